@@ -1,0 +1,82 @@
+// Browser-test harness: the built app and dev-server on a free 127.0.0.1 port, driven in Debian's chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { projectRoot } from '../dev-server/env.ts';
+import { startDevServer, type DevServer, type FaultKind } from '../dev-server/server.ts';
+
+export const PHONE = { width: 412, height: 915 };
+export const shotsDir = join(projectRoot, 'e2e', 'screenshots');
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface AppHarness {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  /** Order a failure from dev-server for an endpoint path ("setting", "/gamino_files/..."). */
+  fault(path: string, kind: FaultKind | 'clear', times?: number): Promise<void>;
+  /** POST to a dev-server control path ("/__dev/..."). */
+  control(path: string, body?: unknown): Promise<any>;
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boolean } = {}): Promise<AppHarness> {
+  const dist = join(projectRoot, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  const server = await startDevServer({ distDir: dist, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    colorScheme: opts.theme ?? 'light',
+  });
+  const page = await context.newPage();
+  const control = async (path: string, body: unknown = {}) => {
+    const r = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return r.json();
+  };
+  mkdirSync(shotsDir, { recursive: true });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    url: server.url + '/',
+    fault: (path, kind, times = 1) => control('/__dev/fault', { path, kind, times }),
+    control,
+    shot: async (name) => {
+      const file = join(shotsDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,15 @@
+export { BlocBase, Cubit, type Listener } from './bloc_base';
+export { Bloc, type Emitter } from './bloc';
+export { concurrent, sequential, droppable, restartable, debounce, type EventTransformer } from './transformers';
+export { BlocRegistry, type BlocType } from './registry';
+export {
+  BlocRegistryProvider,
+  BlocProvider,
+  useBlocRegistry,
+  useBloc,
+  useBlocBuilder,
+  useBlocListener,
+  BlocBuilder,
+  BlocListener,
+  BlocConsumer,
+} from './react';

@@ -1,0 +1,125 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BlocBase } from './bloc_base';
+import { BlocRegistry, type BlocType } from './registry';
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+/** Provides a registry (the app's root list, or a screen's own). */
+export function BlocRegistryProvider({ registry, children }: { registry: BlocRegistry; children?: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Provides a private holder of one type to a subtree; it is created on mount and closed on unmount. */
+export function BlocProvider<B extends BlocBase<any>>({ type, create, children }: { type: BlocType<B>; create: () => B; children?: ReactNode }) {
+  const parent = useContext(RegistryContext);
+  const [registry] = useState(() => new BlocRegistry(parent ?? undefined).register(type, create));
+  useEffect(() => () => void registry.dispose(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useBlocRegistry(): BlocRegistry {
+  const r = useContext(RegistryContext);
+  if (!r) throw new Error('No BlocRegistryProvider above this view');
+  return r;
+}
+
+/** The holder of a type, created on first lookup. */
+export function useBloc<B extends BlocBase<any>>(type: BlocType<B>): B {
+  return useBlocRegistry().get(type);
+}
+
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+function resolve<B extends BlocBase<any>>(registry: BlocRegistry | null, source: B | BlocType<B>): B {
+  if (typeof source === 'function') {
+    if (!registry) throw new Error('No BlocRegistryProvider above this view');
+    return registry.get(source as BlocType<B>);
+  }
+  return source as B;
+}
+
+/**
+ * The state to build from. Re-renders on every emitted state that passes `buildWhen`,
+ * also when it equals the last one.
+ */
+export function useBlocBuilder<B extends BlocBase<any>>(
+  source: B | BlocType<B>,
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
+): StateOf<B> {
+  const bloc = resolve(useContext(RegistryContext), source);
+  const snap = useRef<{ bloc: B; state: StateOf<B>; tick: number } | null>(null);
+  if (snap.current === null || snap.current.bloc !== bloc) snap.current = { bloc, state: bloc.state, tick: 0 };
+  const whenRef = useRef(buildWhen);
+  whenRef.current = buildWhen;
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const off = bloc.subscribe((state) => {
+        const cur = snap.current!;
+        if (whenRef.current && !whenRef.current(cur.state, state)) return;
+        snap.current = { bloc, state, tick: cur.tick + 1 };
+        notify();
+      });
+      // A state emitted between render and subscription is not lost.
+      if (snap.current && snap.current.state !== bloc.state) {
+        snap.current = { bloc, state: bloc.state, tick: snap.current.tick + 1 };
+        notify();
+      }
+      return off;
+    },
+    [bloc],
+  );
+  useSyncExternalStore(subscribe, () => snap.current!, () => snap.current!);
+  return snap.current.state;
+}
+
+/** Runs `listener` once for every emitted state that passes `listenWhen`. */
+export function useBlocListener<B extends BlocBase<any>>(
+  source: B | BlocType<B>,
+  listener: (state: StateOf<B>) => void,
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
+): void {
+  const bloc = resolve(useContext(RegistryContext), source);
+  const fn = useRef(listener);
+  fn.current = listener;
+  const when = useRef(listenWhen);
+  when.current = listenWhen;
+  useEffect(() => {
+    let previous = bloc.state as StateOf<B>;
+    return bloc.subscribe((state) => {
+      const pass = !when.current || when.current(previous, state);
+      previous = state;
+      if (pass) fn.current(state);
+    });
+  }, [bloc]);
+}
+
+export function BlocBuilder<B extends BlocBase<any>>(props: {
+  bloc: B | BlocType<B>;
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  builder: (state: StateOf<B>) => ReactNode;
+}) {
+  const state = useBlocBuilder(props.bloc, props.buildWhen);
+  return <>{props.builder(state)}</>;
+}
+
+export function BlocListener<B extends BlocBase<any>>(props: {
+  bloc: B | BlocType<B>;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  listener: (state: StateOf<B>) => void;
+  children?: ReactNode;
+}) {
+  useBlocListener(props.bloc, props.listener, props.listenWhen);
+  return <>{props.children}</>;
+}
+
+export function BlocConsumer<B extends BlocBase<any>>(props: {
+  bloc: B | BlocType<B>;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  listener: (state: StateOf<B>) => void;
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  builder: (state: StateOf<B>) => ReactNode;
+}) {
+  useBlocListener(props.bloc, props.listener, props.listenWhen);
+  const state = useBlocBuilder(props.bloc, props.buildWhen);
+  return <>{props.builder(state)}</>;
+}

@@ -1,0 +1,2 @@
+// IndexedDB for the preferences and box stores under jsdom.
+import 'fake-indexeddb/auto';
