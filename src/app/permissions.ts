@@ -1,0 +1,58 @@
+import { AppPermission, PermissionStatus, permissionsPlatform } from '../platform/permissions/permissions';
+
+// Where the SDK level comes from; the device-info layer is wired in at start-up.
+let sdkSource: () => Promise<number> = async () => 33;
+
+/** The app's checks of runtime permissions. */
+export class Permissions {
+  static setSdkSource(source: () => Promise<number>): void {
+    sdkSource = source;
+  }
+
+  /** The device's Android SDK level. */
+  static async getAndroidVersion(): Promise<number> {
+    try {
+      return await sdkSource();
+    } catch {
+      return 33;
+    }
+  }
+
+  /** Whether the step service's permissions are in place. Only reads statuses; asks nothing. */
+  static async requestAndCheckPermissions(): Promise<boolean> {
+    const p = permissionsPlatform();
+    const sdk = await Permissions.getAndroidVersion();
+    const activity = (await p.status(AppPermission.activityRecognition)) === PermissionStatus.granted;
+    if (sdk < 33 || !activity) return activity;
+    return (await p.status(AppPermission.notification)) === PermissionStatus.granted;
+  }
+
+  /** Activity recognition and both location permissions granted; asks nothing. */
+  static async checkAllNecessaryPermissionsGranted(): Promise<boolean> {
+    const p = permissionsPlatform();
+    const activity = await p.status(AppPermission.activityRecognition);
+    const location = await p.status(AppPermission.location);
+    const always = await p.status(AppPermission.locationAlways);
+    return [activity, location, always].every((s) => s === PermissionStatus.granted);
+  }
+
+  /** Asks for the gallery; only a plain refusal stops it. */
+  static async checkStoragePermission(): Promise<boolean> {
+    const sdk = await Permissions.getAndroidVersion();
+    const answer = await permissionsPlatform().request(sdk > 32 ? AppPermission.photos : AppPermission.storage);
+    return answer !== PermissionStatus.denied;
+  }
+
+  /** Asks for the camera; a refusal for good opens the app's system settings. */
+  static async checkCameraPermission(): Promise<boolean> {
+    const p = permissionsPlatform();
+    let status = await p.status(AppPermission.camera);
+    if (status === PermissionStatus.granted) return true;
+    if (status === PermissionStatus.denied || status === PermissionStatus.limited) status = await p.request(AppPermission.camera);
+    if (status === PermissionStatus.permanentlyDenied) {
+      await p.openAppSettings();
+      return false;
+    }
+    return status === PermissionStatus.granted;
+  }
+}
