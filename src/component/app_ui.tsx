@@ -1,0 +1,179 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { themeRole } from './theme_roles';
+
+/** 0.299 R + 0.587 G + 0.114 B (0..255 channels) below 150 is dark; exactly 150 counts as light. */
+export function isRgbDark(r: number, g: number, b: number): boolean {
+  return 0.299 * r + 0.587 * g + 0.114 * b < 150;
+}
+
+/** Reads "#rgb", "#rrggbb(aa)", a few names and the "rgb(...)"/"rgba(...)" form the browser computes. */
+export function parseCssColor(value: string): [number, number, number, number] | null {
+  const v = value.trim().toLowerCase();
+  if (v === 'white') return [255, 255, 255, 1];
+  if (v === 'black') return [0, 0, 0, 1];
+  if (v === 'transparent') return [0, 0, 0, 0];
+  let m = /^#([0-9a-f]{3})$/.exec(v);
+  if (m) return [0, 1, 2].map((i) => parseInt(m![1][i] + m![1][i], 16)).concat(1) as [number, number, number, number];
+  m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/.exec(v);
+  if (m) {
+    const n = parseInt(m[1], 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, m[2] ? parseInt(m[2], 16) / 255 : 1];
+  }
+  m = /^rgba?\(([^)]+)\)$/.exec(v);
+  if (m) {
+    const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    if (parts.length >= 3 && parts.slice(0, 3).every((p) => Number.isFinite(p))) return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  }
+  return null;
+}
+
+export interface SystemBarStyle {
+  statusBarColor: string;
+  /** Dark icons on the status bar (for a light page). */
+  statusBarDarkIcons: boolean;
+  navigationBarColor: string;
+  navigationBarDarkIcons: boolean;
+}
+
+export function systemBarStyleFor(opts: {
+  pageBackgroundDark: boolean;
+  pageBackground: string;
+  statusBarColor?: string;
+  navigationBarColor?: string;
+  darkNavigationIcons?: boolean;
+}): SystemBarStyle {
+  const statusBarDarkIcons = !opts.pageBackgroundDark;
+  return {
+    statusBarColor: opts.statusBarColor ?? 'transparent',
+    statusBarDarkIcons,
+    navigationBarColor: opts.navigationBarColor ?? opts.pageBackground,
+    navigationBarDarkIcons: opts.darkNavigationIcons ?? statusBarDarkIcons,
+  };
+}
+
+// The style of the page shown last wins while it is shown; the one below comes back when it goes.
+const shownStyles: { id: number; style: SystemBarStyle }[] = [];
+let nextId = 1;
+
+function applyTopStyle() {
+  const top = shownStyles[shownStyles.length - 1]?.style;
+  const root = document.documentElement;
+  if (!top) {
+    delete root.dataset.statusBarIcons;
+    delete root.dataset.navigationBarIcons;
+    return;
+  }
+  root.dataset.statusBarIcons = top.statusBarDarkIcons ? 'dark' : 'light';
+  root.dataset.navigationBarIcons = top.navigationBarDarkIcons ? 'dark' : 'light';
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = top.statusBarColor === 'transparent' ? top.navigationBarColor : top.statusBarColor;
+}
+
+/** The system-bar style currently in force (for tests and the platform bridge). */
+export function currentSystemBarStyle(): SystemBarStyle | undefined {
+  return shownStyles[shownStyles.length - 1]?.style;
+}
+
+export interface AppUiProps {
+  child: ReactNode;
+  safeArea: boolean;
+  statusBarColor?: string;
+  navigationBarColor?: string;
+  backgroundColor?: string;
+  darkNavigationIcons?: boolean;
+  floatingActionButton?: ReactNode;
+  resizeToAvoidBottomInset?: boolean;
+}
+
+/** The page frame of a screen: background, system-bar look, safe area and a floating button at the start side. */
+export function AppUi(props: AppUiProps) {
+  const { child, safeArea, statusBarColor, navigationBarColor, backgroundColor, darkNavigationIcons, floatingActionButton } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const idRef = useRef(0);
+  const [fixedHeight] = useState(() => (props.resizeToAvoidBottomInset === false ? window.innerHeight : undefined));
+  const background = backgroundColor ?? themeRole.scaffold;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (idRef.current === 0) idRef.current = nextId++;
+    const id = idRef.current;
+    const update = () => {
+      const computed = getComputedStyle(el).backgroundColor;
+      const rgb = parseCssColor(computed) ?? parseCssColor(backgroundColor ?? '') ?? [255, 255, 255, 1];
+      const style = systemBarStyleFor({
+        pageBackgroundDark: isRgbDark(rgb[0], rgb[1], rgb[2]),
+        pageBackground: computed || background,
+        statusBarColor,
+        navigationBarColor,
+        darkNavigationIcons,
+      });
+      const at = shownStyles.findIndex((s) => s.id === id);
+      if (at >= 0) shownStyles[at] = { id, style };
+      else shownStyles.push({ id, style });
+      applyTopStyle();
+    };
+    update();
+    // A theme switch flips the class on <html>; recompute the icons from the new background.
+    const observer = new MutationObserver(update);
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    return () => {
+      observer.disconnect();
+      const at = shownStyles.findIndex((s) => s.id === id);
+      if (at >= 0) shownStyles.splice(at, 1);
+      applyTopStyle();
+    };
+  }, [background, backgroundColor, statusBarColor, navigationBarColor, darkNavigationIcons]);
+
+  const frame: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: fixedHeight ?? '100%',
+    overflow: 'hidden',
+    background,
+    ...(safeArea
+      ? {
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }
+      : {}),
+  };
+  return (
+    <div ref={ref} className="app-ui" style={frame}>
+      <div className="app-ui-body" style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
+        {child}
+      </div>
+      {floatingActionButton != null && (
+        <div
+          className="app-ui-fab"
+          style={{ position: 'absolute', insetInlineStart: 12, bottom: safeArea ? 'calc(12px + env(safe-area-inset-bottom))' : 12, zIndex: 10 }}
+        >
+          {floatingActionButton}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Pads a child by the system's top and/or bottom insets, for pages drawn under the system bars. */
+export function PaddingUi({ child, top, bottom }: { child: ReactNode; top: boolean; bottom: boolean }) {
+  return (
+    <div
+      className="padding-ui"
+      style={{ paddingTop: top ? 'env(safe-area-inset-top)' : 0, paddingBottom: bottom ? 'env(safe-area-inset-bottom)' : 0, paddingLeft: 0, paddingRight: 0 }}
+    >
+      {child}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { CSSProperties } from 'react';
+
+/** Every text of the app is drawn 10 % above its style's size, whatever the system font-size setting is. */
+export const TEXT_SCALE = 1.1;
+
+export type TextOverflow = 'ellipsis' | 'clip' | 'visible' | 'fade';
+
+export interface TextViewProps {
+  data: string;
+  style?: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+  textDirection?: 'rtl' | 'ltr';
+  maxLines?: number;
+  overflow?: TextOverflow;
+  semanticsLabel?: string;
+  className?: string;
+}
+
+/** The font size a style is drawn at: its own size scaled, or the surrounding size scaled when it has none. */
+export function scaledFontSize(fontSize: CSSProperties['fontSize']): string {
+  if (typeof fontSize === 'number') return `${+(fontSize * TEXT_SCALE).toFixed(4)}px`;
+  if (typeof fontSize === 'string' && fontSize !== '') return `calc(${fontSize} * ${TEXT_SCALE})`;
+  return `${TEXT_SCALE}em`;
+}
+
+function overflowStyle(maxLines?: number, overflow?: TextOverflow): CSSProperties {
+  if (maxLines == null && overflow == null) return {};
+  const s: CSSProperties = {};
+  if (overflow && overflow !== 'visible') s.overflow = 'hidden';
+  if (maxLines === 1) {
+    s.whiteSpace = 'nowrap';
+    if (overflow === 'ellipsis') s.textOverflow = 'ellipsis';
+    s.overflow = overflow === 'visible' ? undefined : 'hidden';
+  } else if (maxLines != null && maxLines > 1) {
+    s.display = '-webkit-box';
+    s.WebkitBoxOrient = 'vertical';
+    s.WebkitLineClamp = maxLines;
+    s.overflow = 'hidden';
+  }
+  if (overflow === 'fade' && maxLines === 1) {
+    s.maskImage = 'linear-gradient(to left, transparent, #000 2em)';
+    s.textOverflow = 'clip';
+  }
+  return s;
+}
+
+/**
+ * The app's text element. Keyed by its own text, so a changed text is a new element (the animated
+ * switchers rely on that to see a change as a new child).
+ */
+export function TextView(props: TextViewProps) {
+  const { data, style, textAlign, textDirection, maxLines, overflow, semanticsLabel, className } = props;
+  const s: CSSProperties = {
+    ...style,
+    fontSize: scaledFontSize(style?.fontSize),
+    ...overflowStyle(maxLines, overflow),
+  };
+  if (textAlign) {
+    s.textAlign = textAlign;
+    if (s.display == null) s.display = 'block';
+  }
+  return (
+    <span
+      key={data}
+      className={className ? `text-view ${className}` : 'text-view'}
+      dir={textDirection}
+      style={s}
+      aria-label={semanticsLabel}
+      role={semanticsLabel ? 'text' : undefined}
+    >
+      {data}
+    </span>
+  );
+}
