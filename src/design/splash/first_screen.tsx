@@ -1,6 +1,8 @@
+import '../../theme/theme.css';
+
 export function FirstScreen() {
   return (
-    <main style={{ fontFamily: 'Vazirmatn, sans-serif', padding: 24 }}>
+    <main style={{ fontFamily: 'var(--app-font-family)', padding: 24 }}>
       <h1>گامینو</h1>
       <p>با هر قدم، پاداش بگیرید.</p>
     </main>

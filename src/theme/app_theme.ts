@@ -1,0 +1,307 @@
+import { Colors, colorToCss, type Color } from './colors';
+import { SuperTheme } from './super_theme';
+
+export type Brightness = 'light' | 'dark';
+
+/** The design's number fonts, served by bundled Vazirmatn with Persian digits (see fonts.css). */
+export const FontFamily = {
+  /** Body text and numbers. */
+  mobileFaNum: "'IRANSansMobileFaNum', 'Vazirmatn', sans-serif",
+  /** Changing figures (counters, times, charts): same face, tabular digits. */
+  monoSpacedNum: "'IRANSansMonoSpacedNum', 'IRANSansMobileFaNum', 'Vazirmatn', sans-serif",
+} as const;
+
+/** A text style in CSS terms, so `{ ...ThemeStyle.normalStyle, fontSize: 12 }` is a React style. */
+export interface TextStyle {
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  color?: string;
+  letterSpacing?: number;
+  wordSpacing?: number;
+  lineHeight?: number;
+  fontVariantNumeric?: string;
+}
+
+export const ThemeStyle = {
+  /** The base style every view copies with changes. */
+  get normalStyle(): TextStyle {
+    return { fontSize: 14, fontWeight: 300, letterSpacing: 0, wordSpacing: 0, fontFamily: FontFamily.mobileFaNum };
+  },
+  /** What views that show changing figures put over their style. */
+  get monoSpacedNum(): TextStyle {
+    return { fontFamily: FontFamily.monoSpacedNum, fontVariantNumeric: 'tabular-nums' };
+  },
+};
+
+export interface ColorScheme {
+  primary: Color;
+  onPrimary: Color;
+  secondary: Color;
+  onSecondary: Color;
+  error: Color;
+  onError: Color;
+  surface: Color;
+  onSurface: Color;
+  surfaceContainer: Color;
+  primaryContainer: Color;
+  onPrimaryContainer: Color;
+  secondaryContainer: Color;
+  onSecondaryContainer: Color;
+  onSurfaceVariant: Color;
+  outline: Color;
+  outlineVariant: Color;
+  shadow: Color;
+  scrim: Color;
+}
+
+export interface Insets {
+  horizontal: number;
+  vertical: number;
+}
+
+export interface AppThemeData {
+  brightness: Brightness;
+  fontFamily: string;
+  primaryColor: Color;
+  primaryColorLight: Color;
+  primaryColorDark: Color;
+  splashColor: Color;
+  /** Also the theme's ink: views tint with it at reduced alpha. */
+  dividerColor: Color;
+  scaffoldBackgroundColor: Color;
+  canvasColor: Color;
+  hintColor: Color;
+  cardColor: Color;
+  /** Text colour of the text styles and app bar. */
+  textColor: Color;
+  colorScheme: ColorScheme;
+  textTheme: {
+    displayLarge: TextStyle;
+    displayMedium: TextStyle;
+    displaySmall: TextStyle;
+    bodyLarge: TextStyle;
+    bodyMedium: TextStyle;
+    bodySmall: TextStyle;
+    labelLarge: TextStyle;
+  };
+  iconTheme: { size: number; color: Color };
+  bottomNavigationBar: { elevation: number; backgroundColor: Color; selectedItemColor: Color; unselectedItemColor: Color };
+  textButton: { foregroundColor: Color; backgroundColor: Color; borderRadius: number; padding: Insets };
+  elevatedButton: { foregroundColor: Color; backgroundColor: Color; borderRadius: number; padding: Insets; elevation: number };
+  inputDecoration: { hintStyle: TextStyle; isDense: boolean; contentPadding: number; filled: boolean; border: 'none' };
+  progressIndicator: { color: Color; linearTrackColor: Color; linearMinHeight: number; circularTrackColor: Color; refreshBackgroundColor: Color };
+  card: { elevation: number; margin: Insets; borderRadius: number; color: Color };
+  appBar: { elevation: number; centerTitle: boolean; backgroundColor: Color; foregroundColor: Color; titleTextStyle: TextStyle };
+  /** barrierColor applies to dialogs that set none of their own (bottom sheets always set theirs). */
+  dialog: { backgroundColor: Color; elevation: number; borderRadius: number; barrierColor: Color; titleTextStyle: TextStyle; actionsPadding: number };
+  superTheme: SuperTheme;
+}
+
+interface Palette {
+  brightness: Brightness;
+  primary: Color;
+  primaryLight: Color;
+  primaryDark: Color;
+  text: Color;
+  scaffold: Color;
+  hint: Color;
+  card: Color;
+  surface: Color;
+  scheme: Omit<ColorScheme, 'primary' | 'onPrimary'>;
+  navBackground: Color;
+  progressTrack: Color;
+  appBarBackground: Color;
+  dialog: AppThemeData['dialog'];
+  superTheme: SuperTheme;
+}
+
+function build(p: Palette): AppThemeData {
+  const text = colorToCss(p.text);
+  const primary = colorToCss(p.primary);
+  const style = (fontSize: number, fontWeight: number, color = text): TextStyle => ({
+    fontFamily: FontFamily.mobileFaNum,
+    fontSize,
+    fontWeight,
+    color,
+  });
+  return {
+    brightness: p.brightness,
+    fontFamily: FontFamily.mobileFaNum,
+    primaryColor: p.primary,
+    primaryColorLight: p.primaryLight,
+    primaryColorDark: p.primaryDark,
+    splashColor: 0xff484848,
+    dividerColor: p.text,
+    scaffoldBackgroundColor: p.scaffold,
+    canvasColor: p.scaffold,
+    hintColor: p.hint,
+    cardColor: p.card,
+    textColor: p.text,
+    colorScheme: { primary: p.primary, onPrimary: Colors.white, ...p.scheme },
+    textTheme: {
+      displayLarge: style(32, 700),
+      displayMedium: style(24, 700),
+      displaySmall: style(18, 700),
+      bodyLarge: style(13, 700),
+      bodyMedium: style(12, 400),
+      bodySmall: style(11, 400),
+      labelLarge: style(14, 600, primary),
+    },
+    iconTheme: { size: 22, color: p.primary },
+    bottomNavigationBar: {
+      elevation: 0,
+      backgroundColor: p.navBackground,
+      selectedItemColor: p.primary,
+      unselectedItemColor: p.text,
+    },
+    textButton: {
+      foregroundColor: p.primary,
+      backgroundColor: Colors.transparent,
+      borderRadius: 8,
+      padding: { horizontal: 16, vertical: 8 },
+    },
+    elevatedButton: {
+      foregroundColor: Colors.white,
+      backgroundColor: p.primary,
+      borderRadius: 8,
+      padding: { horizontal: 16, vertical: 12 },
+      elevation: 2,
+    },
+    inputDecoration: {
+      hintStyle: { fontFamily: FontFamily.mobileFaNum, fontSize: 11, color: colorToCss(p.hint) },
+      isDense: true,
+      contentPadding: 0,
+      filled: false,
+      border: 'none',
+    },
+    progressIndicator: {
+      color: p.primary,
+      linearTrackColor: p.primary,
+      linearMinHeight: 0,
+      circularTrackColor: p.progressTrack,
+      refreshBackgroundColor: p.progressTrack,
+    },
+    card: { elevation: 4, margin: { horizontal: 8, vertical: 4 }, borderRadius: 12, color: p.surface },
+    appBar: {
+      elevation: 0,
+      centerTitle: true,
+      backgroundColor: p.appBarBackground,
+      foregroundColor: p.text,
+      titleTextStyle: style(18, 700),
+    },
+    dialog: p.dialog,
+    superTheme: p.superTheme,
+  };
+}
+
+export const AppTheme = {
+  light(): AppThemeData {
+    return build({
+      brightness: 'light',
+      primary: 0xff1f74ff,
+      primaryLight: 0xff5b3cc4,
+      primaryDark: 0xff242145,
+      text: 0xff242145,
+      scaffold: Colors.white,
+      hint: 0xffe8e8e8,
+      card: Colors.white,
+      surface: Colors.white,
+      scheme: {
+        secondary: 0xff5b3cc4,
+        onSecondary: Colors.white,
+        error: 0xfff2135d,
+        onError: Colors.white,
+        surface: Colors.white,
+        onSurface: 0xff242145,
+        surfaceContainer: Colors.white,
+        primaryContainer: Colors.white,
+        onPrimaryContainer: 0xff242145,
+        secondaryContainer: 0xff5b3cc4,
+        onSecondaryContainer: Colors.white,
+        onSurfaceVariant: 0xff1e1e1e,
+        outline: 0xff1f74ff,
+        outlineVariant: 0xffe8e8e8,
+        shadow: 0x42000000,
+        scrim: 0x66000000,
+      },
+      navBackground: Colors.white,
+      progressTrack: Colors.white,
+      appBarBackground: 0xfff9f9f9,
+      dialog: {
+        backgroundColor: Colors.white,
+        elevation: 0,
+        borderRadius: 8,
+        barrierColor: Colors.red,
+        titleTextStyle: ThemeStyle.normalStyle,
+        actionsPadding: 0,
+      },
+      superTheme: new SuperTheme({
+        warningColor: 0xffff8200,
+        infoColor: 0xff1f74ff,
+        errorColor: 0xfff2135d,
+        darkColor: 0xff1e1e1e,
+        successColor: 0xff17c964,
+        greenColor: 0xff46c93a,
+        orangeColor: 0xffff8200,
+        purpleColor: 0xff5b3cc4,
+      }),
+    });
+  },
+  dark(): AppThemeData {
+    return build({
+      brightness: 'dark',
+      primary: 0xff208cff,
+      primaryLight: 0xff229f81,
+      primaryDark: Colors.white,
+      text: Colors.white,
+      scaffold: 0xff101010,
+      hint: 0xff303030,
+      card: Colors.black,
+      surface: 0xff202020,
+      scheme: {
+        secondary: 0xff208cff,
+        onSecondary: Colors.white,
+        error: 0xffff4d4f,
+        onError: Colors.white,
+        surface: 0xff202020,
+        onSurface: Colors.white,
+        surfaceContainer: 0xff202020,
+        primaryContainer: 0xff202020,
+        onPrimaryContainer: Colors.white,
+        secondaryContainer: 0xff208cff,
+        onSecondaryContainer: Colors.white,
+        onSurfaceVariant: Colors.white,
+        outline: 0xff208cff,
+        outlineVariant: 0xff303030,
+        shadow: 0x8a000000,
+        scrim: 0x99000000,
+      },
+      navBackground: 0xff202020,
+      progressTrack: 0xff202020,
+      appBarBackground: 0xff101010,
+      // The toolkit's own dialog look: container colour, raised, large corners, black54 barrier.
+      dialog: {
+        backgroundColor: 0xff202020,
+        elevation: 6,
+        borderRadius: 28,
+        barrierColor: 0x8a000000,
+        titleTextStyle: { fontFamily: FontFamily.mobileFaNum, fontSize: 24, fontWeight: 400, color: '#ffffff' },
+        actionsPadding: 24,
+      },
+      superTheme: new SuperTheme({
+        warningColor: 0xffff9500,
+        infoColor: 0xff007aff,
+        errorColor: 0xffff3b30,
+        darkColor: Colors.black,
+        successColor: 0xff34c759,
+        greenColor: 0xff34c759,
+        orangeColor: 0xffff9500,
+        purpleColor: 0xffaf52de,
+      }),
+    });
+  },
+  of(brightness: Brightness): AppThemeData {
+    return brightness === 'dark' ? AppTheme.dark() : AppTheme.light();
+  },
+};

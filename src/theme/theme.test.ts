@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { AppTheme } from './app_theme';
+import { Colors } from './colors';
+import { SuperTheme } from './super_theme';
+import { themeCssText } from './theme_css';
+import { applyTheme, currentTheme, getThemeSuper, subscribeTheme } from './theme_document';
+
+describe('SuperTheme.lerp', () => {
+  const light = AppTheme.light().superTheme;
+  const dark = AppTheme.dark().superTheme;
+
+  it('gives this at t = 0 and the other at t = 1', () => {
+    expect({ ...light.lerp(dark, 0) }).toEqual({ ...light });
+    expect({ ...light.lerp(dark, 1) }).toEqual({ ...dark });
+  });
+
+  it('interpolates every slot', () => {
+    const a = new SuperTheme({ ...light, warningColor: 0xff000000, purpleColor: 0x00000000 });
+    const b = a.copyWith({ warningColor: 0xffffffff, purpleColor: 0xff0000ff });
+    const mid = a.lerp(b, 0.5);
+    expect(mid.warningColor).toBe(0xff808080);
+    expect(mid.purpleColor).toBe(0x80000080);
+  });
+
+  it.each([null, undefined, { warningColor: 0 }])('returns itself for %s', (other) => {
+    expect(light.lerp(other, 0.5)).toBe(light);
+  });
+});
+
+describe('AppTheme', () => {
+  it('builds a new theme on each call', () => {
+    expect(AppTheme.light()).not.toBe(AppTheme.light());
+    expect(AppTheme.light()).toEqual(AppTheme.light());
+  });
+
+  it('uses the divider colour as ink: the text colour in light, white in dark', () => {
+    expect(AppTheme.light().dividerColor).toBe(0xff242145);
+    expect(AppTheme.light().textColor).toBe(0xff242145);
+    expect(AppTheme.dark().dividerColor).toBe(Colors.white);
+  });
+
+  it('gives light dialogs without their own barrier the opaque red one', () => {
+    expect(AppTheme.light().dialog.barrierColor).toBe(0xfff44336);
+    expect(AppTheme.dark().dialog.barrierColor).toBe(0x8a000000);
+  });
+
+  it('keeps theme_colors.css equal to the TS themes', () => {
+    const css = readFileSync(resolve(__dirname, 'theme_colors.css'), 'utf8');
+    expect(css.replace(/^\/\*.*?\*\/\n/s, '')).toBe(themeCssText(AppTheme.light(), AppTheme.dark()));
+  });
+});
+
+describe('applyTheme', () => {
+  afterEach(() => applyTheme('light'));
+
+  it('toggles the dark class and switches what getThemeSuper reads', () => {
+    const seen: string[] = [];
+    const off = subscribeTheme(() => seen.push(currentTheme().brightness));
+    applyTheme('dark');
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+    expect(getThemeSuper().errorColor).toBe(0xffff3b30);
+    applyTheme('light');
+    expect(document.documentElement.classList.contains('dark')).toBe(false);
+    expect(getThemeSuper().errorColor).toBe(0xfff2135d);
+    off();
+    applyTheme('dark');
+    expect(seen).toEqual(['dark', 'light']);
+  });
+
+  it('fades colours only for 200 ms when asked to animate', () => {
+    vi.useFakeTimers();
+    try {
+      const root = document.documentElement;
+      applyTheme('dark', { animate: true });
+      expect(root.classList.contains('theme-transition')).toBe(true);
+      vi.advanceTimersByTime(200);
+      expect(root.classList.contains('theme-transition')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
