@@ -1,0 +1,35 @@
+import type { BackgroundMessageHandler, PushMessage, PushPlatform } from './push_types';
+
+export class FakePush implements PushPlatform {
+  token: string | null = 'fake-push-token';
+  readonly topics: string[] = [];
+  initialized = 0;
+  presentation: { alert: boolean; badge: boolean; sound: boolean } | null = null;
+  background: BackgroundMessageHandler | null = null;
+  private readonly _listeners = new Set<(m: PushMessage) => void>();
+
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+    this.presentation = options;
+  }
+  onMessage(fn: (message: PushMessage) => void): () => void {
+    this._listeners.add(fn);
+    return () => void this._listeners.delete(fn);
+  }
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.background = handler;
+  }
+
+  /** Delivers a message as if it arrived while the app is in front. */
+  foreground(data: Record<string, string>): void {
+    for (const fn of [...this._listeners]) fn({ data: { ...data } });
+  }
+}
