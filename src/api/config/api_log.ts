@@ -26,15 +26,37 @@ const SECRET_KEYS = new Set([
   'tel',
 ]);
 
-const JWT = /^[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}$/;
+const JWT = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
+const MOBILE = /(?<!\d)(?:\+98|0098|0)9\d{9}(?!\d)/g;
+const QUERY_PAIR = /(^|[?&])([^=&?#\s]+)=([^&#\s]*)/g;
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
-/** A copy with every secret value masked; any text shaped like a token is masked wherever it sits. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** A text with tokens, mobile numbers and secret query values ("?code=...", "device[...]") masked. */
+export function maskText(text: string): string {
+  return text
+    .replace(QUERY_PAIR, (all, lead: string, name: string) => {
+      const key = decoded(name);
+      const inner = /\[([^\]]*)\]$/.exec(key)?.[1] ?? key;
+      return isSecretKey(inner) ? `${lead}${name}=${MASK}` : all;
+    })
+    .replace(JWT, MASK)
+    .replace(MOBILE, MASK);
+}
+
+/** A copy with every secret value masked: by key, and by shape inside any text. */
 export function redact(value: unknown): unknown {
-  if (typeof value === 'string') return JWT.test(value) ? MASK : value;
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value === 'object' && value !== null) {
     const out: JsonMap = {};
@@ -42,35 +64,6 @@ export function redact(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-/** The URL with secret query values masked. */
-export function redactUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q === -1) return url;
-  const parts = url
-    .slice(q + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq === -1) return pair;
-      let key = pair.slice(0, eq);
-      try {
-        key = decodeURIComponent(key);
-      } catch {
-        /* keep the raw key */
-      }
-      const inner = /\[([^\]]*)\]$/.exec(key)?.[1] ?? key;
-      const value = pair.slice(eq + 1);
-      let decoded = value;
-      try {
-        decoded = decodeURIComponent(value.replace(/\+/g, ' '));
-      } catch {
-        /* keep the raw value */
-      }
-      return isSecretKey(inner) || JWT.test(decoded) ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    });
-  return `${url.slice(0, q)}?${parts.join('&')}`;
 }
 
 /** A map in the plain "{key: value, ...}" form used for GET parameters. */
@@ -114,18 +107,18 @@ const header = (title: string) => `═══════════════
 
 export function logPostRequest(url: string, body: JsonMap): void {
   if (!sink) return;
-  emit([header('POST REQUEST'), `URL: ${redactUrl(url)}`, `BODY: ${jsonText(body)}`], LogPrint.logBlue);
+  emit([header('POST REQUEST'), `URL: ${maskText(url)}`, `BODY: ${jsonText(body)}`], LogPrint.logBlue);
 }
 
 export function logGetRequest(url: string, params: JsonMap): void {
   if (!sink) return;
-  emit([header('GET REQUEST'), `URL: ${redactUrl(url)}`, `PARAMS: ${plainText(redact(params))}`], LogPrint.logBlue);
+  emit([header('GET REQUEST'), `URL: ${maskText(url)}`, `PARAMS: ${plainText(redact(params))}`], LogPrint.logBlue);
 }
 
 export function logResponse(method: string, url: string, statusCode: number, data: unknown): void {
   if (!sink) return;
   emit(
-    [header(`${method} RESPONSE`), `STATUS: ${statusCode}`, `URL: ${redactUrl(url)}`, `DATA: ${jsonText(data)}`],
+    [header(`${method} RESPONSE`), `STATUS: ${statusCode}`, `URL: ${maskText(url)}`, `DATA: ${jsonText(data)}`],
     LogPrint.logGreen,
   );
 }
@@ -152,7 +145,7 @@ export function failureName(failure: ApiFailure): string {
 
 export function logFailure(failure: ApiFailure, method: string, url: string): void {
   if (!sink) return;
-  const lines = [header(`${method} ERROR`), `URL: ${redactUrl(url)}`, `Message: ${failureName(failure)}`];
+  const lines = [header(`${method} ERROR`), `URL: ${maskText(url)}`, `Message: ${failureName(failure)}`];
   const data = failure.reply?.data;
   if (data !== undefined && data !== null && data !== '') lines.push(`Data: ${jsonText(data)}`);
   emit(lines, LogPrint.logRed);
