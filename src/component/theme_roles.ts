@@ -19,3 +19,12 @@ export function withAlpha(color: string, alpha: number): string {
   const pct = Math.max(0, Math.min(255, alpha)) / 255 * 100;
   return `color-mix(in srgb, ${color} ${+pct.toFixed(2)}%, transparent)`;
 }
+
+/** The base text style: 14 pt, weight 300, in the app font. Views copy it with changes. */
+export const baseTextStyle = {
+  fontFamily: "var(--app-font-family, 'IRANSansMobileFaNum', Vazirmatn, sans-serif)",
+  fontSize: 14,
+  fontWeight: 300,
+  letterSpacing: 0,
+  wordSpacing: 0,
+} as const;

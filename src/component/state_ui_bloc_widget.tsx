@@ -1,0 +1,222 @@
+import { IonIcon } from '@ionic/react';
+import { fileTrayOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useBlocRegistry, type BlocBase, type BlocRegistry, type BlocType } from '../lib/bloc';
+import { LoadingWidget } from './loading_widget';
+import { WifiAlertIcon } from './state_icons';
+import { TextView } from './text_view';
+import { baseTextStyle, themeRole, withAlpha } from './theme_roles';
+import { TypeState } from './type_state';
+
+export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
+
+/** What a rendered state exposes: its kind and, for holders serving several views, a key. */
+export interface KindedState {
+  readonly typeState: TypeState;
+  readonly requestKey?: string | null;
+}
+
+/** The one state type a view renders: a class, or a type guard for state families without one. */
+export type TargetType<S, T extends S> = (abstract new (...args: any[]) => T) | ((state: S) => state is T);
+
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+function isClass(f: Function): boolean {
+  return /^class[\s{]/.test(Function.prototype.toString.call(f));
+}
+
+export function isTarget<S, T extends S>(target: TargetType<S, T>, state: S): state is T {
+  if (isClass(target)) {
+    return state instanceof (target as abstract new (...args: any[]) => T);
+  }
+  return (target as (s: S) => s is T)(state);
+}
+
+/** A state's key; a state without the member, or whose read fails, has none. */
+export function readRequestKey(state: unknown): string | null | undefined {
+  try {
+    const key = (state as { requestKey?: unknown }).requestKey;
+    return typeof key === 'string' ? key : key == null ? null : String(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a view keyed `viewKey` takes a state: an unkeyed state goes to every view, a keyed one to its own. */
+export function acceptsKey(state: unknown, viewKey: string): boolean {
+  const key = readRequestKey(state);
+  return key == null || key === viewKey;
+}
+
+export function sameState(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
+  return typeof eq === 'function' && eq.call(a, b) === true;
+}
+
+export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends StateOf<B> & KindedState> {
+  /** The holder, or its type to look up above this view. */
+  bloc: B | BlocType<B>;
+  target: TargetType<StateOf<B>, T>;
+  builder: (state: T | null) => ReactNode;
+  errorBuilder?: (bloc: B, message: string) => ReactNode;
+  listener?: (kind: TypeState, state: T | null) => void;
+  alwaysBuilder?: boolean;
+  loadingWidget?: ReactNode;
+  emptyWidget?: ReactNode;
+  onRetry?: (bloc: B) => void;
+  initWidget?: ReactNode;
+  networkErrorBuilder?: (bloc: B) => ReactNode;
+  requestKey?: string;
+}
+
+/** The holder given, or the one of the given type above this view (never created or closed here). */
+export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
+  let registry: BlocRegistry | null;
+  try {
+    registry = useBlocRegistry();
+  } catch {
+    registry = null;
+  }
+  if (typeof source !== 'function') return source;
+  if (!registry) throw new Error('No BlocRegistryProvider above this view');
+  return registry.get(source);
+}
+
+/**
+ * Shows the outcome of a holder's request: the caller's builder for data, default views (or the
+ * caller's) for init, loading, empty, network error and error. Only states of the target type whose
+ * key is absent or equal to `requestKey` are taken, and only those emitted after this view was built.
+ */
+export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> & KindedState>(props: StateUiBlocWidgetProps<B, T>) {
+  const bloc = useHolder(props.bloc);
+  const viewKey = props.requestKey ?? DEFAULT_REQUEST_KEY;
+  const [held, setHeld] = useState<{ state: T | null; kind: TypeState }>({ state: null, kind: TypeState.loading });
+  const heldRef = useRef(held);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  // The holder's state when this view was built: only states after it count.
+  const builtWith = useRef<{ bloc: B; state: unknown } | null>(null);
+  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
+
+  useLayoutEffect(() => {
+    let alive = true;
+    const take = (state: unknown) => {
+      // Every state of the holder redraws this view; only accepted ones change what it holds.
+      const p = propsRef.current;
+      if (!alive) return;
+      if (isTarget(p.target, state as StateOf<B>) && acceptsKey(state, p.requestKey ?? DEFAULT_REQUEST_KEY) && !sameState(state, heldRef.current.state)) {
+        const next = { state: state as T, kind: (state as T).typeState };
+        heldRef.current = next;
+        setHeld(next);
+        p.listener?.(next.kind, next.state);
+      } else {
+        redraw();
+      }
+    };
+    const off = bloc.subscribe(take);
+    if (bloc.state !== builtWith.current!.state) take(bloc.state);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [bloc, viewKey]);
+
+  const p = props;
+  const { state, kind } = held;
+  if (p.alwaysBuilder) return <>{p.builder(kind === TypeState.next ? state : null)}</>;
+  switch (kind) {
+    case TypeState.init:
+      return <>{p.initWidget ?? <StateInitView />}</>;
+    case TypeState.loading:
+      return <>{p.loadingWidget ?? <StateLoadingView />}</>;
+    case TypeState.next:
+      return <>{p.builder(state)}</>;
+    case TypeState.empty:
+      return <>{p.emptyWidget ?? <StateEmptyView />}</>;
+    case TypeState.networkError:
+      return <>{p.networkErrorBuilder ? p.networkErrorBuilder(bloc) : <StateNetworkErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />}</>;
+    case TypeState.error:
+    default:
+      return <>{p.errorBuilder ? p.errorBuilder(bloc, '') : <StateErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />}</>;
+  }
+}
+
+const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 8, padding: 16, boxSizing: 'border-box', width: '100%' } as const;
+
+export function StateInitView() {
+  return (
+    <div className="state-view state-init" dir="rtl" style={centred}>
+      <TextView data="شروع بارگذاری..." textAlign="center" style={{ ...baseTextStyle, fontSize: 16, color: '#607d8b' }} />
+    </div>
+  );
+}
+
+export function StateLoadingView() {
+  return (
+    <div className="state-view state-loading" style={{ width: '100%', height: '75vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadingWidget size={25} color={themeRole.primary} />
+    </div>
+  );
+}
+
+export function StateEmptyView() {
+  return (
+    <div className="state-view state-empty" dir="rtl" style={centred}>
+      <IonIcon icon={fileTrayOutline} aria-hidden="true" style={{ fontSize: 72, color: '#bdbdbd' }} />
+      <TextView data="موردی برای نمایش وجود ندارد." textAlign="center" style={{ ...baseTextStyle, fontSize: 14, color: '#9e9e9e' }} />
+      <TextView data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید." textAlign="center" style={{ ...baseTextStyle, fontSize: 11, color: '#bdbdbd' }} />
+    </div>
+  );
+}
+
+export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className="state-view state-network-error" dir="rtl" style={centred}>
+      <WifiAlertIcon size={60} color={themeRole.warning} />
+      <TextView data="اتصال به اینترنت قطع است." textAlign="center" style={{ ...baseTextStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }} />
+      <RetryButton onRetry={onRetry} />
+    </div>
+  );
+}
+
+export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className="state-view state-error" dir="rtl" style={centred}>
+      <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 60, color: themeRole.error }} />
+      <TextView data="خطایی در دریافت اطلاعات رخ داده." textAlign="center" style={{ ...baseTextStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }} />
+      <RetryButton onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The pill that asks the screen to send its request again; disabled without `onRetry`. */
+export function RetryButton({ onRetry }: { onRetry?: () => void }) {
+  const enabled = onRetry != null;
+  return (
+    <button
+      type="button"
+      className="retry-button"
+      disabled={!enabled}
+      onClick={enabled ? () => onRetry!() : undefined}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        borderRadius: 999,
+        padding: '10px 20px',
+        marginTop: 6,
+        fontFamily: 'inherit',
+        background: enabled ? withAlpha(themeRole.divider, 20) : 'rgba(116, 116, 128, 0.18)',
+        color: themeRole.divider,
+        opacity: enabled ? 1 : 0.5,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <IonIcon icon={refreshOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+      <TextView data="تلاش مجدد" style={{ ...baseTextStyle, fontSize: 13, color: themeRole.divider }} />
+    </button>
+  );
+}
