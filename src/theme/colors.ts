@@ -1,3 +1,5 @@
+import { roundHalfAway } from '../utils/number_text';
+
 /** A 32-bit ARGB colour (0xAARRGGBB), as the theme tables give them. */
 export type Color = number;
 
@@ -46,11 +48,6 @@ export function colorToCss(c: Color): string {
 /** "r, g, b" for CSS `rgba(var(--x-rgb), 0.5)`. */
 export function colorRgbTriplet(c: Color): string {
   return `${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}`;
-}
-
-/** Round half away from zero (Math.round rounds -0.5 towards +inf). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 export const ColorOpacityExtension = {

@@ -1,0 +1,93 @@
+import { toJalaali } from 'jalaali-js';
+import { stableTime } from '../steps/stable_time';
+import { isColorDark, type Color } from '../theme/colors';
+import { roundHalfAway } from './number_text';
+
+export const persianMonthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+const stepSuffix = ['', 'K', 'M', 'B', 'T', 'Q', 'P', 'E'];
+let oCcy: Intl.NumberFormat | undefined;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export const Utils = {
+  /** "#,###" in en_US: ASCII digits grouped with ",". Made on first use. */
+  get oCcy(): Intl.NumberFormat {
+    oCcy ??= new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+    return oCcy;
+  },
+
+  /** "0 تومان" for 0, else "1,500,000 تومان " (the trailing space is part of the text). */
+  getPrice(n: number): string {
+    if (n === 0) return '0 تومان';
+    return `${Utils.oCcy.format(n)} تومان `;
+  },
+
+  /** Compact profile counter, always one decimal from 1000 on: 1.0K, 1.2K, 1.5M. */
+  formatSteps(n: number): string {
+    let v = n;
+    let k = 0;
+    while (v >= 1000 && k < 7) {
+      v /= 1000;
+      k++;
+    }
+    return k === 0 ? String(n) : v.toFixed(1) + stepSuffix[k];
+  },
+
+  /** "400.00 کالری " for 10000 steps. */
+  calculateCalories(steps: number): string {
+    return `${(steps * 0.04).toFixed(2)} کالری `;
+  },
+
+  /** Walking time of a step count at 0.75 m a step and 1.5 m/s. */
+  convertStepsToTime(steps: number): string {
+    return Utils.formatTime(Math.trunc((steps * 0.75) / 1.5));
+  },
+
+  /** "h:mm:ss" with hours unpadded. */
+  formatTime(seconds: number): string {
+    const h = Math.trunc(seconds / 3600);
+    const m = Math.trunc(seconds / 60) % 60;
+    const s = Math.trunc(seconds) % 60;
+    return `${h}:${two(m)}:${two(s)}`;
+  },
+
+  convertMeterToKilometer(metres: number): string {
+    if (metres >= 1000) return `${(metres / 1000).toFixed(2)} کیلومتر`;
+    return `${roundHalfAway(metres)} متر`;
+  },
+
+  /** Today in the Jalali calendar: "1403/مهر/5". */
+  toPersianDate(): string {
+    const now = stableTime();
+    const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    return `${j.jy}/${persianMonthNames[j.jm - 1]}/${j.jd}`;
+  },
+
+  /** Time left until 23:59:59 today (device time): "1 ساعت و 29 دقیقه". */
+  remainingTimeToday(): string {
+    const now = stableTime();
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+    const ms = end.getTime() - now.getTime();
+    const hours = Math.trunc(ms / 3_600_000);
+    const minutes = Math.trunc(ms / 60_000) % 60;
+    return `${hours === 0 ? 0 : hours} ساعت و ${minutes === 0 ? 0 : minutes} دقیقه`;
+  },
+
+  isColorDark(colour: Color): boolean {
+    return isColorDark(colour);
+  },
+};
