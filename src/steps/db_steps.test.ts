@@ -1,0 +1,313 @@
+import { DbSteps, normalizeSteps } from './db_steps';
+import { hour, useStepBox } from './db_steps_fixture';
+import { LocationStep, ModelSteps } from './model_steps';
+import { MemoryBoxStoreFactory } from '../platform/box_store/memory_box_store';
+import { setBoxStores } from '../platform/box_store';
+
+const fx = useStepBox();
+// 11:45 UTC on 29 September 2024 is 15:15 on Jalali 1403-07-08 (Tehran).
+const NOW = '2024-09-29T11:45:00.000Z';
+const H15 = '2024-09-29T11:30:00.000Z';
+const H14 = '2024-09-29T10:30:00.000Z';
+const H13 = '2024-09-29T09:30:00.000Z';
+const YESTERDAY_H15 = '2024-09-28T11:30:00.000Z';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(NOW));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('hour keys', () => {
+  it.each([
+    ['2024-09-29T11:45:00Z', '1403070815'],
+    ['2024-09-29T20:29:59Z', '1403070823'],
+    ['2024-09-29T20:30:00Z', '1403070900'],
+    // the last second of 1402 and the first of Nowruz 1403
+    ['2024-03-19T20:29:59Z', '1402122923'],
+    ['2024-03-19T20:30:00Z', '1403010100'],
+    // the same instant written in another offset gives the same key
+    ['2024-09-29T15:15:00+03:30', '1403070815'],
+  ])('%s -> %s', (iso, key) => {
+    expect(DbSteps._generateHourKeyIran(new Date(iso))).toBe(key);
+  });
+
+  it('the server key needs a start time', () => {
+    expect(DbSteps.generateServerKey(hour(H14, 1))).toBe('1403070814');
+    expect(() => DbSteps.generateServerKey(new ModelSteps())).toThrow();
+  });
+});
+
+describe('record JSON', () => {
+  it('round-trips with the keys in order and reads any number', () => {
+    const r = ModelSteps.fromJson({
+      start_time: '2024-09-29T11:30:00Z',
+      end_time: null,
+      steps_count: 12.9,
+      start_location: { latitude: 35, longitude: null },
+    });
+    expect(r.stepsCount).toBe(12);
+    expect(r.toJson()).toEqual({
+      start_time: '2024-09-29T11:30:00.000Z',
+      end_time: null,
+      steps_count: 12,
+      start_location: { latitude: 35, longitude: null },
+      end_location: null,
+    });
+    expect(Object.keys(r.toJson())).toEqual(['start_time', 'end_time', 'steps_count', 'start_location', 'end_location']);
+  });
+
+  it.each([
+    ['a text count', { start_time: H14, steps_count: '12' }],
+    ['a bad time', { start_time: 'yesterday' }],
+    ['a location that is no object', { start_time: H14, end_location: 5 }],
+    ['no object at all', [1]],
+  ])('refuses %s', (_l, json) => {
+    expect(() => ModelSteps.fromJson(json)).toThrow();
+  });
+});
+
+describe('small functions', () => {
+  it.each([
+    [0.25, '0:15:0'],
+    [1.5, '1:30:0'],
+    [0, '0:0:0'],
+    [2 + 1 / 60 + 1 / 3600, '2:1:1'],
+  ])('_convertTimeToHMS(%s) = %s', (h, text) => {
+    expect(DbSteps._convertTimeToHMS(h)).toBe(text);
+  });
+
+  it.each([
+    [500, 1000, 0.5],
+    [1500, 1000, 1],
+    [0, 0, 1],
+    [7, 0, 1],
+    [-5, 10, 0],
+  ])('normalizeSteps(%s, %s) = %s', (a, b, r) => {
+    expect(normalizeSteps(a, b)).toBe(r);
+  });
+});
+
+describe('credits and stamps', () => {
+  it('a new hour starts on the +3:30 clock, not the device zone', async () => {
+    await DbSteps.addStep(5);
+    await DbSteps.addStep(7);
+    const [r] = await DbSteps.loadSteps();
+    expect(r.startTime!.toISOString()).toBe(H15);
+    expect(r.endTime!.toISOString()).toBe('2024-09-29T12:30:00.000Z');
+    expect(r.stepsCount).toBe(12);
+    expect(await fx.counts()).toEqual({ '1403070815': 12 });
+  });
+
+  it('addStep(0) only makes sure the hour exists; a null count counts as 0', async () => {
+    await fx.seed({ '1403070815': hour(H15, null) });
+    await DbSteps.addStep(0);
+    expect(await fx.counts()).toEqual({ '1403070815': 0 });
+  });
+
+  it('stamps the latest end and keeps the first start', async () => {
+    const a = new LocationStep(35.7, 51.4);
+    const b = new LocationStep(35.8, 51.5);
+    await DbSteps.updateTime(a, { startUpdate: true });
+    await DbSteps.addStep(3);
+    await DbSteps.updateTime(b, { startUpdate: true });
+    await DbSteps.updateTime(a, { endUpdate: true });
+    await DbSteps.updateTime(b, { endUpdate: true });
+    const [r] = await DbSteps.loadSteps();
+    expect(r.stepsCount).toBe(3);
+    expect(r.startLocation).toEqual(a);
+    expect(r.endLocation).toEqual(b);
+  });
+
+  it('a stamp without a record creates one with 0 steps', async () => {
+    await DbSteps.updateTime(new LocationStep(), { endUpdate: true });
+    const [r] = await DbSteps.loadSteps();
+    expect(r.toJson()).toMatchObject({ start_time: H15, steps_count: 0, start_location: { latitude: null, longitude: null } });
+  });
+
+  it('survives a restart of the service', async () => {
+    await DbSteps.addStep(40);
+    DbSteps.reset();
+    expect(await DbSteps.countSteps()).toBe(40);
+  });
+
+  it('countSteps reads the newest hour', async () => {
+    expect(await DbSteps.countSteps()).toBe(0);
+    await fx.seed({ '1403070813': hour(H13, 900), '1403070814': hour(H14, 250) });
+    expect(await DbSteps.countSteps()).toBe(250);
+  });
+});
+
+describe('summary map', () => {
+  const summary = async () => DbSteps.updateAndGetSteps({ update: false });
+
+  it('of an empty box', async () => {
+    const s = await summary();
+    expect(Object.keys(s)).toEqual([
+      'activity',
+      'data_steps',
+      'current_hour',
+      'remaining_time_today',
+      'date_time',
+      'count_step_yesterday',
+      'count_day',
+      'count_hour_before',
+      'target_steps',
+      'count_target',
+    ]);
+    expect(s).toMatchObject({ activity: '0:0:0', data_steps: [], count_day: 0, count_hour_before: 0, count_target: 10000 });
+    expect((s.current_hour as ModelSteps).toJson()).toEqual(new ModelSteps().toJson());
+  });
+
+  it.each([
+    ['one record: previous hour counts 1000', { H15: 500 }, {}, { count_day: 500, count_hour_before: 0.5, target_steps: 0.05, count_step_yesterday: 0.0625 }],
+    ['a second-to-last null count: previous 1000', { H14: null, H15: 250 }, {}, { count_day: 250, count_hour_before: 0.25 }],
+    ['previous hour from the record before', { H14: 1000, H15: 250 }, {}, { count_day: 1250, count_hour_before: 0.25 }],
+    ['goal 0', { H15: 10 }, { targetSteps: 0 }, { target_steps: 1, count_target: -10 }],
+    ['yesterday 0', { H15: 10 }, { countStepYesterday: 0 }, { count_step_yesterday: 1 }],
+    ['count above the goal', { H14: 9000, H15: 3000 }, {}, { count_day: 12000, target_steps: 1, count_target: -2000, count_step_yesterday: 1 }],
+    ['earlier days do not count today', { Y15: 7000, H15: 100 }, {}, { count_day: 100, count_hour_before: 100 / 7000 }],
+  ])('%s', async (_l, hours: Record<string, number | null>, user, expected) => {
+    const starts: Record<string, [string, string]> = {
+      H14: ['1403070814', H14],
+      H15: ['1403070815', H15],
+      Y15: ['1403070715', YESTERDAY_H15],
+    };
+    await fx.seed(Object.fromEntries(Object.entries(hours).map(([k, c]) => [starts[k][0], hour(starts[k][1], c)])));
+    Object.assign(fx.user, user);
+    const s = await summary();
+    expect(s).toMatchObject(expected);
+    expect((s.data_steps as ModelSteps[]).every((r) => r.startTime!.getTime() >= new Date('2024-09-28T20:30:00Z').getTime())).toBe(true);
+  });
+
+  it('walking time of today', async () => {
+    // 7200 steps × 0.75 m ÷ 1.5 m/s = 3600 s
+    await fx.seed({ '1403070814': hour(H14, 7200) });
+    expect((await summary()).activity).toBe('1:0:0');
+  });
+
+  it('with update the credit lands but the numbers are those read before it', async () => {
+    await fx.seed({ '1403070815': hour(H15, 100) });
+    const s = await DbSteps.updateAndGetSteps({ steps: 20 });
+    expect(s.count_day).toBe(100);
+    expect(await fx.counts()).toEqual({ '1403070815': 120 });
+    expect((await summary()).count_day).toBe(120);
+  });
+
+  it('travels as record JSON', async () => {
+    await DbSteps.addStep(5);
+    const json = DbSteps.summaryToJson(await summary());
+    expect(json.current_hour).toMatchObject({ start_time: H15, steps_count: 5 });
+    expect(JSON.parse(JSON.stringify(json)).data_steps).toEqual([hour(H15, 5).toJson()]);
+  });
+
+  it.each([
+    ['a box that cannot be opened', () => setBoxStores({ open: () => Promise.reject(new Error('no storage')) })],
+    ['a corrupt record', () => fx.seed({ '1403070815': '{"steps_count":' })],
+    ['unreadable user settings', () => (DbSteps.sources = { ...DbSteps.sources, userSteps: () => Promise.reject(new Error('x')) })],
+  ])('falls back with %s', async (_l, breakIt) => {
+    await breakIt();
+    DbSteps.reset();
+    const s = await summary();
+    expect(Object.keys(s)).not.toContain('data_steps');
+    expect(s).toMatchObject({ count_day: 0, count_target: 0, target_steps: 0, remaining_time_today: 'remaining', date_time: 'date' });
+  });
+
+  it('a box that could not be opened is tried again', async () => {
+    const boxes = new MemoryBoxStoreFactory();
+    let fail = true;
+    setBoxStores({ open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)) });
+    await expect(DbSteps.addStep(1)).rejects.toThrow();
+    await DbSteps.updateTime(new LocationStep(), { endUpdate: true }); // swallowed
+    fail = false;
+    await DbSteps.addStep(1);
+    expect(await DbSteps.countSteps()).toBe(1);
+  });
+});
+
+describe('upload payload', () => {
+  it('collapses equal start and end times into the later record, null counts as 0', async () => {
+    await fx.seed({
+      '1403070814': hour(H14, null),
+      '1403070815': hour(H15, 10),
+      '1403070816': hour(H15, 30),
+    });
+    expect(await DbSteps.toMap()).toEqual([
+      { ...hour(H14, 0).toJson() },
+      { ...hour(H15, 30).toJson() },
+    ]);
+  });
+
+  it('carries earlier days the server has not confirmed', async () => {
+    await fx.seed({ '1403070715': hour(YESTERDAY_H15, 700), '1403070815': hour(H15, 10) });
+    expect((await DbSteps.toMap()).map((i) => [i.start_time, i.steps_count])).toEqual([
+      [YESTERDAY_H15, 700],
+      [H15, 10],
+    ]);
+  });
+
+  it('fails on a record without times', async () => {
+    await fx.seed({ '1403070815': new ModelSteps(null, null, 3).encode() });
+    await expect(DbSteps.toMap()).rejects.toThrow();
+  });
+});
+
+describe('merge of the server answer', () => {
+  const item = (start: string, steps: number | null, extra: object = {}) => ({ ...hour(start, steps).toJson(), ...extra });
+
+  it.each([
+    ['empty box, two server records', {}, [item(H14, 30), item(H15, 40)], { '1403070814': 30, '1403070815': 40 }],
+    ['a larger local count of the newest hour stays', { '1403070815': 120 }, [item(H15, 100)], { '1403070815': 120 }],
+    ['an equal count keeps the server record', { '1403070815': 120 }, [item(H15, 120)], { '1403070815': 120 }],
+    ['a larger server count wins', { '1403070815': 80 }, [item(H15, 100)], { '1403070815': 100 }],
+    // the newest local hour against an older server hour: nothing is compared across hours
+    ['hours the answer does not cover keep their records', { '1403070813': 50, '1403070815': 120 }, [item(H14, 300)], { '1403070813': 50, '1403070814': 300, '1403070815': 120 }],
+    ['a larger local count of an older hour stays', { '1403070814': 500, '1403070815': 20 }, [item(H14, 400), item(H15, 30)], { '1403070814': 500, '1403070815': 30 }],
+    ['a later item of one hour replaces the earlier', {}, [item(H15, 10), item(H15, 5)], { '1403070815': 5 }],
+    ['an empty answer changes nothing', { '1403070815': 7 }, [], { '1403070815': 7 }],
+    ['an earlier day the server confirms leaves the box', { '1403070715': 700, '1403070815': 7 }, [item(YESTERDAY_H15, 700)], { '1403070815': 7 }],
+    ['an earlier day the server holds less of stays', { '1403070715': 700 }, [item(YESTERDAY_H15, 650)], { '1403070715': 700 }],
+    ['an earlier day the answer lacks stays', { '1403070715': 700 }, [item(H15, 3)], { '1403070715': 700, '1403070815': 3 }],
+    ['earlier days only the server knows are not kept', {}, [item(YESTERDAY_H15, 90)], {}],
+  ])('%s', async (_l, local: Record<string, number>, answer: object[], expected) => {
+    const start: Record<string, string> = { '1403070715': YESTERDAY_H15, '1403070813': H13, '1403070814': H14, '1403070815': H15 };
+    await fx.seed(Object.fromEntries(Object.entries(local).map(([k, c]) => [k, hour(start[k], c)])));
+    await DbSteps.fromMap(answer);
+    expect(await fx.counts()).toEqual(expected);
+    // and the same is on storage, not only in the open box
+    DbSteps.reset();
+    expect((await DbSteps.loadSteps()).length).toBe(Object.keys(expected).length);
+  });
+
+  it('on a tie the server record is stored as it came (its locations)', async () => {
+    await fx.seed({ '1403070815': hour(H15, 120) });
+    await DbSteps.fromMap([item(H15, 120, { end_location: { latitude: 1, longitude: 2 }, _id: 'x' })]);
+    const [r] = await DbSteps.loadSteps();
+    expect(r.endLocation).toEqual(new LocationStep(1, 2));
+  });
+
+  it.each([
+    ['an item without start time', [item(H14, 30), { steps_count: 5 }]],
+    ['an item with a text count', [item(H14, 30), item(H15, 1, { steps_count: 'many' })]],
+    ['an item that is no object', [item(H14, 30), 'x']],
+    ['an answer that is no list', { data: [] }],
+  ])('%s leaves the box as it was', async (_l, answer) => {
+    await fx.seed({ '1403070813': hour(H13, 50), '1403070815': hour(H15, 120) });
+    await expect(DbSteps.fromMap(answer)).rejects.toThrow();
+    expect(await fx.counts()).toEqual({ '1403070813': 50, '1403070815': 120 });
+  });
+
+  it('a failed write of the merge leaves storage as it was', async () => {
+    await fx.seed({ '1403070815': hour(H15, 120) });
+    fx.boxes.failNextWrites(1);
+    await expect(DbSteps.fromMap([item(H14, 30)])).rejects.toThrow();
+    expect([...fx.boxes.stored('pf_jhwek_2105191590').keys()]).toEqual(['1403070815']);
+  });
+
+  it('credits started around a merge are all kept', async () => {
+    await fx.seed({ '1403070815': hour(H15, 100) });
+    const ops = [DbSteps.addStep(5), DbSteps.fromMap([item(H15, 100)]), DbSteps.addStep(7), DbSteps.fromMap([item(H15, 103)]), DbSteps.addStep(1)];
+    await Promise.all(ops);
+    expect(await fx.counts()).toEqual({ '1403070815': 113 });
+  });
+});
