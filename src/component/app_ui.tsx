@@ -1,10 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { fromArgb, isColorDark } from '../theme';
 import { themeRole } from './theme_roles';
-
-/** 0.299 R + 0.587 G + 0.114 B (0..255 channels) below 150 is dark; exactly 150 counts as light. */
-export function isRgbDark(r: number, g: number, b: number): boolean {
-  return 0.299 * r + 0.587 * g + 0.114 * b < 150;
-}
 
 /** Reads "#rgb", "#rrggbb(aa)", a few names and the "rgb(...)"/"rgba(...)" form the browser computes. */
 export function parseCssColor(value: string): [number, number, number, number] | null {
@@ -107,7 +103,7 @@ export function AppUi(props: AppUiProps) {
       const computed = getComputedStyle(el).backgroundColor;
       const rgb = parseCssColor(computed) ?? parseCssColor(backgroundColor ?? '') ?? [255, 255, 255, 1];
       const style = systemBarStyleFor({
-        pageBackgroundDark: isRgbDark(rgb[0], rgb[1], rgb[2]),
+        pageBackgroundDark: isColorDark(fromArgb(255, rgb[0], rgb[1], rgb[2])),
         pageBackground: computed || background,
         statusBarColor,
         navigationBarColor,

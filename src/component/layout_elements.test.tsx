@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { act } from 'react';
-import { AppUi, currentSystemBarStyle, isRgbDark, parseCssColor, systemBarStyleFor } from './app_ui';
+import { AppUi, currentSystemBarStyle, parseCssColor, systemBarStyleFor } from './app_ui';
 import { BorderWidget } from './bottom_naviation/border_widget';
 import { EdgeInsets } from './edge_insets';
 import { Gap } from './gap';
@@ -64,18 +64,13 @@ describe('Gap and BorderWidget', () => {
 
 describe('AppUi system bars', () => {
   it.each([
-    ['#ffffff', false],
-    ['#101010', true],
-    ['#1f74ff', true],
-    ['#f9f9f9', false],
-  ])('background %s is dark: %s', (hex, dark) => {
-    const [r, g, b] = parseCssColor(hex)!;
-    expect(isRgbDark(r, g, b)).toBe(dark);
-  });
-
-  it('a luma of exactly 150 counts as light', () => {
-    // 0.299*150 + 0.587*150 + 0.114*150 = 150
-    expect(isRgbDark(150, 150, 150)).toBe(false);
+    ['#ffffff', [255, 255, 255, 1]],
+    ['#101010', [16, 16, 16, 1]],
+    ['rgb(31, 116, 255)', [31, 116, 255, 1]],
+    ['rgba(0, 0, 0, 0.5)', [0, 0, 0, 0.5]],
+    ['bogus', null],
+  ])('reads the computed colour %s', (css, rgba) => {
+    expect(parseCssColor(css)).toEqual(rgba);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { useBlocRegistry, type BlocBase, type BlocRegistry, type BlocType } from
 import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
 import { TextView } from './text_view';
-import { baseTextStyle, themeRole, withAlpha } from './theme_roles';
+import { ThemeStyle } from '../theme';
+import { themeRole, withAlpha } from './theme_roles';
 import { TypeState } from './type_state';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
@@ -148,7 +149,7 @@ const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center'
 export function StateInitView() {
   return (
     <div className="state-view state-init" dir="rtl" style={centred}>
-      <TextView data="شروع بارگذاری..." textAlign="center" style={{ ...baseTextStyle, fontSize: 16, color: '#607d8b' }} />
+      <TextView data="شروع بارگذاری..." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: '#607d8b' }} />
     </div>
   );
 }
@@ -165,8 +166,8 @@ export function StateEmptyView() {
   return (
     <div className="state-view state-empty" dir="rtl" style={centred}>
       <IonIcon icon={fileTrayOutline} aria-hidden="true" style={{ fontSize: 72, color: '#bdbdbd' }} />
-      <TextView data="موردی برای نمایش وجود ندارد." textAlign="center" style={{ ...baseTextStyle, fontSize: 14, color: '#9e9e9e' }} />
-      <TextView data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید." textAlign="center" style={{ ...baseTextStyle, fontSize: 11, color: '#bdbdbd' }} />
+      <TextView data="موردی برای نمایش وجود ندارد." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: '#9e9e9e' }} />
+      <TextView data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: '#bdbdbd' }} />
     </div>
   );
 }
@@ -175,7 +176,7 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-network-error" dir="rtl" style={centred}>
       <WifiAlertIcon size={60} color={themeRole.warning} />
-      <TextView data="اتصال به اینترنت قطع است." textAlign="center" style={{ ...baseTextStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }} />
+      <TextView data="اتصال به اینترنت قطع است." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }} />
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -185,7 +186,7 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-error" dir="rtl" style={centred}>
       <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 60, color: themeRole.error }} />
-      <TextView data="خطایی در دریافت اطلاعات رخ داده." textAlign="center" style={{ ...baseTextStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }} />
+      <TextView data="خطایی در دریافت اطلاعات رخ داده." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }} />
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -216,7 +217,7 @@ export function RetryButton({ onRetry }: { onRetry?: () => void }) {
       }}
     >
       <IonIcon icon={refreshOutline} aria-hidden="true" style={{ fontSize: 18 }} />
-      <TextView data="تلاش مجدد" style={{ ...baseTextStyle, fontSize: 13, color: themeRole.divider }} />
+      <TextView data="تلاش مجدد" style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.divider }} />
     </button>
   );
 }

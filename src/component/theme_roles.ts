@@ -1,30 +1,29 @@
-// Theme roles as CSS custom properties, so a theme switch recolours every kit element without a re-render.
-// The fallbacks are the light theme's values.
+// Theme roles as the theme's CSS custom properties, so a theme switch recolours every kit element
+// without a re-render.
 export const themeRole = {
-  primary: 'var(--app-primary-color, #1f74ff)',
-  divider: 'var(--app-divider-color, #242145)',
-  scaffold: 'var(--app-scaffold-background, #ffffff)',
-  hint: 'var(--app-hint-color, #e8e8e8)',
-  onSurface: 'var(--app-on-surface-color, #242145)',
-  secondary: 'var(--app-secondary-color, #5b3cc4)',
-  primaryDark: 'var(--app-primary-dark-color, #242145)',
-  error: 'var(--app-error-color, #f2135d)',
-  warning: 'var(--app-warning-color, #ff8200)',
-  info: 'var(--app-info-color, #1f74ff)',
-  success: 'var(--app-success-color, #17c964)',
+  primary: 'var(--app-primary)',
+  /** The ink colour: text in the light theme, white in the dark one; views tint it at an alpha. */
+  divider: 'var(--app-divider)',
+  scaffold: 'var(--app-background)',
+  hint: 'var(--app-hint)',
+  onSurface: 'var(--app-on-surface)',
+  secondary: 'var(--app-secondary)',
+  primaryDark: 'var(--app-primary-dark)',
+  /** The colour scheme's error colour (the SuperTheme one is `superError`). */
+  schemeError: 'var(--app-error)',
+  error: 'var(--super-error)',
+  warning: 'var(--super-warning)',
+  info: 'var(--super-info)',
+  success: 'var(--super-success)',
 } as const;
+
+// Variables the theme also publishes as an "r, g, b" triplet.
+const withTriplet = /^var\((--(?:app-(?:primary|divider|background|text)|super-[a-z]+))\)$/;
 
 /** `color` at `alpha` of 255. */
 export function withAlpha(color: string, alpha: number): string {
-  const pct = Math.max(0, Math.min(255, alpha)) / 255 * 100;
-  return `color-mix(in srgb, ${color} ${+pct.toFixed(2)}%, transparent)`;
+  const a = Math.max(0, Math.min(255, alpha)) / 255;
+  const m = withTriplet.exec(color);
+  if (m) return `rgba(var(${m[1]}-rgb), ${+a.toFixed(4)})`;
+  return `color-mix(in srgb, ${color} ${+(a * 100).toFixed(2)}%, transparent)`;
 }
-
-/** The base text style: 14 pt, weight 300, in the app font. Views copy it with changes. */
-export const baseTextStyle = {
-  fontFamily: "var(--app-font-family, 'IRANSansMobileFaNum', Vazirmatn, sans-serif)",
-  fontSize: 14,
-  fontWeight: 300,
-  letterSpacing: 0,
-  wordSpacing: 0,
-} as const;
