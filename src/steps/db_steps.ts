@@ -1,10 +1,10 @@
 import type { JsonMap } from '../api/config/api_types';
 import { DBUser } from '../database/database_user';
+import { Utils } from '../utils/utils';
 import { boxStores, type BoxStore } from '../platform/box_store';
 import { dayKeyIran, hourKeyIran, iranHourStart, iranWallClock, toIranTime, type IranWallClock } from './iran_time';
 import { LocationStep, ModelSteps, RecordFormatError } from './model_steps';
 import { stableTime } from './stable_time';
-import { summaryTexts } from './summary_texts';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
 const HOUR_MS = 3_600_000;
@@ -30,8 +30,8 @@ const defaultSources: StepSummarySources = {
     const s = await DBUser.getDataProfileSetting();
     return { targetSteps: s.targetSteps, countStepYesterday: s.count_step_yesterday };
   },
-  remainingTimeToday: () => summaryTexts.remainingTimeToday(),
-  persianDate: () => summaryTexts.persianDate(),
+  remainingTimeToday: () => Utils.remainingTimeToday(),
+  persianDate: () => Utils.toPersianDate(),
 };
 
 const count = (r: ModelSteps | undefined | null) => r?.stepsCount ?? 0;
