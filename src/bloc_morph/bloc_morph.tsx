@@ -1,0 +1,145 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, checkmarkCircleOutline, fileTrayOutline, hourglassOutline } from 'ionicons/icons';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AnimatedSwitcher, type SwitchTransition } from '../animation/animated_switcher';
+import { Curves } from '../animation/curves';
+import { acceptsKey, isTarget, sameState, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
+import { themeRole, withAlpha } from '../component/theme_roles';
+import type { BlocBase, BlocType } from '../lib/bloc';
+import { PlatformStyle, type MorphState } from './morph_state';
+import { StatusState } from './status_state';
+
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+export interface BlocMorphProps<B extends BlocBase<any>, T extends StateOf<B> & MorphState> {
+  bloc: B | BlocType<B>;
+  target: TargetType<StateOf<B>, T>;
+  builder?: (state: T | null) => ReactNode;
+  onState?: (status: StatusState, state: T) => void;
+  disableAnimation?: boolean;
+  loadingWidget?: ReactNode;
+  emptyWidget?: ReactNode;
+  /** A fixed view shown for every status; the caller rebuilds it from what `onState` reports. */
+  child?: ReactNode;
+  /** Unset everywhere; when set, keyed states follow the screen-state view's key rule. */
+  requestKey?: string;
+  transitionInMs?: number;
+  transitionOutMs?: number;
+  transitionInCurve?: string;
+  transitionOutCurve?: string;
+  style?: PlatformStyle;
+}
+
+const fadeAndScale = (inCurve: string, outCurve: string): SwitchTransition => ({
+  keyframes: [
+    { opacity: 0.4, transform: 'scale(0.98)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
+  inEasing: inCurve,
+  outEasing: outCurve,
+});
+
+/**
+ * Shows the view for the status of the last state of the target type, with a short fade-and-scale
+ * when the status changes. Takes only states emitted after it was built.
+ */
+export function BlocMorph<B extends BlocBase<any>, T extends StateOf<B> & MorphState>(props: BlocMorphProps<B, T>) {
+  const bloc = useHolder(props.bloc);
+  const [held, setHeld] = useState<{ state: T | null; status: StatusState }>({ state: null, status: StatusState.loading });
+  const heldRef = useRef(held);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const builtWith = useRef<{ bloc: B; state: unknown } | null>(null);
+  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
+
+  useLayoutEffect(() => {
+    let alive = true;
+    const take = (state: unknown) => {
+      if (!alive) return;
+      const p = propsRef.current;
+      const keyOk = p.requestKey == null || acceptsKey(state, p.requestKey);
+      if (isTarget(p.target, state as StateOf<B>) && keyOk && !sameState(state, heldRef.current.state)) {
+        const next = { state: state as T, status: (state as T).status };
+        heldRef.current = next;
+        setHeld(next);
+        p.onState?.(next.status, next.state);
+      } else {
+        redraw();
+      }
+    };
+    const off = bloc.subscribe(take);
+    if (bloc.state !== builtWith.current!.state) take(bloc.state);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [bloc]);
+
+  const content = props.child !== undefined ? props.child : stateView(props, held.status, held.state);
+  if (props.disableAnimation) return <>{content}</>;
+  return (
+    <AnimatedSwitcher
+      childKey={String(held.status)}
+      child={content}
+      duration={props.transitionInMs ?? 400}
+      reverseDuration={props.transitionOutMs ?? 200}
+      transition={fadeAndScale(props.transitionInCurve ?? Curves.easeInOutCubic, props.transitionOutCurve ?? Curves.easeOut)}
+    />
+  );
+}
+
+function stateView<T>(p: { builder?: (s: T | null) => ReactNode; loadingWidget?: ReactNode; emptyWidget?: ReactNode }, status: StatusState, state: T | null): ReactNode {
+  switch (status) {
+    case StatusState.init:
+      return <MorphDefaultView color={themeRole.primary} icon={hourglassOutline} label="Initial state" text="Starting to load..." />;
+    case StatusState.loading:
+      return p.loadingWidget ?? <MorphLoadingView />;
+    case StatusState.empty:
+      return p.emptyWidget ?? <MorphEmptyView />;
+    case StatusState.error:
+      return <MorphErrorView text="An error occurred while fetching data." />;
+    case StatusState.next:
+    default:
+      return p.builder ? p.builder(state) : <MorphDefaultView color={themeRole.secondary} icon={checkmarkCircleOutline} label="Success state" text="Operation successful" />;
+  }
+}
+
+// The kit's own default views: English, left to right, in the body style, following the system text size.
+const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16, textAlign: 'center', width: '100%', boxSizing: 'border-box', fontFamily: 'var(--app-font-family)', fontWeight: 400 } as const;
+
+export function MorphDefaultView({ color, icon, label, text }: { color: string; icon: string; label: string; text: string }) {
+  return (
+    <div className="morph-view" dir="ltr" role="status" aria-label={label} style={column}>
+      <IonIcon icon={icon} aria-label={`${label} icon`} style={{ fontSize: 60, color }} />
+      <span style={{ fontSize: 13, color }}>{text}</span>
+    </div>
+  );
+}
+
+export function MorphLoadingView() {
+  return (
+    <div className="morph-view morph-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>
+      <IonSpinner name="circular" style={{ color: themeRole.primary, width: 36, height: 36 }} />
+    </div>
+  );
+}
+
+export function MorphEmptyView() {
+  const ink = withAlpha(themeRole.onSurface, 153);
+  return (
+    <div className="morph-view morph-empty" dir="ltr" role="status" aria-label="Empty state" style={column}>
+      <IonIcon icon={fileTrayOutline} aria-label="Empty icon" style={{ fontSize: 72, color: ink }} />
+      <span style={{ fontSize: 14, color: ink }}>No data available.</span>
+    </div>
+  );
+}
+
+export function MorphErrorView({ text }: { text: string }) {
+  return (
+    <div className="morph-view morph-error" dir="ltr" role="status" aria-label="Error state" style={column}>
+      <IonIcon icon={alertCircleOutline} aria-label="Error icon" style={{ fontSize: 60, color: themeRole.schemeError }} />
+      <span style={{ fontSize: 13, fontWeight: 500, color: themeRole.schemeError }}>{text}</span>
+    </div>
+  );
+}

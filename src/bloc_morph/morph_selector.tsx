@@ -1,0 +1,41 @@
+import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
+import type { BlocBase, BlocType } from '../lib/bloc';
+
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+export interface MorphSelectorProps<B extends BlocBase<any>, T extends StateOf<B>> {
+  bloc: B | BlocType<B>;
+  target: TargetType<StateOf<B>, T>;
+  builder: (holder: B, state: StateOf<B>, selected: T) => ReactNode;
+  placeholder?: ReactNode;
+}
+
+/**
+ * Redraws a part of a screen only when a state of the target type arrives; shows the holder's
+ * current one at once when it already is of that type.
+ */
+export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({ bloc: source, target, builder, placeholder }: MorphSelectorProps<B, T>) {
+  const bloc = useHolder(source);
+  const initial = () => {
+    const s = bloc.state as StateOf<B>;
+    return { bloc, last: s, selected: isTarget(target, s) ? (s as T) : null };
+  };
+  const [held, setHeld] = useState(initial);
+  // A different holder above: start over from its current state.
+  if (held.bloc !== bloc) setHeld(initial());
+
+  useLayoutEffect(() => {
+    const take = (s: StateOf<B>) => {
+      if (isTarget(target, s)) setHeld((h) => (h.bloc === bloc && h.last === s && h.selected === s ? h : { bloc, last: s, selected: s as T }));
+    };
+    // A state emitted between the first render and this subscription.
+    take(bloc.state as StateOf<B>);
+    return bloc.subscribe(take);
+    // The target is fixed for the life of the view.
+  }, [bloc]);
+
+  if (held.last != null && held.selected != null) return <>{builder(bloc, held.last, held.selected)}</>;
+  return <>{placeholder ?? <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}><IonSpinner name="circular" /></div>}</>;
+}
