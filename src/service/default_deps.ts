@@ -1,0 +1,27 @@
+import { UserCubit } from '../api/user/user_cubit';
+import { DBUser } from '../database/database_user';
+import { DbSetting } from '../database/db_setting';
+import { DbSteps } from '../steps/db_steps';
+import { stableTime } from '../steps/stable_time';
+import type { ServiceDeps } from './service_deps';
+
+/** The service's real store, preferences and API, each request on a fresh state holder of its own. */
+export function defaultServiceDeps(uploadSteps: () => Promise<void>): ServiceDeps {
+  return {
+    now: stableTime,
+    steps: {
+      initDB: () => DbSteps.initDB(),
+      updateAndGetSteps: (o) => DbSteps.updateAndGetSteps(o),
+      countSteps: () => DbSteps.countSteps(),
+      updateTime: (l, o) => DbSteps.updateTime(l, o),
+      toMessage: (s) => DbSteps.summaryToJson(s),
+    },
+    isCheckLogin: () => DBUser.isCheckLogin(),
+    getSettingBool: (key, def) => DbSetting.getSettingBool(key, { def }),
+    setSettingBool: (key, value) => DbSetting.setSettingBool(key, value),
+    refreshUserSettings: () => new UserCubit().profileSetting(),
+    uploadSteps,
+    fetchTip: async () => (await new UserCubit().notificationAiService()).notification ?? null,
+    log: (...a) => console.log(...a),
+  };
+}
