@@ -124,7 +124,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const findRoute = (method: string, path: string): Route | undefined =>
     routes.find((r) => {
       const full = r.path.startsWith('/') ? r.path : '/api/v1/' + r.path;
-      return full === path && (r.method === 'ANY' || r.method === method);
+      // A path ending in "/*" serves everything below it (stored files).
+      const hit = full.endsWith('/*') ? path.startsWith(full.slice(0, -1)) : full === path;
+      return hit && (r.method === 'ANY' || r.method === method);
     });
 
   const applyFault = (res: ServerResponse, key: string): boolean => {

@@ -31,7 +31,7 @@ export interface Ctx {
 
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'ANY';
-  /** Under "/api/v1/" ("setting", "profile/edit"); a path starting with "/" is absolute. */
+  /** Under "/api/v1/" ("setting", "profile/edit"); a path starting with "/" is absolute; one ending in "/*" matches every path below it. */
   path: string;
   /** "api" (default): bearer API token and "device" map are required. "none": neither (file server, tiles). */
   auth?: 'api' | 'none';
