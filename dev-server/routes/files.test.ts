@@ -13,7 +13,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 async function upload(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append('file', new Blob([file.data], { type: file.type }), file.name);
+  if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
   const r = await fetch(server.url + '/gamino_files/upload_manager_profile.php', { method: 'POST', body: form });
   return r.json();
 }
