@@ -1,7 +1,10 @@
+import { deviceInfoPlatform } from '../platform/device_info/device_info';
 import { AppPermission, PermissionStatus, permissionsPlatform } from '../platform/permissions/permissions';
 
-// Where the SDK level comes from; the device-info layer is wired in at start-up.
-let sdkSource: () => Promise<number> = async () => 33;
+// An unknown level (a desktop browser) counts as a current Android, where notifications need consent.
+const CURRENT_SDK = 33;
+
+let sdkSource: () => Promise<number> = async () => (await deviceInfoPlatform().androidInfo()).sdkInt || CURRENT_SDK;
 
 /** The app's checks of runtime permissions. */
 export class Permissions {
@@ -14,7 +17,7 @@ export class Permissions {
     try {
       return await sdkSource();
     } catch {
-      return 33;
+      return CURRENT_SDK;
     }
   }
 
