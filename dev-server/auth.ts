@@ -8,7 +8,9 @@ export interface AuthKeys {
 
 async function verify(token: string, keys: AuthKeys) {
   try {
-    const { payload, protectedHeader } = await jwtVerify(token, new TextEncoder().encode(keys.signingKey), {
+    // A JWK rather than bytes: tests run this server inside jsdom, whose typed arrays jose does not accept.
+    const key = { kty: 'oct', k: Buffer.from(keys.signingKey, 'utf8').toString('base64url') };
+    const { payload, protectedHeader } = await jwtVerify(token, key, {
       algorithms: ['HS256'],
       requiredClaims: ['iat', 'exp'],
     });
