@@ -1,7 +1,7 @@
 // Themes.
 // - CSS: import './theme/theme.css' once; views use var(--app-*), var(--super-*) and Ionic's var(--ion-*).
 //   The ink colour for tints is --app-divider (rgba(var(--app-divider-rgb), 0.3)); changing figures take
-//   class "mono-num" (or ThemeStyle.monoSpacedNum in TS).
+//   class "mono-num" (or ThemeStyle.monoSpacedNum in TS) with their text through toPersianDigits().
 // - TS: getThemeSuper() / currentTheme() read the theme in force; useThemeSuper() / useAppTheme() re-render
 //   on a switch. applyTheme('light' | 'dark', { animate }) switches it (toggles `.dark` on <html>).
 export * from './colors';

@@ -1,3 +1,4 @@
+import { toPersianDigits } from './number_text';
 import { IntCounterExtension, IranianCurrency, IranTimeExtension } from './extensions';
 import { PersianTimeFormatter } from './persian_time_formatter';
 import { Utils } from './utils';
@@ -121,5 +122,16 @@ describe('dates and times', () => {
     expect([wall.getFullYear(), wall.getMonth(), wall.getDate(), wall.getHours(), wall.getMinutes(), wall.getMilliseconds()]).toEqual([
       2024, 0, 11, 0, 15, 250,
     ]);
+  });
+});
+
+describe('toPersianDigits', () => {
+  it.each([
+    ['1:23:20', '۱:۲۳:۲۰'],
+    ['٤٥', '۴۵'],
+    ['۹ ok', '۹ ok'],
+    [1050, '۱۰۵۰'],
+  ])('%j -> %j', (input, out) => {
+    expect(toPersianDigits(input)).toBe(out);
   });
 });

@@ -12,3 +12,17 @@ export function faDecimalFormat(n: number): string {
   faDecimal ??= new Intl.NumberFormat('fa', { useGrouping: true, maximumFractionDigits: 3 });
   return faDecimal.format(n);
 }
+
+const persianZero = 0x06f0;
+
+/**
+ * ASCII (and Arabic-Indic) digits as Persian code points. The Farsi-digit font already draws ASCII
+ * digits as Persian ones, but only real Persian code points take tabular widths, so changing figures
+ * (class "mono-num") pass their text through this.
+ */
+export function toPersianDigits(text: string | number): string {
+  return String(text).replace(/[0-9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String.fromCharCode(persianZero + (c >= 0x0660 ? c - 0x0660 : c - 48));
+  });
+}
