@@ -1,0 +1,92 @@
+import { TypeState } from '../../component/type_state';
+import { Cubit } from '../../lib/bloc';
+import { backgroundService } from '../../platform/background_service';
+import { DbSteps } from '../../steps/db_steps';
+import { HttpApi } from '../config/api_base';
+import { apiCall, typeStateOf } from '../config/api_call';
+import type { JsonMap } from '../config/api_types';
+import { ConfigToken } from '../config/config_token';
+import { AppSettings } from '../config/settings';
+import { DataHistoryDay, ModelHistoryMonth } from './model_history_month';
+import { StepsApiHistoryMonth, StepsApiHistoryYesterday, StepsApiInitial, StepsApiUpdateService, type StepsApiState } from './steps_api_state';
+
+const post = async (path: string, map: (uid: string) => JsonMap) => HttpApi.post(map(await ConfigToken.userTokenUid()), AppSettings.apiBase + path);
+
+function readHistory(body: JsonMap): DataHistoryDay[] {
+  const data = ModelHistoryMonth.fromJson(body).data;
+  if (data === null) throw new TypeError('the history reply has no "data"');
+  return data;
+}
+
+/** The step requests: the hour-record upload, the histories, and the two asks to the step service. */
+export class StepsApiCubit extends Cubit<StepsApiState> {
+  /** An upload of this instance is in flight. */
+  isUpdating = false;
+
+  constructor() {
+    super(new StepsApiInitial());
+  }
+
+  /** Uploads the box's records and merges the server's answer into it. Every failure ends in error. */
+  async updateSteps(): Promise<void> {
+    this.emit(new StepsApiUpdateService(TypeState.loading));
+    if (this.isUpdating) return;
+    this.isUpdating = true;
+    let result: TypeState | null = TypeState.error;
+    try {
+      const out = await apiCall(
+        async () => {
+          const [uid, payload] = await Promise.all([ConfigToken.userTokenUid(), DbSteps.toMap()]);
+          return HttpApi.post({ steps_data: payload, uid }, AppSettings.apiBase + 'update_steps/last');
+        },
+        {
+          ignoreStatus: true,
+          read: (body) => {
+            if (!Array.isArray(body.data)) throw new TypeError('the upload reply has no list "data"');
+            return body.data as unknown[];
+          },
+        },
+      );
+      if (out.kind === 'other2xx') result = null;
+      else if (out.kind === 'next') {
+        if (out.data.length > 0) await DbSteps.fromMap(out.data);
+        result = TypeState.next;
+      }
+    } catch {
+      // a merge that refused the answer: the box is as it was
+    }
+    this.isUpdating = false;
+    if (result !== null) this.emit(new StepsApiUpdateService(result));
+  }
+
+  async getMonthSteps(): Promise<void> {
+    this.emit(new StepsApiHistoryMonth(TypeState.loading));
+    const out = await apiCall(() => post('steps/month', (uid) => ({ uid })), { read: readHistory });
+    this.emit(new StepsApiHistoryMonth(typeStateOf(out, { falseStatus: TypeState.error }), out.kind === 'next' ? out.data : null));
+  }
+
+  async getYesterdaySteps(): Promise<void> {
+    this.emit(new StepsApiHistoryYesterday(TypeState.loading));
+    const out = await apiCall(() => post('steps/yesterday', (uid) => ({ uid })), { read: readHistory });
+    this.emit(new StepsApiHistoryYesterday(typeStateOf(out, { falseStatus: TypeState.error }), out.kind === 'next' ? out.data : null));
+  }
+
+  /** Asks the running step service to upload now. */
+  async updateStepsService(): Promise<void> {
+    await StepsApiCubit._ask('send_step');
+  }
+
+  /** Asks the running step service to push its current summary. */
+  async getStepsService(): Promise<void> {
+    await StepsApiCubit._ask('get_step');
+  }
+
+  private static async _ask(name: string): Promise<void> {
+    try {
+      const service = backgroundService();
+      if (await service.isRunning()) service.invoke(name, {});
+    } catch {
+      // Not running, or no service on this platform: nothing to ask.
+    }
+  }
+}
