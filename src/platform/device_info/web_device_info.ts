@@ -37,10 +37,18 @@ export function sdkOfRelease(release: string): number {
 
 /** The facts a user-agent text gives: "(Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv)". */
 export function parseUserAgent(ua: string): { release: string; model: string; id: string } {
-  const m = /\(Linux; (?:U; )?Android ([\d.]+)(?:; ([^;)]*?))?(?: Build\/([^;)]+))?(?:;[^)]*)?\)/.exec(ua);
-  if (!m) return { release: '', model: '', id: '' };
-  const model = (m[2] ?? '').replace(/^[a-z]{2}-[a-z]{2}$/i, '').trim();
-  return { release: m[1], model: model === 'K' ? '' : model, id: m[3]?.trim() ?? '' };
+  const none = { release: '', model: '', id: '' };
+  const group = /\(([^)]*)\)/.exec(ua)?.[1];
+  if (!group) return none;
+  const parts = group.split(';').map((p) => p.trim());
+  const at = parts.findIndex((p) => /^Android [\d.]+$/.test(p));
+  if (at === -1) return none;
+  const release = parts[at].slice('Android '.length);
+  // After the release: an optional locale ("en-us") and "wv" marker, the model (reduced agents send "K"), its build id.
+  const device = parts.slice(at + 1).find((p) => p !== 'wv' && p !== 'U' && !/^[a-z]{2}(-[a-z]{2})?$/i.test(p)) ?? '';
+  const m = /^(.*?)(?:\s*Build\/(.+))?$/.exec(device)!;
+  const model = m[1].trim();
+  return { release, model: model === 'K' ? '' : model, id: m[2]?.trim() ?? '' };
 }
 
 export class WebDeviceInfo implements DeviceInfoPlatform {

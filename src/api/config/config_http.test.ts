@@ -1,0 +1,38 @@
+import { maskText } from './api_log';
+import { SecureDio } from './config_http';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('certificate rule', () => {
+  it('digests bytes as base64 SHA-256', async () => {
+    expect(await SecureDio._sha256Base64(bytes('abc'))).toBe('ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=');
+  });
+
+  it.each([
+    ['the API host with the pinned digest', 'api.example.test', 'abc', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', true],
+    ['the API host with another digest', 'api.example.test', 'abd', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', false],
+    ['another host with the pinned digest', 'evil.example.test', 'abc', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', false],
+    ['no pin configured', 'api.example.test', 'abc', '', false],
+  ])('%s: %s', async (_name, host, der, pin, accepted) => {
+    vi.stubEnv('VITE_API_BASE', 'https://api.example.test');
+    vi.stubEnv('VITE_PIN_DIGEST', pin);
+    try {
+      expect(await SecureDio.acceptBadCertificate(host, bytes(der))).toBe(accepted);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('log masking', () => {
+  it.each([
+    ['code sent to 09121234567', 'code sent to ***'],
+    ['+989121234567 and 00989121234567', '*** and ***'],
+    ['order 12345678901 of 2024', 'order 12345678901 of 2024'],
+    ['https://x.test/a?mobile=0912&page=2&device[code]=1', 'https://x.test/a?mobile=***&page=2&device[code]=***'],
+    ['t=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJlX2hlcmU', 't=***'],
+    ['سلام دنیا', 'سلام دنیا'],
+  ])('%s', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+});
