@@ -1,0 +1,435 @@
+// UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
+import { startDevServer, type DevServer } from '../../../dev-server/server.ts';
+import { TypeState } from '../../component/type_state';
+import { DBUser } from '../../database/database_user';
+import { Preferences } from '../../platform/preferences/preferences';
+import { FakePreferences } from '../../platform/preferences/preferences_fake';
+import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { setApiLogSink } from '../config/api_log';
+import { HttpApi } from '../config/api_base';
+import type { JsonMap } from '../config/api_types';
+import { SecureDio } from '../config/config_http';
+import { DataProfile } from './data_profile';
+import { DataUserSetting } from './data_user_setting';
+import { UserCubit } from './user_cubit';
+import {
+  ChangeUsernameState,
+  EditProfileState,
+  PeriodAiState,
+  UserDetailsState,
+  UserLogin,
+  UserPeriodState,
+  UserProfile,
+  UserProfileSetting,
+  UserState,
+  UserVerify,
+  UserVerifyReferral,
+} from './user_state';
+
+const SARA = '65f1a2b3c4d5e6f708192a3b'; // seeded, has a referral code
+const ALI = '65f1a2b3c4d5e6f708192a3c'; // seeded, no referral code
+const SARA_INVITE = '4821093';
+
+let server: DevServer;
+let prefs: FakePreferences;
+let cubit: UserCubit;
+let states: UserState[];
+
+const { next, loading, empty, error, networkError } = TypeState;
+
+async function dev(path: string, body?: JsonMap): Promise<JsonMap> {
+  const r = await fetch(server.url + path, body ? { method: 'POST', body: JSON.stringify(body) } : undefined);
+  return (await r.json()) as JsonMap;
+}
+const fault = (path: string, kind: string) => dev('/__dev/fault', { path, kind, times: 1 });
+const requests = async (path: string) => ((await dev('/__dev/requests')).data as JsonMap[]).filter((r) => r.path === path);
+const serverUser = async (uid: string) => ((await dev('/__dev/db')).data as JsonMap).users[uid];
+const kinds = () => states.map((s) => [s.constructor.name, TypeState[s.typeState]]);
+const signInAs = (uid: string) => DBUser.setDataProfile(new DataProfile({ uid }));
+
+/** Makes the next HttpApi.post answer with this body and status, without the server. */
+function replyOnce(data: unknown, statusCode = 200) {
+  vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({ statusCode, data, headers: {} });
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  vi.stubEnv('VITE_API_BASE', server.url);
+  setDeviceInfoPlatform(new FakeDeviceInfo());
+  setApiLogSink(() => undefined);
+});
+afterAll(async () => {
+  setDeviceInfoPlatform(null);
+  setApiLogSink(null);
+  Preferences.setInstance(null);
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  HttpApi.useClient(SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }));
+  prefs = new FakePreferences();
+  Preferences.setInstance(prefs);
+  await dev('/__dev/reset', {});
+  cubit = new UserCubit();
+  states = [];
+  cubit.subscribe((s) => states.push(s));
+});
+
+describe('sign-in', () => {
+  it('login, verify with the code sent, then a referral code', async () => {
+    const mobile = '09123334455';
+    await DBUser.setDataProfile(new DataProfile({ username: 'kept', bio: 'kept too' }));
+    await cubit.login(mobile);
+    expect(kinds()).toEqual([['UserLogin', 'loading'], ['UserLogin', 'next']]);
+    expect((states[1] as UserLogin).messageText).toBe('کد تایید برای شما ارسال شد');
+
+    const { code } = await dev(`/__dev/sms?mobile=${mobile}`);
+    await cubit.verify(code === '00000' ? '11111' : '00000');
+    expect(states.at(-1)).toMatchObject({ typeState: error, messageText: 'کد تایید صحیح نیست.' });
+    expect(await DBUser.isCheckLogin()).toBe(false);
+
+    await cubit.verify(code);
+    const verified = states.at(-1) as UserVerify;
+    expect(verified).toBeInstanceOf(UserVerify);
+    expect([verified.typeState, verified.hasReferralCode]).toEqual([next, false]);
+    const stored = await DBUser.getDataProfile();
+    expect([stored.phoneNumber, stored.username, stored.bio]).toEqual([mobile, 'kept', 'kept too']);
+    expect(stored.uid).toMatch(/^[0-9a-f]{24}$/);
+    const body = (await requests('verify')).at(-1)!.body;
+    expect([body.mobile, body.code, 'uid' in body]).toEqual([mobile, code, false]);
+
+    await cubit.verifyReferral('1234567');
+    expect(states.at(-1)).toMatchObject({ typeState: next, replyStatus: false, messageText: 'کد معرف معتبر نیست' });
+    await cubit.verifyReferral(SARA_INVITE);
+    expect(states.at(-1)).toMatchObject({ typeState: next, replyStatus: true });
+    expect((await serverUser(stored.uid!)).setting.referralCode).toBe(SARA_INVITE);
+  });
+
+  it('an account that holds a referral code says so', async () => {
+    await cubit.login('09120000001');
+    await cubit.verify((await dev('/__dev/sms?mobile=09120000001')).code);
+    expect(states.at(-1)).toMatchObject({ typeState: next, hasReferralCode: true });
+    expect((await DBUser.getDataProfile()).uid).toBe(SARA);
+  });
+
+  it.each([
+    ['a refused number', () => cubit.login('12345'), error, 'شماره موبایل معتبر نیست'],
+    ['a false status', () => fault('login', 'status_false').then(() => cubit.login('09120000001')), error, 'خطای آزمایشی سرور'],
+    ['a 204 reply', () => fault('login', '204').then(() => cubit.login('09120000001')), error, null],
+    ['a server error', () => fault('login', '500').then(() => cubit.login('09120000001')), networkError, expect.any(String)],
+  ])('login with %s ends in its state, carrying the message', async (_what, run, type, message) => {
+    await run();
+    expect(states.at(-1)).toBeInstanceOf(UserLogin);
+    expect(states.at(-1)).toMatchObject({ typeState: type, messageText: message });
+  });
+
+  it.each([
+    [{ status: true, uid: 'u1', referral_code: null }, next, false],
+    [{ status: true, uid: 'u1' }, next, false],
+    [{ status: true, uid: 'u1', referral_code: '' }, next, true],
+    [{ status: true, uid: 77 }, next, false],
+    [{ status: 'true', uid: 'u1' }, error, null],
+    [{ status: true }, networkError, null],
+  ] as [JsonMap, TypeState, boolean | null][])('verify reply %j', async (reply, type, has) => {
+    await cubit.login('09120000009');
+    replyOnce(reply);
+    await cubit.verify('12345');
+    expect(states.at(-1)).toBeInstanceOf(UserVerify);
+    expect(states.at(-1)).toMatchObject({ typeState: type, hasReferralCode: has });
+    expect((await DBUser.getDataProfile()).uid).toBe(type === next ? String(reply.uid) : null);
+  });
+
+  it('a referral request that fails ends in error, never networkError', async () => {
+    await signInAs(ALI);
+    await fault('referral', 'timeout');
+    await cubit.verifyReferral(SARA_INVITE);
+    expect(kinds()).toEqual([['UserVerifyReferral', 'loading'], ['UserVerifyReferral', 'error']]);
+    expect((states[1] as UserVerifyReferral).messageText).toMatch(/time-out/);
+  });
+});
+
+describe('profile and settings', () => {
+  it('profile stores the record, refreshes the profile holder and then fetches the settings', async () => {
+    await signInAs(SARA);
+    const context = { getProfile: vi.fn(), getSettingUser: vi.fn() };
+    await cubit.profile({ context });
+    expect(kinds()).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'next'],
+      ['UserProfileSetting', 'loading'],
+      ['UserProfileSetting', 'next'],
+    ]);
+    expect((states[1] as UserProfile).profile?.username).toBe('sara.walker');
+    expect((await DBUser.getDataProfile()).firstName).toBe('سارا');
+    expect((await DBUser.getDataProfileSetting()).walletAmount).toBe(125000);
+    expect(context.getProfile).toHaveBeenCalledTimes(1);
+    expect(context.getSettingUser).not.toHaveBeenCalled();
+  });
+
+  it('profile with a false status ends in error and asks for no settings', async () => {
+    await signInAs(SARA);
+    await fault('profile', 'status_false');
+    await cubit.profile();
+    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'error']]);
+    expect(await requests('user_setting')).toEqual([]);
+  });
+
+  it('profile with an empty "data_user" is empty and still fetches the settings', async () => {
+    await signInAs(SARA);
+    replyOnce({ status: true, data_user: {} });
+    await cubit.profile();
+    expect(kinds().slice(0, 3)).toEqual([['UserProfile', 'loading'], ['UserProfile', 'empty'], ['UserProfileSetting', 'loading']]);
+  });
+
+  it.each([
+    ['no "data_user"', { status: true }],
+    ['a "data_user" that is a list', { status: true, data_user: [] }],
+    ['a field of the wrong type', { status: true, data_user: { uid: SARA, age: '31' } }],
+  ])('profile with %s is a networkError and stores nothing', async (_what, reply) => {
+    await signInAs(SARA);
+    replyOnce(reply);
+    await cubit.profile();
+    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+    expect((await DBUser.getDataProfile()).age).toBeNull();
+  });
+
+  it('settings with an empty "data_user" give the defaults and leave the stored settings alone', async () => {
+    await signInAs(SARA);
+    await DBUser.setDataProfileSetting(new DataUserSetting({ targetSteps: 6000, walletAmount: 900 }));
+    replyOnce({ status: true, data_user: {} });
+    const context = { getProfile: vi.fn(), getSettingUser: vi.fn() };
+    await cubit.profileSetting({ context });
+    expect((states.at(-1) as UserProfileSetting).userSetting?.targetSteps).toBe(10000);
+    expect((await DBUser.getDataProfileSetting()).toJson()).toMatchObject({ targetSteps: 6000, walletAmount: 900 });
+    expect(context.getSettingUser).not.toHaveBeenCalled();
+  });
+
+  it('a settings reply without some figures keeps the stored ones', async () => {
+    await signInAs(SARA);
+    await DBUser.setDataProfileSetting(new DataUserSetting({ walletAmount: 900, count_step_yesterday: 4000 }));
+    replyOnce({ status: true, data_user: { uid: SARA, targetSteps: 9000 } });
+    await cubit.profileSetting();
+    expect((await DBUser.getDataProfileSetting()).toJson()).toMatchObject({ targetSteps: 9000, walletAmount: 900, count_step_yesterday: 4000 });
+  });
+
+  it.each([
+    ['a server error', '500', networkError],
+    ['a false status', 'status_false', error],
+    ['a 204 reply', '204', error],
+  ])('settings with %s', async (_what, kind, type) => {
+    await signInAs(SARA);
+    await fault('user_setting', kind);
+    await cubit.profileSetting();
+    expect(kinds()).toEqual([['UserProfileSetting', 'loading'], ['UserProfileSetting', TypeState[type]]]);
+  });
+
+  it('an unreadable stored profile ends the request in networkError instead of throwing', async () => {
+    await prefs.setString('database_user', '{"uid": 5}');
+    await expect(cubit.profile()).resolves.toBeUndefined();
+    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+  });
+});
+
+describe('edits', () => {
+  it('editProfile stores the returned record and tells both profile views', async () => {
+    await signInAs(ALI);
+    const context = { getProfile: vi.fn(), getSettingUser: vi.fn() };
+    await cubit.editProfile({ bio: 'تازه' }, { context });
+    expect(kinds()).toEqual([['EditProfileState', 'loading'], ['UserProfile', 'next'], ['EditProfileState', 'next']]);
+    expect((await DBUser.getDataProfile()).bio).toBe('تازه');
+    expect((await requests('profile/edit'))[0].body.data).toEqual({ bio: 'تازه' });
+    expect(context.getProfile).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused value', () => cubit.editProfile({ gender: 'other' }), networkError],
+    ['an empty "data_user"', () => (replyOnce({ status: true, data_user: {} }), cubit.editProfile({ bio: 'x' })), empty],
+    ['a false status', () => fault('profile/edit', 'status_false').then(() => cubit.editProfile({ bio: 'x' })), error],
+  ])('editProfile with %s', async (_what, run, type) => {
+    await signInAs(ALI);
+    await run();
+    expect(states.at(-1)).toBeInstanceOf(EditProfileState);
+    expect(states.at(-1)?.typeState).toBe(type);
+    expect((await DBUser.getDataProfile()).bio).toBeNull();
+  });
+
+  it('editProfileSetting stores the new goal, emits it and calls back; a failure is silent', async () => {
+    await signInAs(SARA);
+    await DBUser.setDataProfileSetting(new DataUserSetting({ walletAmount: 125000 }));
+    const callBack = vi.fn();
+    await fault('profile/edit_setting', '500');
+    await cubit.editProfileSetting({ targetSteps: 7000 }, { callBack });
+    expect([states, callBack.mock.calls]).toEqual([[], []]);
+
+    await cubit.editProfileSetting({ targetSteps: 7000 }, { callBack });
+    expect(kinds()).toEqual([['UserProfileSetting', 'next']]);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect((await DBUser.getDataProfileSetting()).toJson()).toMatchObject({ targetSteps: 7000, walletAmount: 125000 });
+  });
+
+  it('changeUsername: a check leaves the stored name, a commit stores it, a taken name is refused', async () => {
+    await signInAs(ALI);
+    await cubit.changeUsername('sara.walker', false);
+    expect(states.at(-1)).toMatchObject({ typeState: error, replyStatus: false, acceptChange: false, messageText: 'این نام کاربری قبلا انتخاب شده است' });
+
+    await cubit.changeUsername('ali.new', false);
+    expect(states[states.length - 2]).toMatchObject({ typeState: loading, replyStatus: false, messageText: 'درحال بررسی نام کاربری...' });
+    expect(states.at(-1)).toMatchObject({ typeState: next, replyStatus: true, acceptChange: false });
+    expect((await DBUser.getDataProfile()).username).toBeNull();
+
+    await cubit.changeUsername('ali.new', true);
+    expect(states.at(-1)).toMatchObject({ typeState: next, acceptChange: true });
+    await vi.waitFor(async () => expect((await DBUser.getDataProfile()).username).toBe('ali.new'));
+    expect((await serverUser(ALI)).profile.username).toBe('ali.new');
+  });
+
+  it('changeUsername that fails is an error without a reply status', async () => {
+    await signInAs(ALI);
+    await fault('change_username', '503');
+    await cubit.changeUsername('ali.new', true);
+    const last = states.at(-1) as ChangeUsernameState;
+    expect([last.typeState, last.replyStatus, last.acceptChange]).toEqual([error, null, true]);
+    expect(last.messageText).toBeTruthy();
+  });
+});
+
+describe('reports, push token and other users', () => {
+  it.each([
+    [null, next],
+    ['status_false', error],
+    ['500', networkError],
+  ])('sendReport with fault %s', async (kind, type) => {
+    await signInAs(ALI);
+    if (kind) await fault('report/add', kind);
+    await cubit.sendReport('p1', 'نامناسب');
+    expect(kinds()).toEqual([['ReportState', 'loading'], ['ReportState', TypeState[type]]]);
+  });
+
+  it('updateTokenFirebase sends the push token and ignores a failure', async () => {
+    await signInAs(ALI);
+    cubit = new UserCubit({ pushToken: async () => 'push-token-1' });
+    await cubit.updateTokenFirebase();
+    expect((await serverUser(ALI)).fcmToken).toBe('push-token-1');
+    await fault('profile/fcm', '500');
+    await expect(cubit.updateTokenFirebase()).resolves.toBeUndefined();
+    await new UserCubit({ pushToken: () => Promise.reject(new Error('no push')) }).updateTokenFirebase();
+    expect((await requests('profile/fcm')).at(-1)?.body.token).toBeNull();
+  });
+
+  it('getUserDetails by username sends no target_uid and hides the other user\'s number', async () => {
+    await signInAs(ALI);
+    await cubit.getUserDetails(null, 'sara.walker');
+    const body = (await requests('user/details'))[0].body;
+    expect(Object.keys(body)).toEqual(['username', 'uid', 'device']);
+    const last = states.at(-1) as UserDetailsState;
+    expect([last.typeState, last.profile?.uid, last.profile?.phoneNumber, last.profile?.is_following]).toEqual([next, SARA, null, false]);
+    expect((await DBUser.getDataProfile()).uid).toBe(ALI);
+  });
+
+  it('getUserDetails of an unknown user is empty', async () => {
+    await signInAs(ALI);
+    await cubit.getUserDetails('000000000000000000000000');
+    expect(states.at(-1)).toMatchObject({ typeState: empty, profile: null });
+  });
+});
+
+describe('cycle and tips', () => {
+  it('no cycle is empty; starting one fetches it', async () => {
+    await signInAs(SARA);
+    await cubit.getLatestPeriod();
+    expect(kinds()).toEqual([['UserPeriodState', 'loading'], ['UserPeriodState', 'empty']]);
+    states = [];
+    await cubit.startPeriod(new Date(2024, 4, 1, 9, 30));
+    await vi.waitFor(() => expect(states).toHaveLength(5));
+    expect(kinds()).toEqual([
+      ['StartPeriodState', 'loading'],
+      ['UserPeriodState', 'loading'],
+      ['StartPeriodState', 'next'],
+      ['UserPeriodState', 'loading'],
+      ['UserPeriodState', 'next'],
+    ]);
+    expect((await requests('period/start'))[0].body.startDate).toBe('2024-05-01T09:30:00.000');
+    const period = (states[4] as UserPeriodState).latestPeriod!;
+    expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([SARA, 28, '2024-05-01T00:00:00.000Z']);
+
+    await cubit.updateStatusPeriod(period, 2, { pain: 3 });
+    expect((await dev('/__dev/db')).data.periods[SARA].days[2].status).toEqual({ pain: 3 });
+  });
+
+  it('starting a cycle with a false status still counts and fetches', async () => {
+    await signInAs(SARA);
+    await fault('period/start', 'status_false');
+    await cubit.startPeriod(new Date(2024, 4, 1));
+    await vi.waitFor(() => expect(states.at(-1)?.typeState).toBe(empty));
+    expect(kinds()[2]).toEqual(['StartPeriodState', 'next']);
+  });
+
+  it('starting a cycle that times out leaves the cycle views loading', async () => {
+    await signInAs(SARA);
+    await fault('period/start', 'timeout');
+    await cubit.startPeriod(new Date(2024, 4, 1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kinds()).toEqual([['StartPeriodState', 'loading'], ['UserPeriodState', 'loading'], ['StartPeriodState', 'networkError']]);
+  });
+
+  it.each([
+    ['no "period"', 'no_data', networkError],
+    ['a reply that is not JSON', 'non_json', error],
+    ['a 204 reply', '204', error],
+    ['a server error', '500', networkError],
+  ])('the latest cycle with %s', async (_what, kind, type) => {
+    await signInAs(SARA);
+    await fault('period/latest', kind);
+    await cubit.getLatestPeriod();
+    expect(states.at(-1)).toMatchObject({ typeState: type, latestPeriod: null });
+  });
+
+  it('updateStatusPeriod hands a failure to its caller', async () => {
+    await signInAs(SARA);
+    await fault('period/update', '500');
+    await expect(cubit.updateStatusPeriod(new (await import('./model_period')).ModelPeriod({ _id: 'x' }), 0, { sticker: 'happy' })).rejects.toThrow();
+    expect(states).toEqual([]);
+  });
+
+  it('the day tip is read from the whole reply, whatever its status', async () => {
+    await signInAs(SARA);
+    await cubit.getPeriodAi(3);
+    expect(states.at(-1)).toBeInstanceOf(PeriodAiState);
+    expect((states.at(-1) as PeriodAiState).periodAi?.notification).toMatch(/قاعدگی/);
+    replyOnce({ status: false, message: null });
+    await cubit.getPeriodAi(3);
+    expect(states.at(-1)).toMatchObject({ typeState: next, periodAi: { status: false, message: null } });
+  });
+
+  it.each([
+    ['non_json', error],
+    ['204', error],
+    ['503', networkError],
+  ])('the day tip with fault %s', async (kind, type) => {
+    await signInAs(SARA);
+    await fault('user/period/ai', kind);
+    await cubit.getPeriodAi(3);
+    expect(states.at(-1)).toMatchObject({ typeState: type, periodAi: null });
+  });
+
+  it('the daily tip is returned to the caller; a failure rejects', async () => {
+    await signInAs(SARA);
+    const tip = await cubit.notificationAiService();
+    expect([tip.status, tip.dailySteps, typeof tip.notification]).toEqual([true, 8000, 'string']);
+    await fault('user/ai', 'non_json');
+    await expect(cubit.notificationAiService()).rejects.toThrow(TypeError);
+    await fault('user/ai', '500');
+    await expect(cubit.notificationAiService()).rejects.toThrow();
+    expect(states).toEqual([]);
+  });
+});
+
+it('states of a closed holder are dropped', async () => {
+  await signInAs(SARA);
+  const pending = cubit.profile();
+  await cubit.close();
+  await pending;
+  expect(kinds()).toEqual([['UserProfile', 'loading']]);
+});
