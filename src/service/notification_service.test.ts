@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryNotifications } from '../platform/local_notifications';
 import { checkTarget, goalNotificationId, sendNotificationUser, showStepNotificationCustomImage } from './notification_service';
 
-function prefsRig(initial: Record<string, boolean> = {}) {
-  const prefs = new Map(Object.entries(initial));
+function prefsRig(initial: Record<string, boolean | undefined> = {}) {
+  const prefs = new Map(Object.entries(initial).filter((e): e is [string, boolean] => e[1] !== undefined));
   return {
     prefs,
     getSettingBool: async (k: string, def: boolean) => prefs.get(k) ?? def,
