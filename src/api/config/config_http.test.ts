@@ -36,3 +36,25 @@ describe('log masking', () => {
     expect(maskText(text)).toBe(masked);
   });
 });
+
+describe('reply decoding', () => {
+  const client = SecureDio.create();
+  const answer = (body: string, contentType: string, status = 200) =>
+    vi.stubGlobal('fetch', async () => new Response(body, { status, headers: { 'content-type': contentType } }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['{"status":true}', 'application/json; charset=utf-8', { status: true }],
+    ['', 'application/json', undefined],
+    ['{"status":true}', 'text/plain', '{"status":true}'],
+    ['<p>ok</p>', 'text/html', '<p>ok</p>'],
+  ])('%j as %s', async (body, type, data) => {
+    answer(body, type);
+    expect((await client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).data).toEqual(data);
+  });
+
+  it('fails a reply that claims JSON but is not', async () => {
+    answer('{"status":', 'application/json');
+    await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({ kind: 'unknown' });
+  });
+});
