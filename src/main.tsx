@@ -1,5 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-font-face.css';
-import { FirstScreen } from './design/splash/first_screen';
+import { RunApp } from './app/run_app';
+import { runStartSteps } from './app/start_up';
 
-createRoot(document.getElementById('root')!).render(<FirstScreen />);
+/** Prepares the platform services in their order, then shows the root view. */
+export async function main(): Promise<void> {
+  await runStartSteps();
+  createRoot(document.getElementById('root')!).render(<RunApp />);
+}
+
+void main();

@@ -1,0 +1,4 @@
+/** States of the product filter. */
+export abstract class FilterState {}
+
+export class FilterInitial extends FilterState {}

@@ -1,0 +1,2 @@
+/** Events the feed screens send to the social holder. */
+export abstract class SocialEvent {}

@@ -1,0 +1,4 @@
+/** States of the training videos. */
+export abstract class TutorialState {}
+
+export class TutorialInitial extends TutorialState {}

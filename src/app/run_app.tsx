@@ -1,0 +1,83 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '../theme/theme.css';
+import './run_app.css';
+
+import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { BlocRegistry } from '../lib/bloc';
+import { useBlocBuilder } from '../lib/bloc';
+import { ToastOverlay } from '../component/toast';
+import { SheetHost } from '../dialog/sheet_host';
+import { FirstScreen } from '../design/splash/first_screen';
+import { BlocTheme } from '../theme/theme_cubit';
+import { applyTheme } from '../theme/theme_document';
+import { RootNavigator } from '../utils/app_navigator';
+import { InitialBlocWidget } from '../utils/initial_bloc_widget';
+
+setupIonicReact({
+  mode: 'md',
+  // The Android back button arrives as Ionic's ionBackButton event.
+  hardwareBackButton: true,
+  swipeBackEnabled: false,
+  animated: true,
+});
+
+/** Locale fa (en the other supported one), right to left. */
+export const APP_LOCALE = 'fa';
+export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
+
+// Test tooling: the UI-kit demo page, in its own chunk, only with ?demo=kit.
+const DemoKit = lazy(() => import('./demo_kit'));
+
+function homePage(): ReactElement {
+  const demo = typeof location !== 'undefined' && new URLSearchParams(location.search).get('demo') === 'kit';
+  if (demo) {
+    return (
+      <Suspense fallback={null}>
+        <DemoKit />
+      </Suspense>
+    );
+  }
+  // The splash placeholder until the real splash screen takes its place.
+  return <FirstScreen />;
+}
+
+/** The app view: light or dark from BlocTheme, with a 200 ms change between them. */
+function AppView({ home }: { home: ReactElement }) {
+  const mode = useBlocBuilder(BlocTheme);
+  const first = useRef(true);
+  useEffect(() => {
+    applyTheme(mode, { animate: !first.current });
+    first.current = false;
+  }, [mode]);
+  return (
+    <IonApp>
+      <RootNavigator home={home} />
+      <SheetHost />
+      <ToastOverlay />
+    </IonApp>
+  );
+}
+
+/** The root view. */
+export function RunApp({ registry, home }: { registry?: BlocRegistry; home?: ReactElement }) {
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = APP_LOCALE;
+    html.dir = 'rtl';
+  }, []);
+  return (
+    <InitialBlocWidget registry={registry}>
+      <AppView home={home ?? homePage()} />
+    </InitialBlocWidget>
+  );
+}

@@ -1,0 +1,3 @@
+export abstract class BottomNavigatorState {}
+
+export class BottomNavigatorInitial extends BottomNavigatorState {}

@@ -1,0 +1,130 @@
+import { useMemo, useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { stableTime } from '../steps/stable_time';
+import { ThemeStyle } from '../theme/app_theme';
+import { popPage } from '../utils/tools_app';
+import { useViewContext } from '../utils/view_context';
+import { BorderWidget } from './bottom_naviation/border_widget';
+import { EdgeInsets } from './edge_insets';
+import { Gap } from './gap';
+import { TextView } from './text_view';
+import {
+  JALALI_MONTHS,
+  fromJalaliDay,
+  jalaliDateText,
+  settleDay,
+  toJalaliDay,
+  wheelRanges,
+  type JalaliDay,
+} from './calendar_widget_model';
+import './calendar_widget.css';
+
+export interface CalendarWidgetProps {
+  /** The day the wheels start on; none starts on 1 January 2000. */
+  initialDate?: Date | null;
+  /** Receives the chosen day on confirmation. */
+  onSelect: (date: Date) => void;
+}
+
+const range = ([from, to]: [number, number]) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+/** The content of a sheet in which the user picks a Jalali day on three wheels and confirms it. */
+export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
+  const context = useViewContext();
+  const [bounds] = useState(() => ({
+    first: toJalaliDay(new Date(1800, 0, 1)),
+    last: toJalaliDay(stableTime()),
+  }));
+  // The chosen day as given until a wheel moves, so confirming at once reports it unchanged.
+  const [selectedDate, setSelectedDate] = useState<Date>(() => initialDate ?? new Date(2000, 0, 1));
+  const day = useMemo(() => toJalaliDay(selectedDate), [selectedDate]);
+  const wheels = wheelRanges(day, bounds.first, bounds.last);
+
+  const move = (change: Partial<JalaliDay>) => {
+    const next = settleDay({ ...day, ...change }, bounds.first, bounds.last);
+    setSelectedDate(fromJalaliDay(next));
+  };
+
+  const onClickRate = () => {
+    onSelect(selectedDate);
+    popPage(context);
+  };
+
+  const label = (text: string) => (
+    <div className="calendar-wheel-label">
+      <TextView data={text} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: 'var(--app-divider)' }} />
+    </div>
+  );
+
+  return (
+    <div className="calendar-widget">
+      <div className="calendar-date-text">
+        <TextView
+          data={jalaliDateText(selectedDate)}
+          textAlign="center"
+          textDirection="rtl"
+          className="calendar-date-value"
+          style={{ ...ThemeStyle.normalStyle, fontSize: 30, fontWeight: 500, letterSpacing: 6, color: 'var(--app-divider)' }}
+        />
+      </div>
+      <BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />
+      <Gap height={15} />
+      <div className="calendar-wheels" dir="ltr">
+        <div className="calendar-labels">
+          {label('سال')}
+          {label('ماه')}
+          {label('روز')}
+        </div>
+        <IonPicker className="calendar-picker">
+          <IonPickerColumn
+            className="calendar-wheel calendar-wheel-year"
+            aria-label="سال"
+            value={day.jy}
+            onIonChange={(e) => move({ jy: Number(e.detail.value) })}
+          >
+            {range(wheels.years).map((y) => (
+              <IonPickerColumnOption key={y} value={y}>
+                {String(y)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn
+            className="calendar-wheel calendar-wheel-month"
+            aria-label="ماه"
+            value={day.jm}
+            onIonChange={(e) => move({ jm: Number(e.detail.value) })}
+          >
+            {range(wheels.months).map((m) => (
+              <IonPickerColumnOption key={m} value={m}>
+                {JALALI_MONTHS[m - 1]}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn
+            className="calendar-wheel calendar-wheel-day"
+            aria-label="روز"
+            value={day.jd}
+            onIonChange={(e) => move({ jd: Number(e.detail.value) })}
+          >
+            {range(wheels.days).map((d) => (
+              <IonPickerColumnOption key={d} value={d}>
+                {String(d)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
+      <Gap height={10} />
+      <div className="calendar-buttons">
+        <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>
+          <TextView data="انصراف" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--super-error)' }} />
+        </button>
+        <BorderWidget inset={EdgeInsets.zero} height={25} width={0.6} alpha={100} />
+        <button type="button" className="calendar-button calendar-confirm" onClick={onClickRate}>
+          <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: 'var(--super-success)' }} />
+        </button>
+      </div>
+      <Gap height={5} />
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export abstract class HomeRouterState {}
+
+export class HomeRouterInitial extends HomeRouterState {}

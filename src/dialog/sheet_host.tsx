@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonModal } from '@ionic/react';
+import { BlocRegistryProvider } from '../lib/bloc';
+import { keyboardPlatform } from '../platform/keyboard/keyboard';
+import { ViewScopeContext, type NavHandle, type ScopeContext, type ViewContext } from '../utils/view_context';
+import { sheetStore as defaultStore, type SheetEntry, type SheetStore } from './sheet_store';
+import './custom_dialog.css';
+
+/** The keyboard's height, so a sheet's content can rise above it. */
+function useKeyboardHeight(): number {
+  const kb = keyboardPlatform();
+  return useSyncExternalStore(
+    (fn) => kb.subscribe(fn),
+    () => kb.height(),
+    () => 0,
+  );
+}
+
+/** A sheet is a route of the root navigator: closing it pops it, pages opened from it go on the root. */
+function sheetNav(store: SheetStore, entry: SheetEntry): NavHandle {
+  const root = entry.opener.root;
+  return {
+    kind: 'sheet',
+    get length() {
+      return 1;
+    },
+    push: (route) => root.push(route),
+    pushRemove: (route) => root.pushRemove(route),
+    pushReplace: (route) => {
+      store.close(entry.id);
+      return root.push(route);
+    },
+    canPop: () => store.isOpen(entry.id),
+    pop: (result) => store.close(entry.id, result),
+    popToRoot: () => root.popToRoot(),
+  };
+}
+
+function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
+  const keyboard = useKeyboardHeight();
+  // Present after the first paint so Ionic animates the sheet in.
+  const [presented, setPresented] = useState(false);
+  useEffect(() => setPresented(true), []);
+  const scope = useMemo<ScopeContext>(
+    () => ({
+      nav: sheetNav(store, entry),
+      root: entry.opener.root,
+      rootPageId: entry.opener.rootPageId,
+      isMounted: () => store.isOpen(entry.id),
+    }),
+    [store, entry],
+  );
+  const context: ViewContext = useMemo(() => ({ ...scope, registry: entry.opener.registry }), [scope, entry]);
+  const { look } = entry;
+  const fits = !look.breakpoints;
+  const body = (
+    <div
+      className={`app-sheet-content${look.safeArea ? ' app-sheet-safe' : ''}`}
+      style={{ paddingBottom: keyboard ? keyboard : undefined }}
+    >
+      {entry.content(context)}
+    </div>
+  );
+  return (
+    <IonModal
+      className={`app-sheet ${look.className}${fits ? ' app-sheet-fit' : ''}`}
+      isOpen={presented && !entry.closing}
+      onDidDismiss={() => store.dismissed(entry.id)}
+      breakpoints={look.breakpoints ?? [0, 1]}
+      initialBreakpoint={look.initialBreakpoint ?? 1}
+      handle={look.handle}
+      backdropBreakpoint={0}
+      expandToScroll
+    >
+      <BlocRegistryProvider registry={entry.opener.registry}>
+        <ViewScopeContext.Provider value={scope}>
+          {look.scrolls ? <IonContent className="app-sheet-scroll">{body}</IonContent> : <div className="app-sheet-fit-body">{body}</div>}
+        </ViewScopeContext.Provider>
+      </BlocRegistryProvider>
+    </IonModal>
+  );
+}
+
+/** Where the sheets are presented: at the root of the app, above the pages and the tab bar. */
+export function SheetHost({ store = defaultStore }: { store?: SheetStore }) {
+  const sheets = useSyncExternalStore(
+    (fn) => store.subscribe(fn),
+    () => store.sheets,
+    () => store.sheets,
+  );
+  return (
+    <>
+      {sheets.map((s) => (
+        <Sheet key={s.id} entry={s} store={store} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+export interface AppLifecyclePlatform {
+  /** Leaves the app, as the system back action does on the last page. */
+  exitApp(): void;
+}
