@@ -1,0 +1,42 @@
+// Server settings and the active update record. Tests switch the offered update with
+// POST /__dev/update {type: 0|1|2, version, content?, downloadLink?}.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { projectRoot } from '../env.ts';
+import { HttpError, ok, type JsonMap, type RouteModule } from '../types.ts';
+
+const seedData = JSON.parse(readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'setting_seed.json'), 'utf8')) as JsonMap;
+
+export function seed(): JsonMap {
+  return { appSetting: structuredClone(seedData.setting), appUpdate: structuredClone(seedData.update) };
+}
+
+const VERSION = /^\d+(\.\d+)*$/;
+
+export const routes: RouteModule['routes'] = [
+  { method: 'GET', path: 'setting', handler: ({ db }) => ok(db.appSetting) },
+  { method: 'GET', path: 'update/get_active', handler: ({ db }) => ok(db.appUpdate) },
+  {
+    method: 'POST',
+    path: '/__dev/update',
+    auth: 'none',
+    handler: ({ body, db }) => {
+      const u = db.appUpdate as JsonMap;
+      if (body.type !== undefined) {
+        if (![0, 1, 2].includes(body.type)) throw new HttpError(422, 'type must be 0, 1 or 2');
+        u.updateType = body.type;
+      }
+      if (body.version !== undefined) {
+        if (typeof body.version !== 'string' || !VERSION.test(body.version)) throw new HttpError(422, 'version must look like 1.2.3');
+        u.version = body.version;
+      }
+      for (const k of ['content', 'downloadLink'] as const) {
+        if (body[k] === undefined) continue;
+        if (typeof body[k] !== 'string') throw new HttpError(422, `${k} must be text`);
+        u[k] = body[k];
+      }
+      u.updatedAt = new Date().toISOString();
+      return ok(u);
+    },
+  },
+];

@@ -1,0 +1,68 @@
+import { TypeState } from '../../component/type_state';
+import { Cubit } from '../../lib/bloc';
+import { HttpApi } from '../config/api_base';
+import { apiCall } from '../config/api_call';
+import { AppSettings } from '../config/settings';
+import { isJsonObject, readText } from '../user/json_read';
+import { DataSettingApp } from './data_setting_app';
+import { ModelUpdate } from './model_update';
+import { SettingData, SettingInitial, SettingUpdateData, type SettingState } from './setting_state';
+
+interface SettingReply {
+  message: string | null;
+  data: DataSettingApp;
+}
+
+/** Server-owned settings (contact, legal and social links) and the active update record. */
+export class SettingCubit extends Cubit<SettingState> {
+  constructor() {
+    super(new SettingInitial());
+  }
+
+  /** Any readable 200 reply counts, whatever its "status". */
+  async setting(): Promise<void> {
+    this.emit(new SettingData(TypeState.loading));
+    const out = await apiCall<SettingReply>(() => HttpApi.get(AppSettings.apiBase + 'setting'), {
+      ignoreStatus: true,
+      read: (body) => ({ message: readText(body, 'message'), data: DataSettingApp.fromJson(body.data) }),
+    });
+    switch (out.kind) {
+      case 'next':
+        this.emit(new SettingData(TypeState.next, { message: out.data.message, data: out.data.data }));
+        return;
+      case 'other2xx': {
+        // The message must still be readable; an unreadable body is a failed read like any other.
+        const message = readableMessage(out.body);
+        if (message === undefined) this.emit(new SettingData(TypeState.networkError, { message: 'The reply is not readable' }));
+        else this.emit(new SettingData(TypeState.error, { message }));
+        return;
+      }
+      default:
+        this.emit(new SettingData(TypeState.networkError, { message: out.message }));
+    }
+  }
+
+  /** Every outcome but a readable record with "status" true is `error`, with no record and no message. */
+  async checkUpdate(): Promise<void> {
+    this.emit(new SettingUpdateData(TypeState.loading));
+    const out = await apiCall<ModelUpdate>(() => HttpApi.get(AppSettings.apiBase + 'update/get_active'), {
+      read: (body) => {
+        readText(body, 'message');
+        return ModelUpdate.fromJson(body.data);
+      },
+    });
+    this.emit(out.kind === 'next' ? new SettingUpdateData(TypeState.next, out.data) : new SettingUpdateData(TypeState.error));
+  }
+}
+
+/**
+ * The body's "message" (null when absent; an empty body, as with 204, has none), or undefined when the
+ * body or the message cannot be read.
+ */
+function readableMessage(body: unknown): string | null | undefined {
+  if (body === undefined || body === null || body === '') return null;
+  if (!isJsonObject(body)) return undefined;
+  const m = body.message;
+  if (m === undefined || m === null) return null;
+  return typeof m === 'string' ? m : undefined;
+}
