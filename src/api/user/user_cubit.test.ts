@@ -225,6 +225,11 @@ describe('profile and settings', () => {
     expect(kinds()).toEqual([['UserProfileSetting', 'loading'], ['UserProfileSetting', TypeState[type]]]);
   });
 
+  it('a request without a signed-in user is refused by the server', async () => {
+    await cubit.profile();
+    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+  });
+
   it('an unreadable stored profile ends the request in networkError instead of throwing', async () => {
     await prefs.setString('database_user', '{"uid": 5}');
     await expect(cubit.profile()).resolves.toBeUndefined();

@@ -90,6 +90,35 @@ describe.each(implementations)('preferences store (%s)', (_name, make) => {
   });
 });
 
+describe('a change made while the platform is being read', () => {
+  class SlowRead extends MemoryPreferencesBackend {
+    gate: Promise<void> = Promise.resolve();
+    async readAll() {
+      const snapshot = await super.readAll();
+      await this.gate;
+      return snapshot;
+    }
+  }
+
+  it.each([
+    ['a set', (s: PreferencesStore) => s.setString('theme', 'dark'), 'dark'],
+    ['a remove', (s: PreferencesStore) => s.remove('theme'), null],
+  ])('survives the reload: %s', async (_what, change, expected) => {
+    const backend = new SlowRead({ theme: 'light' });
+    const store = new FakePreferences(backend);
+    await store.reload();
+    let open!: () => void;
+    backend.gate = new Promise((r) => (open = r));
+    const reloading = store.reload();
+    await Promise.resolve();
+    const saved = change(store);
+    open();
+    await Promise.all([reloading, saved]);
+    expect(store.getString('theme')).toBe(expected);
+    expect(backend.values.get('theme') ?? null).toBe(expected);
+  });
+});
+
 describe('Preferences.getInstance', () => {
   afterEach(() => Preferences.setInstance(null));
 

@@ -43,6 +43,8 @@ export class CachedPreferences implements PreferencesStore {
   private readonly _backend: PreferencesBackend;
   private _values = new Map<string, PreferenceValue>();
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Changes whose platform write has not finished, oldest first (writes finish in order). */
+  private _unsaved: ((values: Map<string, PreferenceValue>) => void)[] = [];
 
   constructor(backend: PreferencesBackend) {
     this._backend = backend;
@@ -50,7 +52,10 @@ export class CachedPreferences implements PreferencesStore {
 
   async reload(): Promise<void> {
     await this._writes.catch(() => undefined);
-    this._values = await this._backend.readAll();
+    const fresh = await this._backend.readAll();
+    // A change made while the platform was being read may be missing from what it gave: apply it again.
+    for (const change of this._unsaved) change(fresh);
+    this._values = fresh;
   }
 
   containsKey(key: string): boolean {
@@ -90,13 +95,11 @@ export class CachedPreferences implements PreferencesStore {
   }
 
   remove(key: string): Promise<boolean> {
-    this._values.delete(key);
-    return this._queue(() => this._backend.remove(key));
+    return this._change((v) => v.delete(key), () => this._backend.remove(key));
   }
 
   clear(): Promise<boolean> {
-    this._values.clear();
-    return this._queue(() => this._backend.clear());
+    return this._change((v) => v.clear(), () => this._backend.clear());
   }
 
   private _typed(key: string, type: 'string' | 'boolean' | 'number'): PreferenceValue | null {
@@ -111,12 +114,16 @@ export class CachedPreferences implements PreferencesStore {
     if (typeof value !== type || !isPreferenceValue(value)) {
       return Promise.reject(new TypeError(`Preference "${key}" must be a ${type}`));
     }
-    this._values.set(key, value);
-    return this._queue(() => this._backend.write(key, value));
+    return this._change((v) => v.set(key, value), () => this._backend.write(key, value));
   }
 
-  private _queue(op: () => Promise<void>): Promise<boolean> {
-    const run = this._writes.catch(() => undefined).then(op);
+  private _change(apply: (values: Map<string, PreferenceValue>) => void, save: () => Promise<void>): Promise<boolean> {
+    apply(this._values);
+    this._unsaved.push(apply);
+    const run = this._writes
+      .catch(() => undefined)
+      .then(save)
+      .finally(() => this._unsaved.splice(this._unsaved.indexOf(apply), 1));
     this._writes = run;
     return run.then(() => true);
   }
