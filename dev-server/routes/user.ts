@@ -28,16 +28,14 @@ function users(ctx: Ctx): Record<string, JsonMap> {
   return (ctx.db.users ??= {}) as Record<string, JsonMap>;
 }
 
+/** The signed-in user. A validly signed uid the seed does not know (other modules' tests) gets a fresh account. */
 async function me(ctx: Ctx): Promise<JsonMap> {
   const uid = await ctx.userUid();
-  const user = users(ctx)[uid];
-  if (!user) throw new HttpError(401, 'Unauthorized');
-  return user;
+  return users(ctx)[uid] ?? newUser(ctx, null, uid);
 }
 
-function newUser(ctx: Ctx, mobile: string): JsonMap {
-  const uid = digest('uid:' + mobile).slice(0, 24);
-  const invite = String(1000000 + (parseInt(digest('invite:' + mobile).slice(0, 8), 16) % 9000000));
+function newUser(ctx: Ctx, mobile: string | null, uid = digest('uid:' + mobile).slice(0, 24)): JsonMap {
+  const invite = String(1000000 + (parseInt(digest('invite:' + uid).slice(0, 8), 16) % 9000000));
   const profile: JsonMap = { uid, phoneNumber: mobile };
   for (const k of ['firstName', 'lastName', 'age', 'height', 'weight', 'username', 'dateOfBirth', 'bio', 'profilePicture', 'gender'])
     profile[k] = null;
