@@ -1,0 +1,105 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { AnimatedText } from './animated_text';
+import { AnimatedVisibility } from './animated_visibility';
+import { AnimationWidget, entranceOffset } from './animation_widget';
+import { defaultRainbow, rainbowAt } from './color_full_widget';
+import { inkWellScale } from './pro_ink_well';
+import { Menu, PopupMenuCloser, ProPopupMenuItem } from './pro_popup_menu_item';
+import { ProTextButton } from './pro_text_button';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('AnimationWidget', () => {
+  it.each([
+    [true, false, [0, 0.3]],
+    [true, true, [0.3, 0]],
+    [false, true, [0.8, 0]],
+    [false, false, [-0.8, 0]],
+  ])('shortSlide %s fromRight %s starts at %j', (shortSlide, fromRight, offset) => {
+    expect(entranceOffset(shortSlide, fromRight)).toEqual(offset);
+  });
+
+  it('starts after its delay, and never when removed before it', () => {
+    const shown = render(<AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child="a" />);
+    const removed = render(<AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child="b" />);
+    const started = (v: typeof shown) => v.container.querySelector('[data-started]') != null;
+    act(() => void vi.advanceTimersByTime(200));
+    removed.unmount();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(started(shown)).toBe(true);
+    expect(removed.container.innerHTML).toBe('');
+  });
+});
+
+describe('switching views', () => {
+  const leaving = (c: HTMLElement) => c.querySelectorAll('.switcher-leaving').length;
+
+  it('AnimatedText animates a new text only', () => {
+    const v = render(<AnimatedText data="12" duration={200} />);
+    v.rerender(<AnimatedText data="12" duration={200} />);
+    expect(leaving(v.container)).toBe(0);
+    v.rerender(<AnimatedText data="13" duration={200} />);
+    expect(leaving(v.container)).toBe(1);
+    act(() => void vi.advanceTimersByTime(250));
+    expect(v.container.textContent).toBe('13');
+  });
+
+  it('AnimatedVisibility hidden without a replacement ends up empty', () => {
+    const v = render(<AnimatedVisibility visible duration={150} child={<p>row</p>} />);
+    v.rerender(<AnimatedVisibility visible={false} duration={150} child={<p>row</p>} />);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(v.container.textContent).toBe('');
+    expect(v.container.querySelector('p')).toBeNull();
+  });
+});
+
+describe('press to scale', () => {
+  it('ProTextButton without onPressed does not shrink', () => {
+    const v = render(<ProTextButton child="x" />);
+    const face = v.container.firstChild as HTMLElement;
+    fireEvent.pointerDown(face);
+    expect(face.style.transform).toBe('scale(1)');
+  });
+
+  it('ProTextButton shrinks while pressed and acts once it has grown back', () => {
+    const onPressed = vi.fn();
+    const v = render(<ProTextButton child="x" onPressed={onPressed} />);
+    const face = v.container.firstChild as HTMLElement;
+    fireEvent.pointerDown(face);
+    expect(face.style.transform).toBe('scale(0.95)');
+    fireEvent.pointerUp(face);
+    expect(face.style.transform).toBe('scale(1)');
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('ProPopupMenuItem runs onTap before the menu closes with its value', () => {
+    const order: string[] = [];
+    const v = render(
+      <PopupMenuCloser.Provider value={(m) => order.push(`close(${Menu[m]})`)}>
+        <ProPopupMenuItem value={Menu.preview} onTap={() => order.push('tap')} child="item" />
+      </PopupMenuCloser.Provider>,
+    );
+    const item = v.getByRole('menuitem');
+    fireEvent.pointerDown(item);
+    expect(item.style.transform).toBe('scale(0.8)');
+    fireEvent.pointerUp(item);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(order).toEqual(['tap', 'close(preview)']);
+  });
+
+  it('ProInkWell barely moves when pressed', () => {
+    expect(inkWellScale(1)).toBe(1);
+    expect(inkWellScale(0.95)).toBeGreaterThan(0.999);
+  });
+});
+
+describe('rainbow', () => {
+  it('starts and ends on the same colour and passes through each one', () => {
+    expect(rainbowAt(defaultRainbow, 0)).toBe(defaultRainbow[0]);
+    expect(rainbowAt(defaultRainbow, 10)).toBe(defaultRainbow[6] >>> 0);
+    expect(rainbowAt(defaultRainbow, 10 / 6) >>> 0).toBe(defaultRainbow[1]);
+  });
+});
