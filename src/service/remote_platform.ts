@@ -1,44 +1,22 @@
 import type { PortServiceInstance } from '../platform/background_service/port_service_instance';
 import type { GeoPosition, Geolocation, LocationPermission, PositionOptions } from '../platform/geolocation';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/local_notifications';
-import { SensorBase, type PedestrianStatus } from '../platform/step_sensor';
+import { SensorBase } from '../platform/step_sensor';
 import type { ServicePlatform } from './step_service';
 
 export const SENSOR_COUNT_EVENT = 'sensor.count';
 export const SENSOR_STATUS_EVENT = 'sensor.status';
 
-/**
- * The sensor as the UI forwards it. A listener that subscribes late gets the last reading first, as a
- * platform step stream delivers its current value on subscription.
- */
+/** The sensor as the UI forwards it. */
 class RemoteStepSensor extends SensorBase {
-  private _count: number | null = null;
-  private _status: PedestrianStatus | null = null;
-
   constructor(inst: PortServiceInstance) {
     super();
     inst.onEvent(SENSOR_COUNT_EVENT, (v) => {
-      if (typeof v !== 'number') return;
-      this._count = v;
-      this.emitCount(v);
+      if (typeof v === 'number') this.emitCount(v);
     });
     inst.onEvent(SENSOR_STATUS_EVENT, (v) => {
-      if (v !== 'walking' && v !== 'stopped' && v !== 'unknown') return;
-      this._status = v;
-      this.emitStatus(v);
+      if (v === 'walking' || v === 'stopped' || v === 'unknown') this.emitStatus(v);
     });
-  }
-
-  override onStepCount(fn: (cumulative: number) => void): () => void {
-    const off = super.onStepCount(fn);
-    if (this._count !== null) fn(this._count);
-    return off;
-  }
-
-  override onPedestrianStatus(fn: (status: PedestrianStatus) => void): () => void {
-    const off = super.onPedestrianStatus(fn);
-    if (this._status !== null) fn(this._status);
-    return off;
   }
 }
 

@@ -8,8 +8,8 @@ const STATUSES: PedestrianStatus[] = ['walking', 'stopped', 'unknown'];
  * /__dev/walk) and reports what changed. Used by browser tests and on machines without a motion sensor.
  */
 export class ScriptedStepSensor extends SensorBase {
-  private _lastCount: number | null = null;
-  private _lastStatus: PedestrianStatus | null = null;
+  private _seenCount: number | null = null;
+  private _seenStatus: PedestrianStatus | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
 
@@ -35,13 +35,13 @@ export class ScriptedStepSensor extends SensorBase {
     const body = (await r.json()) as { count?: unknown; status?: unknown };
     const status = STATUSES.find((s) => s === body.status);
     // Status before count, as a real sensor reports the walk before its steps.
-    if (status && status !== this._lastStatus) {
-      this._lastStatus = status;
+    if (status && status !== this._seenStatus) {
+      this._seenStatus = status;
       this.emitStatus(status);
     }
     const count = typeof body.count === 'number' && Number.isFinite(body.count) ? Math.trunc(body.count) : null;
-    if (count !== null && count > 0 && count !== this._lastCount) {
-      this._lastCount = count;
+    if (count !== null && count > 0 && count !== this._seenCount) {
+      this._seenCount = count;
       this.emitCount(count);
     }
   }
