@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AppTheme } from './app_theme';
 import { Colors } from './colors';
@@ -45,9 +45,14 @@ describe('AppTheme', () => {
     expect(AppTheme.dark().dialog.barrierColor).toBe(0x8a000000);
   });
 
+  // After changing a theme value: UPDATE_THEME_CSS=1 npx vitest run src/theme/theme.test.ts
   it('keeps theme_colors.css equal to the TS themes', () => {
-    const css = readFileSync(resolve(__dirname, 'theme_colors.css'), 'utf8');
-    expect(css.replace(/^\/\*.*?\*\/\n/s, '')).toBe(themeCssText(AppTheme.light(), AppTheme.dark()));
+    const file = resolve(__dirname, 'theme_colors.css');
+    const css = readFileSync(file, 'utf8');
+    const header = /^\/\*.*?\*\/\n/s.exec(css)?.[0] ?? '';
+    const want = themeCssText(AppTheme.light(), AppTheme.dark());
+    if (process.env.UPDATE_THEME_CSS) writeFileSync(file, header + want);
+    else expect(css.slice(header.length)).toBe(want);
   });
 });
 

@@ -4,7 +4,7 @@ import { superThemeSlots } from './super_theme';
 
 /**
  * The CSS custom properties of a theme. theme.css declares the light set on :root and the dark set
- * on .dark; a test keeps that file equal to this function so TS and CSS never disagree.
+ * on .dark; theme.test.ts keeps that file equal to this function so TS and CSS never disagree.
  *
  * Names for views:
  *   --app-*    the theme's roles (--app-divider is the ink: tint it with rgba(var(--app-divider-rgb), a))
