@@ -202,26 +202,29 @@ export class DbSteps {
 
   private static async _summary(steps: number | null, update: boolean): Promise<JsonMap> {
     const box = await DbSteps._open();
-    const records = DbSteps._decodeAll(box);
+    // Only the two newest records and today's are needed; decoding the whole box on every credit
+    // would make a credit cost grow with the box.
+    const keys = box.keys();
+    const n = keys.length;
+    const newest = n > 0 ? ModelSteps.decode(box.get(keys[n - 1])!) : null;
+    const previous = n >= 2 ? (ModelSteps.decode(box.get(keys[n - 2])!).stepsCount ?? 1000) : 1000;
+    // "current_hour", "count_day" and the ratios come from the box as it was before the addition;
+    // callers that add steps build a fresh summary afterwards.
+    const todayBefore = DbSteps._today(box);
     if (update) await DbSteps._addStep(box, steps ?? 0);
-    const n = records.length;
-    const previous = n >= 2 ? (records[n - 2].stepsCount ?? 1000) : 1000;
-    const today = DbSteps._today(box);
-    // "count_day" and the ratios come from the list read before the addition; callers that add
-    // steps build a fresh summary afterwards.
-    const todayBefore = update ? records.filter((r) => r.startTime && dayKeyIran(r.startTime) === dayKeyIran(stableTime())) : today;
+    const today = update ? DbSteps._today(box) : todayBefore;
     const dayCount = todayBefore.reduce((sum, r) => sum + count(r), 0);
     const user = await DbSteps.sources.userSteps();
     const history = DbSteps._history(today);
     return {
       activity: history.activity,
       data_steps: history.data_steps,
-      current_hour: n > 0 ? records[n - 1] : new ModelSteps(),
+      current_hour: newest ?? new ModelSteps(),
       remaining_time_today: DbSteps.sources.remainingTimeToday(),
       date_time: DbSteps.sources.persianDate(),
       count_step_yesterday: normalizeSteps(dayCount, user.countStepYesterday),
       count_day: dayCount,
-      count_hour_before: normalizeSteps(n > 0 ? count(records[n - 1]) : 0, previous),
+      count_hour_before: normalizeSteps(count(newest), previous),
       target_steps: normalizeSteps(dayCount, user.targetSteps),
       count_target: user.targetSteps - dayCount,
     };
