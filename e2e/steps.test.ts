@@ -1,0 +1,82 @@
+// The step engine end to end: the scripted sensor walks, the Worker credits the steps, the first screen
+// shows them through "channel_steps", and the start-up upload reaches dev-server and merges its answer.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, type AppHarness } from './harness.ts';
+
+const UID = '65f1a2b3c4d5e6f708192a3b';
+const HOUR = 3_600_000;
+const IRAN = 12_600_000;
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+  await app.context.grantPermissions(['notifications'], { origin: app.server.url });
+});
+after(async () => app?.close());
+
+type Req = { method: string; path: string; body: Record<string, any> };
+const requests = () => app.server.db.__requests as Req[];
+
+async function until<T>(what: string, read: () => T | undefined | false, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = read();
+    if (v !== undefined && v !== false) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const todaySteps = () => app.page.getByTestId('today-steps');
+
+test('a scripted walk rises on the first screen, and the upload answer is merged back', async () => {
+  await app.page.goto(app.url, { waitUntil: 'load' });
+  await todaySteps().waitFor();
+  // Sign in as a seeded user by writing the user record the app keeps, then start again.
+  await app.page.evaluate(
+    (uid) =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('gamino_preferences', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put(JSON.stringify({ uid, username: 'sara.walker' }), 'database_user');
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        r.onerror = () => reject(r.error);
+      }),
+    UID,
+  );
+  const polls = () => requests().filter((q) => q.path === '/__dev/walk' && q.method === 'GET').length;
+  const pollsBefore = polls();
+  await app.page.reload({ waitUntil: 'load' });
+  await todaySteps().waitFor();
+  assert.match(await todaySteps().innerText(), /قدمهای امروز: ۰/);
+
+  // The sensor's first reading (1000) is the baseline; 40 more while walking credit 40 + 10.
+  await until('the scripted sensor to poll', () => polls() > pollsBefore + 1);
+  await app.control('/__dev/walk', { steps: 40 });
+  await app.page.getByText('قدمهای امروز: ۵۰').waitFor({ timeout: 15_000 });
+  await app.shot('steps-walked');
+
+  // Another device already uploaded 80 for this hour: after the next start-up upload the larger count wins.
+  const hourStart = Math.floor((Date.now() + IRAN) / HOUR) * HOUR - IRAN;
+  const key = new Date(hourStart).toISOString();
+  app.server.db.steps[UID] = {
+    [key]: { _id: 'other-device', uid: UID, start_time: key, end_time: new Date(hourStart + HOUR).toISOString(), steps_count: 80, start_location: null, end_location: null },
+  };
+  const uploadsBefore = requests().filter((q) => q.path === 'update_steps/last').length;
+  await app.page.reload({ waitUntil: 'load' });
+  const upload = await until('the start-up upload', () => requests().filter((q) => q.path === 'update_steps/last')[uploadsBefore]);
+  assert.deepEqual(
+    upload.body.steps_data.map((r: any) => [r.start_time, r.steps_count]),
+    [[key, 50]],
+  );
+  await app.page.getByText('قدمهای امروز: ۸۰').waitFor({ timeout: 15_000 });
+  await app.shot('steps-merged');
+});
