@@ -1,0 +1,43 @@
+import { IonToggle } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { themeRole } from './theme_roles';
+
+/**
+ * An iOS-style on/off switch. It reports a flip and shows the new position only when the caller
+ * rebuilds it with the new value; otherwise it springs back.
+ */
+export function CheckboxWidget({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label?: string }) {
+  const ref = useRef<HTMLIonToggleElement>(null);
+  const latest = useRef({ value, onChanged });
+  latest.current = { value, onChanged };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onChange = (e: Event) => {
+      const next = (e as CustomEvent<{ checked: boolean }>).detail.checked;
+      latest.current.onChanged(next);
+      // Let the caller rebuild first; whatever it did not accept springs back.
+      queueMicrotask(() => {
+        if (el.checked !== latest.current.value) el.checked = latest.current.value;
+      });
+    };
+    el.addEventListener('ionChange', onChange);
+    return () => el.removeEventListener('ionChange', onChange);
+  }, []);
+
+  useEffect(() => {
+    if (ref.current && ref.current.checked !== value) ref.current.checked = value;
+  }, [value]);
+
+  return (
+    <IonToggle
+      ref={ref}
+      mode="ios"
+      checked={value}
+      aria-label={label}
+      className="checkbox-widget"
+      style={{ '--track-background-checked': themeRole.primaryDark, '--track-background': themeRole.primary, '--handle-background': '#fff', '--handle-background-checked': '#fff' } as CSSProperties}
+    />
+  );
+}
