@@ -311,3 +311,24 @@ describe('merge of the server answer', () => {
     expect(await fx.counts()).toEqual({ '1403070815': 113 });
   });
 });
+
+describe('one clock for keys, times and "today", whatever the device zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo'])('device zone %s', async (tz) => {
+    process.env.TZ = tz;
+    // 00:15 on Jalali 1403-07-09 in Tehran; the device's own date may still be the 29th or already the 30th
+    vi.setSystemTime(new Date('2024-09-29T20:45:00Z'));
+    await fx.seed({ '1403070823': hour('2024-09-29T19:30:00.000Z', 400) });
+    await DbSteps.addStep(25);
+    const records = await DbSteps.loadSteps();
+    expect(records.map((r) => r.startTime!.toISOString())).toEqual(['2024-09-29T19:30:00.000Z', '2024-09-29T20:30:00.000Z']);
+    const s = await DbSteps.updateAndGetSteps({ update: false });
+    expect(s.count_day).toBe(25);
+    expect((s.data_steps as ModelSteps[]).map((r) => r.stepsCount)).toEqual([25]);
+    expect(DbSteps.nowIran()).toMatchObject({ year: 2024, month: 9, day: 30, hour: 0, minute: 15 });
+  });
+});
