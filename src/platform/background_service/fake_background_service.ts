@@ -48,6 +48,8 @@ export class FakeBackgroundService implements BackgroundService {
     this.sent.push({ name, payload });
     const svc = this._svc;
     queueMicrotask(() => svc.emit(name, payload));
+    // As with the worker: once told to stop it counts as stopped, so a start right after gets a fresh one.
+    if (name === 'stop') this.running = false;
   }
 
   on(name: string, fn: ServiceListener): () => void {

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceConfig, ServicePort } from './background_service';
+import { PortServiceInstance } from './port_service_instance';
+import { WebBackgroundService } from './web_background_service';
+
+/** Two linked ports, delivering on a later task as a worker would. */
+function linkedPorts(): { ui: ServicePort; svc: ServicePort; closed: { ui: boolean; svc: boolean } } {
+  const fns: { ui?: (m: unknown) => void; svc?: (m: unknown) => void } = {};
+  const closed = { ui: false, svc: false };
+  const ui: ServicePort = { postMessage: (m) => setTimeout(() => !closed.svc && fns.svc?.(structuredClone(m))), onMessage: (f) => (fns.ui = f), close: () => (closed.ui = true) };
+  const svc: ServicePort = { postMessage: (m) => setTimeout(() => !closed.ui && fns.ui?.(structuredClone(m))), onMessage: (f) => (fns.svc = f), close: () => (closed.svc = true) };
+  return { ui, svc, closed };
+}
+
+function config(entry: () => ServicePort, autoStart = false): ServiceConfig {
+  return {
+    entry,
+    autoStart,
+    autoStartOnBoot: true,
+    isForegroundMode: true,
+    notificationChannelId: 'gamino_channel',
+    initialNotificationTitle: 'GAMINO SERVICE',
+    initialNotificationContent: 'Initializing...',
+    foregroundServiceNotificationId: 888,
+    foregroundServiceTypes: ['location'],
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('WebBackgroundService', () => {
+  it('carries named messages both ways and answers the service calls from the host', async () => {
+    let inst!: PortServiceInstance;
+    const bg = new WebBackgroundService({ handlers: { 'math.add': (a: number, b: number) => a + b, 'math.fail': () => Promise.reject(new Error('nope')) } });
+    await bg.configure(
+      config(() => {
+        const p = linkedPorts();
+        inst = new PortServiceInstance(p.svc);
+        return p.ui;
+      }, true),
+    );
+    const got: unknown[] = [];
+    bg.on('channel_steps', (p) => got.push(p));
+    inst.on('get_step', (p) => inst.invoke('channel_steps', { count_day: 7, echo: p }));
+    bg.invoke('get_step', {});
+    await vi.waitFor(() => expect(got).toEqual([{ count_day: 7, echo: {} }]));
+    await expect(inst.call('math.add', 2, 3)).resolves.toBe(5);
+    await expect(inst.call('math.fail')).rejects.toThrow('nope');
+    await expect(inst.call('math.missing')).rejects.toThrow(/no host handler/);
+  });
+
+  it('is not running before it is configured, and messages to a stopped service are dropped', async () => {
+    const bg = new WebBackgroundService();
+    expect(await bg.start()).toBe(false);
+    expect(await bg.isRunning()).toBe(false);
+    expect(() => bg.invoke('get_step', {})).not.toThrow();
+  });
+
+  it('a start right after "stop" runs a fresh service; the old one is ended, and its late messages are dropped', async () => {
+    vi.useFakeTimers();
+    const made: { ports: ReturnType<typeof linkedPorts>; inst: PortServiceInstance }[] = [];
+    const bg = new WebBackgroundService();
+    await bg.configure(
+      config(() => {
+        const ports = linkedPorts();
+        made.push({ ports, inst: new PortServiceInstance(ports.svc) });
+        return ports.ui;
+      }, true),
+    );
+    const got: unknown[] = [];
+    bg.on('channel_steps', (p) => got.push(p));
+    bg.invoke('stop');
+    expect(await bg.isRunning()).toBe(false);
+    await bg.start();
+    expect(made).toHaveLength(2);
+    made[0].inst.invoke('channel_steps', { from: 'old' });
+    made[1].inst.invoke('channel_steps', { from: 'new' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toEqual([{ from: 'new' }]);
+    // The old service never answered "stop": it is ended after a grace period.
+    expect(made[0].ports.closed.ui).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(made[0].ports.closed.ui).toBe(true);
+    expect(made[1].ports.closed.ui).toBe(false);
+  });
+
+  it('a service that stops itself is no longer running', async () => {
+    let inst!: PortServiceInstance;
+    const bg = new WebBackgroundService();
+    await bg.configure(
+      config(() => {
+        const p = linkedPorts();
+        inst = new PortServiceInstance(p.svc);
+        return p.ui;
+      }, true),
+    );
+    await inst.stopSelf();
+    await vi.waitFor(async () => expect(await bg.isRunning()).toBe(false));
+  });
+});
