@@ -1,5 +1,7 @@
 // Start-up steps owned by other parts of the app. Each runs once, in the order `main` gives, before
 // the first view. A part that has its own entry point fills its hook here.
+import { firebaseMessagingBackgroundHandler, onResiFirebase } from '../firebase/service_notification';
+import { pushPlatform } from '../platform/push/push';
 import { initializeService } from '../service/background_service';
 
 /** The WebView's Intl carries the full time-zone data ("Asia/Tehran" included): nothing to load. */
@@ -13,10 +15,14 @@ export async function initializeStepService(): Promise<void> {
   await initializeService();
 }
 
-// TODO(push): the push-messaging part fills these three with its initialisation, its background
-// handler registration and its foreground handling (`onResiFirebase`).
-export async function initializePush(): Promise<void> {}
+export async function initializePush(): Promise<void> {
+  await pushPlatform().initialize();
+}
 
-export async function registerBackgroundPushHandler(): Promise<void> {}
+export async function registerBackgroundPushHandler(): Promise<void> {
+  pushPlatform().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+}
 
-export async function installForegroundPush(): Promise<void> {}
+export async function installForegroundPush(): Promise<void> {
+  await onResiFirebase();
+}

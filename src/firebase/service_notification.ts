@@ -80,11 +80,3 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   const data: Record<string, unknown> = { ...message.data, id: randomNotificationId() };
   void notificationBackground(data).catch(() => undefined);
 }
-
-/** Start-up: the push service, its background handler, then the foreground listener. */
-export async function initPushMessaging(): Promise<void> {
-  const push = pushPlatform();
-  await push.initialize();
-  push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  await onResiFirebase();
-}

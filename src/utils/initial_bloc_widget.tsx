@@ -13,6 +13,12 @@ import { BottomNavigatorCubit } from '../bloc/bottom_navigator/bottom_navigator_
 import { RouteCubit } from '../bloc/router/route_cubit';
 import { HomeRouterCubit } from '../design/main/router/home_router_cubit';
 import { StepsBloc } from '../steps/steps_bloc';
+import { SettingCubit } from '../api/setting/setting_cubit';
+import { StepsApiCubit } from '../api/steps/steps_api_cubit';
+import { UserCubit } from '../api/user/user_cubit';
+import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
+import { ProfileCubit } from '../bloc/user/profile_cubit';
+import { pushPlatform } from '../platform/push/push';
 import { BlocTheme } from '../theme/theme_cubit';
 
 /**
@@ -26,11 +32,17 @@ export function createRootRegistry(): BlocRegistry {
     .register(RouteCubit, () => new RouteCubit())
     .register(StepsBloc, () => new StepsBloc())
     .register(BottomNavigatorCubit, () => new BottomNavigatorCubit())
-    // TODO(wire): ProfileCubit, UserCubit, SettingCubit, StepsApiCubit
+    .register(ProfileCubit, () => new ProfileCubit())
+    .register(UserCubit, () => new UserCubit({ pushToken: () => pushPlatform().getToken() }))
+    .register(SettingCubit, () => new SettingCubit())
+    .register(StepsApiCubit, () => new StepsApiCubit())
     .register(ChallengeCubit, () => new ChallengeCubit())
     .register(ShopCubit, () => new ShopCubit())
     .register(HomeRouterCubit, () => new HomeRouterCubit())
-    // TODO(wire): GalleryImageCubit, created with the registry
+    .register(
+      GalleryImageCubit,
+      () => new GalleryImageCubit({ userCubit: () => registry.get(UserCubit), profileRefresher: () => registry.get(ProfileCubit) }),
+    )
     .register(SectionsCubit, () => new SectionsCubit())
     .register(FilterCubit, () => new FilterCubit())
     .register(BlocFilterCubit, () => new BlocFilterCubit())
