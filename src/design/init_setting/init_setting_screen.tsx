@@ -1,0 +1,165 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { UserCubit } from '../../api/user/user_cubit';
+import { AppUi } from '../../component/app_ui';
+import { TextView } from '../../component/text_view';
+import { useBloc } from '../../lib/bloc';
+import { startServiceIfNotificationPermissionGranted, stopBackgroundService } from '../../service/background_service';
+import { StepsBloc } from '../../steps/steps_bloc';
+import { StopStepsService } from '../../steps/steps_event';
+import { ThemeStyle } from '../../theme/app_theme';
+import { pushPageRemove } from '../../utils/tools_app';
+import { useViewContext } from '../../utils/view_context';
+import { SplashScreen } from '../splash/splash_screen';
+import { AppLogo } from '../splash/app_logo';
+import { STAGE_TEXTS, runInitSequence, stageColor } from './init_sequence';
+import { ParticlePainter } from './particle_painter';
+import './init_setting.css';
+
+const css = (argb: number, alpha = 1) => `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+
+/** 400 drifting white stars. */
+function StarField() {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const w = (canvas.width = canvas.clientWidth || 412);
+    const h = (canvas.height = canvas.clientHeight || 915);
+    const stars = Array.from({ length: 400 }, () => ({ x: Math.random() * w, y: Math.random() * h, r: Math.random() * 1.2 + 0.3, v: Math.random() * 0.25 + 0.05 }));
+    let raf = 0;
+    const draw = () => {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = 'rgba(255,255,255,0.55)';
+      for (const s of stars) {
+        s.y -= s.v;
+        if (s.y < 0) s.y = h;
+        ctx.beginPath();
+        ctx.arc(s.x, s.y, s.r, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      raf = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  return <canvas ref={ref} className="init-stars" style={{ width: '100%', height: '100%' }} />;
+}
+
+function ParticleRing({ progress, color }: { progress: number; color: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const values = useRef({ progress, color });
+  values.current = { progress, color };
+  useEffect(() => {
+    const ctx = ref.current?.getContext('2d');
+    if (!ctx) return;
+    const start = performance.now();
+    let raf = 0;
+    const draw = (now: number) => {
+      const phase = ((now - start) % 8000) / 8000;
+      new ParticlePainter(values.current.progress, values.current.color, phase).paint(ctx, 240, 240);
+      raf = requestAnimationFrame(draw);
+    };
+    raf = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  return <canvas ref={ref} width={240} height={240} style={{ width: 240, height: 240 }} />;
+}
+
+function ProgressCircle({ progress, color }: { progress: number; color: number }) {
+  const r = 95.5;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg className="init-ring" width={200} height={200} viewBox="0 0 200 200" role="progressbar" aria-valuenow={Math.round(progress * 100)} style={{ transform: 'translate(-50%, -50%) rotate(-90deg)' }}>
+      <defs>
+        <linearGradient id="init-ring-gradient" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={css(color)} />
+          <stop offset="0.35" stopColor={css(color, 0.85)} />
+          <stop offset="0.75" stopColor={`rgb(${Math.round(((color >> 16) & 0xff) * 0.6)}, ${(color >> 8) & 0xff}, ${color & 0xff})`} />
+          <stop offset="1" stopColor={css(color, 0.85)} />
+        </linearGradient>
+      </defs>
+      <circle cx={100} cy={100} r={r} fill="none" stroke="rgba(255,255,255,0.07)" strokeWidth={9} />
+      <circle className="value" cx={100} cy={100} r={r} fill="none" stroke="url(#init-ring-gradient)" strokeWidth={9} strokeLinecap="round" strokeDasharray={c} strokeDashoffset={c * (1 - progress)} />
+    </svg>
+  );
+}
+
+/** The first sync after a sign-in or the permission pager: resets the step service, refreshes the user's settings, then back to the splash. */
+export function InitSettingScreen() {
+  const context = useViewContext();
+  const stepsBloc = useBloc(StepsBloc);
+  const userCubit = useBloc(UserCubit);
+  const [progress, setProgress] = useState(0);
+  const [step, setStep] = useState(0);
+  const [pulse, setPulse] = useState(0);
+
+  useEffect(() => {
+    const start = performance.now();
+    let raf = 0;
+    const tick = (now: number) => {
+      const k = ((now - start) % 4400) / 2200;
+      setPulse(k <= 1 ? k : 2 - k);
+      raf = requestAnimationFrame(tick);
+    };
+    raf = requestAnimationFrame(tick);
+    void runInitSequence({
+      update: (p, s) => {
+        setProgress(p);
+        if (s !== undefined) setStep(s);
+      },
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      isMounted: () => context.isMounted(),
+      stopStepsStream: () => stepsBloc.add(new StopStepsService()),
+      stopBackgroundService,
+      refreshUserSettings: () => void userCubit.profileSetting(),
+      startServiceIfNotificationPermissionGranted,
+      goSplash: () => void pushPageRemove(context, <SplashScreen />),
+    });
+    return () => cancelAnimationFrame(raf);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const color = stageColor(step);
+  const glow = (0.2 * Math.sin(6 * Math.PI * pulse) + 0.4) * 0.5;
+  const text = STAGE_TEXTS[step] ?? '';
+  return (
+    <IonPage>
+    <AppUi
+      safeArea={false}
+      navigationBarColor="#000000"
+      backgroundColor="#000"
+      child={
+        <div className="init-screen">
+          <StarField />
+          <div className="init-center">
+            <div className="init-stage">
+              <div style={{ width: 220, height: 220, borderRadius: '50%', boxShadow: `0 0 48px 24px ${css(color, glow)}` }} />
+              <ParticleRing progress={progress} color={color} />
+              <AppLogo size={100} color="#fff" />
+              <ProgressCircle progress={progress} color={color} />
+            </div>
+            <div className="init-text">
+              <div key={text}>
+                <TextView
+                  data={text}
+                  textDirection="rtl"
+                  style={{
+                    ...ThemeStyle.normalStyle,
+                    fontSize: 18,
+                    fontWeight: 300,
+                    color: 'rgba(255,255,255,0.94)',
+                    letterSpacing: 0.6,
+                    textShadow: `0 4px 16px ${css(color, 0.6)}`,
+                  }}
+                />
+              </div>
+            </div>
+          </div>
+        </div>
+      }
+    />
+    </IonPage>
+  );
+}

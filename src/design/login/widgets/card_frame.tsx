@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { TextView } from '../../../component/text_view';
+import { ThemeStyle } from '../../../theme/app_theme';
+import '../login.css';
+
+/** The frame every login card sits in: a dark panel with a dashed outline, heading and explanation at the top. */
+export function CardFrame({ title, explanation, children }: { title: string; explanation: string; children: ReactNode }) {
+  return (
+    <div className="login-card">
+      <div className="login-card-outline">
+        <div>
+          <TextView data={title} textAlign="right" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 15, fontWeight: 400 }} />
+          <TextView
+            data={explanation}
+            textAlign="right"
+            style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 10, lineHeight: 1.8 }}
+          />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Keeps "0" to "9" only: other characters (Persian digits, "+", spaces) are dropped, also from pasted text. */
+export function onlyAsciiDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}

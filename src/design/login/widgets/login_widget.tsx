@@ -1,0 +1,134 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { UserLogin } from '../../../api/user/user_state';
+import { AppUi } from '../../../component/app_ui';
+import { LoadingWidget } from '../../../component/loading_widget';
+import { TextView } from '../../../component/text_view';
+import { toastWarring } from '../../../component/toast';
+import { ToolbarTitleWidget } from '../../../component/toolbar_title_widget';
+import { TypeState } from '../../../component/type_state';
+import { useBloc, useBlocListener } from '../../../lib/bloc';
+import { ThemeStyle } from '../../../theme/app_theme';
+import { pushPage } from '../../../utils/tools_app';
+import { useViewContext } from '../../../utils/view_context';
+import { CardFrame, onlyAsciiDigits } from './card_frame';
+
+export const LOGIN_TITLE = 'ثبت نام , ورود';
+export const LOGIN_EXPLANATION = 'برای ورود به حساب قبلی یا ساخت حساب جدید شماره همراه خود را وارد نمایید';
+export const TOAST_BAD_NUMBER = 'شماره به درستی وارد نشده لطفا شماره با 09..  وارد شود';
+export const TOAST_ACCEPT_TERMS = 'لطفا قوانین و مقررات برنامه را بپذیرید';
+
+export interface LoginWidgetProps {
+  /** A login request succeeded for `mobile`: the service is sending its code. */
+  onLogin: (mobile: string) => void;
+  termsText: string;
+  privacyText: string;
+}
+
+/** The mobile-number card: the number, the terms box and the login request. */
+export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProps) {
+  const context = useViewContext();
+  const userCubit = useBloc(UserCubit);
+  const [typeState, setTypeState] = useState(TypeState.init);
+  const [isAccept, setAccept] = useState(false);
+  const [mobile, setMobile] = useState('');
+
+  useBlocListener(userCubit, (state) => {
+    if (!(state instanceof UserLogin)) return;
+    setTypeState(state.typeState);
+    if (state.typeState === TypeState.next) onLogin(mobile);
+  });
+
+  const onClickBtnLogin = () => {
+    if (mobile.length !== 11) return toastWarring(context, TOAST_BAD_NUMBER);
+    if (!isAccept) return toastWarring(context, TOAST_ACCEPT_TERMS);
+    void userCubit.login(mobile);
+  };
+  const openTerms = () => void pushPage(context, <PrivacyScreen termsText={termsText} privacyText={privacyText} />);
+  const loading = typeState === TypeState.loading;
+
+  return (
+    <CardFrame title={LOGIN_TITLE} explanation={LOGIN_EXPLANATION}>
+      <input
+        className="login-field"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        aria-label="شماره تلفن"
+        placeholder="شماره تلفن خود را وارد نمایید"
+        value={mobile}
+        onChange={(e) => setMobile(onlyAsciiDigits(e.target.value))}
+      />
+      <div className="login-row" style={{ direction: 'rtl' }}>
+        <input className="login-check" type="checkbox" aria-label="پذیرش قوانین" checked={isAccept} onChange={(e) => setAccept(e.target.checked)} />
+        <span onClick={openTerms} style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, cursor: 'pointer', lineHeight: 1.7 }}>
+          برای ثبتنام در گامینو، لازم است{' '}
+          <b style={{ color: 'var(--app-primary)', textDecoration: 'underline' }}>قوانین و مقررات</b> برنامه را بپذیرید.
+        </span>
+      </div>
+      <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }} disabled={loading} onClick={onClickBtnLogin}>
+        {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="ورود" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
+      </button>
+    </CardFrame>
+  );
+}
+
+/** The terms and the privacy policy, on two tabs; opens on the terms. */
+export function PrivacyScreen({ termsText, privacyText }: { termsText: string; privacyText: string }) {
+  const [isPrivacy, setPrivacy] = useState(false);
+  const tab = (label: string, selected: boolean, onClick: () => void) => (
+    <button
+      onClick={onClick}
+      aria-pressed={selected}
+      style={{
+        flex: 1,
+        height: 42,
+        border: 'none',
+        borderRadius: 150,
+        background: selected ? 'rgba(255,255,255,0.157)' : 'transparent',
+        color: selected ? '#fff' : 'rgba(255,255,255,0.667)',
+        fontWeight: selected ? 500 : 300,
+        fontFamily: 'Vazirmatn, sans-serif',
+        fontSize: 13.2,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <IonPage>
+    <AppUi
+      safeArea={false}
+      backgroundColor="#000"
+      navigationBarColor="#000"
+      child={
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                flex: 1,
+                minHeight: 0,
+                background: '#000',
+                paddingTop: 'env(safe-area-inset-top)',
+                paddingBottom: 'env(safe-area-inset-bottom)',
+              }}
+            >
+              <ToolbarTitleWidget title="قوانین و مقررات برنامه" showBack textAlign="right" backgroundColor="#000" iconColor="#fff" titleStyle={{ color: '#fff' }} />
+              <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
+                <TextView
+                  data={isPrivacy ? privacyText : termsText}
+                  textAlign="right"
+                  style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+                />
+              </div>
+              <div style={{ height: 50, display: 'flex', gap: 6, padding: '4px 10px', direction: 'rtl' }}>
+                {tab('سیاست حریم خصوصی', isPrivacy, () => setPrivacy(true))}
+                {tab('قوانین و مقررات', !isPrivacy, () => setPrivacy(false))}
+              </div>
+            </div>
+      }
+    />
+    </IonPage>
+  );
+}

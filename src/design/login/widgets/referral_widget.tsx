@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { Permissions } from '../../../app/permissions';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { UserVerifyReferral } from '../../../api/user/user_state';
+import { LoadingWidget } from '../../../component/loading_widget';
+import { TextView } from '../../../component/text_view';
+import { toastError, toastWarring } from '../../../component/toast';
+import { TypeState } from '../../../component/type_state';
+import { useBloc, useBlocListener } from '../../../lib/bloc';
+import { ThemeStyle } from '../../../theme/app_theme';
+import { useViewContext } from '../../../utils/view_context';
+import { leaveLoginFlow } from '../login_flow';
+import { CardFrame, onlyAsciiDigits } from './card_frame';
+import {
+  REFERRAL_EXPLANATION,
+  REFERRAL_TITLE,
+  TOAST_CAMERA_NEEDED,
+  TOAST_REFUSED_FALLBACK,
+  TOAST_SHORT_REFERRAL,
+  isReferralCodeLongEnough,
+} from './referral_texts';
+
+/** The referral card: type the inviting friend's code, scan it, or go on without one. */
+export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }) {
+  const context = useViewContext();
+  const userCubit = useBloc(UserCubit);
+  const [typeState, setTypeState] = useState(TypeState.init);
+  const [code, setCode] = useState('');
+
+  useBlocListener(userCubit, (state) => {
+    if (!(state instanceof UserVerifyReferral)) return;
+    setTypeState(state.typeState);
+    if (state.typeState !== TypeState.next) return;
+    if (state.replyStatus === true) void leaveLoginFlow(context);
+    else toastWarring(context, state.messageText || TOAST_REFUSED_FALLBACK);
+  });
+
+  const onQr = async () => {
+    if (await Permissions.checkCameraPermission()) onQrCode(true);
+    else toastError(context, TOAST_CAMERA_NEEDED);
+  };
+  const onConfirm = () => {
+    if (isReferralCodeLongEnough(code)) void userCubit.verifyReferral(code);
+    else toastWarring(context, TOAST_SHORT_REFERRAL);
+  };
+  const loading = typeState === TypeState.loading;
+
+  return (
+    <CardFrame title={REFERRAL_TITLE} explanation={REFERRAL_EXPLANATION}>
+      <div className="login-row" style={{ direction: 'ltr' }}>
+        <button className="login-button login-button-outline" style={{ flex: 'none', width: 54, height: 54, borderRadius: 10, borderColor: 'rgba(255,255,255,0.3)' }} aria-label="اسکن کد معرف" onClick={() => void onQr()}>
+          <IonIcon icon={qrCodeOutline} style={{ fontSize: 35 }} />
+        </button>
+        <input
+          className="login-field"
+          type="tel"
+          inputMode="numeric"
+          aria-label="کد معرف"
+          placeholder="کد معرف رو توی این سمت وارد کن"
+          value={code}
+          onChange={(e) => setCode(onlyAsciiDigits(e.target.value))}
+        />
+      </div>
+      <div className="login-row" style={{ marginTop: 'auto' }}>
+        <button className="login-button login-button-outline" onClick={() => void leaveLoginFlow(context)}>
+          <TextView data="کد معرفی ندارم" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
+        </button>
+        <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }} disabled={loading} onClick={onConfirm}>
+          {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید کد معرف" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />}
+        </button>
+      </div>
+    </CardFrame>
+  );
+}

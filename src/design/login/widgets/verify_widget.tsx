@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { refreshOutline, timerOutline } from 'ionicons/icons';
+import { AppSettings } from '../../../api/config/settings';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { UserLogin, UserVerify } from '../../../api/user/user_state';
+import { LoadingWidget } from '../../../component/loading_widget';
+import { TextView } from '../../../component/text_view';
+import { toastError, toastSuccess, toastWarring } from '../../../component/toast';
+import { TypeState } from '../../../component/type_state';
+import { useBloc, useBlocListener } from '../../../lib/bloc';
+import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/sms_consent';
+import { ThemeStyle } from '../../../theme/app_theme';
+import { useViewContext } from '../../../utils/view_context';
+import { leaveLoginFlow } from '../login_flow';
+import { CardFrame, onlyAsciiDigits } from './card_frame';
+import { LOGIN_EXPLANATION, LOGIN_TITLE } from './login_widget';
+
+export const COUNTDOWN_SECONDS = 120;
+export const CODE_LENGTH = 5;
+export const HEIGHT_RUNNING = 283;
+export const HEIGHT_RUN_OUT = 231;
+export const TOAST_BAD_CODE = 'کد تایید صحیح نیست.';
+
+export interface VerifyWidgetProps {
+  /** The number the code was sent to; a resend asks for a new code for it. */
+  mobile: string;
+  onReferral: () => void;
+  onEditMobile: () => void;
+  onChangeHeight: (height: number) => void;
+}
+
+/** The SMS code card: five digits typed or filled in from the service's SMS, a countdown, and resend. */
+export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight }: VerifyWidgetProps) {
+  const context = useViewContext();
+  const userCubit = useBloc(UserCubit);
+  const [typeState, setTypeState] = useState(TypeState.init);
+  const [timeLeft, setTimeLeft] = useState(COUNTDOWN_SECONDS);
+  const [code, setCodeState] = useState('');
+  const codeRef = useRef('');
+  const setCode = (v: string) => {
+    codeRef.current = v;
+    setCodeState(v);
+  };
+  const [shownFill, setShownFill] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopSms = useRef<() => void>(() => {});
+  const timeLeftRef = useRef(timeLeft);
+  timeLeftRef.current = timeLeft;
+  const heightCb = useRef(onChangeHeight);
+  heightCb.current = onChangeHeight;
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  const startTimer = () => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (timeLeftRef.current > 0) {
+        timeLeftRef.current -= 1;
+        setTimeLeft(timeLeftRef.current);
+      } else {
+        heightCb.current(HEIGHT_RUN_OUT);
+        stopTimer();
+      }
+    }, 1000);
+  };
+
+  const send = (value: string) => void userCubit.verify(value);
+  const changeCode = (raw: string) => {
+    const next = onlyAsciiDigits(raw).slice(0, CODE_LENGTH);
+    if (next === codeRef.current) return;
+    setCode(next);
+    if (next.length === CODE_LENGTH) send(next);
+  };
+  const startSms = () => {
+    stopSms.current();
+    stopSms.current = listenForServiceSms(AppSettings.smsSender, (body) => changeCode(extractSmsCode(body)));
+  };
+
+  useEffect(() => {
+    startTimer();
+    startSms();
+    // The animated bar starts from empty and grows to the first value.
+    const raf = requestAnimationFrame(() => setShownFill(1));
+    return () => {
+      cancelAnimationFrame(raf);
+      stopTimer();
+      stopSms.current();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(userCubit, (state) => {
+    if (state instanceof UserLogin) {
+      // Only a resend asks for a login from this card; a refused one is said so.
+      if (state.typeState === TypeState.error || state.typeState === TypeState.networkError) toastError(context, state.messageText || 'ارسال مجدد کد انجام نشد');
+      return;
+    }
+    if (!(state instanceof UserVerify)) return;
+    setTypeState(state.typeState);
+    if (state.typeState === TypeState.error) toastError(context, state.messageText ?? '');
+    if (state.typeState === TypeState.next) {
+      toastSuccess(context, state.messageText);
+      stopTimer();
+      if (state.hasReferralCode ?? false) void leaveLoginFlow(context);
+      else onReferral();
+    }
+  });
+
+  const onVerify = () => {
+    if (code.length === CODE_LENGTH) send(code);
+    else toastWarring(context, TOAST_BAD_CODE);
+  };
+  // A new code is asked for, not only a new countdown: the old one may never have arrived.
+  const onResend = () => {
+    timeLeftRef.current = COUNTDOWN_SECONDS;
+    setTimeLeft(COUNTDOWN_SECONDS);
+    onChangeHeight(HEIGHT_RUNNING);
+    startTimer();
+    setCode('');
+    startSms();
+    void userCubit.login(mobile);
+  };
+  const loading = typeState === TypeState.loading;
+
+  return (
+    <CardFrame title={LOGIN_TITLE} explanation={LOGIN_EXPLANATION}>
+      <div className="login-code">
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <div key={i} className={`login-code-box${code[i] ? ' filled' : ''}${i === code.length ? ' current' : ''}`}>
+            {code[i] && <span key={code[i] + i}>{code[i]}</span>}
+          </div>
+        ))}
+        <input
+          className="login-code-input"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          aria-label="کد تایید"
+          maxLength={CODE_LENGTH}
+          value={code}
+          onChange={(e) => changeCode(e.target.value)}
+        />
+      </div>
+      {timeLeft !== 0 && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div className="login-row" style={{ gap: 4, color: 'rgba(255,255,255,0.6)' }}>
+            <IonIcon icon={timerOutline} style={{ fontSize: 18 }} />
+            <TextView data={`${timeLeft} ثانیه باقیمانده`} style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.6)', fontSize: 12 }} />
+          </div>
+          <div className="login-progress" role="progressbar" aria-valuenow={timeLeft} aria-valuemax={COUNTDOWN_SECONDS}>
+            <div style={{ width: `${shownFill * (timeLeft / COUNTDOWN_SECONDS) * 100}%` }} />
+          </div>
+        </div>
+      )}
+      <div className="login-row" style={{ marginTop: 'auto' }}>
+        <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }} disabled={loading} onClick={onVerify}>
+          {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
+        </button>
+        {timeLeft !== 0 ? (
+          <button className="login-button login-button-outline" onClick={onEditMobile}>
+            <TextView data="ویرایش شماره" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+          </button>
+        ) : (
+          <button className="login-button login-button-outline" onClick={onResend}>
+            <IonIcon icon={refreshOutline} style={{ fontSize: 16 }} />
+            <TextView data="ارسال مجدد" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+          </button>
+        )}
+      </div>
+    </CardFrame>
+  );
+}

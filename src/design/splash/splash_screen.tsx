@@ -1,0 +1,133 @@
+import { useEffect, useRef } from 'react';
+import { IonPage } from '@ionic/react';
+import { SettingCubit } from '../../api/setting/setting_cubit';
+import type { ModelUpdate } from '../../api/setting/model_update';
+import { SettingUpdateData } from '../../api/setting/setting_state';
+import { AnimationWidget } from '../../animation/animation_widget';
+import { AppUi } from '../../component/app_ui';
+import { Gap } from '../../component/gap';
+import { LoadingWidget } from '../../component/loading_widget';
+import { TextView } from '../../component/text_view';
+import { TypeState } from '../../component/type_state';
+import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { appVersionPlatform } from '../../platform/app_version/app_version';
+import { StepsBloc } from '../../steps/steps_bloc';
+import { StartStepsStream } from '../../steps/steps_event';
+import { UpdateStep } from '../../steps/steps_state';
+import { ThemeStyle } from '../../theme/app_theme';
+import { IranianCurrency } from '../../utils/extensions';
+import { pushPage, pushPageRemove } from '../../utils/tools_app';
+import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { UpdateScreen } from '../setting/update_screen';
+import { AppLogo } from './app_logo';
+import { routeToStart } from './splash_navigation';
+import { updateOffer } from './splash_routing';
+import './splash_screen.css';
+
+export const SPLASH_RETRY_MS = 2000;
+
+// The version line is fixed; the installed version is read for the comparison only.
+const VERSION_TEXT = '1.0.0';
+
+/** Still the page in front: not closed, and no stack replacement has put another page over it. */
+function isShown(context: ViewContext): boolean {
+  const top = (context.root as { topId?: number }).topId;
+  return context.isMounted() && (top === undefined || top === context.rootPageId);
+}
+
+function StepsLine() {
+  const state = useBlocBuilder(StepsBloc);
+  if (!(state instanceof UpdateStep)) return <LoadingWidget size={25} />;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <LoadingWidget size={20} />
+      <Gap width={10} height={0} />
+      <TextView
+        data={`${IranianCurrency.toNumberFormat(state.countDay ?? 0)} قدم`}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 700, color: 'var(--app-primary)' }}
+      />
+    </div>
+  );
+}
+
+/** The first screen of every start: settings, update check, then the login, the permission pager or the main screen. */
+export function SplashScreen() {
+  const context = useViewContext();
+  const settingCubit = useBloc(SettingCubit);
+  const stepsBloc = useBloc(StepsBloc);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const startProcess = async () => {
+    await settingCubit.setting();
+    await settingCubit.checkUpdate();
+  };
+
+  const onNavigate = () => routeToStart(contextRef.current);
+
+  const processNavigation = async (record: ModelUpdate | null) => {
+    const installed = await appVersionPlatform().version();
+    const offer = updateOffer(record, installed);
+    const ctx = contextRef.current;
+    if (!isShown(ctx)) return;
+    if (offer === null) return onNavigate();
+    const screen = <UpdateScreen {...offer} />;
+    if (offer.forced) {
+      // A forced update has no way on into the app.
+      void pushPageRemove(ctx, screen);
+      return;
+    }
+    await pushPage(ctx, screen, { rootNavigator: true });
+    // Left with the back action: route on. Its own remind-later button has already replaced the stack.
+    if (isShown(contextRef.current)) await onNavigate();
+  };
+
+  useBlocListener(settingCubit, (state) => {
+    if (!(state instanceof SettingUpdateData)) return;
+    if (state.typeState === TypeState.next) void processNavigation(state.data);
+    else if (state.typeState === TypeState.networkError || state.typeState === TypeState.error) {
+      setTimeout(() => {
+        if (isShown(contextRef.current)) void startProcess();
+      }, SPLASH_RETRY_MS);
+    }
+  });
+
+  useEffect(() => {
+    stepsBloc.add(new StartStepsStream());
+    void startProcess();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage>
+      <AppUi
+        safeArea={false}
+        child={
+          <div className="splash" data-screen="splash">
+            <AppLogo size={400} color="var(--app-divider)" style={{ position: 'absolute', left: '-35vw', top: '10%', width: '170vw', height: '170vw', opacity: 4 / 255 }} />
+            <div className="splash-content">
+              <Gap height={60} width={0} />
+              <div className="splash-center">
+                <AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child={<AppLogo size={150} />} />
+                <AnimationWidget
+                  delay={200}
+                  duration={150}
+                  shortSlide
+                  fromRight={false}
+                  child={<TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 23, fontWeight: 400, color: 'var(--app-primary)' }} />}
+                />
+                <Gap height={5} width={0} />
+                <AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child={<TextView data="راه برو پول دربیار" textDirection="rtl" style={{ ...ThemeStyle.normalStyle, fontSize: 12 }} />} />
+              </div>
+              <div className="splash-bottom">
+                <StepsLine />
+              </div>
+              <TextView data={`v${VERSION_TEXT}`} textAlign="center" textDirection="rtl" style={{ ...ThemeStyle.normalStyle, fontSize: 12 }} />
+              <Gap height={3} width={0} />
+            </div>
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}
