@@ -1,4 +1,6 @@
-// The in-memory view both box implementations share: a map plus its keys in ascending order.
+// The in-memory view both box implementations share: a map plus its keys in ascending order, and
+// the reads and writes on it. An implementation only says how a change reaches its storage.
+import type { BoxStore } from './box_store';
 
 function lowerBound(keys: string[], key: string): number {
   let lo = 0;
@@ -63,13 +65,92 @@ export class SortedView {
     for (const [k, v] of entries) this._map.set(k, v);
     this._keys = [...this._map.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
-
-  entries(): [string, string][] {
-    return this._keys.map((k) => [k, this._map.get(k)!]);
-  }
 }
 
-export function checkText(key: string, value?: string): void {
+/** One change on its way to storage; `replace` swaps the whole contents at once. */
+export type BoxChange =
+  | { kind: 'put'; key: string; value: string }
+  | { kind: 'delete'; key: string }
+  | { kind: 'replace'; entries: [string, string][] };
+
+function checkText(key: string, value?: string): void {
   if (typeof key !== 'string') throw new TypeError('box keys are text');
   if (value !== undefined && typeof value !== 'string') throw new TypeError('box values are text');
+}
+
+export abstract class ViewedBox implements BoxStore {
+  private readonly _view: SortedView;
+  private _last: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    entries: Iterable<readonly [string, string]>,
+  ) {
+    this._view = new SortedView(entries);
+  }
+
+  /** Sends one change to storage; changes must land in the order they are committed. */
+  protected abstract commit(change: BoxChange): Promise<void>;
+
+  get length(): number {
+    return this._view.size;
+  }
+  keys(): string[] {
+    return this._view.keys();
+  }
+  values(): string[] {
+    return this._view.values();
+  }
+  get(key: string): string | undefined {
+    return this._view.get(key);
+  }
+  has(key: string): boolean {
+    return this._view.has(key);
+  }
+  lastKey(): string | undefined {
+    return this._view.lastKey();
+  }
+
+  private _write(change: BoxChange): Promise<void> {
+    let p: Promise<void>;
+    try {
+      p = this.commit(change);
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    this._last = p.catch(() => undefined);
+    return p;
+  }
+
+  put(key: string, value: string): Promise<void> {
+    checkText(key, value);
+    this._view.set(key, value);
+    return this._write({ kind: 'put', key, value });
+  }
+
+  delete(key: string): Promise<void> {
+    checkText(key);
+    this._view.delete(key);
+    return this._write({ kind: 'delete', key });
+  }
+
+  clear(): Promise<void> {
+    this._view.replace([]);
+    return this._write({ kind: 'replace', entries: [] });
+  }
+
+  replaceAll(entries: Iterable<readonly [string, string]>): Promise<void> {
+    const list: [string, string][] = [];
+    for (const [k, v] of entries) {
+      checkText(k, v);
+      list.push([k, v]);
+    }
+    this._view.replace(list);
+    return this._write({ kind: 'replace', entries: list });
+  }
+
+  /** Storage applies changes in order, so the last one settling means all have. */
+  async flush(): Promise<void> {
+    await this._last;
+  }
 }
