@@ -8,6 +8,7 @@ import { build } from 'vite';
 import type { JsonMap } from '../api/config/api_types';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import type { ServicePort } from '../platform/background_service';
+import { testServiceConfig } from '../platform/background_service/fake_background_service';
 import { WebBackgroundService } from '../platform/background_service/web_background_service';
 import { FakeGeolocation } from '../platform/geolocation';
 import { MemoryNotifications } from '../platform/local_notifications';
@@ -78,17 +79,7 @@ describe('the step service in a worker thread, by its messages only', () => {
     const statuses: string[] = [];
     service.on('channel_steps', (p) => steps.push(p!));
     service.on('channel_status_steps', (p) => statuses.push(String(p?.status)));
-    await service.configure({
-      entry: () => threadPort((worker = new Worker(bundle, { workerData: { uid: '65f1a2b3c4d5e6f708192a3b' } }))),
-      autoStart: true,
-      autoStartOnBoot: true,
-      isForegroundMode: true,
-      notificationChannelId: 'gamino_channel',
-      initialNotificationTitle: 'GAMINO SERVICE',
-      initialNotificationContent: 'Initializing...',
-      foregroundServiceNotificationId: 888,
-      foregroundServiceTypes: ['location'],
-    });
+    await service.configure(testServiceConfig(() => threadPort((worker = new Worker(bundle, { workerData: { uid: '65f1a2b3c4d5e6f708192a3b' } })))));
     expect(await service.isRunning()).toBe(true);
 
     // Start-up: the three texts on the service id, then the start-up upload's summary.

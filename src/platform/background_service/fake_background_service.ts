@@ -1,4 +1,4 @@
-import type { BackgroundService, ServiceConfig, ServiceInstance, ServiceListener, ServicePayload } from './background_service';
+import type { BackgroundService, ServiceConfig, ServiceInstance, ServiceListener, ServicePayload, ServicePort } from './background_service';
 import { Listeners } from './wire';
 
 /**
@@ -77,4 +77,19 @@ export class FakeBackgroundService implements BackgroundService {
       },
     };
   }
+}
+
+/** Service settings for tests around an entry point. */
+export function testServiceConfig(entry: () => ServicePort, autoStart = true): ServiceConfig {
+  return {
+    entry,
+    autoStart,
+    autoStartOnBoot: true,
+    isForegroundMode: true,
+    notificationChannelId: 'gamino_channel',
+    initialNotificationTitle: 'GAMINO SERVICE',
+    initialNotificationContent: 'Initializing...',
+    foregroundServiceNotificationId: 888,
+    foregroundServiceTypes: ['location'],
+  };
 }

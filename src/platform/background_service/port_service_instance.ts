@@ -4,7 +4,7 @@ import { isWire, Listeners, type WireMessage } from './wire';
 /** The service's end of a ServicePort: its public messages, calls into the UI context and pushed events. */
 export class PortServiceInstance implements ServiceInstance {
   private readonly _messages = new Listeners();
-  private readonly _events = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly _events = new Listeners<unknown>();
   private readonly _calls = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   private _nextId = 1;
   private _foreground = false;
@@ -33,12 +33,7 @@ export class PortServiceInstance implements ServiceInstance {
   }
 
   onEvent(name: string, fn: (payload: unknown) => void): () => void {
-    let set = this._events.get(name);
-    if (!set) this._events.set(name, (set = new Set()));
-    set.add(fn);
-    return () => {
-      set.delete(fn);
-    };
+    return this._events.on(name, fn);
   }
 
   async stopSelf(): Promise<void> {
@@ -66,7 +61,7 @@ export class PortServiceInstance implements ServiceInstance {
   private _receive(m: unknown): void {
     if (!isWire(m) || this._stopped) return;
     if (m.t === 'msg') this._messages.emit(m.name, m.payload);
-    else if (m.t === 'event') for (const fn of [...(this._events.get(m.name) ?? [])]) fn(m.payload);
+    else if (m.t === 'event') this._events.emit(m.name, m.payload);
     else if (m.t === 'reply') {
       const c = this._calls.get(m.id);
       if (!c) return;

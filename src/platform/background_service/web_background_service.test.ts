@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceConfig, ServicePort } from './background_service';
+import type { ServicePort } from './background_service';
+import { testServiceConfig } from './fake_background_service';
 import { PortServiceInstance } from './port_service_instance';
 import { WebBackgroundService } from './web_background_service';
 
@@ -12,33 +13,25 @@ function linkedPorts(): { ui: ServicePort; svc: ServicePort; closed: { ui: boole
   return { ui, svc, closed };
 }
 
-function config(entry: () => ServicePort, autoStart = false): ServiceConfig {
-  return {
-    entry,
-    autoStart,
-    autoStartOnBoot: true,
-    isForegroundMode: true,
-    notificationChannelId: 'gamino_channel',
-    initialNotificationTitle: 'GAMINO SERVICE',
-    initialNotificationContent: 'Initializing...',
-    foregroundServiceNotificationId: 888,
-    foregroundServiceTypes: ['location'],
-  };
+/** A configured service whose entry links to an in-process service end. */
+async function linkedService(bg: WebBackgroundService): Promise<() => PortServiceInstance> {
+  let inst: PortServiceInstance | null = null;
+  await bg.configure(
+    testServiceConfig(() => {
+      const p = linkedPorts();
+      inst = new PortServiceInstance(p.svc);
+      return p.ui;
+    }),
+  );
+  return () => inst!;
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('WebBackgroundService', () => {
   it('carries named messages both ways and answers the service calls from the host', async () => {
-    let inst!: PortServiceInstance;
     const bg = new WebBackgroundService({ handlers: { 'math.add': (a: number, b: number) => a + b, 'math.fail': () => Promise.reject(new Error('nope')) } });
-    await bg.configure(
-      config(() => {
-        const p = linkedPorts();
-        inst = new PortServiceInstance(p.svc);
-        return p.ui;
-      }, true),
-    );
+    const inst = (await linkedService(bg))();
     const got: unknown[] = [];
     bg.on('channel_steps', (p) => got.push(p));
     inst.on('get_step', (p) => inst.invoke('channel_steps', { count_day: 7, echo: p }));
@@ -61,11 +54,11 @@ describe('WebBackgroundService', () => {
     const made: { ports: ReturnType<typeof linkedPorts>; inst: PortServiceInstance }[] = [];
     const bg = new WebBackgroundService();
     await bg.configure(
-      config(() => {
+      testServiceConfig(() => {
         const ports = linkedPorts();
         made.push({ ports, inst: new PortServiceInstance(ports.svc) });
         return ports.ui;
-      }, true),
+      }),
     );
     const got: unknown[] = [];
     bg.on('channel_steps', (p) => got.push(p));
@@ -85,15 +78,8 @@ describe('WebBackgroundService', () => {
   });
 
   it('a service that stops itself is no longer running', async () => {
-    let inst!: PortServiceInstance;
     const bg = new WebBackgroundService();
-    await bg.configure(
-      config(() => {
-        const p = linkedPorts();
-        inst = new PortServiceInstance(p.svc);
-        return p.ui;
-      }, true),
-    );
+    const inst = (await linkedService(bg))();
     await inst.stopSelf();
     await vi.waitFor(async () => expect(await bg.isRunning()).toBe(false));
   });

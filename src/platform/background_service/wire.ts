@@ -32,11 +32,11 @@ export function selfPort(scope: { postMessage(m: unknown): void; addEventListene
   };
 }
 
-/** Links a named listener table to incoming "msg" frames. */
-export class Listeners {
-  private readonly _byName = new Map<string, Set<(p: ServicePayload) => void>>();
+/** Listeners by message name. */
+export class Listeners<P = ServicePayload> {
+  private readonly _byName = new Map<string, Set<(p: P) => void>>();
 
-  on(name: string, fn: (p: ServicePayload) => void): () => void {
+  on(name: string, fn: (p: P) => void): () => void {
     let set = this._byName.get(name);
     if (!set) this._byName.set(name, (set = new Set()));
     set.add(fn);
@@ -45,7 +45,7 @@ export class Listeners {
     };
   }
 
-  emit(name: string, payload: ServicePayload): void {
+  emit(name: string, payload: P): void {
     for (const fn of [...(this._byName.get(name) ?? [])]) {
       try {
         fn(payload);
