@@ -1,5 +1,5 @@
-// The step engine end to end: the scripted sensor walks, the Worker credits the steps, the first screen
-// shows them through "channel_steps", and the start-up upload reaches dev-server and merges its answer.
+// The step engine end to end: the scripted sensor walks, the Worker credits the steps, the splash shows
+// them through "channel_steps", and the start-up upload reaches dev-server and merges its answer.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, type AppHarness } from './harness.ts';
@@ -12,6 +12,8 @@ let app: AppHarness;
 before(async () => {
   app = await startApp();
   await app.context.grantPermissions(['notifications'], { origin: app.server.url });
+  // The splash keeps retrying a failing update check, so it stays in front with its step line.
+  await app.fault('update/get_active', '500', 10_000);
 });
 after(async () => app?.close());
 
@@ -28,11 +30,12 @@ async function until<T>(what: string, read: () => T | undefined | false, ms = 15
   }
 }
 
-const todaySteps = () => app.page.getByTestId('today-steps');
+const splash = () => app.page.locator('[data-screen="splash"]');
+const stepsShown = (text: string) => splash().getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
 
-test('a scripted walk rises on the first screen, and the upload answer is merged back', async () => {
+test('a scripted walk rises on the splash, and the upload answer is merged back', async () => {
   await app.page.goto(app.url, { waitUntil: 'load' });
-  await todaySteps().waitFor();
+  await splash().waitFor();
   // Sign in as a seeded user by writing the user record the app keeps, then start again.
   await app.page.evaluate(
     (uid) =>
@@ -55,13 +58,13 @@ test('a scripted walk rises on the first screen, and the upload answer is merged
   const polls = () => requests().filter((q) => q.path === '/__dev/walk' && q.method === 'GET').length;
   const pollsBefore = polls();
   await app.page.reload({ waitUntil: 'load' });
-  await todaySteps().waitFor();
-  assert.match(await todaySteps().innerText(), /قدمهای امروز: ۰/);
+  await stepsShown('۰ قدم');
 
   // The sensor's first reading (1000) is the baseline; 40 more while walking credit 40 + 10.
   await until('the scripted sensor to poll', () => polls() > pollsBefore + 1);
   await app.control('/__dev/walk', { steps: 40 });
-  await app.page.getByText('قدمهای امروز: ۵۰').waitFor({ timeout: 15_000 });
+  await stepsShown('۵۰ قدم');
+  await app.page.waitForTimeout(800); // the splash's entry animations
   await app.shot('steps-walked');
 
   // Another device already uploaded 80 for this hour: after the next start-up upload the larger count wins.
@@ -77,6 +80,7 @@ test('a scripted walk rises on the first screen, and the upload answer is merged
     upload.body.steps_data.map((r: any) => [r.start_time, r.steps_count]),
     [[key, 50]],
   );
-  await app.page.getByText('قدمهای امروز: ۸۰').waitFor({ timeout: 15_000 });
+  await stepsShown('۸۰ قدم');
+  await app.page.waitForTimeout(800);
   await app.shot('steps-merged');
 });

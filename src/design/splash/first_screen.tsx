@@ -5,7 +5,6 @@ import { SettingData, type SettingState } from '../../api/setting/setting_state'
 import { TypeState } from '../../component/type_state';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocRegistry } from '../../lib/bloc';
 import { Utils } from '../../utils/utils';
-import { TodayStepsLine } from '../../service/today_steps_line';
 import '../../theme/theme.css';
 import './first_screen.css';
 
@@ -36,7 +35,6 @@ function FirstScreenBody() {
           <h1 className="first-screen__title">گامینو</h1>
           <p className="first-screen__tagline">با هر قدم، پاداش بگیرید.</p>
           <p className="first-screen__date">{Utils.toPersianDate()}</p>
-          <TodayStepsLine />
           <p className={`first-screen__line first-screen__line--${line.kind}`} data-testid="server-settings-line" role="status">
             {line.text}
             {/* A phone number keeps its left-to-right order inside Persian text. */}
