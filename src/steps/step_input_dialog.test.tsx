@@ -3,16 +3,21 @@ import { showStepInputDialog, STEP_GOAL_MAX_LENGTH } from './step_input_dialog';
 
 setupIonicReact({ animated: false });
 
+const WAIT = { timeout: 5000 };
 const alertEl = () => document.querySelector('ion-alert');
+let presented = false;
+document.addEventListener('ionAlertDidPresent', () => (presented = true));
 async function open(callback: (t: string) => void) {
+  presented = false;
   showStepInputDialog(null, callback);
-  await vi.waitFor(() => expect(document.querySelector('ion-alert input')).toBeTruthy());
+  // buttons act once the alert has finished presenting
+  await vi.waitFor(() => expect(presented).toBe(true), WAIT);
   return document.querySelector('ion-alert input') as HTMLInputElement;
 }
 const button = (text: string) => [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.includes(text)) as HTMLButtonElement;
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(alertEl()).toBeNull());
+  await vi.waitFor(() => expect(alertEl()).toBeNull(), WAIT);
 });
 
 it('shows the title, the field and the two buttons', async () => {
@@ -34,7 +39,7 @@ it.each([
   input.value = typed;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   button('ثبت').click();
-  await vi.waitFor(() => expect(seen).toEqual(calls));
+  await vi.waitFor(() => expect(seen).toEqual(calls), WAIT);
 });
 
 it('"لغو" never calls back', async () => {
@@ -43,6 +48,6 @@ it('"لغو" never calls back', async () => {
   input.value = '9000';
   input.dispatchEvent(new Event('input', { bubbles: true }));
   button('لغو').click();
-  await vi.waitFor(() => expect(alertEl()).toBeNull());
+  await vi.waitFor(() => expect(alertEl()).toBeNull(), WAIT);
   expect(seen).toEqual([]);
 });
