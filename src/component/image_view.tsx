@@ -1,0 +1,105 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Curves } from '../animation/curves';
+import { AppLogo } from '../design/splash/app_logo';
+import { LoadingWidget } from './loading_widget';
+import { themeRole, withAlpha } from './theme_roles';
+import { fitToBackgroundSize, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
+
+const BORDER = 1;
+
+/** Side of the error logo: half the inner height when bounded, else half the inner width, else 40. */
+export function logoSide(innerWidth: number, innerHeight: number): number {
+  if (Number.isFinite(innerHeight) && innerHeight > 0) return Math.floor(innerHeight / 2);
+  if (Number.isFinite(innerWidth) && innerWidth > 0) return Math.floor(innerWidth / 2);
+  return 40;
+}
+
+function ErrorBox({ radius }: { radius: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [side, setSide] = useState(40);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSide(logoSide(el.clientWidth, el.clientHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="image-view-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        background: 'transparent',
+        border: `${BORDER}px solid ${withAlpha(themeRole.divider, 0)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppLogo size={side} color={themeRole.hint} />
+    </div>
+  );
+}
+
+export interface ImageViewProps {
+  url: string;
+  fit?: BoxFit;
+  /** 8 on every corner when not given. */
+  radius?: CornerRadius;
+  alt?: string;
+}
+
+/** A network picture through the device cache: a spinner while it comes, the tinted logo when it cannot. */
+export function ImageView({ url, fit = 'cover', radius = 8, alt }: ImageViewProps) {
+  const { phase, src, onDecodeError } = useCachedImage(url);
+  const r = radiusToCss(radius);
+  const [painted, setPainted] = useState(false);
+  useLayoutEffect(() => setPainted(false), [src]);
+  return (
+    <div className="image-view" data-phase={phase} role={alt ? 'img' : undefined} aria-label={alt} style={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: phase === 'loading' ? 1 : 0,
+          transition: 'opacity 100ms',
+          animation: 'image-view-fade-in 100ms',
+          pointerEvents: 'none',
+        }}
+      >
+        {phase === 'loading' && <LoadingWidget size={25} color={withAlpha(themeRole.divider, 15)} />}
+      </div>
+      {phase === 'loaded' && src && (
+        <>
+          {/* Decodes the file; the visible picture is the background below, scaled by the fit. */}
+          <img src={src} alt="" hidden onLoad={() => setPainted(true)} onError={onDecodeError} />
+          <div
+            className="image-view-picture"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: r,
+              backgroundImage: `url("${src}")`,
+              backgroundSize: fitToBackgroundSize(fit),
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+              opacity: painted ? 1 : 0,
+              transition: `opacity 550ms ${Curves.decelerate}`,
+            }}
+          />
+        </>
+      )}
+      {phase === 'error' && <ErrorBox radius={r} />}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { imageCache } from '../platform/image_cache/image_cache';
+
+export type ImagePhase = 'loading' | 'loaded' | 'error';
+
+/** The picture at `url` through the device cache; an empty address is a failure like any other. */
+export function useCachedImage(url: string): { phase: ImagePhase; src: string | null; onDecodeError: () => void } {
+  const [state, setState] = useState<{ url: string; phase: ImagePhase; src: string | null }>({ url, phase: 'loading', src: null });
+  const current = state.url === url ? state : { url, phase: 'loading' as ImagePhase, src: null };
+
+  useEffect(() => {
+    let live = true;
+    setState({ url, phase: 'loading', src: null });
+    imageCache()
+      .resolve(url)
+      .then(
+        (src) => live && setState({ url, phase: 'loaded', src }),
+        () => live && setState({ url, phase: 'error', src: null }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const onDecodeError = () => {
+    // A kept file that does not decode is dropped, so the next view fetches it afresh.
+    void imageCache().evict(url);
+    setState({ url, phase: 'error', src: null });
+  };
+  return { phase: current.phase, src: current.src, onDecodeError };
+}
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+/** CSS background-size (or object-fit) for a fit. */
+export function fitToBackgroundSize(fit: BoxFit): string {
+  switch (fit) {
+    case 'contain':
+    case 'scaleDown':
+      return 'contain';
+    case 'fill':
+      return '100% 100%';
+    case 'fitWidth':
+      return '100% auto';
+    case 'fitHeight':
+      return 'auto 100%';
+    case 'none':
+      return 'auto';
+    default:
+      return 'cover';
+  }
+}
+
+export type CornerRadius = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+
+export function radiusToCss(r: CornerRadius): string {
+  if (typeof r === 'number') return `${r}px`;
+  return `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`;
+}
+
+/** CSS object-fit for a fit (the width- and height-fitting ones crop like cover). */
+export function fitToObjectFit(fit: BoxFit): 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' {
+  switch (fit) {
+    case 'contain':
+      return 'contain';
+    case 'scaleDown':
+      return 'scale-down';
+    case 'fill':
+      return 'fill';
+    case 'none':
+      return 'none';
+    default:
+      return 'cover';
+  }
+}

@@ -1,0 +1,27 @@
+import type { ImageCache } from './image_cache';
+
+/** In-memory cache for tests: addresses listed in `failing` (or empty) fail, others resolve to themselves. */
+export class FakeImageCache implements ImageCache {
+  readonly failing = new Set<string>();
+  readonly resolved: string[] = [];
+  readonly evicted: string[] = [];
+  /** Keeps resolves pending until `release()`, to show the loading phase. */
+  hold = false;
+  private waiting: (() => void)[] = [];
+
+  resolve(url: string): Promise<string> {
+    this.resolved.push(url);
+    const settle = () => (!url || this.failing.has(url) ? Promise.reject(new Error('fails')) : Promise.resolve(`cached:${url}`));
+    if (!this.hold) return settle();
+    return new Promise<void>((r) => this.waiting.push(r)).then(settle);
+  }
+
+  release(): void {
+    this.hold = false;
+    this.waiting.splice(0).forEach((r) => r());
+  }
+
+  async evict(url: string): Promise<void> {
+    this.evicted.push(url);
+  }
+}
