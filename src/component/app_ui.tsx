@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { systemBarsPlatform } from '../platform/system_bars/system_bars';
 import { fromArgb, isColorDark } from '../theme';
 import { themeRole } from './theme_roles';
 
@@ -61,13 +62,17 @@ function applyTopStyle() {
   }
   root.dataset.statusBarIcons = top.statusBarDarkIcons ? 'dark' : 'light';
   root.dataset.navigationBarIcons = top.navigationBarDarkIcons ? 'dark' : 'light';
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = top.statusBarColor === 'transparent' ? top.navigationBarColor : top.statusBarColor;
+  const icons = (dark: boolean) => (dark ? 'dark' : 'light') as 'dark' | 'light';
+  systemBarsPlatform().setStyle({
+    // A transparent status bar shows the page behind it.
+    statusBarColor: top.statusBarColor === 'transparent' ? top.navigationBarColor : top.statusBarColor,
+    navigationBarColor: top.navigationBarColor,
+    navigationBarDividerColor: top.navigationBarColor,
+    // iOS names the bar's brightness, the opposite of its icons'.
+    statusBarBrightness: icons(!top.statusBarDarkIcons),
+    statusBarIconBrightness: icons(top.statusBarDarkIcons),
+    navigationBarIconBrightness: icons(top.navigationBarDarkIcons),
+  });
 }
 
 /** The system-bar style currently in force (for tests and the platform bridge). */

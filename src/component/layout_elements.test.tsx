@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { act } from 'react';
 import { AppUi, currentSystemBarStyle, parseCssColor, systemBarStyleFor } from './app_ui';
+import { FakeSystemBars } from '../platform/system_bars/fake_system_bars';
+import { setSystemBarsPlatform } from '../platform/system_bars/system_bars';
 import { BorderWidget } from './bottom_naviation/border_widget';
 import { EdgeInsets } from './edge_insets';
 import { Gap } from './gap';
@@ -87,6 +89,8 @@ describe('AppUi system bars', () => {
   });
 
   it('the page shown last sets the bars; the one below takes over when it goes', () => {
+    const bars = new FakeSystemBars();
+    setSystemBarsPlatform(bars);
     const { rerender } = render(
       <>
         <AppUi safeArea backgroundColor="#ffffff" child={null} />
@@ -95,7 +99,10 @@ describe('AppUi system bars', () => {
     );
     expect(currentSystemBarStyle()?.statusBarDarkIcons).toBe(false);
     expect(document.documentElement.dataset.statusBarIcons).toBe('light');
+    expect(bars.style?.statusBarIconBrightness).toBe('light');
     rerender(<AppUi safeArea backgroundColor="#ffffff" child={null} />);
     expect(currentSystemBarStyle()?.statusBarDarkIcons).toBe(true);
+    expect(bars.style?.statusBarIconBrightness).toBe('dark');
+    setSystemBarsPlatform(null);
   });
 });
