@@ -17,7 +17,7 @@ import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
-import { FirstScreen } from '../design/splash/first_screen';
+import { SplashScreen } from '../design/splash/splash_screen';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
 import { RootNavigator } from '../utils/app_navigator';
@@ -47,8 +47,7 @@ function homePage(): ReactElement {
       </Suspense>
     );
   }
-  // The splash placeholder until the real splash screen takes its place.
-  return <FirstScreen />;
+  return <SplashScreen />;
 }
 
 /** The app view: light or dark from BlocTheme, with a 200 ms change between them. */

@@ -57,8 +57,8 @@ function BackgroundLoading() {
   );
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} aria-hidden>
-      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle at 260% -25%, rgba(var(--app-primary-rgb), 0.8), transparent 175vmin)' }} />
-      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle at -160% -25%, color-mix(in srgb, var(--app-primary-light) 80%, transparent), transparent 175vmin)' }} />
+      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle 350vmin at 210% -25%, rgba(var(--app-primary-rgb), 0.8), transparent)' }} />
+      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle 350vmin at -110% -25%, color-mix(in srgb, var(--app-primary-light) 80%, transparent), transparent)' }} />
       {stars.map((s) => (
         <div
           key={s.key}
