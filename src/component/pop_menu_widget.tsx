@@ -1,27 +1,10 @@
-import { IonPopover, createAnimation } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Curves } from '../animation/curves';
 import { PopupMenuCloser } from '../animation/pro_popup_menu_item';
 import { themeRole, withAlpha } from './theme_roles';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 50;
-const MENU_ANIMATION_MS = 200;
-
-// Opening and closing: 200 ms, decelerating, both ways.
-const menuEnter = (base: HTMLElement) =>
-  createAnimation()
-    .addElement(base.shadowRoot?.querySelector('.popover-wrapper') ?? base)
-    .duration(MENU_ANIMATION_MS)
-    .easing(Curves.decelerate)
-    .fromTo('opacity', '0', '1')
-    .fromTo('transform', 'scale(0.9)', 'scale(1)');
-const menuLeave = (base: HTMLElement) =>
-  createAnimation()
-    .addElement(base.shadowRoot?.querySelector('.popover-wrapper') ?? base)
-    .duration(MENU_ANIMATION_MS)
-    .easing(Curves.decelerate)
-    .fromTo('opacity', '1', '0');
 
 /**
  * A button that opens the app's pop-up menu. The entries act on their own tap; choosing one closes
@@ -58,8 +41,6 @@ export function PopMenuWidget({ child, items }: { child: ReactNode; items: React
         alignment="start"
         arrow={false}
         showBackdrop={false}
-        enterAnimation={menuEnter}
-        leaveAnimation={menuLeave}
         // Placed 50 below the button's top: Ionic puts it below the button's bottom, so move it back up.
         onWillPresent={() => {
           setOffsetY(MENU_OFFSET_Y - (button.current?.getBoundingClientRect().height ?? 0));
