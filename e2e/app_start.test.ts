@@ -14,7 +14,7 @@ beforeEach(async () => {
 const line = () => app.page.getByTestId('server-settings-line');
 
 test('the app starts right to left with Persian text in the bundled font', async () => {
-  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
   await app.page.getByText('گامینو').first().waitFor();
   const dir = await app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
   assert.deepEqual(dir, ['rtl', 'fa']);
@@ -28,7 +28,7 @@ test('the app starts right to left with Persian text in the bundled font', async
 });
 
 test('the first screen fetches the server settings through the REST client and says so', async () => {
-  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
   await app.page.getByText('تنظیمات سرور دریافت شد').waitFor();
   assert.match(await line().innerText(), /021-91001234/);
   const { data: requests } = await (await fetch(`${app.server.url}/__dev/requests`, { method: 'POST' })).json();
@@ -41,7 +41,7 @@ test('the first screen fetches the server settings through the REST client and s
 });
 
 test('toggling the dark class recolours the page', async () => {
-  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
   await app.page.getByText('تنظیمات سرور دریافت شد').waitFor();
   const colours = () =>
     app.page.evaluate(() => {
@@ -57,14 +57,14 @@ test('toggling the dark class recolours the page', async () => {
 
 test('a failed settings fetch says so and the retry button fetches again', async () => {
   await app.fault('setting', '500');
-  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
   await app.page.getByText('دریافت تنظیمات سرور ممکن نشد').waitFor();
   await app.page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await app.page.getByText('تنظیمات سرور دریافت شد').waitFor();
 });
 
 test('number fonts draw Persian digits, tabular in changing figures', async () => {
-  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
   const r = await app.page.evaluate(async () => {
     await document.fonts.load('300 16px IRANSansMobileFaNum', '123');
     await document.fonts.load('300 16px IRANSansMonoSpacedNum', '۱۲۳');

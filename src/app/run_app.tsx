@@ -17,6 +17,7 @@ import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
+import { FirstScreen } from '../design/splash/first_screen';
 import { SplashScreen } from '../design/splash/splash_screen';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
@@ -39,7 +40,10 @@ export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 const DemoKit = lazy(() => import('./demo_kit'));
 
 function homePage(): ReactElement {
-  const demo = typeof location !== 'undefined' && new URLSearchParams(location.search).get('demo') === 'kit';
+  const demoName = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
+  const demo = demoName === 'kit';
+  // Test tooling: the server-settings check page, with ?demo=first.
+  if (demoName === 'first') return <FirstScreen />;
   if (demo) {
     return (
       <Suspense fallback={null}>
