@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, fileTrayOutline, hourglassOutline } from 'ionicons/icons';
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AnimatedSwitcher, type SwitchTransition } from '../animation/animated_switcher';
 import { Curves } from '../animation/curves';
-import { acceptsKey, isTarget, sameState, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
+import { acceptsKey, isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
+import { useHeldState } from '../component/use_held_state';
 import { themeRole, withAlpha } from '../component/theme_roles';
 import type { BlocBase, BlocType } from '../lib/bloc';
 import { PlatformStyle, type MorphState } from './morph_state';
@@ -45,42 +46,19 @@ const fadeAndScale = (inCurve: string, outCurve: string): SwitchTransition => ({
  */
 export function BlocMorph<B extends BlocBase<any>, T extends StateOf<B> & MorphState>(props: BlocMorphProps<B, T>) {
   const bloc = useHolder(props.bloc);
-  const [held, setHeld] = useState<{ state: T | null; status: StatusState }>({ state: null, status: StatusState.loading });
-  const heldRef = useRef(held);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const builtWith = useRef<{ bloc: B; state: unknown } | null>(null);
-  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
+  const held = useHeldState<T, StatusState>(bloc, {
+    accepts: (state): state is T => isTarget(props.target, state as StateOf<B>) && (props.requestKey == null || acceptsKey(state, props.requestKey)),
+    kindOf: (state) => state.status,
+    initialKind: StatusState.loading,
+    onAccepted: props.onState,
+  });
+  const status = held.kind;
 
-  useLayoutEffect(() => {
-    let alive = true;
-    const take = (state: unknown) => {
-      if (!alive) return;
-      const p = propsRef.current;
-      const keyOk = p.requestKey == null || acceptsKey(state, p.requestKey);
-      if (isTarget(p.target, state as StateOf<B>) && keyOk && !sameState(state, heldRef.current.state)) {
-        const next = { state: state as T, status: (state as T).status };
-        heldRef.current = next;
-        setHeld(next);
-        p.onState?.(next.status, next.state);
-      } else {
-        redraw();
-      }
-    };
-    const off = bloc.subscribe(take);
-    if (bloc.state !== builtWith.current!.state) take(bloc.state);
-    return () => {
-      alive = false;
-      off();
-    };
-  }, [bloc]);
-
-  const content = props.child !== undefined ? props.child : stateView(props, held.status, held.state);
+  const content = props.child !== undefined ? props.child : stateView(props, status, held.state);
   if (props.disableAnimation) return <>{content}</>;
   return (
     <AnimatedSwitcher
-      childKey={String(held.status)}
+      childKey={String(status)}
       child={content}
       duration={props.transitionInMs ?? 400}
       reverseDuration={props.transitionOutMs ?? 200}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline, warningOutline } from 'ionicons/icons';
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocRegistry, type BlocBase, type BlocRegistry, type BlocType } from '../lib/bloc';
 import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
@@ -8,6 +8,7 @@ import { TextView } from './text_view';
 import { ThemeStyle } from '../theme';
 import { themeRole, withAlpha } from './theme_roles';
 import { TypeState } from './type_state';
+import { useHeldState } from './use_held_state';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
 
@@ -49,11 +50,6 @@ export function acceptsKey(state: unknown, viewKey: string): boolean {
   return key == null || key === viewKey;
 }
 
-export function sameState(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
-  return typeof eq === 'function' && eq.call(a, b) === true;
-}
 
 export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends StateOf<B> & KindedState> {
   /** The holder, or its type to look up above this view. */
@@ -92,37 +88,16 @@ export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
 export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> & KindedState>(props: StateUiBlocWidgetProps<B, T>) {
   const bloc = useHolder(props.bloc);
   const viewKey = props.requestKey ?? DEFAULT_REQUEST_KEY;
-  const [held, setHeld] = useState<{ state: T | null; kind: TypeState }>({ state: null, kind: TypeState.loading });
-  const heldRef = useRef(held);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  // The holder's state when this view was built: only states after it count.
-  const builtWith = useRef<{ bloc: B; state: unknown } | null>(null);
-  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
-
-  useLayoutEffect(() => {
-    let alive = true;
-    const take = (state: unknown) => {
-      // Every state of the holder redraws this view; only accepted ones change what it holds.
-      const p = propsRef.current;
-      if (!alive) return;
-      if (isTarget(p.target, state as StateOf<B>) && acceptsKey(state, p.requestKey ?? DEFAULT_REQUEST_KEY) && !sameState(state, heldRef.current.state)) {
-        const next = { state: state as T, kind: (state as T).typeState };
-        heldRef.current = next;
-        setHeld(next);
-        p.listener?.(next.kind, next.state);
-      } else {
-        redraw();
-      }
-    };
-    const off = bloc.subscribe(take);
-    if (bloc.state !== builtWith.current!.state) take(bloc.state);
-    return () => {
-      alive = false;
-      off();
-    };
-  }, [bloc, viewKey]);
+  const held = useHeldState<T, TypeState>(
+    bloc,
+    {
+      accepts: (state): state is T => isTarget(props.target, state as StateOf<B>) && acceptsKey(state, viewKey),
+      kindOf: (state) => state.typeState,
+      initialKind: TypeState.loading,
+      onAccepted: props.listener,
+    },
+    [viewKey],
+  );
 
   const p = props;
   const { state, kind } = held;

@@ -1,0 +1,52 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { BlocBase } from '../lib/bloc';
+
+export function sameState(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals;
+  return typeof eq === 'function' && eq.call(a, b) === true;
+}
+
+/**
+ * The last state a view accepted from its holder, with its kind. Only states emitted after the view
+ * was built count; a state equal to the held one, or one arriving after unmount, changes nothing.
+ * Every state of the holder redraws the view; `onAccepted` runs after an accepted one is held.
+ */
+export function useHeldState<T, K>(
+  bloc: BlocBase<any>,
+  opts: { accepts: (state: unknown) => state is T; kindOf: (state: T) => K; initialKind: K; onAccepted?: (kind: K, state: T) => void },
+  resubscribeOn: unknown[] = [],
+): { state: T | null; kind: K } {
+  const [held, setHeld] = useState<{ state: T | null; kind: K }>({ state: null, kind: opts.initialKind });
+  const heldRef = useRef(held);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const optsRef = useRef(opts);
+  optsRef.current = opts;
+  const builtWith = useRef<{ bloc: BlocBase<any>; state: unknown } | null>(null);
+  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
+
+  useLayoutEffect(() => {
+    let alive = true;
+    const take = (state: unknown) => {
+      if (!alive) return;
+      const o = optsRef.current;
+      if (o.accepts(state) && !sameState(state, heldRef.current.state)) {
+        const next = { state, kind: o.kindOf(state) };
+        heldRef.current = next;
+        setHeld(next);
+        o.onAccepted?.(next.kind, next.state);
+      } else {
+        redraw();
+      }
+    };
+    const off = bloc.subscribe(take);
+    // A state emitted between building and subscribing still counts.
+    if (bloc.state !== builtWith.current!.state) take(bloc.state);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [bloc, ...resubscribeOn]);
+
+  return held;
+}
