@@ -67,7 +67,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
           <b style={{ color: 'var(--app-primary)', textDecoration: 'underline' }}>قوانین و مقررات</b> برنامه را بپذیرید.
         </span>
       </div>
-      <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }} disabled={loading} onClick={onClickBtnLogin}>
+      <button className="login-button" aria-label="ورود" style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }} disabled={loading} onClick={onClickBtnLogin}>
         {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="ورود" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
       </button>
     </CardFrame>

@@ -67,7 +67,7 @@ export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }
         <button className="login-button login-button-outline" onClick={() => void leaveLoginFlow(context)}>
           <TextView data="کد معرفی ندارم" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
         </button>
-        <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }} disabled={loading} onClick={onConfirm}>
+        <button className="login-button" aria-label="تایید کد معرف" style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }} disabled={loading} onClick={onConfirm}>
           {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید کد معرف" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />}
         </button>
       </div>

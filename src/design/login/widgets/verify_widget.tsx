@@ -156,7 +156,7 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
         </div>
       )}
       <div className="login-row" style={{ marginTop: 'auto' }}>
-        <button className="login-button" style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }} disabled={loading} onClick={onVerify}>
+        <button className="login-button" aria-label="تایید" style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }} disabled={loading} onClick={onVerify}>
           {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
         </button>
         {timeLeft !== 0 ? (

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import * as toast from '../../../component/toast';
+import { TypeState } from '../../../component/type_state';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { UserVerify } from '../../../api/user/user_state';
+import { Permissions } from '../../../app/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../../platform/permissions/permissions';
+import { FakePermissions } from '../../../platform/permissions/fake_permissions';
+import { setSmsConsentPlatform } from '../../../platform/sms_consent/sms_consent';
+import { FakeSmsConsent } from '../../../platform/sms_consent/fake_sms_consent';
+import { renderScreen } from '../../splash/screen_test_scope';
+import { FakeUserCubit } from './fake_user_cubit';
+import { VerifyWidget } from './verify_widget';
+
+vi.mock('../../../api/config/settings', async (orig) => {
+  const mod = (await orig()) as { AppSettings: object };
+  return { AppSettings: Object.create(mod.AppSettings, { smsSender: { get: () => 'GAMINO' } }) };
+});
+
+let user: FakeUserCubit;
+let sms: FakeSmsConsent;
+let heights: number[];
+let onReferral: ReturnType<typeof vi.fn>;
+let onEditMobile: ReturnType<typeof vi.fn>;
+
+function mount() {
+  user = new FakeUserCubit();
+  heights = [];
+  onReferral = vi.fn();
+  onEditMobile = vi.fn();
+  return renderScreen(
+    <VerifyWidget mobile="09121234567" onReferral={onReferral} onEditMobile={onEditMobile} onChangeHeight={(h) => heights.push(h)} />,
+    (r) => r.register(UserCubit, () => user),
+  );
+}
+const codeField = () => screen.getByLabelText('کد تایید');
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sms = new FakeSmsConsent();
+  setSmsConsentPlatform(sms);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setSmsConsentPlatform(null);
+  setPermissionsPlatform(null);
+});
+
+describe('code entry', () => {
+  it('sends the code as soon as it has five digits, once', () => {
+    mount();
+    fireEvent.change(codeField(), { target: { value: '1234' } });
+    expect(user.sent).toEqual([]);
+    fireEvent.change(codeField(), { target: { value: '12345' } });
+    expect(user.sent).toEqual([['verify', '12345']]);
+  });
+
+  it('keeps digits only and warns on a short code', () => {
+    const warn = vi.spyOn(toast, 'toastWarring');
+    mount();
+    fireEvent.change(codeField(), { target: { value: '۱2a3 4' } });
+    expect((codeField() as HTMLInputElement).value).toBe('234');
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(warn).toHaveBeenCalledWith(expect.anything(), 'کد تایید صحیح نیست.');
+    expect(user.sent).toEqual([]);
+  });
+
+  it.each([
+    [{ sender: 'GAMINO', body: 'کد ورود شما 482913 است' }, [['verify', '48291']]],
+    [{ sender: 'GAMINO', body: 'بدون کد' }, []],
+    [{ sender: 'SPAM', body: 'code 11111' }, []],
+  ])('an SMS %j sends %j', (message, sent) => {
+    mount();
+    act(() => sms.deliver(message));
+    expect(user.sent).toEqual(sent);
+  });
+});
+
+describe('countdown and resend', () => {
+  it('runs out after 120 s, shrinks the slot a second later, and offers resend instead of editing', () => {
+    mount();
+    expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy();
+    tick(119_000);
+    expect(screen.getByText('1 ثانیه باقیمانده')).toBeTruthy();
+    expect(screen.getByText('ویرایش شماره')).toBeTruthy();
+    tick(1000);
+    expect(screen.queryByText(/ثانیه باقیمانده/)).toBeNull();
+    expect(screen.queryByText('ویرایش شماره')).toBeNull();
+    expect(screen.getByText('ارسال مجدد')).toBeTruthy();
+    expect(heights).toEqual([]);
+    tick(1000);
+    expect(heights).toEqual([231]);
+    tick(5000);
+    expect(heights).toEqual([231]); // the timer has stopped
+  });
+
+  it('resend asks the server for a new code and starts the countdown again', () => {
+    mount();
+    tick(121_000);
+    fireEvent.click(screen.getByText('ارسال مجدد'));
+    expect(user.sent).toEqual([['login', '09121234567']]);
+    expect(heights).toEqual([231, 283]);
+    expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy();
+    expect(sms.listening).toBe(true);
+    tick(3000);
+    expect(screen.getByText('117 ثانیه باقیمانده')).toBeTruthy();
+    fireEvent.click(screen.getByText('ویرایش شماره'));
+    expect(onEditMobile).toHaveBeenCalled();
+  });
+
+  it('stops its timer and SMS listening when discarded', () => {
+    const view = mount();
+    expect(sms.listening).toBe(true);
+    view.leave();
+    expect(sms.listening).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('verified', () => {
+  it('an account without referral code turns to the referral card', () => {
+    const success = vi.spyOn(toast, 'toastSuccess');
+    mount();
+    act(() => user.push(new UserVerify(TypeState.next, 'ورود با موفقیت انجام شد', false)));
+    expect(success).toHaveBeenCalledWith(expect.anything(), 'ورود با موفقیت انجام شد');
+    expect(onReferral).toHaveBeenCalled();
+  });
+
+  it('an account with a referral code leaves the login for the first sync when permissions are in place', async () => {
+    setPermissionsPlatform(new FakePermissions({ [P.activityRecognition]: S.granted, [P.notification]: S.granted }));
+    Permissions.setSdkSource(async () => 33);
+    const view = mount();
+    act(() => user.push(new UserVerify(TypeState.next, 'ok', true)));
+    await act(async () => void (await vi.runOnlyPendingTimersAsync()));
+    expect(view.pages()).toEqual(['pushRemove:InitSettingScreen']);
+    expect(onReferral).not.toHaveBeenCalled();
+  });
+
+  it('a refused code is said with the server message; the button is enabled again', () => {
+    const error = vi.spyOn(toast, 'toastError');
+    mount();
+    act(() => user.push(new UserVerify(TypeState.loading)));
+    const confirm = () => screen.getByRole('button', { name: 'تایید' }) as HTMLButtonElement;
+    expect(confirm().disabled).toBe(true);
+    act(() => user.push(new UserVerify(TypeState.error, 'کد تایید صحیح نیست.')));
+    expect(error).toHaveBeenCalledWith(expect.anything(), 'کد تایید صحیح نیست.');
+    expect(confirm().disabled).toBe(false);
+  });
+});
