@@ -20,14 +20,14 @@ vi.mock('../../../api/config/settings', async (orig) => {
 let user: FakeUserCubit;
 let sms: FakeSmsConsent;
 let heights: number[];
-let onReferral: ReturnType<typeof vi.fn>;
-let onEditMobile: ReturnType<typeof vi.fn>;
+let onReferral: ReturnType<typeof vi.fn<() => void>>;
+let onEditMobile: ReturnType<typeof vi.fn<() => void>>;
 
 function mount() {
   user = new FakeUserCubit();
   heights = [];
-  onReferral = vi.fn();
-  onEditMobile = vi.fn();
+  onReferral = vi.fn<() => void>();
+  onEditMobile = vi.fn<() => void>();
   return renderScreen(
     <VerifyWidget mobile="09121234567" onReferral={onReferral} onEditMobile={onEditMobile} onChangeHeight={(h) => heights.push(h)} />,
     (r) => r.register(UserCubit, () => user),
