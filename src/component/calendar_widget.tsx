@@ -40,10 +40,8 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
   const day = useMemo(() => toJalaliDay(selectedDate), [selectedDate]);
   const wheels = wheelRanges(day, bounds.first, bounds.last);
 
-  const move = (change: Partial<JalaliDay>) => {
-    const next = settleDay({ ...day, ...change }, bounds.first, bounds.last);
-    setSelectedDate(fromJalaliDay(next));
-  };
+  const move = (change: Partial<JalaliDay>) =>
+    setSelectedDate((prev) => fromJalaliDay(settleDay({ ...toJalaliDay(prev), ...change }, bounds.first, bounds.last)));
 
   const onClickRate = () => {
     onSelect(selectedDate);

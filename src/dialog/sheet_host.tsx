@@ -65,7 +65,8 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
     <IonModal
       className={`app-sheet ${look.className}${fits ? ' app-sheet-fit' : ''}`}
       isOpen={presented && !entry.closing}
-      onDidDismiss={() => store.dismissed(entry.id)}
+      // Unmounted only after Ionic has finished its own teardown of the dismissed modal.
+      onDidDismiss={() => setTimeout(() => store.dismissed(entry.id), 0)}
       breakpoints={look.breakpoints ?? [0, 1]}
       initialBreakpoint={look.initialBreakpoint ?? 1}
       handle={look.handle}

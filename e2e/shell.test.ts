@@ -1,0 +1,208 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, type AppHarness } from './harness.ts';
+
+const FADE_OUT = 1430;
+
+async function openDemo(app: AppHarness) {
+  await app.page.goto(app.url + '?demo=kit', { waitUntil: 'load' });
+  await app.page.getByText('اجزای رابط برنامه').first().waitFor();
+  await app.page.evaluate(() => document.fonts.ready);
+}
+
+async function tapRow(app: AppHarness, title: string) {
+  await app.page.locator('.demo-row', { hasText: title }).first().click();
+}
+
+/** Waits for the top sheet to have finished its entrance. */
+async function sheetShown(app: AppHarness) {
+  await app.page.locator('ion-modal.show-modal').last().waitFor();
+  await app.page.waitForTimeout(450);
+}
+
+async function closeSheets(app: AppHarness) {
+  await app.page.evaluate(async () => {
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as any).dismiss();
+  });
+  await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  describe(`shell in the ${theme} theme`, () => {
+    let app: AppHarness;
+    before(async () => {
+      app = await startApp({ theme });
+      await openDemo(app);
+      if (theme === 'dark') {
+        await app.page.getByLabel('تغییر پوسته').click();
+        await app.page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+        await app.page.waitForTimeout(300);
+      }
+    });
+    after(async () => app?.close());
+
+    test('the page is right to left in the chosen theme', async () => {
+      const [dir, dark, bg] = await app.page.evaluate(() => [
+        document.documentElement.dir,
+        document.documentElement.classList.contains('dark'),
+        getComputedStyle(document.querySelector('.demo-page')!).backgroundColor,
+      ]);
+      assert.equal(dir, 'rtl');
+      assert.equal(dark, theme === 'dark');
+      assert.equal(bg, theme === 'dark' ? 'rgb(16, 16, 16)' : 'rgb(255, 255, 255)');
+      await app.shot(`shell-${theme}-home`);
+    });
+
+    test('the form sheet fits its content and closes with its result', async () => {
+      await tapRow(app, 'افزودن آدرس');
+      await sheetShown(app);
+      await app.page.locator('.demo-field input').fill('خانه');
+      await app.shot(`shell-${theme}-sheet-form`);
+      await app.page.getByRole('button', { name: 'ثبت آدرس' }).click();
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      await app.page.locator('.demo-row', { hasText: 'خانه' }).waitFor();
+    });
+
+    test('the date picker opens on 1378/10/11 and reports the confirmed day', async () => {
+      await tapRow(app, 'تاریخ تولد');
+      await sheetShown(app);
+      assert.equal(await app.page.locator('.calendar-date-value').textContent(), '1378/10/11');
+      await app.shot(`shell-${theme}-date-picker`);
+      if (theme === 'light') {
+        // Day 31 of month 6, then month 7 (30 days): the day follows to the 30th.
+        await app.page.evaluate(() => {
+          const set = (cls: string, value: number) =>
+            document.querySelector(cls)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+          set('.calendar-wheel-month', 6);
+          set('.calendar-wheel-day', 31);
+        });
+        await app.page.locator('.calendar-date-value', { hasText: '1378/6/31' }).waitFor();
+        await app.page.evaluate(() =>
+          document.querySelector('.calendar-wheel-month')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 7 } })),
+        );
+        await app.page.locator('.calendar-date-value', { hasText: '1378/7/30' }).waitFor();
+        const days = await app.page.locator('.calendar-wheel-day ion-picker-column-option').count();
+        assert.equal(days, 30);
+        await app.page.getByRole('button', { name: 'تایید' }).click();
+        await app.page.locator('.demo-row', { hasText: '1378/7/30' }).waitFor();
+        await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+        return;
+      }
+      await app.page.getByRole('button', { name: 'تایید' }).click();
+      await app.page.locator('.demo-row', { hasText: '1378/10/11' }).waitFor();
+      await app.page.locator('.app-toast').waitFor();
+      await app.page.waitForTimeout(200);
+      await app.shot(`shell-${theme}-toast-success`);
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+    });
+
+    test('the drag sheets open at 40 % and 75 % of the height', async () => {
+      await tapRow(app, 'انتخاب جنسیت');
+      await sheetShown(app);
+      await app.shot(`shell-${theme}-sheet-drag`);
+      const drag = await app.page.evaluate(() => document.querySelector('ion-modal')!.getCurrentBreakpoint());
+      assert.equal(drag, 0.4);
+      await closeSheets(app);
+      await tapRow(app, 'انتخاب استان');
+      await sheetShown(app);
+      await app.shot(`shell-${theme}-sheet-drag-plus`);
+      const plus = await app.page.evaluate(() => document.querySelector('ion-modal')!.getCurrentBreakpoint());
+      assert.equal(plus, 0.75);
+      await closeSheets(app);
+    });
+
+    test('the comments sheet and the report sheet', async () => {
+      await tapRow(app, 'نظرات پست');
+      await sheetShown(app);
+      await app.shot(`shell-${theme}-sheet-comments`);
+      await closeSheets(app);
+      await tapRow(app, 'گزارش پست');
+      await sheetShown(app);
+      const titles = await app.page.locator('.report-tile-title').allTextContents();
+      assert.deepEqual(titles, ['اسپم یا تبلیغات', 'محتوای نامناسب یا جنسی', 'توهین یا آزار و اذیت', 'اطلاعات نادرست', 'نقض کپی\u200cرایت', 'سایر موارد']);
+      await app.shot(`shell-${theme}-sheet-report`);
+      await app.page.locator('.report-tile', { hasText: 'اطلاعات نادرست' }).click();
+      await app.page.locator('.app-toast', { hasText: 'اطلاعات نادرست' }).waitFor();
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+    });
+
+    test('the owner sheet deletes only after the confirmation', async () => {
+      await tapRow(app, 'مدیریت پست');
+      await sheetShown(app);
+      await app.page.locator('.report-tile', { hasText: 'حذف پست' }).click();
+      await app.page.locator('ion-alert').waitFor();
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-delete-confirm`);
+      await app.page.locator('ion-alert button', { hasText: 'انصراف' }).click();
+      await app.page.waitForFunction(() => !document.querySelector('ion-alert'));
+      assert.equal(await app.page.locator('ion-modal').count(), 1);
+      await app.page.locator('.report-tile', { hasText: 'حذف پست' }).click();
+      await app.page.locator('ion-alert button', { hasText: /^حذف$/ }).click();
+      await app.page.locator('.app-toast', { hasText: 'پست حذف شد' }).waitFor();
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+    });
+
+    test('toasts come one at a time', async () => {
+      await tapRow(app, 'پیام خطا');
+      await tapRow(app, 'پیام هشدار');
+      await app.page.locator('.app-toast', { hasText: 'کد وارد شده اشتباه است' }).waitFor();
+      const t0 = Date.now();
+      await app.page.waitForTimeout(300);
+      assert.equal(await app.page.locator('.app-toast').count(), 1);
+      await app.shot(`shell-${theme}-toast-error`);
+      await app.page.locator('.app-toast', { hasText: 'شماره موبایل را درست وارد کنید' }).waitFor({ timeout: 4000 });
+      assert.ok(Date.now() - t0 >= FADE_OUT - 400, 'the second toast waits for the first');
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+    });
+  });
+}
+
+describe('two-level navigation', () => {
+  let app: AppHarness;
+  before(async () => {
+    app = await startApp();
+    await openDemo(app);
+  });
+  after(async () => app?.close());
+
+  const back = () => app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const visibleTitle = () =>
+    app.page.evaluate(() => {
+      const shown = Array.from(document.querySelectorAll('.toolbar-title')).filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && !el.closest('.ion-page-hidden, .tab-hidden');
+      });
+      return shown.map((el) => el.textContent);
+    });
+
+  test('a tab keeps its own pages; back closes them, then the root pages', async () => {
+    await tapRow(app, 'صفحه زبانه‌دار');
+    await app.page.locator('ion-tab-bar').waitFor();
+    await app.page.waitForTimeout(300);
+    await app.page.locator('.demo-row', { hasText: 'صفحه بعدی' }).filter({ visible: true }).click();
+    await app.page.waitForFunction(() => Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'صفحه 2'));
+    await app.page.waitForTimeout(300);
+    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true, 'a tab page keeps the tab bar');
+    await app.shot('shell-light-tab-page');
+
+    await back();
+    await app.page.waitForTimeout(400);
+    assert.deepEqual(await visibleTitle(), ['صفحه 1']);
+    await back();
+    await app.page.waitForTimeout(400);
+    assert.deepEqual(await visibleTitle(), ['اجزای رابط برنامه']);
+  });
+
+  test('a page on the root navigator covers the tab bar', async () => {
+    await tapRow(app, 'صفحه زبانه‌دار');
+    await app.page.waitForTimeout(400);
+    await app.page.locator('.demo-row', { hasText: 'صفحه روی همه' }).filter({ visible: true }).click();
+    await app.page.waitForTimeout(400);
+    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), false);
+    await app.page.getByLabel('بازگشت').filter({ visible: true }).last().click();
+    await app.page.waitForTimeout(400);
+    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true);
+  });
+});
