@@ -27,6 +27,7 @@ export class WebNotifications extends MemoryNotifications {
         silent: quiet,
         requireInteraction: n.ongoing === true,
         data: n.payload,
+        ...(n.imageUrl ? { icon: n.imageUrl } : {}),
       });
       shown.onclick = () => this.tap(n.id);
       this._open.set(n.id, shown);
