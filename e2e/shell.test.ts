@@ -100,13 +100,13 @@ for (const theme of ['light', 'dark'] as const) {
       await tapRow(app, 'انتخاب جنسیت');
       await sheetShown(app);
       await app.shot(`shell-${theme}-sheet-drag`);
-      const drag = await app.page.evaluate(() => document.querySelector('ion-modal')!.getCurrentBreakpoint());
+      const drag = await app.page.evaluate(() => (document.querySelector('ion-modal') as any).getCurrentBreakpoint());
       assert.equal(drag, 0.4);
       await closeSheets(app);
       await tapRow(app, 'انتخاب استان');
       await sheetShown(app);
       await app.shot(`shell-${theme}-sheet-drag-plus`);
-      const plus = await app.page.evaluate(() => document.querySelector('ion-modal')!.getCurrentBreakpoint());
+      const plus = await app.page.evaluate(() => (document.querySelector('ion-modal') as any).getCurrentBreakpoint());
       assert.equal(plus, 0.75);
       await closeSheets(app);
     });

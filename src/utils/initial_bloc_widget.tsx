@@ -6,6 +6,7 @@ import { SectionsCubit } from '../api/section/sections_cubit';
 import { FilterCubit } from '../api/filter/filter_cubit';
 import { BlocFilterCubit } from '../api/filter/bloc_filter_cubit';
 import { AddressCubit } from '../api/address/address_cubit';
+import { PaymentCubit } from '../api/payment/payment_cubit';
 import { UploadPostCubit } from '../api/post/upload_post_cubit';
 import { SocialBloc } from '../api/post/social_bloc';
 import { TutorialCubit } from '../api/tutorial/tutorial_cubit';
@@ -47,7 +48,7 @@ export function createRootRegistry(): BlocRegistry {
     .register(FilterCubit, () => new FilterCubit())
     .register(BlocFilterCubit, () => new BlocFilterCubit())
     .register(AddressCubit, () => new AddressCubit())
-    // TODO(wire): PaymentCubit
+    .register(PaymentCubit, () => new PaymentCubit())
     .register(UploadPostCubit, () => new UploadPostCubit())
     .register(SocialBloc, () => new SocialBloc())
     .register(TutorialCubit, () => new TutorialCubit());
