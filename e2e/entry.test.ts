@@ -1,5 +1,6 @@
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import QRCode from 'qrcode';
 import { startApp, type AppHarness } from './harness.ts';
 
 const MOBILE = '09121234567';
@@ -110,11 +111,12 @@ describe('a new user walks from the splash to the main screen', () => {
 });
 
 describe('entry flow branches', () => {
+  // Each on a fresh device: nothing stored, no permission given.
   let app: AppHarness;
-  before(async () => {
+  beforeEach(async () => {
     app = await startApp();
   });
-  after(async () => app?.close());
+  afterEach(async () => app?.close());
 
   test('an account without referral code may skip it; without permissions it lands on the pager', async () => {
     await app.page.goto(app.url, { waitUntil: 'load' });
@@ -122,6 +124,34 @@ describe('entry flow branches', () => {
     await typeCode(app, '09127654321');
     await app.page.getByRole('button', { name: 'کد معرفی ندارم' }).click();
     await app.page.getByText('دسترسی های برنامه').waitFor();
+  });
+
+  test('the terms page shows the server texts on two tabs', async () => {
+    await app.page.goto(app.url, { waitUntil: 'load' });
+    await app.page.getByText('ثبت نام , ورود').first().waitFor({ timeout: 15000 });
+    await app.page.getByText('قوانین و مقررات', { exact: true }).click();
+    await app.page.getByText('قوانین و مقررات برنامه', { exact: true }).waitFor();
+    await settle(app, 500);
+    await app.shot('entry-12-terms');
+    await app.page.getByRole('button', { name: 'سیاست حریم خصوصی' }).click();
+    await app.page.getByRole('button', { name: 'سیاست حریم خصوصی', pressed: true }).waitFor();
+  });
+
+  test('a referral QR code read from a picked picture is sent', async () => {
+    await app.context.grantPermissions(['camera']);
+    await app.page.goto(app.url, { waitUntil: 'load' });
+    await toLogin(app, '09123330000');
+    await typeCode(app, '09123330000');
+    await app.page.getByLabel('اسکن کد معرف').click();
+    // No camera on this machine: the card offers a picture instead.
+    await app.page.getByText('انتخاب تصویر کد').waitFor();
+    await settle(app);
+    await app.shot('entry-13-referral-qr');
+    const png = await QRCode.toBuffer(INVITER_CODE, { width: 240, margin: 2 });
+    await app.page.getByLabel('تصویر کد').setInputFiles({ name: 'invite.png', mimeType: 'image/png', buffer: png });
+    await app.page.getByText('دسترسی های برنامه').waitFor();
+    const db = (await (await fetch(`${app.server.url}/__dev/db`)).json()) as { data: { users: Record<string, any> } };
+    assert.equal(Object.values(db.data.users).find((u) => u.mobile === '09123330000')?.setting.referralCode, INVITER_CODE);
   });
 });
 
