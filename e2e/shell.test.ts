@@ -56,7 +56,16 @@ for (const theme of ['light', 'dark'] as const) {
     test('the form sheet fits its content and closes with its result', async () => {
       await tapRow(app, 'افزودن آدرس');
       await sheetShown(app);
-      await app.page.locator('.demo-field input').fill('خانه');
+      const input = app.page.locator('.demo-field input');
+      await input.focus();
+      await input.press('Enter');
+      const warning = app.page.locator('.app-toast', { hasText: 'عنوان آدرس را وارد کنید' });
+      await warning.waitFor();
+      // Typing: the toast shows in the middle of the screen, not at the bottom.
+      const box = (await warning.locator('.app-toast-pill').boundingBox())!;
+      assert.ok(Math.abs(box.y + box.height / 2 - 915 / 2) < 40, `centred, got y=${box.y}`);
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await input.fill('خانه');
       await app.shot(`shell-${theme}-sheet-form`);
       await app.page.getByRole('button', { name: 'ثبت آدرس' }).click();
       await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
@@ -144,11 +153,26 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
     });
 
+    if (theme === 'dark') {
+      test('the stored choice opens the app dark again', async () => {
+        await app.page.reload({ waitUntil: 'load' });
+        await app.page.getByText('اجزای رابط برنامه').first().waitFor();
+        await app.page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+      });
+    }
+
     test('toasts come one at a time', async () => {
       await tapRow(app, 'پیام خطا');
       await tapRow(app, 'پیام هشدار');
-      await app.page.locator('.app-toast', { hasText: 'کد وارد شده اشتباه است' }).waitFor();
+      const first = app.page.locator('.app-toast', { hasText: 'ارتباط با سرور برقرار نشد' });
+      await first.waitFor();
       const t0 = Date.now();
+      // A long message keeps two lines; the pill sits 50 above the bottom.
+      const text = (await first.locator('.app-toast-text').boundingBox())!;
+      const lineHeight = await first.locator('.app-toast-text').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      assert.ok(text.height <= 2 * lineHeight + 1, `two lines at most, got ${text.height}`);
+      const pill = (await first.locator('.app-toast-pill').boundingBox())!;
+      assert.ok(Math.abs(915 - (pill.y + pill.height) - 50) <= 2, `50 above the bottom, got ${915 - pill.y - pill.height}`);
       await app.page.waitForTimeout(300);
       assert.equal(await app.page.locator('.app-toast').count(), 1);
       await app.shot(`shell-${theme}-toast-error`);

@@ -61,18 +61,22 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
 function AddressForm() {
   const context = useViewContext();
   const [name, setName] = useState('');
+  const submit = () => {
+    if (!name.trim()) return toastWarring(context, 'عنوان آدرس را وارد کنید');
+    popPage(context, { result: name });
+  };
   return (
     <div className="demo-form">
       <div className="demo-form-title">افزودن آدرس جدید</div>
       <label className="demo-field">
         <span>عنوان آدرس</span>
-        <input value={name} onChange={(e) => setName(e.target.value)} placeholder="مثلا خانه" />
+        <input value={name} onChange={(e) => setName(e.target.value)} onKeyDown={(e) => e.key === 'Enter' && submit()} placeholder="مثلا خانه" />
       </label>
       <label className="demo-field">
         <span>نشانی کامل</span>
         <textarea rows={3} placeholder="خیابان، کوچه، پلاک، واحد" />
       </label>
-      <button type="button" className="demo-primary" onClick={() => popPage(context, { result: name })}>
+      <button type="button" className="demo-primary" onClick={submit}>
         ثبت آدرس
       </button>
     </div>
@@ -200,7 +204,7 @@ export default function DemoKit() {
         </Group>
         <Group title="پیام‌ها">
           <Row icon={checkmarkCircleOutline} title="پیام موفقیت" color="var(--super-success)" onTap={() => toastSuccess(context, 'آدرس با موفقیت ذخیره شد')} />
-          <Row icon={closeCircleOutline} title="پیام خطا" color="var(--super-error)" onTap={() => toastError(context, 'کد وارد شده اشتباه است')} />
+          <Row icon={closeCircleOutline} title="پیام خطا" color="var(--super-error)" onTap={() => toastError(context, 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت خود را بررسی کنید و چند لحظه دیگر دوباره تلاش کنید تا اطلاعات شما به روز شود و بتوانید دوباره از همه امکانات برنامه استفاده کنید.')} />
           <Row icon={informationCircleOutline} title="پیام اطلاع" color="var(--super-info)" onTap={() => toastInfo(context, 'کد رهگیری کپی شد')} />
           <Row icon={warningOutline} title="پیام هشدار" color="var(--super-warning)" onTap={() => toastWarring(context, 'شماره موبایل را درست وارد کنید')} />
         </Group>

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
+import { ViewScopeContext, type NavHandle, type ScopeContext } from '../utils/view_context';
+import { ToolbarCenter } from './toolbar_center';
+import { ToolbarTitleWidget, type ToolbarTitleWidgetProps } from './toolbar_title_widget';
+
+function renderBar(props: ToolbarTitleWidgetProps, pages = 2) {
+  const pops: string[] = [];
+  const nav = (name: string, length: number) =>
+    ({ kind: 'tab', length, canPop: () => length > 1, pop: () => (length > 1 ? (pops.push(name), true) : false) }) as unknown as NavHandle;
+  const scope: ScopeContext = { nav: nav('tab', pages), root: nav('root', 2), rootPageId: 1, isMounted: () => true };
+  const view = render(
+    <BlocRegistryProvider registry={new BlocRegistry()}>
+      <ViewScopeContext.Provider value={scope}>
+        <ToolbarTitleWidget {...props} />
+      </ViewScopeContext.Provider>
+    </BlocRegistryProvider>,
+  );
+  return { pops, view };
+}
+
+describe('ToolbarTitleWidget', () => {
+  it('closes the page of the nearest navigator, not the root one', () => {
+    const { pops } = renderBar({ title: 'سفارش ها', showBack: true });
+    fireEvent.click(screen.getByLabelText('بازگشت'));
+    expect(pops).toEqual(['tab']);
+  });
+
+  it('runs only the given back action', () => {
+    const onBack = vi.fn();
+    const { pops } = renderBar({ title: 'پخش ویدیو', showBack: true, onBack });
+    fireEvent.click(screen.getByLabelText('بازگشت'));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(pops).toEqual([]);
+  });
+
+  it('stays on the first page of a navigator', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { pops } = renderBar({ title: 'تنظیمات', showBack: true }, 1);
+    fireEvent.click(screen.getByLabelText('بازگشت'));
+    expect(pops).toEqual([]);
+    expect(log).toHaveBeenCalledWith('can nowt closed page index zero page');
+  });
+
+  it.each([
+    [true, '5px', 1],
+    [false, '12px', 0],
+  ])('with showBack %s is inset %s and has %i back buttons', (showBack, inset, buttons) => {
+    const { view } = renderBar({ title: 'چالش ها', showBack, actions: [<span key="a">a</span>, <span key="b">b</span>] });
+    const bar = view.container.querySelector<HTMLElement>('.toolbar-title-widget')!;
+    expect(bar.style.paddingInline).toBe(inset);
+    expect(screen.queryAllByLabelText('بازگشت')).toHaveLength(buttons);
+    // Right to left: back button, title, then the actions in their order.
+    expect(Array.from(bar.children).map((c) => c.className)).toEqual([
+      ...(showBack ? ['toolbar-back'] : []),
+      'toolbar-title',
+      'toolbar-action',
+      'toolbar-action',
+    ]);
+  });
+});
+
+describe('ToolbarCenter', () => {
+  it('shows only its title', () => {
+    const { container } = render(<ToolbarCenter title="دسترسی های برنامه" />);
+    expect(container.textContent).toBe('دسترسی های برنامه');
+    expect(container.querySelector('button')).toBeNull();
+  });
+});
