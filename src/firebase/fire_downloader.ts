@@ -1,3 +1,5 @@
+import { decodeImagePixels } from '../platform/qr_scanner/image_pixels';
+
 /** RGBA pixels, row by row. */
 export interface Pixels {
   width: number;
@@ -42,20 +44,8 @@ export function cropCircle(src: Pixels): Pixels {
 
 export const canvasCodec: ImageCodec = {
   async decode(bytes) {
-    try {
-      const bitmap = await createImageBitmap(bytes);
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      ctx.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      return { width: img.width, height: img.height, data: img.data };
-    } catch {
-      return null;
-    }
+    const img = await decodeImagePixels(bytes);
+    return img ? { width: img.width, height: img.height, data: img.data } : null;
   },
   async encodePng(p) {
     const canvas = document.createElement('canvas');

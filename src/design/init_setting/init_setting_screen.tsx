@@ -126,40 +126,40 @@ export function InitSettingScreen() {
   const text = STAGE_TEXTS[step] ?? '';
   return (
     <IonPage>
-    <AppUi
-      safeArea={false}
-      navigationBarColor="#000000"
-      backgroundColor="#000"
-      child={
-        <div className="init-screen">
-          <StarField />
-          <div className="init-center">
-            <div className="init-stage">
-              <div style={{ width: 220, height: 220, borderRadius: '50%', boxShadow: `0 0 48px 24px ${css(color, glow)}` }} />
-              <ParticleRing progress={progress} color={color} />
-              <AppLogo size={100} color="#fff" />
-              <ProgressCircle progress={progress} color={color} />
-            </div>
-            <div className="init-text">
-              <div key={text}>
-                <TextView
-                  data={text}
-                  textDirection="rtl"
-                  style={{
-                    ...ThemeStyle.normalStyle,
-                    fontSize: 18,
-                    fontWeight: 300,
-                    color: 'rgba(255,255,255,0.94)',
-                    letterSpacing: 0.6,
-                    textShadow: `0 4px 16px ${css(color, 0.6)}`,
-                  }}
-                />
+      <AppUi
+        safeArea={false}
+        navigationBarColor="#000000"
+        backgroundColor="#000"
+        child={
+          <div className="init-screen">
+            <StarField />
+            <div className="init-center">
+              <div className="init-stage">
+                <div style={{ width: 220, height: 220, borderRadius: '50%', boxShadow: `0 0 48px 24px ${css(color, glow)}` }} />
+                <ParticleRing progress={progress} color={color} />
+                <AppLogo size={100} color="#fff" />
+                <ProgressCircle progress={progress} color={color} />
+              </div>
+              <div className="init-text">
+                <div key={text}>
+                  <TextView
+                    data={text}
+                    textDirection="rtl"
+                    style={{
+                      ...ThemeStyle.normalStyle,
+                      fontSize: 18,
+                      fontWeight: 300,
+                      color: 'rgba(255,255,255,0.94)',
+                      letterSpacing: 0.6,
+                      textShadow: `0 4px 16px ${css(color, 0.6)}`,
+                    }}
+                  />
+                </div>
               </div>
             </div>
           </div>
-        </div>
-      }
-    />
+        }
+      />
     </IonPage>
   );
 }

@@ -8,15 +8,15 @@ import { AppLogo } from '../splash/app_logo';
 export function MainScreen() {
   return (
     <IonPage>
-    <AppUi
-      safeArea
-      child={
-        <div data-screen="main" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-          <AppLogo size={72} />
-          <TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 20, color: 'var(--app-primary)' }} />
-        </div>
-      }
-    />
+      <AppUi
+        safeArea
+        child={
+          <div data-screen="main" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+            <AppLogo size={72} />
+            <TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 20, color: 'var(--app-primary)' }} />
+          </div>
+        }
+      />
     </IonPage>
   );
 }

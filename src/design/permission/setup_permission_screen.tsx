@@ -133,38 +133,38 @@ export function SetupPermissionScreen() {
   const page = PERMISSION_PAGES[index];
   return (
     <IonPage>
-    <AppUi
-      safeArea
-      child={
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <ToolbarCenter title="دسترسی های برنامه" />
-          {loading ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <LoadingWidget size={35} />
-            </div>
-          ) : (
-            <>
-              <StepIndicator count={PERMISSION_PAGES.length} current={index} />
-              <div key={index} className="perm-page" data-page={index + 1}>
-                <div className="perm-icon" style={{ background: `${page.color}14` }}>
-                  <IonIcon icon={page.icon} style={{ fontSize: 65, color: page.color }} />
-                </div>
-                <TextView data={page.title} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 300 }} />
-                <TextView data={page.description} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8 }} />
-                <button className="perm-button" style={{ background: page.color }} disabled={busy} onClick={() => void press(page)}>
-                  {page.text ?? 'فعال کردن دسترسی'}
-                </button>
-                {page.skip && (
-                  <button className="perm-skip" onClick={next}>
-                    فعلاً نه / رد کردن
-                  </button>
-                )}
+      <AppUi
+        safeArea
+        child={
+          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            <ToolbarCenter title="دسترسی های برنامه" />
+            {loading ? (
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <LoadingWidget size={35} />
               </div>
-            </>
-          )}
-        </div>
-      }
-    />
+            ) : (
+              <>
+                <StepIndicator count={PERMISSION_PAGES.length} current={index} />
+                <div key={index} className="perm-page" data-page={index + 1}>
+                  <div className="perm-icon" style={{ background: `${page.color}14` }}>
+                    <IonIcon icon={page.icon} style={{ fontSize: 65, color: page.color }} />
+                  </div>
+                  <TextView data={page.title} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 300 }} />
+                  <TextView data={page.description} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8 }} />
+                  <button className="perm-button" style={{ background: page.color }} disabled={busy} onClick={() => void press(page)}>
+                    {page.text ?? 'فعال کردن دسترسی'}
+                  </button>
+                  {page.skip && (
+                    <button className="perm-skip" onClick={next}>
+                      فعلاً نه / رد کردن
+                    </button>
+                  )}
+                </div>
+              </>
+            )}
+          </div>
+        }
+      />
     </IonPage>
   );
 }

@@ -41,41 +41,41 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
   const onSkip = () => void routeToStart(context);
   return (
     <IonPage>
-    <AppUi
-      safeArea={false}
-      child={
-        <div className="update-screen">
-          <div className="update-decor" />
-          <div className="update-badge">
-            <IonIcon icon={rocketOutline} style={{ fontSize: 72, color: 'var(--app-primary)' }} />
-          </div>
-          <TextView data="نسخه جدید گامینو آماده است" textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 22, fontWeight: 500 }} />
-          <div className="update-card">
-            <VersionBox caption="نسخه فعلی" version={currentVersion} highlight={false} />
-            <IonIcon icon={arrowBack} style={{ fontSize: 20, color: 'rgba(var(--app-primary-rgb), 0.5)' }} />
-            <VersionBox caption="نسخه جدید" version={newVersion} highlight />
-          </div>
-          {content != null && content !== '' && (
-            <div className="update-notes">
-              <TextView data="تغییرات این نسخه:" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500 }} />
-              <div className="update-notes-box">
-                <TextView data={content} textDirection="rtl" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 13, lineHeight: 1.8, whiteSpace: 'pre-wrap' }} />
-              </div>
+      <AppUi
+        safeArea={false}
+        child={
+          <div className="update-screen">
+            <div className="update-decor" />
+            <div className="update-badge">
+              <IonIcon icon={rocketOutline} style={{ fontSize: 72, color: 'var(--app-primary)' }} />
             </div>
-          )}
-          <div style={{ flex: 1 }} />
-          <button className="update-button" onClick={() => void openDownloadLink(downloadLink)}>
-            <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 22 }} />
-            <span>بروزرسانی اکنون</span>
-          </button>
-          {!forced && (
-            <button className="update-skip" onClick={onSkip}>
-              بعداً یادآوری کن
+            <TextView data="نسخه جدید گامینو آماده است" textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 22, fontWeight: 500 }} />
+            <div className="update-card">
+              <VersionBox caption="نسخه فعلی" version={currentVersion} highlight={false} />
+              <IonIcon icon={arrowBack} style={{ fontSize: 20, color: 'rgba(var(--app-primary-rgb), 0.5)' }} />
+              <VersionBox caption="نسخه جدید" version={newVersion} highlight />
+            </div>
+            {content != null && content !== '' && (
+              <div className="update-notes">
+                <TextView data="تغییرات این نسخه:" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500 }} />
+                <div className="update-notes-box">
+                  <TextView data={content} textDirection="rtl" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 13, lineHeight: 1.8, whiteSpace: 'pre-wrap' }} />
+                </div>
+              </div>
+            )}
+            <div style={{ flex: 1 }} />
+            <button className="update-button" onClick={() => void openDownloadLink(downloadLink)}>
+              <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 22 }} />
+              <span>بروزرسانی اکنون</span>
             </button>
-          )}
-        </div>
-      }
-    />
+            {!forced && (
+              <button className="update-skip" onClick={onSkip}>
+                بعداً یادآوری کن
+              </button>
+            )}
+          </div>
+        }
+      />
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { decodeImagePixels } from './image_pixels';
 import type { CameraFacing, QrScanSession, QrScannerPlatform } from './qr_scanner_types';
 
 // Frames are read a few times a second; the same code held in view is reported once until it leaves.
@@ -65,19 +66,7 @@ export class WebQrScanner implements QrScannerPlatform {
   }
 
   async decodeImage(image: Blob): Promise<string | null> {
-    try {
-      const bitmap = await createImageBitmap(image);
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      ctx.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      return decodePixels(img.data, img.width, img.height);
-    } catch {
-      return null;
-    }
+    const img = await decodeImagePixels(image);
+    return img ? decodePixels(img.data, img.width, img.height) : null;
   }
 }

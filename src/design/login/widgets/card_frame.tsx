@@ -26,3 +26,19 @@ export function CardFrame({ title, explanation, children }: { title: string; exp
 export function onlyAsciiDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+
+/** A one-line field for digits on the phone keypad, written left to right. */
+export function DigitField({ label, placeholder, value, onChange, autoComplete }: { label: string; placeholder: string; value: string; onChange: (digits: string) => void; autoComplete?: string }) {
+  return (
+    <input
+      className="login-field"
+      type="tel"
+      inputMode="tel"
+      autoComplete={autoComplete ?? 'off'}
+      aria-label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(onlyAsciiDigits(e.target.value))}
+    />
+  );
+}

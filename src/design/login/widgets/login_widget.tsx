@@ -12,7 +12,7 @@ import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../utils/tools_app';
 import { useViewContext } from '../../../utils/view_context';
-import { CardFrame, onlyAsciiDigits } from './card_frame';
+import { CardFrame, DigitField } from './card_frame';
 
 export const LOGIN_TITLE = 'ثبت نام , ورود';
 export const LOGIN_EXPLANATION = 'برای ورود به حساب قبلی یا ساخت حساب جدید شماره همراه خود را وارد نمایید';
@@ -50,16 +50,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
 
   return (
     <CardFrame title={LOGIN_TITLE} explanation={LOGIN_EXPLANATION}>
-      <input
-        className="login-field"
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        aria-label="شماره تلفن"
-        placeholder="شماره تلفن خود را وارد نمایید"
-        value={mobile}
-        onChange={(e) => setMobile(onlyAsciiDigits(e.target.value))}
-      />
+      <DigitField label="شماره تلفن" placeholder="شماره تلفن خود را وارد نمایید" value={mobile} onChange={setMobile} autoComplete="tel" />
       <div className="login-row" style={{ direction: 'rtl' }}>
         <input className="login-check" type="checkbox" aria-label="پذیرش قوانین" checked={isAccept} onChange={(e) => setAccept(e.target.checked)} />
         <span onClick={openTerms} style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, cursor: 'pointer', lineHeight: 1.7 }}>
@@ -98,37 +89,37 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
   );
   return (
     <IonPage>
-    <AppUi
-      safeArea={false}
-      backgroundColor="#000"
-      navigationBarColor="#000"
-      child={
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                flex: 1,
-                minHeight: 0,
-                background: '#000',
-                paddingTop: 'env(safe-area-inset-top)',
-                paddingBottom: 'env(safe-area-inset-bottom)',
-              }}
-            >
-              <ToolbarTitleWidget title="قوانین و مقررات برنامه" showBack textAlign="right" backgroundColor="#000" iconColor="#fff" titleStyle={{ color: '#fff' }} />
-              <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
-                <TextView
-                  data={isPrivacy ? privacyText : termsText}
-                  textAlign="right"
-                  style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
-                />
-              </div>
-              <div style={{ height: 50, display: 'flex', gap: 6, padding: '4px 10px', direction: 'rtl' }}>
-                {tab('سیاست حریم خصوصی', isPrivacy, () => setPrivacy(true))}
-                {tab('قوانین و مقررات', !isPrivacy, () => setPrivacy(false))}
-              </div>
+      <AppUi
+        safeArea={false}
+        backgroundColor="#000"
+        navigationBarColor="#000"
+        child={
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              flex: 1,
+              minHeight: 0,
+              background: '#000',
+              paddingTop: 'env(safe-area-inset-top)',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <ToolbarTitleWidget title="قوانین و مقررات برنامه" showBack textAlign="right" backgroundColor="#000" iconColor="#fff" titleStyle={{ color: '#fff' }} />
+            <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
+              <TextView
+                data={isPrivacy ? privacyText : termsText}
+                textAlign="right"
+                style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+              />
             </div>
-      }
-    />
+            <div style={{ height: 50, display: 'flex', gap: 6, padding: '4px 10px', direction: 'rtl' }}>
+              {tab('سیاست حریم خصوصی', isPrivacy, () => setPrivacy(true))}
+              {tab('قوانین و مقررات', !isPrivacy, () => setPrivacy(false))}
+            </div>
+          </div>
+        }
+      />
     </IonPage>
   );
 }

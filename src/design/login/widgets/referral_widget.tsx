@@ -12,7 +12,7 @@ import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../utils/view_context';
 import { leaveLoginFlow } from '../login_flow';
-import { CardFrame, onlyAsciiDigits } from './card_frame';
+import { CardFrame, DigitField } from './card_frame';
 import {
   REFERRAL_EXPLANATION,
   REFERRAL_TITLE,
@@ -53,15 +53,7 @@ export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }
         <button className="login-button login-button-outline" style={{ flex: 'none', width: 54, height: 54, borderRadius: 10, borderColor: 'rgba(255,255,255,0.3)' }} aria-label="اسکن کد معرف" onClick={() => void onQr()}>
           <IonIcon icon={qrCodeOutline} style={{ fontSize: 35 }} />
         </button>
-        <input
-          className="login-field"
-          type="tel"
-          inputMode="numeric"
-          aria-label="کد معرف"
-          placeholder="کد معرف رو توی این سمت وارد کن"
-          value={code}
-          onChange={(e) => setCode(onlyAsciiDigits(e.target.value))}
-        />
+        <DigitField label="کد معرف" placeholder="کد معرف رو توی این سمت وارد کن" value={code} onChange={setCode} />
       </div>
       <div className="login-row" style={{ marginTop: 'auto' }}>
         <button className="login-button login-button-outline" onClick={() => void leaveLoginFlow(context)}>
