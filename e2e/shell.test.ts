@@ -171,7 +171,7 @@ for (const theme of ['light', 'dark'] as const) {
       const text = (await first.locator('.app-toast-text').boundingBox())!;
       const lineHeight = await first.locator('.app-toast-text').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
       assert.ok(text.height <= 2 * lineHeight + 1, `two lines at most, got ${text.height}`);
-      const pill = (await first.locator('.app-toast-pill').boundingBox())!;
+      const pill = (await first.boundingBox())!;
       assert.ok(Math.abs(915 - (pill.y + pill.height) - 50) <= 2, `50 above the bottom, got ${915 - pill.y - pill.height}`);
       await app.page.waitForTimeout(300);
       assert.equal(await app.page.locator('.app-toast').count(), 1);

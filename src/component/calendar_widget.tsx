@@ -28,6 +28,23 @@ export interface CalendarWidgetProps {
 
 const range = ([from, to]: [number, number]) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
+function Wheel(props: { name: string; label: string; value: number; values: number[]; text: (v: number) => string; onChange: (v: number) => void }) {
+  return (
+    <IonPickerColumn
+      className={`calendar-wheel calendar-wheel-${props.name}`}
+      aria-label={props.label}
+      value={props.value}
+      onIonChange={(e) => props.onChange(Number(e.detail.value))}
+    >
+      {props.values.map((v) => (
+        <IonPickerColumnOption key={v} value={v}>
+          {props.text(v)}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
 /** The content of a sheet in which the user picks a Jalali day on three wheels and confirms it. */
 export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
   const context = useViewContext();
@@ -74,42 +91,9 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
           {label('روز')}
         </div>
         <IonPicker className="calendar-picker">
-          <IonPickerColumn
-            className="calendar-wheel calendar-wheel-year"
-            aria-label="سال"
-            value={day.jy}
-            onIonChange={(e) => move({ jy: Number(e.detail.value) })}
-          >
-            {range(wheels.years).map((y) => (
-              <IonPickerColumnOption key={y} value={y}>
-                {String(y)}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-          <IonPickerColumn
-            className="calendar-wheel calendar-wheel-month"
-            aria-label="ماه"
-            value={day.jm}
-            onIonChange={(e) => move({ jm: Number(e.detail.value) })}
-          >
-            {range(wheels.months).map((m) => (
-              <IonPickerColumnOption key={m} value={m}>
-                {JALALI_MONTHS[m - 1]}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-          <IonPickerColumn
-            className="calendar-wheel calendar-wheel-day"
-            aria-label="روز"
-            value={day.jd}
-            onIonChange={(e) => move({ jd: Number(e.detail.value) })}
-          >
-            {range(wheels.days).map((d) => (
-              <IonPickerColumnOption key={d} value={d}>
-                {String(d)}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
+          <Wheel name="year" label="سال" value={day.jy} values={range(wheels.years)} text={String} onChange={(jy) => move({ jy })} />
+          <Wheel name="month" label="ماه" value={day.jm} values={range(wheels.months)} text={(m) => JALALI_MONTHS[m - 1]} onChange={(jm) => move({ jm })} />
+          <Wheel name="day" label="روز" value={day.jd} values={range(wheels.days)} text={String} onChange={(jd) => move({ jd })} />
         </IonPicker>
       </div>
       <Gap height={10} />

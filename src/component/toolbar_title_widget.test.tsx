@@ -1,44 +1,38 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
-import { ViewScopeContext, type NavHandle, type ScopeContext } from '../utils/view_context';
+import { renderInScope } from '../utils/view_context_fixture';
 import { ToolbarCenter } from './toolbar_center';
 import { ToolbarTitleWidget, type ToolbarTitleWidgetProps } from './toolbar_title_widget';
 
 function renderBar(props: ToolbarTitleWidgetProps, pages = 2) {
-  const pops: string[] = [];
-  const nav = (name: string, length: number) =>
-    ({ kind: 'tab', length, canPop: () => length > 1, pop: () => (length > 1 ? (pops.push(name), true) : false) }) as unknown as NavHandle;
-  const scope: ScopeContext = { nav: nav('tab', pages), root: nav('root', 2), rootPageId: 1, isMounted: () => true };
-  const view = render(
-    <BlocRegistryProvider registry={new BlocRegistry()}>
-      <ViewScopeContext.Provider value={scope}>
-        <ToolbarTitleWidget {...props} />
-      </ViewScopeContext.Provider>
-    </BlocRegistryProvider>,
-  );
-  return { pops, view };
+  const { view, pops } = renderInScope(<ToolbarTitleWidget {...props} />, { pages });
+  return {
+    view,
+    get pops() {
+      return pops.map((p) => p.name);
+    },
+  };
 }
 
 describe('ToolbarTitleWidget', () => {
   it('closes the page of the nearest navigator, not the root one', () => {
-    const { pops } = renderBar({ title: 'سفارش ها', showBack: true });
+    const bar = renderBar({ title: 'سفارش ها', showBack: true });
     fireEvent.click(screen.getByLabelText('بازگشت'));
-    expect(pops).toEqual(['tab']);
+    expect(bar.pops).toEqual(['nearest']);
   });
 
   it('runs only the given back action', () => {
     const onBack = vi.fn();
-    const { pops } = renderBar({ title: 'پخش ویدیو', showBack: true, onBack });
+    const bar = renderBar({ title: 'پخش ویدیو', showBack: true, onBack });
     fireEvent.click(screen.getByLabelText('بازگشت'));
     expect(onBack).toHaveBeenCalledOnce();
-    expect(pops).toEqual([]);
+    expect(bar.pops).toEqual([]);
   });
 
   it('stays on the first page of a navigator', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { pops } = renderBar({ title: 'تنظیمات', showBack: true }, 1);
+    const bar = renderBar({ title: 'تنظیمات', showBack: true }, 1);
     fireEvent.click(screen.getByLabelText('بازگشت'));
-    expect(pops).toEqual([]);
+    expect(bar.pops).toEqual([]);
     expect(log).toHaveBeenCalledWith('can nowt closed page index zero page');
   });
 
