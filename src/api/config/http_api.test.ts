@@ -1,12 +1,9 @@
 // @vitest-environment node
 // HttpApi against a dev-server started here: what travels, how each outcome is classified, and what the log shows.
-import { startDevServer, type DevServer } from '../../../dev-server/server.ts';
+import { useDevServer } from '../../../test/dev_server';
 import { TypeState } from '../../component/type_state';
-import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
-import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { HttpApi, encodeQuery } from './api_base';
 import { apiCall, typeStateOf, type ApiOutcome } from './api_call';
-import { setApiLogSink } from './api_log';
 import { ApiFailure, type JsonMap } from './api_types';
 import { SecureDio } from './config_http';
 import { ConfigToken } from './config_token';
@@ -15,32 +12,11 @@ vi.mock('../../database/database_user', () => ({
   DBUser: { getDataProfile: vi.fn(async () => ({ uid: 'user-42' })) },
 }));
 
-let server: DevServer;
-let lines: string[] = [];
+const server = useDevServer({ log: 'capture' });
+const lines = server.log;
 const plain = () => lines.map((l) => l.replace(/\u001b\[\d+m/g, ''));
 const echoUrl = () => `${server.url}/__dev/echo`;
-
-async function fault(kind: string, path = '/__dev/echo') {
-  await fetch(`${server.url}/__dev/fault`, { method: 'POST', body: JSON.stringify({ path, kind, times: 1 }) });
-}
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  vi.stubEnv('VITE_API_BASE', server.url);
-  setDeviceInfoPlatform(new FakeDeviceInfo());
-});
-afterAll(async () => {
-  setDeviceInfoPlatform(null);
-  setApiLogSink(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(async () => {
-  lines = [];
-  setApiLogSink((l) => lines.push(l));
-  HttpApi.useClient(null);
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-});
+const fault = (kind: string, path = '/__dev/echo') => server.fault(path, kind);
 
 const DEVICE = {
   platform: 'android',

@@ -1,39 +1,16 @@
 // @vitest-environment node
 // SettingCubit against dev-server (real requests, injected faults) and against crafted replies for the
 // bodies the server cannot be made to send.
-import { startDevServer, type DevServer } from '../../../dev-server/server.ts';
+import { useDevServer } from '../../../test/dev_server';
 import { TypeState } from '../../component/type_state';
-import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
-import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { HttpApi } from '../config/api_base';
 import type { ApiReply } from '../config/api_types';
 import { SecureDio } from '../config/config_http';
 import { SettingCubit } from './setting_cubit';
 import { SettingData, SettingInitial, SettingUpdateData, type SettingState } from './setting_state';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  vi.stubEnv('VITE_API_BASE', server.url);
-  setDeviceInfoPlatform(new FakeDeviceInfo());
-});
-afterAll(async () => {
-  setDeviceInfoPlatform(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(async () => {
-  HttpApi.useClient(null);
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-});
+const server = useDevServer();
 afterEach(() => vi.restoreAllMocks());
-
-async function control(path: string, body: object) {
-  const r = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return r.json();
-}
-const fault = (path: string, kind: string) => control('/__dev/fault', { path, kind, times: 1 });
 
 /** Runs an operation and returns every state it emitted. */
 async function run(cubit: SettingCubit, op: 'setting' | 'checkUpdate'): Promise<SettingState[]> {
@@ -71,7 +48,7 @@ describe('setting', () => {
     ['non_json', TypeState.networkError],
     ['no_data', TypeState.networkError],
   ])('a %s reply ends in %s, without data', async (kind, want) => {
-    await fault('setting', kind);
+    await server.fault('setting', kind);
     const states = await run(new SettingCubit(), 'setting');
     expect(kinds(states)).toEqual([TypeState.loading, want]);
     expect((states[1] as SettingData).data).toBeNull();
@@ -79,7 +56,7 @@ describe('setting', () => {
 
   it('ends a timed-out request in networkError with the failure text', async () => {
     HttpApi.useClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
-    await fault('setting', 'timeout');
+    await server.fault('setting', 'timeout');
     const states = await run(new SettingCubit(), 'setting');
     const last = states[1] as SettingData;
     expect(last.typeState).toBe(TypeState.networkError);
@@ -123,14 +100,14 @@ describe('checkUpdate', () => {
     const cubit = new SettingCubit();
     let last = (await run(cubit, 'checkUpdate'))[1] as SettingUpdateData;
     expect([last.typeState, last.data?.updateType, last.data?.version]).toEqual([TypeState.next, 0, '1.0.0']);
-    await control('/__dev/update', { type: 2, version: '1.4.2' });
+    await server.dev('/__dev/update', { type: 2, version: '1.4.2' });
     last = (await run(cubit, 'checkUpdate'))[1] as SettingUpdateData;
     expect([last.data?.updateType, last.data?.version]).toEqual([2, '1.4.2']);
     expect(cubit.state).toBe(last);
   });
 
   it.each(['status_false', 'no_data', '204', '401', '404', '503', 'non_json'])('reports %s as error with no record', async (kind) => {
-    await fault('update/get_active', kind);
+    await server.fault('update/get_active', kind);
     const states = await run(new SettingCubit(), 'checkUpdate');
     expect(kinds(states)).toEqual([TypeState.loading, TypeState.error]);
     expect((states[1] as SettingUpdateData).data).toBeNull();
@@ -138,7 +115,7 @@ describe('checkUpdate', () => {
 
   it('reports a time-out as error, never networkError', async () => {
     HttpApi.useClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
-    await fault('update/get_active', 'timeout');
+    await server.fault('update/get_active', 'timeout');
     expect(kinds(await run(new SettingCubit(), 'checkUpdate'))).toEqual([TypeState.loading, TypeState.error]);
   });
 
@@ -164,6 +141,6 @@ describe('dev control', () => {
     [{ type: 3 }, 'type must be 0, 1 or 2'],
     [{ version: '1.x' }, 'version must look like 1.2.3'],
   ])('refuses %j', async (body, message) => {
-    expect(await control('/__dev/update', body)).toMatchObject({ status: false, message });
+    expect(await server.dev('/__dev/update', body)).toMatchObject({ status: false, message });
   });
 });

@@ -1,15 +1,12 @@
 // @vitest-environment node
 // StepsApiCubit against a dev-server started here, over the in-memory step box.
-import { startDevServer, type DevServer } from '../../../dev-server/server.ts';
+import { useDevServer } from '../../../test/dev_server';
 import { TypeState } from '../../component/type_state';
 import { setBackgroundService } from '../../platform/background_service';
 import { FakeBackgroundService } from '../../platform/background_service/fake_background_service';
-import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
-import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { DbSteps } from '../../steps/db_steps';
 import { hour, useStepBox } from '../../steps/db_steps_fixture';
 import { HttpApi } from '../config/api_base';
-import { setApiLogSink } from '../config/api_log';
 import type { JsonMap } from '../config/api_types';
 import { StepsApiCubit } from './steps_api_cubit';
 import { StepsApiHistoryMonth, StepsApiHistoryYesterday, StepsApiUpdateService, type StepsApiState } from './steps_api_state';
@@ -19,35 +16,17 @@ vi.mock('../../database/database_user', () => ({
 }));
 
 const fx = useStepBox();
-let server: DevServer;
+const server = useDevServer();
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  vi.stubEnv('VITE_API_BASE', server.url);
-  setDeviceInfoPlatform(new FakeDeviceInfo());
-  setApiLogSink(() => undefined);
-});
-afterAll(async () => {
-  setDeviceInfoPlatform(null);
-  setApiLogSink(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(async () => {
+beforeEach(() => {
   // mid-hour, so no test straddles an hour boundary
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-09-29T11:45:00Z'));
-  HttpApi.useClient(null);
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-async function fault(path: string, kind: string) {
-  await fetch(`${server.url}/__dev/fault`, { method: 'POST', body: JSON.stringify({ path, kind, times: 1 }) });
-}
 
 function record(cubit: StepsApiCubit) {
   const states: StepsApiState[] = [];
@@ -55,7 +34,7 @@ function record(cubit: StepsApiCubit) {
   return states;
 }
 const kinds = (states: StepsApiState[]) => states.map((s) => TypeState[(s as StepsApiUpdateService).typeState]);
-const uploads = () => (server.db.__requests as JsonMap[]).filter((r) => r.path === 'update_steps/last');
+const uploads = () => (server.live.__requests as JsonMap[]).filter((r) => r.path === 'update_steps/last');
 
 // The current hour and the one before, on the +3:30 clock, as the box keys and start times.
 function hours() {
@@ -76,7 +55,7 @@ describe('updateSteps', () => {
     expect(kinds(states)).toEqual(['loading', 'next']);
     const [req] = uploads();
     expect(req.body.steps_data).toEqual([{ ...hour(cur.iso, 120).toJson() }]);
-    expect(Object.values(server.db.steps['walker-1'])).toMatchObject([{ start_time: cur.iso, steps_count: 120, uid: 'walker-1' }]);
+    expect(Object.values(server.live.steps['walker-1'])).toMatchObject([{ start_time: cur.iso, steps_count: 120, uid: 'walker-1' }]);
     expect(await fx.counts()).toEqual({ [cur.key]: 120 });
     expect(cubit.isUpdating).toBe(false);
   });
@@ -107,7 +86,7 @@ describe('updateSteps', () => {
   ])('%s: the box stays as it was and the busy flag is released', async (_l, kind, expected) => {
     const { cur } = hours();
     await DbSteps.addStep(40);
-    await fault('update_steps/last', kind);
+    await server.fault('update_steps/last', kind);
     const cubit = new StepsApiCubit();
     const states = record(cubit);
     await cubit.updateSteps();
@@ -138,7 +117,7 @@ describe('updateSteps', () => {
     expect(await fx.counts()).toEqual({ [prev.key]: 300, [cur.key]: 15 });
     await cubit.updateSteps();
     expect(uploads()[1].body.steps_data.map((i: JsonMap) => i.steps_count)).toEqual([300, 15]);
-    expect(Object.values(server.db.steps['walker-1']).map((r) => (r as JsonMap).steps_count)).toEqual([300, 15]);
+    expect(Object.values(server.live.steps['walker-1']).map((r) => (r as JsonMap).steps_count)).toEqual([300, 15]);
   });
 
   it('yesterday\'s hours wait in the box until the server has them', async () => {
@@ -146,12 +125,12 @@ describe('updateSteps', () => {
     const start = new Date(Math.floor((yesterday.getTime() + 12_600_000) / 3_600_000) * 3_600_000 - 12_600_000).toISOString();
     const key = DbSteps._generateHourKeyIran(yesterday);
     await fx.seed({ [key]: hour(start, 700) });
-    await fault('update_steps/last', '500');
+    await server.fault('update_steps/last', '500');
     const cubit = new StepsApiCubit();
     await cubit.updateSteps();
     expect(await fx.counts()).toEqual({ [key]: 700 });
     await cubit.updateSteps();
-    expect(server.db.steps['walker-1'][start]).toMatchObject({ steps_count: 700 });
+    expect(server.live.steps['walker-1'][start]).toMatchObject({ steps_count: 700 });
     expect(await fx.counts()).toEqual({});
   });
 });
@@ -185,7 +164,7 @@ describe('histories', () => {
   ];
   describe.each(ops)('%s', (op, _Type, path) => {
     it.each(replies)('%s gives %s', async (_l, reply, kind) => {
-      if (typeof reply === 'string') await fault(path, reply);
+      if (typeof reply === 'string') await server.fault(path, reply);
       else vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({ statusCode: 200, headers: {}, data: reply });
       const cubit = new StepsApiCubit();
       const states = record(cubit);

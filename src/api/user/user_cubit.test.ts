@@ -1,12 +1,9 @@
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
-import { startDevServer, type DevServer } from '../../../dev-server/server.ts';
+import { useDevServer } from '../../../test/dev_server';
 import { TypeState } from '../../component/type_state';
 import { DBUser } from '../../database/database_user';
 import { Preferences } from '../../platform/preferences/preferences';
 import { FakePreferences } from '../../platform/preferences/preferences_fake';
-import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
-import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
-import { setApiLogSink } from '../config/api_log';
 import { HttpApi } from '../config/api_base';
 import type { JsonMap } from '../config/api_types';
 import { SecureDio } from '../config/config_http';
@@ -31,20 +28,15 @@ const SARA = '65f1a2b3c4d5e6f708192a3b'; // seeded, has a referral code
 const ALI = '65f1a2b3c4d5e6f708192a3c'; // seeded, no referral code
 const SARA_INVITE = '4821093';
 
-let server: DevServer;
 let prefs: FakePreferences;
 let cubit: UserCubit;
 let states: UserState[];
 
 const { next, loading, empty, error, networkError } = TypeState;
 
-async function dev(path: string, body?: JsonMap): Promise<JsonMap> {
-  const r = await fetch(server.url + path, body ? { method: 'POST', body: JSON.stringify(body) } : undefined);
-  return (await r.json()) as JsonMap;
-}
-const fault = (path: string, kind: string) => dev('/__dev/fault', { path, kind, times: 1 });
-const requests = async (path: string) => ((await dev('/__dev/requests')).data as JsonMap[]).filter((r) => r.path === path);
-const serverUser = async (uid: string) => ((await dev('/__dev/db')).data as JsonMap).users[uid];
+const server = useDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
+const { dev, fault, requests } = server;
+const serverUser = async (uid: string) => (await server.db()).users[uid];
 const kinds = () => states.map((s) => [s.constructor.name, TypeState[s.typeState]]);
 const signInAs = (uid: string) => DBUser.setDataProfile(new DataProfile({ uid }));
 
@@ -53,25 +45,11 @@ function replyOnce(data: unknown, statusCode = 200) {
   vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({ statusCode, data, headers: {} });
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  vi.stubEnv('VITE_API_BASE', server.url);
-  setDeviceInfoPlatform(new FakeDeviceInfo());
-  setApiLogSink(() => undefined);
-});
-afterAll(async () => {
-  setDeviceInfoPlatform(null);
-  setApiLogSink(null);
-  Preferences.setInstance(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(async () => {
+afterAll(() => Preferences.setInstance(null));
+beforeEach(() => {
   vi.restoreAllMocks();
-  HttpApi.useClient(SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }));
   prefs = new FakePreferences();
   Preferences.setInstance(prefs);
-  await dev('/__dev/reset', {});
   cubit = new UserCubit();
   states = [];
   cubit.subscribe((s) => states.push(s));
@@ -360,7 +338,7 @@ describe('cycle and tips', () => {
     expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([SARA, 28, '2024-05-01T00:00:00.000Z']);
 
     await cubit.updateStatusPeriod(period, 2, { pain: 3 });
-    expect((await dev('/__dev/db')).data.periods[SARA].days[2].status).toEqual({ pain: 3 });
+    expect((await server.db()).periods[SARA].days[2].status).toEqual({ pain: 3 });
   });
 
   it('starting a cycle with a false status still counts and fetches', async () => {

@@ -1,0 +1,81 @@
+// Test helper: one dev-server per test file, the app's API pointed at it, a fresh server state per test.
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../dev-server/server.ts';
+import { HttpApi } from '../src/api/config/api_base';
+import { setApiLogSink } from '../src/api/config/api_log';
+import type { JsonMap } from '../src/api/config/api_types';
+import type { SecureDio } from '../src/api/config/config_http';
+import { setDeviceInfoPlatform } from '../src/platform/device_info/device_info';
+import { FakeDeviceInfo } from '../src/platform/device_info/fake_device_info';
+
+export interface UseDevServerOptions {
+  /** 'mute' drops the API log frames; 'capture' collects them in `log`, emptied before each test. */
+  log?: 'mute' | 'capture';
+  /** The HttpApi client for each test; the default (null) is the app's own. */
+  client?: () => SecureDio | null;
+}
+
+export interface DevServerFixture {
+  readonly url: string;
+  /** The server's data in this process, live (no copy). */
+  readonly live: JsonMap;
+  /** API log frames of the current test, with their colour codes (only with log: 'capture'). */
+  readonly log: string[];
+  /** GET `path`, or POST `body` as JSON; the parsed reply. */
+  dev(path: string, body?: object): Promise<JsonMap>;
+  /** Makes the next `times` requests to `path` fail as `kind` (a FaultKind, or 'clear'). */
+  fault(path: string, kind: string, times?: number): Promise<JsonMap>;
+  /** The requests the server has seen since the last reset, only those to `path` if given. */
+  requests(path?: string): Promise<JsonMap[]>;
+  /** A copy of the server's data, over HTTP. */
+  db(): Promise<JsonMap>;
+}
+
+/** Registers the hooks; call at the top level of a test file. */
+export function useDevServer(opts: UseDevServerOptions = {}): DevServerFixture {
+  let server: DevServer | undefined;
+  const log: string[] = [];
+  const started = () => {
+    if (!server) throw new Error('the dev-server starts in beforeAll');
+    return server;
+  };
+  const dev = async (path: string, body?: object): Promise<JsonMap> => {
+    const r = await fetch(started().url + path, body ? { method: 'POST', body: JSON.stringify(body) } : undefined);
+    return (await r.json()) as JsonMap;
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+    vi.stubEnv('VITE_API_BASE', server.url);
+    setDeviceInfoPlatform(new FakeDeviceInfo());
+    setApiLogSink(opts.log === 'capture' ? (l) => log.push(l) : () => undefined);
+  });
+  afterAll(async () => {
+    setDeviceInfoPlatform(null);
+    setApiLogSink(null);
+    vi.unstubAllEnvs();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    log.length = 0;
+    HttpApi.useClient(opts.client?.() ?? null);
+    await dev('/__dev/reset', {});
+  });
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get live() {
+      return started().db;
+    },
+    log,
+    dev,
+    fault: (path, kind, times = 1) => dev('/__dev/fault', { path, kind, times }),
+    requests: async (path) => {
+      const all = (await dev('/__dev/requests')).data as JsonMap[];
+      return path === undefined ? all : all.filter((r) => r.path === path);
+    },
+    db: async () => (await dev('/__dev/db')).data as JsonMap,
+  };
+}
