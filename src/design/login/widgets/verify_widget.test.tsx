@@ -6,6 +6,8 @@ import { UserVerify } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
 import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
+import { setClipboardPlatform } from '../../../platform/clipboard/clipboard';
+import { FakeClipboard } from '../../../platform/clipboard/fake_clipboard';
 import { setSmsConsentPlatform } from '../../../platform/sms_consent/sms_consent';
 import { FakeSmsConsent } from '../../../platform/sms_consent/fake_sms_consent';
 import { renderScreen } from '../../splash/screen_test_scope';
@@ -46,15 +48,19 @@ afterEach(() => {
   vi.restoreAllMocks();
   setSmsConsentPlatform(null);
   setPermissionsPlatform(null);
+  setClipboardPlatform(null);
 });
 
 describe('code entry', () => {
-  it('sends the code as soon as it has five digits, once', () => {
+  it('sends the code as soon as it has five digits, once, and puts the keyboard away', () => {
     mount();
+    codeField().focus();
     fireEvent.change(codeField(), { target: { value: '1234' } });
     expect(user.sent).toEqual([]);
+    expect(document.activeElement).toBe(codeField());
     fireEvent.change(codeField(), { target: { value: '12345' } });
     expect(user.sent).toEqual([['verify', '12345']]);
+    expect(document.activeElement).not.toBe(codeField());
   });
 
   it('keeps digits only and warns on a short code', () => {
@@ -75,6 +81,49 @@ describe('code entry', () => {
     mount();
     act(() => sms.deliver(message));
     expect(user.sent).toEqual(sent);
+  });
+});
+
+describe('paste by long press', () => {
+  const longPress = async () => {
+    fireEvent.pointerDown(codeField());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+  };
+
+  it('asks first, then pastes and sends the copied code', async () => {
+    setClipboardPlatform(new FakeClipboard('54321'));
+    mount();
+    fireEvent.pointerDown(codeField());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    fireEvent.pointerUp(codeField());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(screen.queryByRole('alertdialog')).toBeNull(); // a short press is no long press
+    await longPress();
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toBe('Paste CodeDo you want to paste this code 54321 ?CancelPaste');
+    expect(dialog.querySelector('b')?.textContent).toBe('54321');
+    expect(user.sent).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect((codeField() as HTMLInputElement).value).toBe('54321');
+    expect(user.sent).toEqual([['verify', '54321']]);
+  });
+
+  it('Cancel leaves the field as it was', async () => {
+    setClipboardPlatform(new FakeClipboard('54321'));
+    mount();
+    fireEvent.change(codeField(), { target: { value: '12' } });
+    await longPress();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect((codeField() as HTMLInputElement).value).toBe('12');
+  });
+
+  it.each([[null], ['']])('a clipboard holding %j opens no dialog', async (text) => {
+    setClipboardPlatform(new FakeClipboard(text));
+    mount();
+    await longPress();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
 

@@ -9,12 +9,14 @@ import { TextView } from '../../../component/text_view';
 import { toastError, toastSuccess, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../component/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
+import { clipboardPlatform } from '../../../platform/clipboard/clipboard';
 import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/sms_consent';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../utils/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame, onlyAsciiDigits } from './card_frame';
 import { LOGIN_EXPLANATION, LOGIN_TITLE } from './login_widget';
+import { PasteCodeDialog, useLongPress } from './paste_code_dialog';
 
 export const COUNTDOWN_SECONDS = 120;
 export const CODE_LENGTH = 5;
@@ -49,6 +51,9 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
   timeLeftRef.current = timeLeft;
   const heightCb = useRef(onChangeHeight);
   heightCb.current = onChangeHeight;
+  const input = useRef<HTMLInputElement>(null);
+  const [pasteText, setPasteText] = useState<string | null>(null);
+  const mounted = useRef(true);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -72,19 +77,32 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
     const next = onlyAsciiDigits(raw).slice(0, CODE_LENGTH);
     if (next === codeRef.current) return;
     setCode(next);
-    if (next.length === CODE_LENGTH) send(next);
+    if (next.length === CODE_LENGTH) {
+      // A complete code puts the keyboard away, so the reply's toast sits at the bottom, clear of the cards.
+      input.current?.blur();
+      send(next);
+    }
   };
+  const longPress = useLongPress(() => {
+    void clipboardPlatform()
+      .readText()
+      .then((text) => {
+        if (mounted.current && text) setPasteText(text);
+      });
+  });
   const startSms = () => {
     stopSms.current();
     stopSms.current = listenForServiceSms(AppSettings.smsSender, (body) => changeCode(extractSmsCode(body)));
   };
 
   useEffect(() => {
+    mounted.current = true;
     startTimer();
     startSms();
     // The animated bar starts from empty and grows to the first value.
     const raf = requestAnimationFrame(() => setShownFill(1));
     return () => {
+      mounted.current = false;
       cancelAnimationFrame(raf);
       stopTimer();
       stopSms.current();
@@ -134,6 +152,8 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
           </div>
         ))}
         <input
+          ref={input}
+          {...longPress}
           className="login-code-input"
           type="tel"
           inputMode="numeric"
@@ -144,6 +164,16 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
           onChange={(e) => changeCode(e.target.value)}
         />
       </div>
+      {pasteText !== null && (
+        <PasteCodeDialog
+          text={pasteText}
+          onCancel={() => setPasteText(null)}
+          onPaste={() => {
+            setPasteText(null);
+            changeCode(pasteText);
+          }}
+        />
+      )}
       {timeLeft !== 0 && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div className="login-row" style={{ gap: 4, color: 'rgba(255,255,255,0.6)' }}>

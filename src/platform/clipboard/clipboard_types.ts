@@ -1,0 +1,4 @@
+export interface ClipboardPlatform {
+  /** The text on the clipboard; null when there is none or the platform will not hand it over. */
+  readText(): Promise<string | null>;
+}
