@@ -1,3 +1,4 @@
+import { setApiLogSink } from '../api/config/api_log';
 import { DataProfile } from '../api/user/data_profile';
 import { DataUserSetting } from '../api/user/data_user_setting';
 import { Preferences } from '../platform/preferences/preferences';
@@ -74,6 +75,21 @@ describe('DBUser', () => {
     await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ walletAmount: 5000 }));
     await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ walletAmount: 0 }));
     expect((await DBUser.getDataProfileSetting()).walletAmount).toBe(0);
+  });
+
+  it('a settings merge resolves with the stored record and traces it with the user id masked', async () => {
+    const lines: string[] = [];
+    setApiLogSink((l) => lines.push(l));
+    try {
+      await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ uid: 'u-secret', walletAmount: 5000 }));
+      const merged = await DBUser.setDataProfileSetting(new DataUserSetting({ targetSteps: 8000 }));
+      expect([merged.targetSteps, merged.walletAmount, merged.uid]).toEqual([8000, 5000, 'u-secret']);
+    } finally {
+      setApiLogSink(null);
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^\u001b\[34mmergedData \{uid: \*\*\*, balance: 0, targetSteps: 8000, walletAmount: 5000, /);
+    expect(lines.join()).not.toContain('u-secret');
   });
 
   it("reloads before every operation, so it sees the step service's writes", async () => {

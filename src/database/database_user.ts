@@ -1,6 +1,7 @@
 // The user record and the user's settings. Every operation reloads the store first: the step
 // service's Worker writes the same keys, and each context only sees the other's writes after a reload.
 
+import { logValue } from '../api/config/api_log';
 import type { JsonMap } from '../api/config/api_types';
 import { DataProfile } from '../api/user/data_profile';
 import { DataUserSetting } from '../api/user/data_user_setting';
@@ -57,11 +58,14 @@ export class DBUser {
   /**
    * Puts the fields `setting` was given over the stored settings. A partial record (a reply without
    * "walletAmount", a record built with only a goal) keeps the stored amounts and counters.
+   * Resolves with the settings now stored.
    */
-  static async setDataProfileSetting(setting: DataUserSetting): Promise<void> {
+  static async setDataProfileSetting(setting: DataUserSetting): Promise<DataUserSetting> {
     const store = await DBUser._open();
-    const merged = { ...DBUser._readSetting(store).toJson(), ...withoutNulls(setting.givenJson()) };
-    await store.setString(KEY_DATABASE_USER_SETTING, JSON.stringify(DataUserSetting.fromJson(merged).toJson()));
+    const merged = DataUserSetting.fromJson({ ...DBUser._readSetting(store).toJson(), ...withoutNulls(setting.givenJson()) });
+    logValue('mergedData ', merged.toJson());
+    await store.setString(KEY_DATABASE_USER_SETTING, JSON.stringify(merged.toJson()));
+    return merged;
   }
 
   /** True when the stored user record has a uid (also ""). */

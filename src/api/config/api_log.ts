@@ -103,6 +103,12 @@ function emit(lines: string[], colour: (t: string) => string): void {
   for (const l of lines) sink(colour(l));
 }
 
+/** One line of a store's own trace (the settings merge), with secrets masked like the request frames. */
+export function logValue(label: string, value: unknown): void {
+  if (!sink) return;
+  emit([`${label}${plainText(redact(value))}`], LogPrint.logBlue);
+}
+
 const header = (title: string) => `═══════════════ [${title}] ═══════════════`;
 
 export function logPostRequest(url: string, body: JsonMap): void {

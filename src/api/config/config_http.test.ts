@@ -57,4 +57,12 @@ describe('reply decoding', () => {
     answer('{"status":', 'application/json');
     await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({ kind: 'unknown' });
   });
+
+  it('names a failing status by its status even when its body is not the JSON it claims', async () => {
+    answer('<html>502 Bad Gateway</html>', 'application/json', 502);
+    await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({
+      kind: 'badResponse',
+      reply: { statusCode: 502, data: '<html>502 Bad Gateway</html>' },
+    });
+  });
 });

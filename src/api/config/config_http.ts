@@ -94,19 +94,19 @@ export class SecureDio {
       }
       const headers = headersOf(res);
       const reply: ApiReply = { statusCode: res.status, data: undefined, headers };
+      const accepted = res.status >= 200 && res.status <= 299;
       if (isJsonType(res.headers.get('content-type') ?? '')) {
         if (text.trim() !== '') {
           try {
             reply.data = JSON.parse(text);
           } catch {
             reply.data = text;
-            throw new ApiFailure('unknown', 'The reply claims JSON but is not valid JSON', reply);
+            // A failing status is named by its status (a proxy's error page under a JSON type, say).
+            if (accepted) throw new ApiFailure('unknown', 'The reply claims JSON but is not valid JSON', reply);
           }
         }
       } else reply.data = text;
-      if (res.status < 200 || res.status > 299) {
-        throw new ApiFailure('badResponse', `The reply has the status ${res.status}`, reply);
-      }
+      if (!accepted) throw new ApiFailure('badResponse', `The reply has the status ${res.status}`, reply);
       return reply;
     } finally {
       clearTimeout(timer);

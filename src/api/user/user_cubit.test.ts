@@ -189,7 +189,10 @@ describe('profile and settings', () => {
     await DBUser.setDataProfileSetting(new DataUserSetting({ walletAmount: 900, count_step_yesterday: 4000 }));
     replyOnce({ status: true, data_user: { uid: SARA, targetSteps: 9000 } });
     await cubit.profileSetting();
-    expect((await DBUser.getDataProfileSetting()).toJson()).toMatchObject({ targetSteps: 9000, walletAmount: 900, count_step_yesterday: 4000 });
+    const kept = { targetSteps: 9000, walletAmount: 900, count_step_yesterday: 4000 };
+    expect((await DBUser.getDataProfileSetting()).toJson()).toMatchObject(kept);
+    // The views are told the same figures the store holds, not zeros for what the reply left out.
+    expect((states.at(-1) as UserProfileSetting).userSetting?.toJson()).toMatchObject(kept);
   });
 
   it.each([
@@ -341,9 +344,12 @@ describe('cycle and tips', () => {
     expect((await server.db()).periods[SARA].days[2].status).toEqual({ pain: 3 });
   });
 
-  it('starting a cycle with a false status still counts and fetches', async () => {
+  it.each([
+    ['a false status', 'status_false'],
+    ['a body that is not JSON', 'non_json'],
+  ])('starting a cycle with %s still counts and fetches', async (_what, kind) => {
     await signInAs(SARA);
-    await fault('period/start', 'status_false');
+    await fault('period/start', kind);
     await cubit.startPeriod(new Date(2024, 4, 1));
     await vi.waitFor(() => expect(states.at(-1)?.typeState).toBe(empty));
     expect(kinds()[2]).toEqual(['StartPeriodState', 'next']);

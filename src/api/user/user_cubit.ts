@@ -157,15 +157,17 @@ export class UserCubit extends Cubit<UserState> {
     });
     if (out.kind === 'failure') return this.emit(new UserProfileSetting(TypeState.networkError));
     if (out.kind !== 'next') return this.emit(new UserProfileSetting(TypeState.error));
+    let setting = out.data.setting;
     if (!out.data.empty) {
       try {
-        await DBUser.setDataProfileSetting(out.data.setting);
+        // The merged record: a reply that leaves out a figure must not show it as 0.
+        setting = await DBUser.setDataProfileSetting(setting);
       } catch {
         return this.emit(new UserProfileSetting(TypeState.networkError));
       }
       if (context) fireAndForget(() => context.getSettingUser());
     }
-    this.emit(new UserProfileSetting(TypeState.next, out.data.setting));
+    this.emit(new UserProfileSetting(TypeState.next, setting));
   }
 
   async editProfile(data: JsonMap, { context }: { context?: ProfileRefresher } = {}): Promise<void> {
@@ -198,12 +200,13 @@ export class UserCubit extends Cubit<UserState> {
       },
     });
     if (out.kind !== 'next' || out.data === null) return;
+    let setting: DataUserSetting;
     try {
-      await DBUser.setDataProfileSetting(out.data);
+      setting = await DBUser.setDataProfileSetting(out.data);
     } catch {
       return;
     }
-    this.emit(new UserProfileSetting(TypeState.next, out.data));
+    this.emit(new UserProfileSetting(TypeState.next, setting));
     callBack?.();
   }
 
@@ -266,7 +269,8 @@ export class UserCubit extends Cubit<UserState> {
     const out = await apiCall(() => this._post('period/start', (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })), {
       ignoreStatus: true,
     });
-    if (out.kind === 'next') {
+    // Any 200 counts, also one whose body is not JSON: the fetch that follows shows what the server holds.
+    if (out.kind === 'next' || isNonObject200(out)) {
       this.emit(new StartPeriodState(TypeState.next));
       void this.getLatestPeriod();
     } else {
