@@ -28,6 +28,7 @@ describe('API token check', () => {
     ['another signing key', async () => `Bearer ${await token(valid(), { key: 'x'.repeat(64) })}`],
     ['expired', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() - 7200, exp: now() - 3600 })}`],
     ['no exp', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() })}`],
+    ['longer-lived than an hour', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now(), exp: now() + 3601 })}`],
     ['another subject', async () => `Bearer ${await token(valid('someone'))}`],
     ['HS512', async () => `Bearer ${await token(valid(), { alg: 'HS512' })}`],
     ['no typ', async () => `Bearer ${await token(valid(), { typ: '' })}`],
@@ -47,6 +48,7 @@ describe('user token', () => {
     ['missing', async () => undefined],
     ['empty', async () => ''],
     ['expired', async () => token({ sub: 'u-1', iat: now() - 7200, exp: now() - 1 })],
+    ['year-long', async () => token({ sub: 'u-1', iat: now(), exp: now() + 365 * 86400 })],
     ['another key', async () => token(valid('u-1'), { key: 'x'.repeat(64) })],
   ])('refuses a %s token with 401', async (_name, t) => {
     await expect(userFromToken(await t(), keys)).rejects.toMatchObject({ status: 401 });
@@ -77,6 +79,7 @@ describe('request checks of the server', () => {
       expect(await post({ uid: await sign('u-7'), device: { platform: 'android' } }, api)).toBe(400);
       expect(await post({ uid: await sign(null), device }, api)).toBe(401);
       expect(await post({ device }, api)).toBe(401);
+      expect((await fetch(`${server.url}/__dev/echo?device[model]=%E0%A4%A`, { headers: { Authorization: `Bearer ${api}` } })).status).toBe(400);
     } finally {
       await server.close();
     }

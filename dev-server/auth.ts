@@ -6,6 +6,9 @@ export interface AuthKeys {
   clientKey: string;
 }
 
+/** The app signs every token for one hour; a longer-lived one was not made by the app. */
+const MAX_LIFETIME_S = 3600;
+
 async function verify(token: string, keys: AuthKeys) {
   try {
     // A JWK rather than bytes: tests run this server inside jsdom, whose typed arrays jose does not accept.
@@ -15,6 +18,9 @@ async function verify(token: string, keys: AuthKeys) {
       requiredClaims: ['iat', 'exp'],
     });
     if (protectedHeader.typ !== 'JWT') throw new Error('typ');
+    if (typeof payload.iat !== 'number' || typeof payload.exp !== 'number' || payload.exp - payload.iat > MAX_LIFETIME_S) {
+      throw new Error('lifetime');
+    }
     return payload;
   } catch {
     throw new HttpError(401, 'Unauthorized');

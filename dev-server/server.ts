@@ -68,8 +68,14 @@ export function queryToMap(raw: string): JsonMap {
   for (const pair of raw.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
-    const key = decodeURIComponent((eq === -1 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
-    const value = eq === -1 ? null : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
+    let key: string;
+    let value: string | null;
+    try {
+      key = decodeURIComponent((eq === -1 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
+      value = eq === -1 ? null : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
+    } catch {
+      throw new HttpError(400, 'query is not well encoded');
+    }
     const m = /^([^[]+)\[([^\]]*)\]$/.exec(key);
     if (m) {
       out[m[1]] = typeof out[m[1]] === 'object' && out[m[1]] !== null ? out[m[1]] : {};

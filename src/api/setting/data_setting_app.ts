@@ -27,6 +27,7 @@ export class DataSettingApp {
     this.termsAndConditions = f.termsAndConditions ?? null;
     this.forceUpdate = f.forceUpdate ?? false;
     this.updateUrl = f.updateUrl ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(value: unknown): DataSettingApp {

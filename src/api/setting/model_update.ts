@@ -25,6 +25,7 @@ export class ModelUpdate {
     this.updateType = f.updateType ?? null;
     this.createdAt = f.createdAt ?? null;
     this.updatedAt = f.updatedAt ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(value: unknown): ModelUpdate {

@@ -23,6 +23,7 @@ export class SocialMedia {
     this.rubika = f.rubika ?? null;
     this.bale = f.bale ?? null;
     this.telegram = f.telegram ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(value: unknown): SocialMedia {
