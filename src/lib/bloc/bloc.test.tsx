@@ -1,6 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocRegistry, BlocRegistryProvider, Cubit, debounce, droppable, restartable, sequential, useBlocBuilder, useBlocListener, concurrent } from './index';
+import {
+  Bloc,
+  BlocConsumer,
+  BlocProvider,
+  BlocRegistry,
+  BlocRegistryProvider,
+  Cubit,
+  concurrent,
+  debounce,
+  droppable,
+  restartable,
+  sequential,
+  useBlocBuilder,
+  useBloc,
+  useBlocListener,
+} from './index';
 import type { EventTransformer } from './index';
 
 class Counter extends Cubit<number> {
@@ -71,6 +86,28 @@ describe('Bloc transformers', () => {
     vi.useRealTimers();
   });
 
+  it('a handler that throws is reported and the next event still runs', async () => {
+    class Flaky extends Bloc<Run, string[]> {
+      errors: unknown[] = [];
+      constructor() {
+        super([]);
+        this.on(Run, async (e, emit) => {
+          if (e.id === 1) throw new Error('boom');
+          emit([`ran${e.id}`]);
+        }, { transformer: sequential() });
+      }
+      protected override onError(error: unknown) {
+        this.errors.push(error);
+      }
+    }
+    const b = new Flaky();
+    b.add(new Run(1, 0));
+    b.add(new Run(2, 0));
+    await sleep(10);
+    expect(b.state).toEqual(['ran2']);
+    expect(b.errors).toEqual([new Error('boom')]);
+  });
+
   it('an emitter goes dead when the bloc closes mid-run', async () => {
     const b = new Runner(sequential<Run>());
     b.add(new Run(1, 20));
@@ -111,5 +148,66 @@ describe('registry and React bindings', () => {
     expect(screen.getByText('n=3')).toBeTruthy();
     expect(heard).toEqual([3, 3]);
     expect(renders - before).toBe(2);
+  });
+});
+
+describe('filters, private holders and the consumer', () => {
+  it('buildWhen and listenWhen get the state emitted before, built or not, and skip what they refuse', () => {
+    const r = new BlocRegistry().register(Counter, () => new Counter());
+    const built: number[] = [];
+    const heard: number[] = [];
+    const growing = (prev: number, cur: number) => cur > prev;
+    function View() {
+      const n = useBlocBuilder(Counter, growing);
+      useBlocListener(Counter, (s) => heard.push(s), growing);
+      built.push(n);
+      return null;
+    }
+    render(
+      <BlocRegistryProvider registry={r}>
+        <View />
+      </BlocRegistryProvider>,
+    );
+    // 5 > 0 passes, 2 < 5 is refused, 3 > 2 passes although the last built state was 5.
+    for (const n of [5, 2, 3]) act(() => r.get(Counter).set(n));
+    expect(built).toEqual([0, 5, 3]);
+    expect(heard).toEqual([5, 3]);
+  });
+
+  it('BlocProvider gives its subtree a private holder over the root one and closes it on unmount', () => {
+    const root = new BlocRegistry().register(Counter, () => new Counter());
+    let inner: Counter | undefined;
+    function Inner() {
+      inner = useBloc(Counter);
+      return <span>inner={useBlocBuilder(Counter)}</span>;
+    }
+    function Outer() {
+      return <span>outer={useBlocBuilder(Counter)}</span>;
+    }
+    const view = render(
+      <BlocRegistryProvider registry={root}>
+        <Outer />
+        <BlocProvider type={Counter} create={() => new Counter()}>
+          <Inner />
+        </BlocProvider>
+      </BlocRegistryProvider>,
+    );
+    expect(inner).not.toBe(root.get(Counter));
+    act(() => inner!.set(4));
+    expect(screen.getByText('inner=4')).toBeTruthy();
+    expect(screen.getByText('outer=0')).toBeTruthy();
+    view.unmount();
+    expect(inner!.isClosed).toBe(true);
+    expect(root.get(Counter).isClosed).toBe(false);
+  });
+
+  it('BlocConsumer builds from every state and listens to each once', () => {
+    const c = new Counter();
+    const heard: number[] = [];
+    render(<BlocConsumer bloc={c} listener={(s) => heard.push(s)} builder={(s) => <span>c={s}</span>} />);
+    act(() => c.set(7));
+    act(() => c.set(7));
+    expect(screen.getByText('c=7')).toBeTruthy();
+    expect(heard).toEqual([7, 7]);
   });
 });

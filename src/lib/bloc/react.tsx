@@ -40,7 +40,7 @@ function resolve<B extends BlocBase<any>>(registry: BlocRegistry | null, source:
 
 /**
  * The state to build from. Re-renders on every emitted state that passes `buildWhen`,
- * also when it equals the last one.
+ * also when it equals the last one. `buildWhen` gets the state emitted before (built or not) and the new one.
  */
 export function useBlocBuilder<B extends BlocBase<any>>(
   source: B | BlocType<B>,
@@ -53,9 +53,12 @@ export function useBlocBuilder<B extends BlocBase<any>>(
   whenRef.current = buildWhen;
   const subscribe = useCallback(
     (notify: () => void) => {
+      let previous = snap.current!.state;
       const off = bloc.subscribe((state) => {
         const cur = snap.current!;
-        if (whenRef.current && !whenRef.current(cur.state, state)) return;
+        const pass = !whenRef.current || whenRef.current(previous, state);
+        previous = state;
+        if (!pass) return;
         snap.current = { bloc, state, tick: cur.tick + 1 };
         notify();
       });
@@ -64,6 +67,7 @@ export function useBlocBuilder<B extends BlocBase<any>>(
         snap.current = { bloc, state: bloc.state, tick: snap.current.tick + 1 };
         notify();
       }
+      previous = bloc.state;
       return off;
     },
     [bloc],
