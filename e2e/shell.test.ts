@@ -180,6 +180,58 @@ for (const theme of ['light', 'dark'] as const) {
       assert.ok(Date.now() - t0 >= FADE_OUT - 400, 'the second toast waits for the first');
       await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
     });
+
+    test('the kit elements take the colours of the theme', async () => {
+      await tapRow(app, 'اجزای نما');
+      const page = app.page.locator('.demo-page', { hasText: 'وضعیت صفحه' });
+      await page.locator('.demo-loading').waitFor();
+      await page.getByRole('tab', { name: 'شروع' }).click();
+      await page.getByText('شروع بارگذاری...').waitFor();
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-kit-elements`);
+
+      await page.getByRole('tab', { name: 'بی‌اینترنت' }).click();
+      const offline = page.getByText('اتصال به اینترنت قطع است.');
+      await offline.waitFor();
+      const colours = await app.page.evaluate(() => {
+        const colour = (el: Element | null) => (el ? getComputedStyle(el).color : null);
+        const page = Array.from(document.querySelectorAll('.demo-page')).at(-1)!;
+        return {
+          offline: colour(Array.from(page.querySelectorAll('.state-network-error .text-view')).at(0) ?? null),
+          label: colour(page.querySelector('.text-field-widget label .text-view')),
+          retry: colour(page.querySelector('.retry-button')),
+        };
+      });
+      const ink = theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(36, 33, 69)';
+      assert.deepEqual(colours, { offline: theme === 'dark' ? 'rgb(255, 149, 0)' : 'rgb(255, 130, 0)', label: ink, retry: ink });
+
+      // The retry button asks the holder again.
+      await page.locator('.retry-button').click();
+      await page.locator('.demo-loading').waitFor();
+      await page.getByRole('tab', { name: 'خطا' }).click();
+      await page.getByText('خطایی در دریافت اطلاعات رخ داده.').waitFor();
+      await page.getByLabel('درباره من').fill('عاشق پیاده‌روی');
+      await page.getByLabel('برگرداندن کارت').click();
+      await page.getByLabel('زیاد کردن').click();
+      await app.page.waitForTimeout(1100);
+      assert.equal(await page.locator('.counter-animated').getAttribute('aria-label'), '8459');
+      await app.shot(`shell-${theme}-kit-elements-states`);
+      await page.locator('.pop-menu-widget').click();
+      await app.page.locator('ion-popover.pop-menu [role=menuitem]').first().waitFor();
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-kit-elements-menu`);
+      await app.page.locator('ion-popover.pop-menu [role=menuitem]', { hasText: 'ارزان‌ترین' }).click();
+      await app.page.locator('.app-toast', { hasText: 'ارزان‌ترین' }).waitFor();
+      await app.page.locator('ion-popover.pop-menu').waitFor({ state: 'hidden' });
+      await page.getByText('ذخیره شد: عاشق پیاده‌روی').waitFor();
+
+      await page.locator('ion-content').evaluate(async (el) => (el as any).scrollToBottom(0));
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-kit-elements-images`);
+      await page.getByLabel('بازگشت').click();
+      await app.page.waitForFunction(() => !Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'اجزای نما' && e.getBoundingClientRect().width > 0));
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+    });
   });
 }
 

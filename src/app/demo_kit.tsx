@@ -10,6 +10,7 @@ import {
   closeCircleOutline,
   documentTextOutline,
   flagOutline,
+  gridOutline,
   homeOutline,
   informationCircleOutline,
   layersOutline,
@@ -31,6 +32,7 @@ import { BlocTheme } from '../theme/theme_cubit';
 import { TabNavigator } from '../utils/app_navigator';
 import { popPage, pushPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
+import { DemoKitElements } from './demo_kit_elements';
 import './demo_kit.css';
 
 function Row({ icon, title, subtitle, color, onTap }: { icon: string; title: string; subtitle?: string; color?: string; onTap: () => void }) {
@@ -211,6 +213,7 @@ export default function DemoKit() {
         <Group title="پیمایش">
           <Row icon={layersOutline} title="صفحه جدید" onTap={() => void pushPage(context, <DetailPage depth={1} />)} />
           <Row icon={homeOutline} title="صفحه زبانه‌دار" onTap={() => void pushPage(context, <TabsPage />)} />
+          <Row icon={gridOutline} title="اجزای نما" subtitle="وضعیت‌ها، فرم، شمارنده، تصویر" onTap={() => void pushPage(context, <DemoKitElements />)} />
         </Group>
       </IonContent>
     </div>
