@@ -281,4 +281,20 @@ describe('two-level navigation', () => {
     await app.page.waitForTimeout(400);
     assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true);
   });
+
+  test('a sheet opened inside a tab covers the tab bar and returns to the same tab page', async () => {
+    await app.page.locator('.demo-row', { hasText: 'برگه از زبانه' }).filter({ visible: true }).click();
+    await app.page.locator('ion-modal.show-modal').waitFor();
+    await app.page.waitForTimeout(450);
+    const onTop = await app.page.evaluate(() => {
+      const bar = document.querySelector('ion-tab-bar')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+      return hit?.closest('ion-modal') != null;
+    });
+    assert.equal(onTop, true, 'the sheet lies above the tab bar');
+    await app.shot('shell-light-tab-sheet');
+    await app.page.locator('ion-modal .demo-pick', { hasText: 'مرد' }).click();
+    await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true);
+  });
 });

@@ -133,6 +133,7 @@ function DetailPage({ depth }: { depth: number }) {
         <Group title="پیمایش">
           <Row icon={layersOutline} title="صفحه بعدی" subtitle="باز کردن صفحه‌ای تازه روی همین صفحه" onTap={() => void pushPage(context, <DetailPage depth={depth + 1} />)} />
           <Row icon={documentTextOutline} title="صفحه روی همه" subtitle="صفحه‌ای که نوار پایین را هم می‌پوشاند" onTap={() => void pushPage(context, <DetailPage depth={depth + 1} />, { rootNavigator: true })} />
+          <Row icon={listOutline} title="برگه از زبانه" subtitle="برگه‌ای که روی نوار پایین باز می‌شود" onTap={() => customDialogDrag(context, <PickList title="جنسیت" items={['زن', 'مرد']} />)} />
         </Group>
       </IonContent>
     </div>
