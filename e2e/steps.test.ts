@@ -12,6 +12,24 @@ let app: AppHarness;
 before(async () => {
   app = await startApp();
   await app.context.grantPermissions(['notifications'], { origin: app.server.url });
+  // Records what the page posts as system notifications (the step service's arrive through it).
+  await app.context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: unknown[] = [];
+    (window as unknown as { __shown: unknown[] }).__shown = shown;
+    class RecordingNotification {
+      static get permission() {
+        return Real.permission;
+      }
+      static requestPermission = () => Real.requestPermission();
+      onclick: unknown = null;
+      constructor(title: string, options: Record<string, unknown> = {}) {
+        shown.push({ title, ...options });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
   // The splash keeps retrying a failing update check, so it stays in front with its step line.
   await app.fault('update/get_active', '500', 10_000);
 });
@@ -32,6 +50,27 @@ async function until<T>(what: string, read: () => T | undefined | false, ms = 15
 
 const splash = () => app.page.locator('[data-screen="splash"]');
 const stepsShown = (text: string) => splash().getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+
+type Shown = { title: string; body?: string; tag?: string };
+const shown = () => app.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+const walkPolls = () => requests().filter((q) => q.path === '/__dev/walk' && q.method === 'GET').length;
+
+test('before sign-in the service posts the sign-in text on its own id and stops', async () => {
+  await app.page.goto(app.url, { waitUntil: 'load' });
+  await app.page.waitForFunction(() => (window as unknown as { __shown: Shown[] }).__shown.length > 0, null, { timeout: 15_000 });
+  const [signIn] = await shown();
+  assert.deepEqual(
+    { tag: signIn.tag, title: signIn.title, body: signIn.body },
+    { tag: '888', title: 'لطفا ابتدا وارد حساب کاربری خود شوید.', body: 'خطا در ورود به حساب کاربری' },
+  );
+  // Stopped: nothing more is posted and the scripted sensor is not read (past the sensor choice's own
+  // probe, which waits 2 s for a motion sample first).
+  await app.page.waitForTimeout(3000);
+  const polls = walkPolls();
+  await app.page.waitForTimeout(2500);
+  assert.equal(walkPolls(), polls);
+  assert.deepEqual((await shown()).map((n) => n.tag), ['888']);
+});
 
 test('a scripted walk rises on the splash, and the upload answer is merged back', async () => {
   await app.page.goto(app.url, { waitUntil: 'load' });
@@ -55,7 +94,7 @@ test('a scripted walk rises on the splash, and the upload answer is merged back'
       }),
     UID,
   );
-  const polls = () => requests().filter((q) => q.path === '/__dev/walk' && q.method === 'GET').length;
+  const polls = walkPolls;
   const pollsBefore = polls();
   await app.page.reload({ waitUntil: 'load' });
   await stepsShown('۰ قدم');

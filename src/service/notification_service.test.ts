@@ -33,6 +33,19 @@ describe('goal notification ids', () => {
     await showStepNotificationCustomImage(n, 't', 'b', '#FF4D4F', () => 0.42);
     expect(n.posts[0]).toMatchObject({ channelId: 'gamino_channel_42', channelName: 'MY FOREGROUND SERVICE', importance: 'max', priority: 'high', ongoing: false, smallIcon: 'bullseye_arrow', color: '#FF4D4F' });
   });
+  it.each([
+    // draws: id, channel, id, channel
+    { name: 'fresh draws: two notifications on two channels', draws: [0.1, 0.3, 0.7, 0.9], posts: [[99, 'gamino_channel_30'], [699, 'gamino_channel_90']], shown: [99, 699] },
+    { name: 'a repeated id replaces the earlier one', draws: [0.5, 0.3, 0.5, 0.9], posts: [[500, 'gamino_channel_30'], [500, 'gamino_channel_90']], shown: [500] },
+  ])('two goal notifications in a row, $name', async ({ draws, posts, shown }) => {
+    const n = new MemoryNotifications();
+    const rnd = () => draws.shift()!;
+    await showStepNotificationCustomImage(n, 'تبریک!', 'a', '#FF4D4F', rnd);
+    await showStepNotificationCustomImage(n, 'هدف دیروز شما محقق شد!', 'b', '#EC7E00', rnd);
+    expect(n.posts.map((p) => [p.id, p.channelId])).toEqual(posts);
+    expect([...n.shown.keys()]).toEqual(shown);
+    expect(n.shown.get(shown.at(-1)!)?.color).toBe('#EC7E00');
+  });
 });
 
 describe('checkTarget', () => {

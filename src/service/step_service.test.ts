@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBoxStores } from '../platform/box_store';
+import { useStepBox } from '../steps/db_steps_fixture';
+import { ModelSteps } from '../steps/model_steps';
+import { defaultServiceDeps } from './default_deps';
 import { crossedSlots } from './step_service';
 import { makeRig } from './test_fixture';
 
@@ -152,6 +156,33 @@ describe('messages from the screens', () => {
     expect(rig.calls).toEqual(['settings', 'upload']);
     expect(rig.messages('channel_steps')).toHaveLength(before + 2);
     svc.stop();
+  });
+
+  describe('over the real step box', () => {
+    useStepBox();
+
+    it('"get_step" while the box cannot be opened sends the fallback summary', async () => {
+      setBoxStores({ open: () => Promise.reject(new Error('no storage')) });
+      const rig = makeRig({ steps: defaultServiceDeps(async () => undefined).steps });
+      const svc = await rig.start();
+      await flush();
+      const before = rig.messages('channel_steps').length;
+      rig.bg.invoke('get_step', {});
+      await flush();
+      const sent = rig.messages('channel_steps');
+      expect(sent).toHaveLength(before + 1);
+      expect(JSON.parse(JSON.stringify(sent.at(-1)))).toEqual({
+        current_hour: new ModelSteps().toJson(),
+        remaining_time_today: 'remaining',
+        date_time: 'date',
+        count_step_yesterday: 0,
+        count_day: 0,
+        count_hour_before: 0,
+        target_steps: 0,
+        count_target: 0,
+      });
+      svc.stop();
+    });
   });
 
   it('"stop" stops the service and its timer', async () => {
