@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   Bloc,
@@ -199,6 +200,27 @@ describe('filters, private holders and the consumer', () => {
     view.unmount();
     expect(inner!.isClosed).toBe(true);
     expect(root.get(Counter).isClosed).toBe(false);
+  });
+
+  it('a listener placed after the view that starts an operation hears its first state', () => {
+    const c = new Counter();
+    const heard: number[] = [];
+    function Starter() {
+      useEffect(() => c.set(9), []);
+      return null;
+    }
+    function Hearer() {
+      useBlocListener(c, (s) => heard.push(s));
+      return null;
+    }
+    render(
+      <>
+        <Starter />
+        <Hearer />
+      </>,
+    );
+    act(() => c.set(10));
+    expect(heard).toEqual([9, 10]);
   });
 
   it('BlocConsumer builds from every state and listens to each once', () => {

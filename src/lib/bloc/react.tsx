@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BlocBase } from './bloc_base';
 import { BlocRegistry, type BlocType } from './registry';
 
@@ -87,13 +87,20 @@ export function useBlocListener<B extends BlocBase<any>>(
   fn.current = listener;
   const when = useRef(listenWhen);
   when.current = listenWhen;
-  useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    return bloc.subscribe((state) => {
+  const built = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+  if (built.current === null || built.current.bloc !== bloc) built.current = { bloc, state: bloc.state };
+  // Subscribed in the layout phase, before any passive effect of the tree can start an operation.
+  useLayoutEffect(() => {
+    let previous = built.current!.state;
+    const hear = (state: StateOf<B>) => {
       const pass = !when.current || when.current(previous, state);
       previous = state;
       if (pass) fn.current(state);
-    });
+    };
+    const off = bloc.subscribe(hear);
+    // A state emitted between building and subscribing is still heard.
+    if (bloc.state !== previous) hear(bloc.state);
+    return off;
   }, [bloc]);
 }
 
