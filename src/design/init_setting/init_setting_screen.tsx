@@ -14,6 +14,7 @@ import { SplashScreen } from '../splash/splash_screen';
 import { AppLogo } from '../splash/app_logo';
 import { STAGE_TEXTS, runInitSequence, stageColor } from './init_sequence';
 import { ParticlePainter } from './particle_painter';
+import { RING_SIZE, RingTween, paintProgressRing } from './progress_ring';
 import './init_setting.css';
 
 const css = (argb: number, alpha = 1) => `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -47,6 +48,9 @@ function StarField() {
   return <canvas ref={ref} className="init-stars" style={{ width: '100%', height: '100%' }} />;
 }
 
+// Room around the 240 square for the particles, which sit on its edge with their blur.
+const PARTICLE_BLEED = 20;
+
 function ParticleRing({ progress, color }: { progress: number; color: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const values = useRef({ progress, color });
@@ -54,6 +58,7 @@ function ParticleRing({ progress, color }: { progress: number; color: number }) 
   useEffect(() => {
     const ctx = ref.current?.getContext('2d');
     if (!ctx) return;
+    ctx.translate(PARTICLE_BLEED, PARTICLE_BLEED);
     const start = performance.now();
     let raf = 0;
     const draw = (now: number) => {
@@ -64,26 +69,36 @@ function ParticleRing({ progress, color }: { progress: number; color: number }) 
     raf = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(raf);
   }, []);
-  return <canvas ref={ref} width={240} height={240} style={{ width: 240, height: 240 }} />;
+  const side = 240 + 2 * PARTICLE_BLEED;
+  return <canvas ref={ref} width={side} height={side} style={{ width: side, height: side }} />;
 }
 
-function ProgressCircle({ progress, color }: { progress: number; color: number }) {
-  const r = 95.5;
-  const c = 2 * Math.PI * r;
-  return (
-    <svg className="init-ring" width={200} height={200} viewBox="0 0 200 200" role="progressbar" aria-valuenow={Math.round(progress * 100)} style={{ transform: 'translate(-50%, -50%) rotate(-90deg)' }}>
-      <defs>
-        <linearGradient id="init-ring-gradient" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={css(color)} />
-          <stop offset="0.35" stopColor={css(color, 0.85)} />
-          <stop offset="0.75" stopColor={`rgb(${Math.round(((color >> 16) & 0xff) * 0.6)}, ${(color >> 8) & 0xff}, ${color & 0xff})`} />
-          <stop offset="1" stopColor={css(color, 0.85)} />
-        </linearGradient>
-      </defs>
-      <circle cx={100} cy={100} r={r} fill="none" stroke="rgba(255,255,255,0.07)" strokeWidth={9} />
-      <circle className="value" cx={100} cy={100} r={r} fill="none" stroke="url(#init-ring-gradient)" strokeWidth={9} strokeLinecap="round" strokeDasharray={c} strokeDashoffset={c * (1 - progress)} />
-    </svg>
-  );
+function ProgressCircle({ progress, color, pulse }: { progress: number; color: number; pulse: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const latest = useRef({ progress, color, pulse });
+  latest.current = { progress, color, pulse };
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    canvas.width = RING_SIZE * dpr;
+    canvas.height = RING_SIZE * dpr;
+    ctx.scale(dpr, dpr);
+    const tween = new RingTween();
+    let raf = 0;
+    const draw = (now: number) => {
+      const { progress: p, color: c, pulse: v } = latest.current;
+      tween.target(p, now);
+      const shown = tween.value(now);
+      canvas.setAttribute('aria-valuenow', String(Math.round(p * 100)));
+      paintProgressRing(ctx, shown, c, v);
+      raf = requestAnimationFrame(draw);
+    };
+    raf = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  return <canvas ref={ref} className="init-ring" role="progressbar" aria-valuemin={0} aria-valuemax={100} style={{ width: RING_SIZE, height: RING_SIZE }} />;
 }
 
 /** The first sync after a sign-in or the permission pager: resets the step service, refreshes the user's settings, then back to the splash. */
@@ -135,10 +150,11 @@ export function InitSettingScreen() {
             <StarField />
             <div className="init-center">
               <div className="init-stage">
-                <div style={{ width: 220, height: 220, borderRadius: '50%', boxShadow: `0 0 48px 24px ${css(color, glow)}` }} />
+                {/* A shadow alone paints under its box as well: a blurred disc grown by the spread, not a halo with a dark hole. */}
+                <div style={{ width: 268, height: 268, borderRadius: '50%', background: css(color, glow), filter: 'blur(28px)' }} />
                 <ParticleRing progress={progress} color={color} />
                 <AppLogo size={100} color="#fff" />
-                <ProgressCircle progress={progress} color={color} />
+                <ProgressCircle progress={progress} color={color} pulse={pulse} />
               </div>
               <div className="init-text">
                 <div key={text}>

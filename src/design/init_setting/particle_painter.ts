@@ -9,7 +9,11 @@ export class ParticlePainter {
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-    ctx.clearRect(0, 0, w, h);
+    // The glow spills past the square, as painting outside a box does: clear the whole canvas.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.restore();
     const r = (this.color >> 16) & 0xff;
     const g = (this.color >> 8) & 0xff;
     const b = this.color & 0xff;
