@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, fileTrayOutline, hourglassOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AnimatedSwitcher, type SwitchTransition } from '../animation/animated_switcher';
 import { Curves } from '../animation/curves';
 import { acceptsKey, isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
 import { useHeldState } from '../component/use_held_state';
+import { ProgressRing } from '../component/loading_widget';
 import { themeRole, withAlpha } from '../component/theme_roles';
 import type { BlocBase, BlocType } from '../lib/bloc';
 import { PlatformStyle, type MorphState } from './morph_state';
@@ -98,7 +99,7 @@ export function MorphDefaultView({ color, icon, label, text }: { color: string; 
 export function MorphLoadingView() {
   return (
     <div className="morph-view morph-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>
-      <IonSpinner name="circular" style={{ color: themeRole.primary, width: 36, height: 36 }} />
+      <ProgressRing size={36} stroke={3} color={themeRole.primary} />
     </div>
   );
 }

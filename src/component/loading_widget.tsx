@@ -1,22 +1,20 @@
-import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { themeRole, withAlpha } from './theme_roles';
 import './loading_widget.css';
 
-// Ionic's circular spinner draws a ring of radius 20 in a 48-unit view box.
-const VIEW_BOX = 48;
-const RING_RADIUS = 20;
-
-/** The indeterminate ring drawn `stroke` px wide in a square of `size`. */
+/**
+ * The indeterminate ring drawn `stroke` px wide in a square of `size`, over an optional track. Drawn
+ * here rather than with Ionic's spinner, whose stroke sits in its shadow root and cannot be sized.
+ */
 export function ProgressRing({ size, stroke, color, backgroundColor }: { size: number; stroke: number; color: string; backgroundColor?: string }) {
-  const unit = size / VIEW_BOX;
-  const outer = 2 * RING_RADIUS * unit + stroke;
+  const r = Math.max(0, (size - stroke) / 2);
+  const c = size / 2;
   return (
     <div className="loading-widget" role="progressbar" aria-busy="true" style={{ width: size, height: size, color }}>
-      {backgroundColor && (
-        <div className="loading-widget-track" style={{ width: outer, height: outer, borderWidth: stroke, borderColor: backgroundColor }} />
-      )}
-      <IonSpinner name="circular" style={{ '--loading-stroke': String(+(stroke / unit).toFixed(3)) } as CSSProperties} />
+      <svg className="loading-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        {backgroundColor && <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={stroke} />}
+        <circle className="loading-ring-arc" cx={c} cy={c} r={r} fill="none" stroke="currentColor" strokeWidth={stroke} pathLength={100} />
+      </svg>
     </div>
   );
 }
