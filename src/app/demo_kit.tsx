@@ -1,5 +1,5 @@
 // Test tooling: a page that opens every sheet, toast and navigation kind of the shell (?demo=kit).
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonRippleEffect, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   albumsOutline,
@@ -32,7 +32,7 @@ import { BlocTheme } from '../theme/theme_cubit';
 import { TabNavigator } from '../utils/app_navigator';
 import { popPage, pushPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
-import { DemoKitElements } from './demo_kit_elements';
+import { DemoKitElements, Group } from './demo_kit_elements';
 import './demo_kit.css';
 
 function Row({ icon, title, subtitle, color, onTap }: { icon: string; title: string; subtitle?: string; color?: string; onTap: () => void }) {
@@ -48,15 +48,6 @@ function Row({ icon, title, subtitle, color, onTap }: { icon: string; title: str
       <IonIcon icon={chevronBack} className="demo-row-chevron" aria-hidden="true" />
       <IonRippleEffect />
     </button>
-  );
-}
-
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="demo-group">
-      <h2 className="demo-group-title">{title}</h2>
-      <div className="demo-card">{children}</div>
-    </section>
   );
 }
 

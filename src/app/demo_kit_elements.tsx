@@ -44,11 +44,12 @@ const KINDS: [TypeState, string][] = [
   [TypeState.error, 'خطا'],
 ];
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled card of the demo pages; `padded` for elements that bring no padding of their own. */
+export function Group({ title, padded, children }: { title: string; padded?: boolean; children: ReactNode }) {
   return (
     <section className="demo-group">
       <h2 className="demo-group-title">{title}</h2>
-      <div className="demo-card demo-card-pad">{children}</div>
+      <div className={padded ? 'demo-card demo-card-pad' : 'demo-card'}>{children}</div>
     </section>
   );
 }
@@ -97,11 +98,11 @@ export function DemoKitElements() {
     <div className="demo-page">
       <ToolbarTitleWidget title="اجزای نما" showBack />
       <IonContent className="demo-content">
-        <Section title="وضعیت صفحه">
+        <Group padded title="وضعیت صفحه">
           <StateViews />
-        </Section>
+        </Group>
 
-        <Section title="فرم">
+        <Group padded title="فرم">
           <TextFieldWidget title="درباره من" initialText="" hint="چند کلمه درباره خودتان بنویسید" keyboardType="multiline" onChanged={setBio} />
           <div className="demo-line">
             <TextView data={bio ? `ذخیره شد: ${bio}` : 'هنوز چیزی فرستاده نشده'} style={{ fontSize: 11, color: 'rgba(var(--app-divider-rgb), 0.6)' }} />
@@ -122,9 +123,9 @@ export function DemoKitElements() {
               ))}
             />
           </div>
-        </Section>
+        </Group>
 
-        <Section title="شمارنده و کارت">
+        <Group padded title="شمارنده و کارت">
           <div className="demo-counter-row">
             <button type="button" className="demo-round" aria-label="کم کردن" onClick={() => setCount((c) => c - 7)}>
               <IonIcon icon={remove} />
@@ -146,9 +147,9 @@ export function DemoKitElements() {
             </button>
             <LoadingWidget size={30} />
           </div>
-        </Section>
+        </Group>
 
-        <Section title="تصویر">
+        <Group padded title="تصویر">
           <div className="demo-images">
             <div className="demo-image">
               <ImageView url="" />
@@ -157,21 +158,21 @@ export function DemoKitElements() {
               <BlurHashImageView url="" blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj" radius={8} />
             </div>
           </div>
-        </Section>
+        </Group>
 
-        <Section title="بارگذاری و تازه‌سازی">
+        <Group padded title="بارگذاری و تازه‌سازی">
           {statuses.map((s) => (
             <RefreshIndicatorHeader key={s} status={s} />
           ))}
           <LoadingDataShop />
-        </Section>
+        </Group>
 
-        <Section title="پیش‌فرض‌های برگه پرداخت">
+        <Group padded title="پیش‌فرض‌های برگه پرداخت">
           <div className="demo-morph">
             <MorphEmptyView />
             <MorphErrorView text="An error occurred while fetching data." />
           </div>
-        </Section>
+        </Group>
       </IonContent>
     </div>
   );
