@@ -225,9 +225,17 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.locator('ion-popover.pop-menu').waitFor({ state: 'hidden' });
       await page.getByText('ذخیره شد: عاشق پیاده‌روی').waitFor();
 
+      // Pictures through the device cache: one that arrives, one that cannot, for each view.
+      await page.locator('.demo-images').scrollIntoViewIfNeeded();
+      await page.locator('.image-view[data-phase=loaded]').waitFor();
+      await page.locator('.blur-hash-image-view[data-phase=loaded]').waitFor();
+      assert.equal(await page.locator('.image-view[data-phase=error]').count(), 1);
+      assert.equal(await page.locator('.blur-hash-image-view[data-phase=error] .blur-hash-error').count(), 1);
+      await app.page.waitForTimeout(700);
+      await app.shot(`shell-${theme}-kit-elements-images`);
       await page.locator('ion-content').evaluate(async (el) => (el as any).scrollToBottom(0));
       await app.page.waitForTimeout(300);
-      await app.shot(`shell-${theme}-kit-elements-images`);
+      await app.shot(`shell-${theme}-kit-elements-loading`);
       await page.getByLabel('بازگشت').click();
       await app.page.waitForFunction(() => !Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'اجزای نما' && e.getBoundingClientRect().width > 0));
       await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });

@@ -86,6 +86,14 @@ function StateViews() {
 
 const FACE = { width: 150, height: 90 };
 
+// A picture that needs no server: a walking path at dusk, and a BlurHash of its colours.
+const PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><defs><linearGradient id="s" x2="0" y2="1"><stop offset="0" stop-color="#ff9a62"/><stop offset="1" stop-color="#5b3cc4"/></linearGradient></defs><rect width="160" height="100" fill="url(#s)"/><circle cx="116" cy="40" r="14" fill="#ffd36b"/><path d="M0 70 Q40 52 80 66 T160 60 V100 H0Z" fill="#242145"/><path d="M70 100 Q78 82 92 72" stroke="#ffd36b" stroke-width="4" fill="none"/></svg>',
+  );
+const PICTURE_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+
 export function DemoKitElements() {
   const context = useViewContext();
   const [count, setCount] = useState(8452);
@@ -152,10 +160,16 @@ export function DemoKitElements() {
         <Group padded title="تصویر">
           <div className="demo-images">
             <div className="demo-image">
+              <ImageView url={PICTURE} />
+            </div>
+            <div className="demo-image">
               <ImageView url="" />
             </div>
             <div className="demo-image">
-              <BlurHashImageView url="" blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj" radius={8} />
+              <BlurHashImageView url={PICTURE} blurHash={PICTURE_HASH} radius={0} />
+            </div>
+            <div className="demo-image">
+              <BlurHashImageView url="" blurHash={PICTURE_HASH} radius={0} />
             </div>
           </div>
         </Group>
