@@ -126,6 +126,27 @@ describe('entry flow branches', () => {
     await app.page.getByText('دسترسی های برنامه').waitFor();
   });
 
+  test('a long press on the code field offers the copied code, and "Paste" sends it', async () => {
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    await app.page.goto(app.url, { waitUntil: 'load' });
+    await toLogin(app, '09124440000');
+    const code = await smsCode(app, '09124440000');
+    await app.page.evaluate((c) => navigator.clipboard.writeText(c), code);
+    await settle(app); // the card has finished turning
+    const box = (await app.page.getByLabel('کد تایید').boundingBox())!;
+    await app.page.mouse.move(box.x + 20, box.y + 20);
+    await app.page.mouse.down();
+    await app.page.waitForTimeout(700);
+    await app.page.mouse.up();
+    const dialog = app.page.getByRole('alertdialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('b').textContent(), code);
+    await settle(app, 300);
+    await app.shot('entry-14-paste-code');
+    await app.page.getByRole('button', { name: 'Paste' }).click();
+    await app.page.getByRole('button', { name: 'کد معرفی ندارم' }).waitFor();
+  });
+
   test('the terms page shows the server texts on two tabs', async () => {
     await app.page.goto(app.url, { waitUntil: 'load' });
     await app.page.getByText('ثبت نام , ورود').first().waitFor({ timeout: 15000 });
