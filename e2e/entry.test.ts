@@ -194,6 +194,15 @@ describe('update offers at the splash', () => {
     await app.page.getByText('ثبت نام , ورود').first().waitFor();
   });
 
+  test('an optional update left with the back action routes on as if there were none', async () => {
+    await app.control('/__dev/update', { type: 1, version: '9.1.0', content: '' });
+    await app.page.goto(app.url, { waitUntil: 'load' });
+    await app.page.getByText('نسخه جدید گامینو آماده است').waitFor();
+    await settle(app, 500);
+    await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await app.page.getByText('ثبت نام , ورود').first().waitFor();
+  });
+
   test('a forced update offers no way on', async () => {
     await app.control('/__dev/update', { type: 2, version: '9.2.0', content: '' });
     await app.page.goto(app.url, { waitUntil: 'load' });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage, createAnimation, type Animation } from '@ionic/react';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import type { ModelUpdate } from '../../api/setting/model_update';
 import { SettingUpdateData } from '../../api/setting/setting_state';
@@ -16,6 +16,7 @@ import { StartStepsStream } from '../../steps/steps_event';
 import { UpdateStep } from '../../steps/steps_state';
 import { ThemeStyle } from '../../theme/app_theme';
 import { IranianCurrency } from '../../utils/extensions';
+import { FadeRoute, type NavTransitionOpts } from '../../utils/fade_route';
 import { pushPage, pushPageRemove } from '../../utils/tools_app';
 import { useViewContext, type ViewContext } from '../../utils/view_context';
 import { UpdateScreen } from '../setting/update_screen';
@@ -28,6 +29,23 @@ export const SPLASH_RETRY_MS = 2000;
 
 // The version line is fixed; the installed version is read for the comparison only.
 const VERSION_TEXT = '1.0.0';
+
+/** The platform's standard Android page route for the optional update: the page zooms in from 85 % while fading in. */
+class PlatformPageRoute<T = unknown> extends FadeRoute<T> {
+  override readonly duration = 300;
+  override readonly animation = (_base: Element, opts: NavTransitionOpts): Animation => {
+    const back = opts.direction === 'back';
+    const moving = back ? opts.leavingEl : opts.enteringEl;
+    const root = createAnimation().duration(opts.duration || this.duration).easing('cubic-bezier(0.2, 0, 0, 1)');
+    if (back) root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
+    if (moving) {
+      const [from, to] = back ? ['1', '0'] : ['0', '1'];
+      const [sFrom, sTo] = back ? ['scale(1)', 'scale(0.85)'] : ['scale(0.85)', 'scale(1)'];
+      root.addAnimation(createAnimation().addElement(moving).beforeRemoveClass('ion-page-invisible').fromTo('opacity', from, to).fromTo('transform', sFrom, sTo));
+    }
+    return root;
+  };
+}
 
 /** Still the page in front: not closed, and no stack replacement has put another page over it. */
 function isShown(context: ViewContext): boolean {
@@ -77,7 +95,7 @@ export function SplashScreen() {
       void pushPageRemove(ctx, screen);
       return;
     }
-    await pushPage(ctx, screen, { rootNavigator: true });
+    await pushPage(ctx, new PlatformPageRoute(screen), { rootNavigator: true });
     // Left with the back action: route on. Its own remind-later button has already replaced the stack.
     if (isShown(contextRef.current)) await onNavigate();
   };
