@@ -74,15 +74,18 @@ it('sizes the slots through the whole card sequence', async () => {
   expect(screen.getByLabelText('کد معرف')).toBeTruthy();
 });
 
-it('edit number turns back to an empty number card with the box unticked', () => {
+it('edit number turns back to an empty number card with the box unticked; a new login starts a new countdown', () => {
   mount();
   fireEvent.change(screen.getByLabelText('شماره تلفن'), { target: { value: '09121234567' } });
   act(() => user.push(new UserLogin(TypeState.next)));
+  act(() => vi.advanceTimersByTime(30_000));
   fireEvent.click(screen.getByText('ویرایش شماره'));
   expect(slots()).toEqual(['280px']);
   expect((screen.getByLabelText('شماره تلفن') as HTMLInputElement).value).toBe('');
   expect((screen.getByLabelText('پذیرش قوانین') as HTMLInputElement).checked).toBe(false);
   expect(vi.getTimerCount()).toBe(0); // the code card's countdown ended with it
+  act(() => user.push(new UserLogin(TypeState.next)));
+  expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy(); // a new card, a new countdown
 });
 
 describe('support buttons', () => {

@@ -82,6 +82,13 @@ describe('code entry', () => {
     act(() => sms.deliver(message));
     expect(user.sent).toEqual(sent);
   });
+
+  it('an SMS of ours without five digits in a row empties the field', () => {
+    mount();
+    fireEvent.change(codeField(), { target: { value: '12' } });
+    act(() => sms.deliver({ sender: 'GAMINO', body: 'کد 12 34' }));
+    expect((codeField() as HTMLInputElement).value).toBe('');
+  });
 });
 
 describe('paste by long press', () => {
