@@ -190,6 +190,34 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.waitForTimeout(300);
       await app.shot(`shell-${theme}-kit-elements`);
 
+      // Pull to refresh: the header follows the pull, asks to be let go, and reports success after the wait.
+      const header = page.locator('ion-refresher .refresh-indicator-header');
+      await page.locator('ion-content').evaluate(async (el) => (el as any).scrollToTop(0));
+      await app.page.mouse.move(206, 250);
+      await app.page.mouse.down();
+      // Far enough to pass the trigger point, short of the distance that starts a refresh by itself.
+      for (let y = 255; y <= 450; y += 5) {
+        await app.page.mouse.move(206, y);
+        if ((await header.getAttribute('data-status')) === 'ready') break;
+      }
+      await header.getByText('رها کنید').waitFor();
+      const uncovered = await header.evaluate((el) => {
+        // Ionic keeps the refresher out of hit testing; let it in so the hit follows what is painted on top.
+        (el.closest('ion-refresher') as HTMLElement).style.pointerEvents = 'auto';
+        const r = el.querySelector('.text-view')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        (el.closest('ion-refresher') as HTMLElement).style.pointerEvents = '';
+        return el.contains(hit);
+      });
+      assert.equal(uncovered, true, 'the header is not hidden under the content background');
+      await app.shot(`shell-${theme}-kit-elements-pull`);
+      await app.page.mouse.up();
+      const released = Date.now();
+      await header.getByText('با موفقیت انجام شد').waitFor();
+      assert.ok(Date.now() - released >= 550, 'the refresh shows for its fixed wait');
+      await page.getByText('بارگذاری و تازه‌سازی (1 بار)').waitFor();
+      await app.page.waitForTimeout(900);
+
       await page.getByRole('tab', { name: 'بی‌اینترنت' }).click();
       const offline = page.getByText('اتصال به اینترنت قطع است.');
       await offline.waitFor();

@@ -1,6 +1,6 @@
 // Test tooling: the UI kit's view elements on one page of the kit demo, to look at them in both themes.
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eyeOutline, funnelOutline, remove, add } from 'ionicons/icons';
 import { BlocProvider, Cubit } from '../lib/bloc';
 import { MorphEmptyView, MorphErrorView } from '../bloc_morph/bloc_morph';
@@ -15,6 +15,7 @@ import { LoadingDataShop, LoadingWidget } from '../component/loading_widget';
 import { CounterAnimated } from '../component/packages/counter_animated';
 import { RefreshIndicatorHeader, type RefreshStatus } from '../component/packages/refresh_indicator/refresh_indicator';
 import { PopMenuWidget } from '../component/pop_menu_widget';
+import { RefreshWidget } from '../component/refresh_widget';
 import { StateUiBlocWidget } from '../component/state_ui_bloc_widget';
 import { TextFieldWidget } from '../component/text_field_widget';
 import { TextView } from '../component/text_view';
@@ -100,12 +101,17 @@ export function DemoKitElements() {
   const [male, setMale] = useState(true);
   const [flipped, setFlipped] = useState(false);
   const [bio, setBio] = useState('');
+  const [refreshes, setRefreshes] = useState(0);
   const statuses: RefreshStatus[] = ['idle', 'ready', 'refreshing', 'finished'];
 
   return (
     <div className="demo-page">
       <ToolbarTitleWidget title="اجزای نما" showBack />
-      <IonContent className="demo-content">
+      <RefreshWidget
+        className="demo-content"
+        onRefresh={(refreshing) => refreshing && setRefreshes((n) => n + 1)}
+        child={
+          <>
         <Group padded title="وضعیت صفحه">
           <StateViews />
         </Group>
@@ -174,7 +180,7 @@ export function DemoKitElements() {
           </div>
         </Group>
 
-        <Group padded title="بارگذاری و تازه‌سازی">
+        <Group padded title={`بارگذاری و تازه‌سازی (${refreshes} بار)`}>
           {statuses.map((s) => (
             <RefreshIndicatorHeader key={s} status={s} />
           ))}
@@ -187,7 +193,9 @@ export function DemoKitElements() {
             <MorphErrorView text="An error occurred while fetching data." />
           </div>
         </Group>
-      </IonContent>
+          </>
+        }
+      />
     </div>
   );
 }

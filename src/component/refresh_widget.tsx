@@ -1,5 +1,6 @@
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './refresh_widget.css';
 import { HEADER_FINISHED_MS, RefreshIndicatorFooter, RefreshIndicatorHeader, type LoadStatus, type RefreshStatus } from './packages/refresh_indicator/refresh_indicator';
 
 /** The header stays on screen at least this long per refresh, whatever the request does. */
