@@ -125,6 +125,13 @@ for (const theme of ['light', 'dark'] as const) {
       await sheetShown(app);
       await app.shot(`shell-${theme}-sheet-comments`);
       await closeSheets(app);
+      // Dismissed from the barrier, the report sheet reports nothing.
+      await tapRow(app, 'گزارش پست');
+      await sheetShown(app);
+      await app.page.mouse.click(206, 60);
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      await app.page.waitForTimeout(200);
+      assert.equal(await app.page.locator('.app-toast').count(), 0);
       await tapRow(app, 'گزارش پست');
       await sheetShown(app);
       const titles = await app.page.locator('.report-tile-title').allTextContents();
