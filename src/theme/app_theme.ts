@@ -3,7 +3,7 @@ import { SuperTheme } from './super_theme';
 
 export type Brightness = 'light' | 'dark';
 
-/** The design's number fonts, served by bundled Vazirmatn with Persian digits (see fonts.css). */
+/** The app's number font families, served by bundled Vazirmatn with Persian digits (see fonts.css). */
 export const FontFamily = {
   /** Body text and numbers. */
   mobileFaNum: "'IRANSansMobileFaNum', 'Vazirmatn', sans-serif",
