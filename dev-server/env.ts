@@ -8,7 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function loadEnv(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of ['.env', '.env.local']) {
-    let text = '';
+    let text: string;
     try {
       text = readFileSync(join(root, name), 'utf8');
     } catch {

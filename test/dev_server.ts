@@ -32,7 +32,7 @@ export interface DevServerFixture {
 }
 
 /** Registers the hooks; call at the top level of a test file. */
-export function useDevServer(opts: UseDevServerOptions = {}): DevServerFixture {
+export function withDevServer(opts: UseDevServerOptions = {}): DevServerFixture {
   let server: DevServer | undefined;
   const log: string[] = [];
   const started = () => {
@@ -58,7 +58,7 @@ export function useDevServer(opts: UseDevServerOptions = {}): DevServerFixture {
   });
   beforeEach(async () => {
     log.length = 0;
-    HttpApi.useClient(opts.client?.() ?? null);
+    HttpApi.setClient(opts.client?.() ?? null);
     await dev('/__dev/reset', {});
   });
 

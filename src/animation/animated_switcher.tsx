@@ -53,6 +53,8 @@ function SwitchChild({ entry, duration, reverseDuration, transition, onGone }: {
       running.current = el.animate(transition.keyframes, { duration, easing: transition.inEasing });
     }
     return undefined;
+    // Runs only when the entry starts or stops leaving; the props of that moment drive the animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry.leaving]);
   return (
     <div ref={ref} className={entry.leaving ? 'switcher-child switcher-leaving' : 'switcher-child'} aria-hidden={entry.leaving || undefined} style={{ gridArea: '1 / 1', minWidth: 0, pointerEvents: entry.leaving ? 'none' : undefined }}>

@@ -21,7 +21,7 @@ import { TextFieldWidget } from '../component/text_field_widget';
 import { TextView } from '../component/text_view';
 import { toastInfo } from '../component/toast';
 import { ToolbarTitleWidget } from '../component/toolbar_title_widget';
-import { TypeState } from '../component/type_state';
+import { TypeState } from '../api/config/type_state';
 import { useViewContext } from '../utils/view_context';
 
 class DemoState {

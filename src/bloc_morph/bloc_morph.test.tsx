@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { BlocRegistry, BlocRegistryProvider, Cubit } from '../lib/bloc';
 import { BlocMorph } from './bloc_morph';
-import { MorphState } from './morph_state';
+import { MorphState } from '../api/config/morph_state';
 import { MorphSelector } from './morph_selector';
-import { StatusState, statusStateText } from './status_state';
+import { StatusState, statusStateText } from '../api/config/status_state';
 
 class OrdersState extends MorphState {
   constructor(readonly status: StatusState, readonly label = '') {

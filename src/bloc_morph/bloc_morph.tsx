@@ -8,8 +8,8 @@ import { useHeldState } from '../component/use_held_state';
 import { ProgressRing } from '../component/loading_widget';
 import { themeRole, withAlpha } from '../component/theme_roles';
 import type { BlocBase, BlocType } from '../lib/bloc';
-import { PlatformStyle, type MorphState } from './morph_state';
-import { StatusState } from './status_state';
+import { PlatformStyle, type MorphState } from '../api/config/morph_state';
+import { StatusState } from '../api/config/status_state';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 

@@ -34,6 +34,7 @@ export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({ b
     take(bloc.state as StateOf<B>);
     return bloc.subscribe(take);
     // The target is fixed for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
   if (held.last != null && held.selected != null) return <>{builder(bloc, held.last, held.selected)}</>;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { stableTime } from '../steps/stable_time';
+import { stableTime } from '../utils/stable_time';
 import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';

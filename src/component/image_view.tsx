@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../animation/curves';
-import { AppLogo } from '../design/splash/app_logo';
+import { AppLogo } from './app_logo';
 import { LoadingWidget } from './loading_widget';
 import { themeRole, withAlpha } from './theme_roles';
 import { fitToBackgroundSize, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BlocRegistry, BlocRegistryProvider, Cubit } from '../lib/bloc';
 import { StateUiBlocWidget } from './state_ui_bloc_widget';
-import { TypeState } from './type_state';
+import { TypeState } from '../api/config/type_state';
 
 abstract class ShopState {}
 class ProductState extends ShopState {

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline, warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useBlocRegistry, type BlocBase, type BlocRegistry, type BlocType } from '../lib/bloc';
+import { useOptionalBlocRegistry, type BlocBase, type BlocType } from '../lib/bloc';
 import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
 import { TextView } from './text_view';
 import { ThemeStyle } from '../theme';
 import { themeRole, withAlpha } from './theme_roles';
-import { TypeState } from './type_state';
+import { TypeState } from '../api/config/type_state';
 import { useHeldState } from './use_held_state';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
@@ -23,7 +23,7 @@ export type TargetType<S, T extends S> = (abstract new (...args: any[]) => T) | 
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
-function isClass(f: Function): boolean {
+function isClass(f: object): boolean {
   return /^class[\s{]/.test(Function.prototype.toString.call(f));
 }
 
@@ -69,12 +69,7 @@ export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends State
 
 /** The holder given, or the one of the given type above this view (never created or closed here). */
 export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
-  let registry: BlocRegistry | null;
-  try {
-    registry = useBlocRegistry();
-  } catch {
-    registry = null;
-  }
+  const registry = useOptionalBlocRegistry();
   if (typeof source !== 'function') return source;
   if (!registry) throw new Error('No BlocRegistryProvider above this view');
   return registry.get(source);

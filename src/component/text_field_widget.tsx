@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { stableTime } from '../steps/stable_time';
+import { stableTime } from '../utils/stable_time';
 import { ThemeStyle } from '../theme';
 import { TextView, scaledFontSize } from './text_view';
 import { themeRole, withAlpha } from './theme_roles';

@@ -46,6 +46,8 @@ export function useHeldState<T, K>(
       alive = false;
       off();
     };
+    // The caller names what else starts a new subscription.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, ...resubscribeOn]);
 
   return held;

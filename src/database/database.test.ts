@@ -88,6 +88,7 @@ describe('DBUser', () => {
       setApiLogSink(null);
     }
     expect(lines).toHaveLength(2);
+    // eslint-disable-next-line no-control-regex -- the log line starts with a colour escape
     expect(lines[1]).toMatch(/^\u001b\[34mmergedData \{uid: \*\*\*, balance: 0, targetSteps: 8000, walletAmount: 5000, /);
     expect(lines.join()).not.toContain('u-secret');
   });

@@ -2,7 +2,7 @@ import { UserCubit } from '../api/user/user_cubit';
 import { DBUser } from '../database/database_user';
 import { DbSetting } from '../database/db_setting';
 import { DbSteps } from '../steps/db_steps';
-import { stableTime } from '../steps/stable_time';
+import { stableTime } from '../utils/stable_time';
 import type { ServiceDeps } from './service_deps';
 
 /** The service's real store, preferences and API, each request on a fresh state holder of its own. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBoxStores } from '../platform/box_store';
-import { useStepBox } from '../steps/db_steps_fixture';
+import { withStepBox } from '../steps/db_steps_fixture';
 import { ModelSteps } from '../steps/model_steps';
 import { defaultServiceDeps } from './default_deps';
 import { crossedSlots } from './step_service';
@@ -159,7 +159,7 @@ describe('messages from the screens', () => {
   });
 
   describe('over the real step box', () => {
-    useStepBox();
+    withStepBox();
 
     it('"get_step" while the box cannot be opened sends the fallback summary', async () => {
       setBoxStores({ open: () => Promise.reject(new Error('no storage')) });

@@ -1,10 +1,10 @@
 import { DbSteps, normalizeSteps } from './db_steps';
-import { hour, useStepBox } from './db_steps_fixture';
+import { hour, withStepBox } from './db_steps_fixture';
 import { LocationStep, ModelSteps } from './model_steps';
 import { MemoryBoxStoreFactory } from '../platform/box_store/memory_box_store';
 import { setBoxStores } from '../platform/box_store';
 
-const fx = useStepBox();
+const fx = withStepBox();
 // 11:45 UTC on 29 September 2024 is 15:15 on Jalali 1403-07-08 (Tehran).
 const NOW = '2024-09-29T11:45:00.000Z';
 const H15 = '2024-09-29T11:30:00.000Z';

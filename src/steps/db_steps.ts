@@ -4,7 +4,7 @@ import { Utils } from '../utils/utils';
 import { boxStores, type BoxStore } from '../platform/box_store';
 import { dayKeyIran, hourKeyIran, iranHourStart, iranWallClock, toIranTime, type IranWallClock } from './iran_time';
 import { LocationStep, ModelSteps, RecordFormatError } from './model_steps';
-import { stableTime } from './stable_time';
+import { stableTime } from '../utils/stable_time';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
 const HOUR_MS = 3_600_000;

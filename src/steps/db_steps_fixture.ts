@@ -13,7 +13,7 @@ export interface StepBoxFixture {
   counts(): Promise<Record<string, number | null>>;
 }
 
-export function useStepBox(): StepBoxFixture {
+export function withStepBox(): StepBoxFixture {
   const fx = {
     boxes: new MemoryBoxStoreFactory(),
     user: { targetSteps: 10000, countStepYesterday: 8000 },

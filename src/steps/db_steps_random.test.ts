@@ -2,10 +2,10 @@
 // no credited step may be lost or counted twice.
 import type { JsonMap } from '../api/config/api_types';
 import { DbSteps, STEP_BOX_NAME } from './db_steps';
-import { useStepBox } from './db_steps_fixture';
+import { withStepBox } from './db_steps_fixture';
 import { LocationStep, ModelSteps } from './model_steps';
 
-const fx = useStepBox();
+const fx = withStepBox();
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;

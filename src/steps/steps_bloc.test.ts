@@ -1,12 +1,12 @@
 import { setBackgroundService } from '../platform/background_service';
 import { FakeBackgroundService } from '../platform/background_service/fake_background_service';
 import { DbSteps } from './db_steps';
-import { useStepBox } from './db_steps_fixture';
+import { withStepBox } from './db_steps_fixture';
 import { StepsBloc } from './steps_bloc';
 import { GetSteps, StartStepsStream, StepsDataReceived, StopStepsService } from './steps_event';
 import { StepsInitial, StepsWalking, UpdateStep, type StepsState } from './steps_state';
 
-useStepBox();
+withStepBox();
 let service: FakeBackgroundService;
 let bloc: StepsBloc;
 let states: StepsState[];

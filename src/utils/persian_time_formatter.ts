@@ -1,4 +1,4 @@
-import { stableTime } from '../steps/stable_time';
+import { stableTime } from './stable_time';
 import { roundHalfAway } from './number_text';
 
 export const PersianTimeFormatter = {

@@ -1,5 +1,5 @@
 import { toJalaali } from 'jalaali-js';
-import { stableTime } from '../steps/stable_time';
+import { stableTime } from './stable_time';
 import { isColorDark, type Color } from '../theme/colors';
 import { roundHalfAway } from './number_text';
 

@@ -1,6 +1,6 @@
 // The static REST client: adds the device map and a fresh API token to every request, sends it through the
 // shared client and logs request and reply. Holders classify the outcome with apiCall (api_call.ts).
-import { TypeState } from '../../component/type_state';
+import { TypeState } from './type_state';
 import { logFailure, logGetRequest, logPostRequest, logResponse } from './api_log';
 import { ApiFailure, type ApiReply, type JsonMap } from './api_types';
 import { ConfigDevice } from './config_device';
@@ -41,7 +41,7 @@ export class HttpApi {
   }
 
   /** Test tooling: use another client (null: build the default one again on the next request). */
-  static useClient(client: SecureDio | null): void {
+  static setClient(client: SecureDio | null): void {
     HttpApi._dio = client;
   }
 

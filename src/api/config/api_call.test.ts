@@ -1,4 +1,4 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from './type_state';
 import { apiCall, typeStateOf, type ApiCallOptions } from './api_call';
 import { apiResponsePars } from './api_base';
 import { ApiFailure, type ApiReply } from './api_types';

@@ -23,7 +23,7 @@
  * Options: `accept` for operations that also take 201 as success; `ignoreStatus` for the few operations that treat any
  * readable 200 reply as success without looking at "status".
  */
-import { TypeState } from '../../component/type_state';
+import { TypeState } from './type_state';
 import { ApiFailure, type ApiReply, type JsonMap } from './api_types';
 
 export type ApiOutcome<T = JsonMap> =

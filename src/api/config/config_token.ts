@@ -1,6 +1,6 @@
 // The two request tokens: compact HS256 JWTs built on WebCrypto (UI and Worker alike), one per use, never cached.
 import { DBUser } from '../../database/database_user';
-import { stableTime } from '../../steps/stable_time';
+import { stableTime } from '../../utils/stable_time';
 import { AppSettings } from './settings';
 
 export const TOKEN_LIFETIME_S = 3600;

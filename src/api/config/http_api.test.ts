@@ -1,7 +1,7 @@
 // @vitest-environment node
 // HttpApi against a dev-server started here: what travels, how each outcome is classified, and what the log shows.
-import { useDevServer } from '../../../test/dev_server';
-import { TypeState } from '../../component/type_state';
+import { withDevServer } from '../../../test/dev_server';
+import { TypeState } from './type_state';
 import { HttpApi, encodeQuery } from './api_base';
 import { apiCall, typeStateOf, type ApiOutcome } from './api_call';
 import { ApiFailure, type JsonMap } from './api_types';
@@ -12,8 +12,9 @@ vi.mock('../../database/database_user', () => ({
   DBUser: { getDataProfile: vi.fn(async () => ({ uid: 'user-42' })) },
 }));
 
-const server = useDevServer({ log: 'capture' });
+const server = withDevServer({ log: 'capture' });
 const lines = server.log;
+// eslint-disable-next-line no-control-regex -- colour escapes
 const plain = () => lines.map((l) => l.replace(/\u001b\[\d+m/g, ''));
 const echoUrl = () => `${server.url}/__dev/echo`;
 const fault = (kind: string, path = '/__dev/echo') => server.fault(path, kind);
@@ -105,7 +106,7 @@ describe('outcomes', () => {
     [
       'time-out',
       async () => {
-        HttpApi.useClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
+        HttpApi.setClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
         await fault('timeout');
         return post();
       },
@@ -151,7 +152,7 @@ describe('outcomes', () => {
   });
 
   it('names the time-out for GET too and keeps the request from hanging', async () => {
-    HttpApi.useClient(SecureDio.create({ connectMs: 20, receiveMs: 80 }));
+    HttpApi.setClient(SecureDio.create({ connectMs: 20, receiveMs: 80 }));
     await fault('timeout');
     const started = Date.now();
     await expect(HttpApi.get(echoUrl())).rejects.toMatchObject({ kind: 'receiveTimeout' });

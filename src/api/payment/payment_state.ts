@@ -1,5 +1,5 @@
-import { MorphState } from '../../bloc_morph/morph_state';
-import { StatusState } from '../../bloc_morph/status_state';
+import { MorphState } from '../config/morph_state';
+import { StatusState } from '../config/status_state';
 
 /** States of the checkout, orders and wallet. */
 export abstract class PaymentState extends MorphState {}

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readBool, readDateTime, readObject, readText } from '../user/json_read';
+import { JsonDateTime, readBool, readDateTime, readObject, readText } from '../config/json_read';
 import { SocialMedia } from './social_media';
 
 /** What the server decides for the app: contact, legal and social links, current version. */

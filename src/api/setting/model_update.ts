@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../user/json_read';
+import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../config/json_read';
 
 /** The active update record. `updateType`: 0 no update offered, 2 forced, anything else optional. */
 export class ModelUpdate {

@@ -1,15 +1,15 @@
 // @vitest-environment node
 // SettingCubit against dev-server (real requests, injected faults) and against crafted replies for the
 // bodies the server cannot be made to send.
-import { useDevServer } from '../../../test/dev_server';
-import { TypeState } from '../../component/type_state';
+import { withDevServer } from '../../../test/dev_server';
+import { TypeState } from '../config/type_state';
 import { HttpApi } from '../config/api_base';
 import type { ApiReply } from '../config/api_types';
 import { SecureDio } from '../config/config_http';
 import { SettingCubit } from './setting_cubit';
 import { SettingData, SettingInitial, SettingUpdateData, type SettingState } from './setting_state';
 
-const server = useDevServer();
+const server = withDevServer();
 afterEach(() => vi.restoreAllMocks());
 
 /** Runs an operation and returns every state it emitted. */
@@ -55,7 +55,7 @@ describe('setting', () => {
   });
 
   it('ends a timed-out request in networkError with the failure text', async () => {
-    HttpApi.useClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
+    HttpApi.setClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
     await server.fault('setting', 'timeout');
     const states = await run(new SettingCubit(), 'setting');
     const last = states[1] as SettingData;
@@ -114,7 +114,7 @@ describe('checkUpdate', () => {
   });
 
   it('reports a time-out as error, never networkError', async () => {
-    HttpApi.useClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
+    HttpApi.setClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));
     await server.fault('update/get_active', 'timeout');
     expect(kinds(await run(new SettingCubit(), 'checkUpdate'))).toEqual([TypeState.loading, TypeState.error]);
   });

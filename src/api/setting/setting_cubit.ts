@@ -1,9 +1,9 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { HttpApi } from '../config/api_base';
 import { apiCall } from '../config/api_call';
 import { AppSettings } from '../config/settings';
-import { isJsonObject, readText } from '../user/json_read';
+import { isJsonObject, readText } from '../config/json_read';
 import { DataSettingApp } from './data_setting_app';
 import { ModelUpdate } from './model_update';
 import { SettingData, SettingInitial, SettingUpdateData, type SettingState } from './setting_state';

@@ -1,4 +1,4 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import type { DataSettingApp } from './data_setting_app';
 import type { ModelUpdate } from './model_update';
 

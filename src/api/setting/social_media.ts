@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { readObject, readText } from '../user/json_read';
+import { readObject, readText } from '../config/json_read';
 
 /** The service's social-media links; each may be absent. */
 export class SocialMedia {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../user/json_read';
+import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../config/json_read';
 
 function readDouble(json: JsonMap, key: string): number | null {
   const v = json[key];

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // StepsApiCubit against a dev-server started here, over the in-memory step box.
-import { useDevServer } from '../../../test/dev_server';
-import { TypeState } from '../../component/type_state';
+import { withDevServer } from '../../../test/dev_server';
+import { TypeState } from '../config/type_state';
 import { setBackgroundService } from '../../platform/background_service';
 import { FakeBackgroundService } from '../../platform/background_service/fake_background_service';
 import { DbSteps } from '../../steps/db_steps';
-import { hour, useStepBox } from '../../steps/db_steps_fixture';
+import { hour, withStepBox } from '../../steps/db_steps_fixture';
 import { HttpApi } from '../config/api_base';
 import type { JsonMap } from '../config/api_types';
 import { StepsApiCubit } from './steps_api_cubit';
@@ -15,8 +15,8 @@ vi.mock('../../database/database_user', () => ({
   DBUser: { getDataProfile: vi.fn(async () => ({ uid: 'walker-1' })) },
 }));
 
-const fx = useStepBox();
-const server = useDevServer();
+const fx = withStepBox();
+const server = withDevServer();
 
 beforeEach(() => {
   // mid-hour, so no test straddles an hour boundary

@@ -1,4 +1,4 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { backgroundService } from '../../platform/background_service';
 import { DbSteps } from '../../steps/db_steps';

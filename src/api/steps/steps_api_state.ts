@@ -1,4 +1,4 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import type { DataHistoryDay } from './model_history_month';
 
 export abstract class StepsApiState {}

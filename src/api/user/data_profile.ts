@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from './json_read';
+import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../config/json_read';
 
 export interface DataProfileFields {
   uid?: string | null;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { readInt, readObject, readText } from './json_read';
+import { readInt, readObject, readText } from '../config/json_read';
 
 export interface DataUserSettingFields {
   uid?: string | null;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readDateTime, readInt, readObject, readText } from './json_read';
+import { JsonDateTime, readDateTime, readInt, readObject, readText } from '../config/json_read';
 
 /** What was recorded for one day: a mood id ("sticker") and a pain-level id kept as the server sent it. */
 export class DataPeriodStatus {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { readBool, readInt, readObject, readText } from './json_read';
+import { readBool, readInt, readObject, readText } from '../config/json_read';
 
 export interface TipFields {
   status?: boolean | null;

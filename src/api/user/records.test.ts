@@ -1,6 +1,6 @@
 import { DataProfile } from './data_profile';
 import { DataUserSetting } from './data_user_setting';
-import { parseIsoDateTime } from './json_read';
+import { parseIsoDateTime } from '../config/json_read';
 import { ModelNotificationAi } from './model_notification_ai';
 import { ModelPeriod } from './model_period';
 import { ModelPeriodAi } from './model_period_ai';

@@ -1,6 +1,6 @@
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
-import { useDevServer } from '../../../test/dev_server';
-import { TypeState } from '../../component/type_state';
+import { withDevServer } from '../../../test/dev_server';
+import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
 import { Preferences } from '../../platform/preferences/preferences';
 import { FakePreferences } from '../../platform/preferences/preferences_fake';
@@ -34,7 +34,7 @@ let states: UserState[];
 
 const { next, loading, empty, error, networkError } = TypeState;
 
-const server = useDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
+const server = withDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
 const { dev, fault, requests } = server;
 const serverUser = async (uid: string) => (await server.db()).users[uid];
 const kinds = () => states.map((s) => [s.constructor.name, TypeState[s.typeState]]);

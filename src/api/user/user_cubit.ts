@@ -1,7 +1,7 @@
 // Every account operation of the API, plus the cycle tracker's and the daily tip's requests.
 // Each operation ends in a state; only updateStatusPeriod and notificationAiService hand failures to their caller.
 
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
 import { Cubit } from '../../lib/bloc';
 import { apiCall, type ApiOutcome } from '../config/api_call';
@@ -11,7 +11,7 @@ import { ConfigToken } from '../config/config_token';
 import { AppSettings } from '../config/settings';
 import { DataProfile } from './data_profile';
 import { DataUserSetting } from './data_user_setting';
-import { JsonDateTime, isJsonObject, readObject } from './json_read';
+import { JsonDateTime, isJsonObject, readObject } from '../config/json_read';
 import { ModelPeriod } from './model_period';
 import { ModelNotificationAi } from './model_notification_ai';
 import { ModelPeriodAi } from './model_period_ai';

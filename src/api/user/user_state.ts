@@ -1,6 +1,6 @@
 // States of UserCubit. Each view takes only states of its own class; a failure state carries no record.
 
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../config/type_state';
 import type { DataProfile } from './data_profile';
 import type { DataUserSetting } from './data_user_setting';
 import type { ModelPeriod } from './model_period';

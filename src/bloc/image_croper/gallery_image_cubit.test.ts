@@ -1,9 +1,9 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 import { Preferences } from '../../platform/preferences/preferences';
 import { FakePreferences } from '../../platform/preferences/preferences_fake';
 import { GalleryImageCubit, PROFILE_UPLOAD_PATH, type GalleryImageLookup } from './gallery_image_cubit';
 import { GalleryImageUploadProfile } from './gallery_image_state';
-import type { MultipartUpload, UploadReply } from './multipart_upload';
+import type { MultipartUpload, UploadReply } from '../../api/config/multipart_upload';
 
 const signedIn = () => Preferences.setInstance(new FakePreferences({ database_user: JSON.stringify({ uid: 'u-7' }) }));
 afterEach(() => Preferences.setInstance(null));

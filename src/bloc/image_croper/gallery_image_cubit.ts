@@ -1,10 +1,10 @@
 import { AppSettings } from '../../api/config/settings';
 import type { ProfileRefresher } from '../../api/user/user_cubit';
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 import { DBUser } from '../../database/database_user';
 import { Cubit } from '../../lib/bloc';
 import { GalleryImageInitial, GalleryImageUploadProfile, type GalleryImageState } from './gallery_image_state';
-import { xhrUpload, type MultipartUpload } from './multipart_upload';
+import { xhrUpload, type MultipartUpload } from '../../api/config/multipart_upload';
 
 export const PROFILE_UPLOAD_PATH = '/gamino_files/upload_manager_profile.php';
 

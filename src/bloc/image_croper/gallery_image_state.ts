@@ -1,4 +1,4 @@
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 
 export abstract class GalleryImageState {}
 

@@ -11,7 +11,7 @@ import { ThemeStyle } from '../../theme/app_theme';
 import { pushPageRemove } from '../../utils/tools_app';
 import { useViewContext } from '../../utils/view_context';
 import { SplashScreen } from '../splash/splash_screen';
-import { AppLogo } from '../splash/app_logo';
+import { AppLogo } from '../../component/app_logo';
 import { STAGE_TEXTS, runInitSequence, stageColor } from './init_sequence';
 import { ParticlePainter } from './particle_painter';
 import { RING_SIZE, RingTween, paintProgressRing } from './progress_ring';

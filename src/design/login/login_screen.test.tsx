@@ -4,7 +4,7 @@ import { SettingCubit } from '../../api/setting/setting_cubit';
 import { SettingData } from '../../api/setting/setting_state';
 import { UserCubit } from '../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../api/user/user_state';
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../platform/permissions/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { FakeQrScanner } from '../../platform/qr_scanner/fake_qr_scanner';

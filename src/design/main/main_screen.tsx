@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { AppUi } from '../../component/app_ui';
 import { TextView } from '../../component/text_view';
 import { ThemeStyle } from '../../theme/app_theme';
-import { AppLogo } from '../splash/app_logo';
+import { AppLogo } from '../../component/app_logo';
 
 /** The signed-in user's home. */
 export function MainScreen() {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import { SettingData, type SettingState } from '../../api/setting/setting_state';
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 import { BlocProvider, useBloc, useBlocBuilder, useBlocRegistry } from '../../lib/bloc';
 import { Utils } from '../../utils/utils';
 import '../../theme/theme.css';

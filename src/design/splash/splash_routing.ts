@@ -44,7 +44,7 @@ export function updateOffer(
 
 /** No stored user: login. Else the step service's permissions decide between the main screen and the pager. */
 export async function startRoute(): Promise<StartRoute> {
-  let loggedIn = false;
+  let loggedIn: boolean;
   try {
     loggedIn = await DBUser.isCheckLogin();
   } catch {

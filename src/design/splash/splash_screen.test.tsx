@@ -3,7 +3,7 @@ import { ModelUpdate } from '../../api/setting/model_update';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import { SettingData, SettingUpdateData } from '../../api/setting/setting_state';
 import { Permissions } from '../../app/permissions';
-import { TypeState } from '../../component/type_state';
+import { TypeState } from '../../api/config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { FakeAppVersion, setAppVersionPlatform } from '../../platform/app_version/app_version';
 import { setPermissionsPlatform } from '../../platform/permissions/permissions';

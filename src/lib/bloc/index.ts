@@ -6,6 +6,7 @@ export {
   BlocRegistryProvider,
   BlocProvider,
   useBlocRegistry,
+  useOptionalBlocRegistry,
   useBloc,
   useBlocBuilder,
   useBlocListener,

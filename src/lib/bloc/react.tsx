@@ -17,6 +17,11 @@ export function BlocProvider<B extends BlocBase<any>>({ type, create, children }
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry above this view, or null when there is none. */
+export function useOptionalBlocRegistry(): BlocRegistry | null {
+  return useContext(RegistryContext);
+}
+
 export function useBlocRegistry(): BlocRegistry {
   const r = useContext(RegistryContext);
   if (!r) throw new Error('No BlocRegistryProvider above this view');

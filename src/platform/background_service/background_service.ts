@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../api/config/api_types';
 
 /** A message's payload: a JSON map, or nothing ("stop" carries none). */
-export type ServicePayload = JsonMap | null;
+/** A message's payload: a JSON object, structured-cloned across the service boundary. */
+export type ServicePayload = Record<string, unknown> | null;
 export type ServiceListener = (payload: ServicePayload) => void;
 
 /**

@@ -7,7 +7,7 @@ import { LoadingWidget } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
 import { toastWarring } from '../../../component/toast';
 import { ToolbarTitleWidget } from '../../../component/toolbar_title_widget';
-import { TypeState } from '../../../component/type_state';
+import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../utils/tools_app';

@@ -6,7 +6,7 @@ import { UserVerifyReferral } from '../../../api/user/user_state';
 import { ProgressRing } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
 import { toastWarring } from '../../../component/toast';
-import { TypeState } from '../../../component/type_state';
+import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { qrScannerPlatform, type QrScanSession } from '../../../platform/qr_scanner/qr_scanner';
 import { ThemeStyle } from '../../../theme/app_theme';

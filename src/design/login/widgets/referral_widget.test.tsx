@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import * as toast from '../../../component/toast';
-import { TypeState } from '../../../component/type_state';
+import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';

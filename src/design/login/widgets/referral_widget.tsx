@@ -7,7 +7,7 @@ import { UserVerifyReferral } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
 import { toastError, toastWarring } from '../../../component/toast';
-import { TypeState } from '../../../component/type_state';
+import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../utils/view_context';

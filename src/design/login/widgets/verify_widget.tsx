@@ -7,7 +7,7 @@ import { UserLogin, UserVerify } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
 import { toastError, toastSuccess, toastWarring } from '../../../component/toast';
-import { TypeState } from '../../../component/type_state';
+import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { clipboardPlatform } from '../../../platform/clipboard/clipboard';
 import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/sms_consent';

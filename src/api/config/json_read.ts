@@ -1,7 +1,7 @@
 // Strict readers for the server's JSON: a value of the wrong type fails the whole record, so no
 // half-read record reaches a store or a screen.
 
-import type { JsonMap } from '../config/api_types';
+import type { JsonMap } from './api_types';
 
 function fail(key: string, want: string, v: unknown): never {
   throw new TypeError(`"${key}": expected ${want}, got ${Array.isArray(v) ? 'array' : typeof v}`);
