@@ -28,7 +28,10 @@ describe('API token check', () => {
     ['another signing key', async () => `Bearer ${await token(valid(), { key: 'x'.repeat(64) })}`],
     ['expired', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() - 7200, exp: now() - 3600 })}`],
     ['no exp', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() })}`],
-    ['longer-lived than an hour', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now(), exp: now() + 3601 })}`],
+    [
+      'longer-lived than an hour',
+      async () => `Bearer ${await token({ sub: keys.clientKey, iat: now(), exp: now() + 3601 })}`,
+    ],
     ['another subject', async () => `Bearer ${await token(valid('someone'))}`],
     ['HS512', async () => `Bearer ${await token(valid(), { alg: 'HS512' })}`],
     ['no typ', async () => `Bearer ${await token(valid(), { typ: '' })}`],
@@ -61,7 +64,9 @@ describe('request checks of the server', () => {
     const env = loadEnv();
     const live: AuthKeys = { signingKey: env.VITE_JWT_SIGNING_KEY, clientKey: env.VITE_CLIENT_KEY };
     const sign = (sub: string | null) =>
-      new SignJWT({ sub: sub as string, iat: now(), exp: now() + 3600 }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(new TextEncoder().encode(live.signingKey));
+      new SignJWT({ sub: sub as string, iat: now(), exp: now() + 3600 })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(new TextEncoder().encode(live.signingKey));
     const post = async (body: unknown, bearer?: string) =>
       (
         await fetch(`${server.url}/__dev/whoami`, {
@@ -79,7 +84,13 @@ describe('request checks of the server', () => {
       expect(await post({ uid: await sign('u-7'), device: { platform: 'android' } }, api)).toBe(400);
       expect(await post({ uid: await sign(null), device }, api)).toBe(401);
       expect(await post({ device }, api)).toBe(401);
-      expect((await fetch(`${server.url}/__dev/echo?device[model]=%E0%A4%A`, { headers: { Authorization: `Bearer ${api}` } })).status).toBe(400);
+      expect(
+        (
+          await fetch(`${server.url}/__dev/echo?device[model]=%E0%A4%A`, {
+            headers: { Authorization: `Bearer ${api}` },
+          })
+        ).status,
+      ).toBe(400);
     } finally {
       await server.close();
     }

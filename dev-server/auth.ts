@@ -18,7 +18,11 @@ async function verify(token: string, keys: AuthKeys) {
       requiredClaims: ['iat', 'exp'],
     });
     if (protectedHeader.typ !== 'JWT') throw new Error('typ');
-    if (typeof payload.iat !== 'number' || typeof payload.exp !== 'number' || payload.exp - payload.iat > MAX_LIFETIME_S) {
+    if (
+      typeof payload.iat !== 'number' ||
+      typeof payload.exp !== 'number' ||
+      payload.exp - payload.iat > MAX_LIFETIME_S
+    ) {
       throw new Error('lifetime');
     }
     return payload;

@@ -9,8 +9,16 @@ describe('token check under jsdom', () => {
     const enc = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
     const now = Math.floor(Date.now() / 1000);
     const input = `${enc({ alg: 'HS256', typ: 'JWT' })}.${enc({ sub: 'client', iat: now, exp: now + 3600 })}`;
-    const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(keys.signingKey), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-    const sig = Buffer.from(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(input))).toString('base64url');
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(keys.signingKey),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign'],
+    );
+    const sig = Buffer.from(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(input))).toString(
+      'base64url',
+    );
     await expect(checkApiToken(`Bearer ${input}.${sig}`, keys)).resolves.toBeUndefined();
     await expect(userFromToken(`${input}.${sig}`, keys)).resolves.toBe('client');
   });

@@ -85,7 +85,18 @@ export function queryToMap(raw: string): JsonMap {
   return out;
 }
 
-const DEVICE_KEYS = ['platform', 'model', 'brand', 'manufacturer', 'version', 'sdk', 'id', 'hardware', 'board', 'isPhysicalDevice'];
+const DEVICE_KEYS = [
+  'platform',
+  'model',
+  'brand',
+  'manufacturer',
+  'version',
+  'sdk',
+  'id',
+  'hardware',
+  'board',
+  'isPhysicalDevice',
+];
 
 function checkDevice(device: unknown): void {
   if (typeof device !== 'object' || device === null) throw new HttpError(400, 'device is required');
@@ -228,7 +239,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return send(res, { status: 404, raw: 'Not found' });
       }
       const key = route.path;
-      (db.__requests as unknown[]).push({ method: req.method, path: key, body: files.file ? { ...body, file: files.file.filename } : body });
+      (db.__requests as unknown[]).push({
+        method: req.method,
+        path: key,
+        body: files.file ? { ...body, file: files.file.filename } : body,
+      });
       if ((db.__requests as unknown[]).length > 500) (db.__requests as unknown[]).shift();
       if (applyFault(res, key)) return;
       if ((route.auth ?? 'api') === 'api') {

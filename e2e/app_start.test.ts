@@ -21,7 +21,10 @@ test('the app starts right to left with Persian text in the bundled font', async
   const font = await app.page.evaluate(async () => {
     await document.fonts.ready;
     const title = getComputedStyle(document.querySelector('.first-screen__title')!);
-    return { family: title.fontFamily, loaded: document.fonts.check(`${title.fontWeight} 16px IRANSansMobileFaNum`, 'گامینو') };
+    return {
+      family: title.fontFamily,
+      loaded: document.fonts.check(`${title.fontWeight} 16px IRANSansMobileFaNum`, 'گامینو'),
+    };
   });
   assert.match(font.family, /^"?IRANSansMobileFaNum"?,/);
   assert.equal(font.loaded, true);
@@ -32,7 +35,9 @@ test('the first screen fetches the server settings through the REST client and s
   await app.page.getByText('تنظیمات سرور دریافت شد').waitFor();
   assert.match(await line().innerText(), /021-91001234/);
   const { data: requests } = await (await fetch(`${app.server.url}/__dev/requests`, { method: 'POST' })).json();
-  const get = (requests as { method: string; path: string; body: { device?: unknown } }[]).find((r) => r.path === 'setting');
+  const get = (requests as { method: string; path: string; body: { device?: unknown } }[]).find(
+    (r) => r.path === 'setting',
+  );
   assert.ok(get, 'GET setting reached dev-server');
   assert.equal(get.method, 'GET');
   assert.ok(get.body.device, 'the request carried the device map');
@@ -46,7 +51,10 @@ test('toggling the dark class recolours the page', async () => {
   const colours = () =>
     app.page.evaluate(() => {
       const main = document.querySelector('.first-screen')!;
-      return [getComputedStyle(main).backgroundColor, getComputedStyle(document.querySelector('.first-screen__title')!).color];
+      return [
+        getComputedStyle(main).backgroundColor,
+        getComputedStyle(document.querySelector('.first-screen__title')!).color,
+      ];
     });
   assert.deepEqual(await colours(), ['rgb(255, 255, 255)', 'rgb(31, 116, 255)']);
   await app.page.evaluate(() => document.documentElement.classList.add('dark'));
@@ -79,7 +87,9 @@ test('number fonts draw Persian digits, tabular in changing figures', async () =
       return w;
     };
     return {
-      loaded: document.fonts.check('300 16px IRANSansMobileFaNum', '123') && document.fonts.check('300 16px IRANSansMonoSpacedNum', '۱۲۳'),
+      loaded:
+        document.fonts.check('300 16px IRANSansMobileFaNum', '123') &&
+        document.fonts.check('300 16px IRANSansMonoSpacedNum', '۱۲۳'),
       // The Farsi-digit cut draws ASCII "1" as the narrow Persian one, unlike a Latin "1" beside a "0".
       asciiAsPersian: width('', '1111111111') === width('', '۱۱۱۱۱۱۱۱۱۱'),
       mono: [width('mono-num', '۱۱۱۱۱۱۱۱۱۱'), width('mono-num', '۸۸۸۸۸۸۸۸۸۸')],

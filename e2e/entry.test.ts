@@ -99,7 +99,9 @@ describe('a new user walks from the splash to the main screen', () => {
     await settle(app, 300);
     await app.shot('entry-09-main');
 
-    const referral = (await (await fetch(`${app.server.url}/__dev/db`)).json()) as { data: { users: Record<string, any> } };
+    const referral = (await (await fetch(`${app.server.url}/__dev/db`)).json()) as {
+      data: { users: Record<string, any> };
+    };
     const me = Object.values(referral.data.users).find((u) => u.mobile === MOBILE);
     assert.equal(me?.setting.referralCode, INVITER_CODE);
 
@@ -172,7 +174,10 @@ describe('entry flow branches', () => {
     await app.page.getByLabel('تصویر کد').setInputFiles({ name: 'invite.png', mimeType: 'image/png', buffer: png });
     await app.page.getByText('دسترسی های برنامه').waitFor();
     const db = (await (await fetch(`${app.server.url}/__dev/db`)).json()) as { data: { users: Record<string, any> } };
-    assert.equal(Object.values(db.data.users).find((u) => u.mobile === '09123330000')?.setting.referralCode, INVITER_CODE);
+    assert.equal(
+      Object.values(db.data.users).find((u) => u.mobile === '09123330000')?.setting.referralCode,
+      INVITER_CODE,
+    );
   });
 });
 
@@ -184,7 +189,12 @@ describe('update offers at the splash', () => {
   after(async () => app?.close());
 
   test('an optional update is offered and "remind me later" routes on to the login', async () => {
-    await app.control('/__dev/update', { type: 1, version: '9.1.0', content: 'بهبود شمارش قدم‌ها\nرفع اشکال‌های کوچک', downloadLink: 'https://example.com/gamino.apk' });
+    await app.control('/__dev/update', {
+      type: 1,
+      version: '9.1.0',
+      content: 'بهبود شمارش قدم‌ها\nرفع اشکال‌های کوچک',
+      downloadLink: 'https://example.com/gamino.apk',
+    });
     await app.page.goto(app.url, { waitUntil: 'load' });
     await app.page.getByText('نسخه جدید گامینو آماده است').waitFor();
     await app.page.getByText('تغییرات این نسخه:').waitFor();

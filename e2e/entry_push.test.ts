@@ -30,7 +30,11 @@ after(async () => app?.close());
 const shown = () => app.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
 /** The notification with this body (the step service posts its own beside ours). */
 async function shownWithBody(body: string): Promise<Shown> {
-  await app.page.waitForFunction((b) => (window as unknown as { __shown: Shown[] }).__shown.some((n) => n.body === b), body, { timeout: 15000 });
+  await app.page.waitForFunction(
+    (b) => (window as unknown as { __shown: Shown[] }).__shown.some((n) => n.body === b),
+    body,
+    { timeout: 15000 },
+  );
   return (await shown()).find((n) => n.body === body)!;
 }
 
@@ -65,13 +69,21 @@ test('a push message with a picture carries it cut to a circle', async () => {
     c.height = img.height;
     const ctx = c.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
-    return { w: img.width, h: img.height, corner: ctx.getImageData(0, 0, 1, 1).data[3], middle: Array.from(ctx.getImageData(10, 10, 1, 1).data) };
+    return {
+      w: img.width,
+      h: img.height,
+      corner: ctx.getImageData(0, 0, 1, 1).data[3],
+      middle: Array.from(ctx.getImageData(10, 10, 1, 1).data),
+    };
   }, n.icon!);
   assert.deepEqual(probe, { w: 20, h: 20, corner: 0, middle: [255, 0, 0, 255] });
 });
 
 test('a picture that cannot be loaded costs the message only its picture; a missing title is not "null"', async () => {
-  await app.control('/__dev/push', { body: 'بدون عنوان', image: app.server.url + '/gamino_files/profile/000000000000000000000000.png' });
+  await app.control('/__dev/push', {
+    body: 'بدون عنوان',
+    image: app.server.url + '/gamino_files/profile/000000000000000000000000.png',
+  });
   const n = await shownWithBody('بدون عنوان');
   assert.equal(n.title, '');
   assert.equal(n.body, 'بدون عنوان');

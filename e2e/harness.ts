@@ -20,7 +20,7 @@ function findChromium(): string {
       /* next */
     }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export interface AppHarness {
@@ -44,7 +44,14 @@ export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boole
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({
     viewport: PHONE,
@@ -57,7 +64,11 @@ export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boole
   });
   const page = await context.newPage();
   const control = async (path: string, body: unknown = {}) => {
-    const r = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return r.json();
   };
   mkdirSync(shotsDir, { recursive: true });

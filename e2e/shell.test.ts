@@ -87,7 +87,9 @@ for (const theme of ['light', 'dark'] as const) {
         });
         await app.page.locator('.calendar-date-value', { hasText: '1378/6/31' }).waitFor();
         await app.page.evaluate(() =>
-          document.querySelector('.calendar-wheel-month')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 7 } })),
+          document
+            .querySelector('.calendar-wheel-month')!
+            .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 7 } })),
         );
         await app.page.locator('.calendar-date-value', { hasText: '1378/7/30' }).waitFor();
         const days = await app.page.locator('.calendar-wheel-day ion-picker-column-option').count();
@@ -135,7 +137,14 @@ for (const theme of ['light', 'dark'] as const) {
       await tapRow(app, 'گزارش پست');
       await sheetShown(app);
       const titles = await app.page.locator('.report-tile-title').allTextContents();
-      assert.deepEqual(titles, ['اسپم یا تبلیغات', 'محتوای نامناسب یا جنسی', 'توهین یا آزار و اذیت', 'اطلاعات نادرست', 'نقض کپی\u200cرایت', 'سایر موارد']);
+      assert.deepEqual(titles, [
+        'اسپم یا تبلیغات',
+        'محتوای نامناسب یا جنسی',
+        'توهین یا آزار و اذیت',
+        'اطلاعات نادرست',
+        'نقض کپی\u200cرایت',
+        'سایر موارد',
+      ]);
       await app.shot(`shell-${theme}-sheet-report`);
       await app.page.locator('.report-tile', { hasText: 'اطلاعات نادرست' }).click();
       await app.page.locator('.app-toast', { hasText: 'اطلاعات نادرست' }).waitFor();
@@ -176,10 +185,15 @@ for (const theme of ['light', 'dark'] as const) {
       const t0 = Date.now();
       // A long message keeps two lines; the pill sits 50 above the bottom.
       const text = (await first.locator('.app-toast-text').boundingBox())!;
-      const lineHeight = await first.locator('.app-toast-text').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      const lineHeight = await first
+        .locator('.app-toast-text')
+        .evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
       assert.ok(text.height <= 2 * lineHeight + 1, `two lines at most, got ${text.height}`);
       const pill = (await first.boundingBox())!;
-      assert.ok(Math.abs(915 - (pill.y + pill.height) - 50) <= 2, `50 above the bottom, got ${915 - pill.y - pill.height}`);
+      assert.ok(
+        Math.abs(915 - (pill.y + pill.height) - 50) <= 2,
+        `50 above the bottom, got ${915 - pill.y - pill.height}`,
+      );
       await app.page.waitForTimeout(300);
       assert.equal(await app.page.locator('.app-toast').count(), 1);
       await app.shot(`shell-${theme}-toast-error`);
@@ -238,7 +252,11 @@ for (const theme of ['light', 'dark'] as const) {
         };
       });
       const ink = theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(36, 33, 69)';
-      assert.deepEqual(colours, { offline: theme === 'dark' ? 'rgb(255, 149, 0)' : 'rgb(255, 130, 0)', label: ink, retry: ink });
+      assert.deepEqual(colours, {
+        offline: theme === 'dark' ? 'rgb(255, 149, 0)' : 'rgb(255, 130, 0)',
+        label: ink,
+        retry: ink,
+      });
 
       // The retry button asks the holder again.
       await page.locator('.retry-button').click();
@@ -272,7 +290,12 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.waitForTimeout(300);
       await app.shot(`shell-${theme}-kit-elements-loading`);
       await page.getByLabel('بازگشت').click();
-      await app.page.waitForFunction(() => !Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'اجزای نما' && e.getBoundingClientRect().width > 0));
+      await app.page.waitForFunction(
+        () =>
+          !Array.from(document.querySelectorAll('.toolbar-title')).some(
+            (e) => e.textContent === 'اجزای نما' && e.getBoundingClientRect().width > 0,
+          ),
+      );
       await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
     });
   });
@@ -301,7 +324,9 @@ describe('two-level navigation', () => {
     await app.page.locator('ion-tab-bar').waitFor();
     await app.page.waitForTimeout(300);
     await app.page.locator('.demo-row', { hasText: 'صفحه بعدی' }).filter({ visible: true }).click();
-    await app.page.waitForFunction(() => Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'صفحه 2'));
+    await app.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'صفحه 2'),
+    );
     await app.page.waitForTimeout(300);
     assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true, 'a tab page keeps the tab bar');
     await app.shot('shell-light-tab-page');

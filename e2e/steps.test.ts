@@ -57,7 +57,9 @@ const walkPolls = () => requests().filter((q) => q.path === '/__dev/walk' && q.m
 
 test('before sign-in the service posts the sign-in text on its own id and stops', async () => {
   await app.page.goto(app.url, { waitUntil: 'load' });
-  await app.page.waitForFunction(() => (window as unknown as { __shown: Shown[] }).__shown.length > 0, null, { timeout: 15_000 });
+  await app.page.waitForFunction(() => (window as unknown as { __shown: Shown[] }).__shown.length > 0, null, {
+    timeout: 15_000,
+  });
   const [signIn] = await shown();
   assert.deepEqual(
     { tag: signIn.tag, title: signIn.title, body: signIn.body },
@@ -69,7 +71,10 @@ test('before sign-in the service posts the sign-in text on its own id and stops'
   const polls = walkPolls();
   await app.page.waitForTimeout(2500);
   assert.equal(walkPolls(), polls);
-  assert.deepEqual((await shown()).map((n) => n.tag), ['888']);
+  assert.deepEqual(
+    (await shown()).map((n) => n.tag),
+    ['888'],
+  );
 });
 
 test('a scripted walk rises on the splash, and the upload answer is merged back', async () => {
@@ -110,11 +115,22 @@ test('a scripted walk rises on the splash, and the upload answer is merged back'
   const hourStart = Math.floor((Date.now() + IRAN) / HOUR) * HOUR - IRAN;
   const key = new Date(hourStart).toISOString();
   app.server.db.steps[UID] = {
-    [key]: { _id: 'other-device', uid: UID, start_time: key, end_time: new Date(hourStart + HOUR).toISOString(), steps_count: 80, start_location: null, end_location: null },
+    [key]: {
+      _id: 'other-device',
+      uid: UID,
+      start_time: key,
+      end_time: new Date(hourStart + HOUR).toISOString(),
+      steps_count: 80,
+      start_location: null,
+      end_location: null,
+    },
   };
   const uploadsBefore = requests().filter((q) => q.path === 'update_steps/last').length;
   await app.page.reload({ waitUntil: 'load' });
-  const upload = await until('the start-up upload', () => requests().filter((q) => q.path === 'update_steps/last')[uploadsBefore]);
+  const upload = await until(
+    'the start-up upload',
+    () => requests().filter((q) => q.path === 'update_steps/last')[uploadsBefore],
+  );
   assert.deepEqual(
     upload.body.steps_data.map((r: any) => [r.start_time, r.steps_count]),
     [[key, 50]],

@@ -28,7 +28,11 @@ it('stores a picture under a name of its own and serves it back', async () => {
 });
 
 it.each([
-  ['a script named as a picture', { uid: 'u-1' }, { name: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<?php echo 1;') }],
+  [
+    'a script named as a picture',
+    { uid: 'u-1' },
+    { name: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<?php echo 1;') },
+  ],
   ['no uid', {}, { name: 'x.png', type: 'image/png', data: PNG }],
   ['no file', { uid: 'u-1' }, undefined],
 ])('refuses %s with a false status', async (_, fields, file) => {

@@ -6,10 +6,18 @@ const MAX_BYTES = 10 * 1024 * 1024;
 
 /** The picture's type from its first bytes; null when it is no picture we keep. Names and declared types are not trusted. */
 export function imageKind(data: Buffer): { ext: string; type: string } | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', type: 'image/webp' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { ext: 'gif', type: 'image/gif' };
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { ext: 'jpg', type: 'image/jpeg' };
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: 'png', type: 'image/png' };
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return { ext: 'webp', type: 'image/webp' };
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1')))
+    return { ext: 'gif', type: 'image/gif' };
   return null;
 }
 
@@ -52,7 +60,11 @@ export const routes: RouteModule['routes'] = [
       if (!/^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/.test(name)) throw new HttpError(404, 'Not found');
       const f = files(db)[name];
       if (!f) throw new HttpError(404, 'Not found');
-      return { raw: Buffer.from(f.base64, 'base64'), contentType: f.type, headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } };
+      return {
+        raw: Buffer.from(f.base64, 'base64'),
+        contentType: f.type,
+        headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+      };
     },
   },
 ];

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { projectRoot } from '../env.ts';
 import { HttpError, ok, type JsonMap, type RouteModule } from '../types.ts';
 
-const seedData = JSON.parse(readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'setting_seed.json'), 'utf8')) as JsonMap;
+const seedData = JSON.parse(
+  readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'setting_seed.json'), 'utf8'),
+) as JsonMap;
 
 export function seed(): JsonMap {
   return { appSetting: structuredClone(seedData.setting), appUpdate: structuredClone(seedData.update) };
@@ -27,7 +29,8 @@ export const routes: RouteModule['routes'] = [
         u.updateType = body.type;
       }
       if (body.version !== undefined) {
-        if (typeof body.version !== 'string' || !VERSION.test(body.version)) throw new HttpError(422, 'version must look like 1.2.3');
+        if (typeof body.version !== 'string' || !VERSION.test(body.version))
+          throw new HttpError(422, 'version must look like 1.2.3');
         u.version = body.version;
       }
       for (const k of ['content', 'downloadLink'] as const) {

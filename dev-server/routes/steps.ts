@@ -41,11 +41,18 @@ function readLocation(v: unknown): JsonMap | null {
   const l = v as JsonMap;
   const coord = (c: unknown) => (c === undefined || c === null ? null : typeof c === 'number' ? c : Number.NaN);
   const loc = { latitude: coord(l.latitude), longitude: coord(l.longitude) };
-  if (Number.isNaN(loc.latitude) || Number.isNaN(loc.longitude)) throw new HttpError(422, 'coordinates must be numbers');
+  if (Number.isNaN(loc.latitude) || Number.isNaN(loc.longitude))
+    throw new HttpError(422, 'coordinates must be numbers');
   return loc;
 }
 
-function serverRecord(uid: string, startMs: number, steps: number, start: JsonMap | null, end: JsonMap | null): JsonMap {
+function serverRecord(
+  uid: string,
+  startMs: number,
+  steps: number,
+  start: JsonMap | null,
+  end: JsonMap | null,
+): JsonMap {
   return {
     start_location: start,
     end_location: end,
@@ -82,7 +89,16 @@ function historyDay(start: number, records: JsonMap[], totalSteps?: number): Jso
 
 function historyReply(days: JsonMap[], month: string): JsonMap {
   const totalSteps = days.reduce((s, d) => s + d.totalSteps, 0);
-  return { json: { status: true, message: 'ok', totalSteps, totalDistance: Math.round(totalSteps * STRIDE_M * 100) / 100, month, data: days } };
+  return {
+    json: {
+      status: true,
+      message: 'ok',
+      totalSteps,
+      totalDistance: Math.round(totalSteps * STRIDE_M * 100) / 100,
+      month,
+      data: days,
+    },
+  };
 }
 
 export const routes: Route[] = [
@@ -104,14 +120,21 @@ export const routes: Route[] = [
         const startMs = typeof r.start_time === 'string' ? Date.parse(r.start_time) : Number.NaN;
         if (Number.isNaN(startMs)) throw new HttpError(422, 'start_time is required');
         const steps = r.steps_count ?? 0;
-        if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0) throw new HttpError(422, 'steps_count must be a whole number');
+        if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0)
+          throw new HttpError(422, 'steps_count must be a whole number');
         return { startMs, steps, start: readLocation(r.start_location), end: readLocation(r.end_location) };
       });
       for (const p of parsed) {
         const key = new Date(p.startMs).toISOString();
         const old = mine[key];
         if (!old || p.steps >= old.steps_count) {
-          mine[key] = serverRecord(uid, p.startMs, p.steps, p.start ?? old?.start_location ?? null, p.end ?? old?.end_location ?? null);
+          mine[key] = serverRecord(
+            uid,
+            p.startMs,
+            p.steps,
+            p.start ?? old?.start_location ?? null,
+            p.end ?? old?.end_location ?? null,
+          );
         }
         days.add(dayStart(p.startMs));
       }
@@ -128,7 +151,10 @@ export const routes: Route[] = [
     handler: async (ctx) => {
       const uid = await ctx.userUid();
       const start = dayStart(Date.now()) - DAY_MS;
-      return historyReply([historyDay(start, dayRecords(ctx, uid, start, history.yesterdayHours))], MONTHS[jalali(start).jm - 1]);
+      return historyReply(
+        [historyDay(start, dayRecords(ctx, uid, start, history.yesterdayHours))],
+        MONTHS[jalali(start).jm - 1],
+      );
     },
   },
   {
@@ -145,7 +171,8 @@ export const routes: Route[] = [
       const days: JsonMap[] = [];
       for (let start = first, d = 0; start <= today; start += DAY_MS, d++) {
         const uploaded = dayRecords(ctx, uid, start, null);
-        const total = uploaded.length > 0 || start === today ? undefined : history.monthDays[d % history.monthDays.length];
+        const total =
+          uploaded.length > 0 || start === today ? undefined : history.monthDays[d % history.monthDays.length];
         days.push(historyDay(start, start === today || uploaded.length > 0 ? uploaded : [], total));
       }
       return historyReply(days, MONTHS[j.jm - 1]);

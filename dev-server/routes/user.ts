@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { projectRoot } from '../env.ts';
 import { HttpError, fail, type Ctx, type JsonMap, type Reply, type Route } from '../types.ts';
 
-const seedData = JSON.parse(readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'user_seed.json'), 'utf8')) as JsonMap;
+const seedData = JSON.parse(
+  readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'user_seed.json'), 'utf8'),
+) as JsonMap;
 
 export function seed(): JsonMap {
   return { ...structuredClone(seedData), smsPending: {} };
@@ -37,7 +39,18 @@ async function me(ctx: Ctx): Promise<JsonMap> {
 function newUser(ctx: Ctx, mobile: string | null, uid = digest('uid:' + mobile).slice(0, 24)): JsonMap {
   const invite = String(1000000 + (parseInt(digest('invite:' + uid).slice(0, 8), 16) % 9000000));
   const profile: JsonMap = { uid, phoneNumber: mobile };
-  for (const k of ['firstName', 'lastName', 'age', 'height', 'weight', 'username', 'dateOfBirth', 'bio', 'profilePicture', 'gender'])
+  for (const k of [
+    'firstName',
+    'lastName',
+    'age',
+    'height',
+    'weight',
+    'username',
+    'dateOfBirth',
+    'bio',
+    'profilePicture',
+    'gender',
+  ])
     profile[k] = null;
   Object.assign(profile, { count_post: 0, count_follower: 0, count_following: 0 });
   const setting = {
@@ -76,7 +89,8 @@ const PROFILE_EDITS: Record<string, (v: unknown) => boolean> = {
 };
 
 function applyEdits(target: JsonMap, data: unknown, rules: Record<string, (v: unknown) => boolean>): void {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new HttpError(422, 'data must be an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new HttpError(422, 'data must be an object');
   for (const [k, v] of Object.entries(data)) {
     if (!(k in rules)) throw new HttpError(422, `${k} cannot be changed`);
     if (!rules[k](v)) throw new HttpError(422, `${k} is not valid`);
@@ -123,10 +137,14 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const mobile = String(ctx.body.mobile);
       const pending = (ctx.db.smsPending ?? {}) as Record<string, string>;
-      if (pending[mobile] === undefined || pending[mobile] !== String(ctx.body.code)) return fail('کد تایید صحیح نیست.');
+      if (pending[mobile] === undefined || pending[mobile] !== String(ctx.body.code))
+        return fail('کد تایید صحیح نیست.');
       delete pending[mobile];
       const user = Object.values(users(ctx)).find((u) => u.mobile === mobile) ?? newUser(ctx, mobile);
-      return accepted('ورود با موفقیت انجام شد', { uid: user.profile.uid, referral_code: user.setting.referralCode ?? null });
+      return accepted('ورود با موفقیت انجام شد', {
+        uid: user.profile.uid,
+        referral_code: user.setting.referralCode ?? null,
+      });
     },
   },
   {
@@ -228,7 +246,12 @@ export const routes: Route[] = [
     handler: async (ctx) => {
       const user = await me(ctx);
       const day = Math.floor(Date.now() / 86_400_000);
-      return reply({ status: true, dailySteps: user.setting.targetSteps, message: 'ok', notification: TIPS[day % TIPS.length] });
+      return reply({
+        status: true,
+        dailySteps: user.setting.targetSteps,
+        message: 'ok',
+        notification: TIPS[day % TIPS.length],
+      });
     },
   },
   {
@@ -237,7 +260,11 @@ export const routes: Route[] = [
     required: ['uid', 'post_id', 'text'],
     handler: async (ctx) => {
       const user = await me(ctx);
-      (ctx.db.reports ??= []).push({ uid: user.profile.uid, post_id: String(ctx.body.post_id), text: String(ctx.body.text) });
+      (ctx.db.reports ??= []).push({
+        uid: user.profile.uid,
+        post_id: String(ctx.body.post_id),
+        text: String(ctx.body.text),
+      });
       return accepted('گزارش شما ثبت شد');
     },
   },
@@ -278,8 +305,13 @@ export const routes: Route[] = [
       const period = (ctx.db.periods ?? {})[user.profile.uid];
       if (!period || period._id !== ctx.body.periodId) return fail('دوره پیدا نشد');
       const { dayIndex, status } = ctx.body;
-      if (!isInt(dayIndex) || dayIndex < 0 || dayIndex >= period.days.length) throw new HttpError(422, 'dayIndex is not valid');
-      if (typeof status !== 'object' || status === null || Object.keys(status).some((k) => k !== 'pain' && k !== 'sticker')) {
+      if (!isInt(dayIndex) || dayIndex < 0 || dayIndex >= period.days.length)
+        throw new HttpError(422, 'dayIndex is not valid');
+      if (
+        typeof status !== 'object' ||
+        status === null ||
+        Object.keys(status).some((k) => k !== 'pain' && k !== 'sticker')
+      ) {
         throw new HttpError(422, 'status is not valid');
       }
       Object.assign(period.days[dayIndex].status, status);
@@ -305,7 +337,11 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const mobile = String(ctx.body.mobile ?? '');
       const code = (ctx.db.smsPending ?? {})[mobile];
-      return reply({ status: code !== undefined, code: code ?? null, expected: /^09\d{9}$/.test(mobile) ? smsCodeFor(mobile) : null });
+      return reply({
+        status: code !== undefined,
+        code: code ?? null,
+        expected: /^09\d{9}$/.test(mobile) ? smsCodeFor(mobile) : null,
+      });
     },
   },
 ];

@@ -24,7 +24,8 @@ export const routes: RouteModule['routes'] = [
     handler: (ctx) => {
       const walk = ctx.db.walk as { count: number; status: string };
       const steps = Number(ctx.body.steps ?? 0);
-      if (!Number.isInteger(steps) || steps < 0) return { status: 400, json: { status: false, message: 'steps must be a whole number' } };
+      if (!Number.isInteger(steps) || steps < 0)
+        return { status: 400, json: { status: false, message: 'steps must be a whole number' } };
       const status = ctx.body.status ?? (steps > 0 ? 'walking' : walk.status);
       if (!STATUSES.includes(status)) return { status: 400, json: { status: false, message: 'unknown status' } };
       walk.status = status;

@@ -26,7 +26,19 @@ export interface AnimatedSwitcherProps {
   style?: CSSProperties;
 }
 
-function SwitchChild({ entry, duration, reverseDuration, transition, onGone }: { entry: Entry; duration: number; reverseDuration: number; transition: SwitchTransition; onGone: (key: string) => void }) {
+function SwitchChild({
+  entry,
+  duration,
+  reverseDuration,
+  transition,
+  onGone,
+}: {
+  entry: Entry;
+  duration: number;
+  reverseDuration: number;
+  transition: SwitchTransition;
+  onGone: (key: string) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | null>(null);
   useLayoutEffect(() => {
@@ -42,7 +54,11 @@ function SwitchChild({ entry, duration, reverseDuration, transition, onGone }: {
         onGone(entry.key);
       };
       if (canAnimate) {
-        running.current = el.animate([...transition.keyframes].reverse(), { duration: reverseDuration, easing: transition.outEasing, fill: 'forwards' });
+        running.current = el.animate([...transition.keyframes].reverse(), {
+          duration: reverseDuration,
+          easing: transition.outEasing,
+          fill: 'forwards',
+        });
         running.current.onfinish = finish;
       }
       // The timer also ends the child where animations do not run (hidden tabs, test DOMs).
@@ -57,7 +73,12 @@ function SwitchChild({ entry, duration, reverseDuration, transition, onGone }: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry.leaving]);
   return (
-    <div ref={ref} className={entry.leaving ? 'switcher-child switcher-leaving' : 'switcher-child'} aria-hidden={entry.leaving || undefined} style={{ gridArea: '1 / 1', minWidth: 0, pointerEvents: entry.leaving ? 'none' : undefined }}>
+    <div
+      ref={ref}
+      className={entry.leaving ? 'switcher-child switcher-leaving' : 'switcher-child'}
+      aria-hidden={entry.leaving || undefined}
+      style={{ gridArea: '1 / 1', minWidth: 0, pointerEvents: entry.leaving ? 'none' : undefined }}
+    >
       {entry.node}
     </div>
   );
@@ -67,8 +88,18 @@ function SwitchChild({ entry, duration, reverseDuration, transition, onGone }: {
  * Shows one child at a time; a child with a new key fades in over the old one, which runs the
  * transition backwards and is then removed. The same key updates the child in place.
  */
-export function AnimatedSwitcher({ childKey, child, duration, reverseDuration = duration, transition, className, style }: AnimatedSwitcherProps) {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: childKey, node: child, leaving: false, animateIn: false }]);
+export function AnimatedSwitcher({
+  childKey,
+  child,
+  duration,
+  reverseDuration = duration,
+  transition,
+  className,
+  style,
+}: AnimatedSwitcherProps) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: childKey, node: child, leaving: false, animateIn: false },
+  ]);
   let current = entries;
   const top = entries.find((e) => !e.leaving);
   if (!top || top.key !== childKey) {
@@ -82,9 +113,19 @@ export function AnimatedSwitcher({ childKey, child, duration, reverseDuration = 
   if (current !== entries) setEntries(current);
   const gone = (key: string) => setEntries((list) => list.filter((e) => !(e.key === key && e.leaving)));
   return (
-    <div className={className ? `animated-switcher ${className}` : 'animated-switcher'} style={{ display: 'grid', ...style }}>
+    <div
+      className={className ? `animated-switcher ${className}` : 'animated-switcher'}
+      style={{ display: 'grid', ...style }}
+    >
       {current.map((e) => (
-        <SwitchChild key={e.key} entry={e} duration={duration} reverseDuration={reverseDuration} transition={transition} onGone={gone} />
+        <SwitchChild
+          key={e.key}
+          entry={e}
+          duration={duration}
+          reverseDuration={reverseDuration}
+          transition={transition}
+          onGone={gone}
+        />
       ))}
     </div>
   );

@@ -28,7 +28,14 @@ export interface AnimatedTextProps {
 }
 
 /** Animates every change of a text; the same text again does not animate. */
-export function AnimatedText({ data, style, duration, axis = 'horizontal', textDirection, maxLines }: AnimatedTextProps) {
+export function AnimatedText({
+  data,
+  style,
+  duration,
+  axis = 'horizontal',
+  textDirection,
+  maxLines,
+}: AnimatedTextProps) {
   return (
     <AnimatedSwitcher
       className="animated-text"

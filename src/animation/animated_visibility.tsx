@@ -4,7 +4,17 @@ import { sizeFadeTransition } from './animated_text';
 import { Curves } from './curves';
 
 /** Shows `child` while visible, `replacement` (nothing, taking no space) otherwise, growing and fading between them. */
-export function AnimatedVisibility({ visible, child, replacement, duration }: { visible: boolean; child: ReactNode; replacement?: ReactNode; duration: number }) {
+export function AnimatedVisibility({
+  visible,
+  child,
+  replacement,
+  duration,
+}: {
+  visible: boolean;
+  child: ReactNode;
+  replacement?: ReactNode;
+  duration: number;
+}) {
   return (
     <AnimatedSwitcher
       className="animated-visibility"

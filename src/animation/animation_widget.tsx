@@ -24,10 +24,13 @@ export function AnimationWidget({ child, delay, duration, shortSlide, fromRight 
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let frame = 0;
-    const t = setTimeout(() => {
-      // One frame in the start pose first, so the transition has somewhere to run from.
-      frame = requestAnimationFrame(() => setStarted(true));
-    }, Math.max(0, Math.floor(delay)));
+    const t = setTimeout(
+      () => {
+        // One frame in the start pose first, so the transition has somewhere to run from.
+        frame = requestAnimationFrame(() => setStarted(true));
+      },
+      Math.max(0, Math.floor(delay)),
+    );
     return () => {
       clearTimeout(t);
       cancelAnimationFrame(frame);

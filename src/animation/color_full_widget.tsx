@@ -4,7 +4,9 @@ import { colorToCss, lerpColor, type Color } from '../theme';
 export const RAINBOW_PERIOD_MS = 5000;
 
 /** Light-blue, amber, indigo, purple, orange and light-green accents, back to light blue: a cycle without a jump. */
-export const defaultRainbow: Color[] = [0xff40c4ff, 0xffffd740, 0xff536dfe, 0xffe040fb, 0xffffab40, 0xffb2ff59, 0xff40c4ff];
+export const defaultRainbow: Color[] = [
+  0xff40c4ff, 0xffffd740, 0xff536dfe, 0xffe040fb, 0xffffab40, 0xffb2ff59, 0xff40c4ff,
+];
 
 /** The colour at point `t` of 0..10, the colours spread evenly over the range. */
 export function rainbowAt(colors: Color[], t: number): Color {
@@ -16,7 +18,13 @@ export function rainbowAt(colors: Color[], t: number): Color {
 }
 
 /** Hands its builder a colour that cycles through a rainbow every 5 s, on every frame. */
-export function ColorFullWidget({ builder, colors = defaultRainbow }: { builder: (color: string) => ReactNode; colors?: Color[] }) {
+export function ColorFullWidget({
+  builder,
+  colors = defaultRainbow,
+}: {
+  builder: (color: string) => ReactNode;
+  colors?: Color[];
+}) {
   const [t, setT] = useState(0);
   useEffect(() => {
     const start = performance.now();

@@ -11,7 +11,17 @@ export function inkWellScale(controller: number, pressedScale = 0.95): number {
 }
 
 /** A tappable area whose press drives its controller from 1.0 to 0.95; its scale barely moves. */
-export function ProInkWell({ child, onTap, scale = 0.95, duration = PRESS_MS }: { child: ReactNode; onTap?: () => void; scale?: number; duration?: number }) {
+export function ProInkWell({
+  child,
+  onTap,
+  scale = 0.95,
+  duration = PRESS_MS,
+}: {
+  child: ReactNode;
+  onTap?: () => void;
+  scale?: number;
+  duration?: number;
+}) {
   const [down, setDown] = useState(false);
   const controller = down ? scale : 1;
   return (
@@ -27,7 +37,12 @@ export function ProInkWell({ child, onTap, scale = 0.95, duration = PRESS_MS }: 
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap?.();
       }}
-      style={{ transform: `scale(${inkWellScale(controller, scale)})`, transition: `transform ${duration}ms ${Curves.easeInOut}`, cursor: onTap ? 'pointer' : undefined, WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        transform: `scale(${inkWellScale(controller, scale)})`,
+        transition: `transform ${duration}ms ${Curves.easeInOut}`,
+        cursor: onTap ? 'pointer' : undefined,
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       {child}
     </div>

@@ -14,14 +14,28 @@ export function menuText(m: Menu): string {
 export const PopupMenuCloser = createContext<((value: Menu) => void) | null>(null);
 
 /** A menu entry that shrinks to 0.8 while pressed; once grown back it runs `onTap`, then closes the menu with `value`. */
-export function ProPopupMenuItem({ value, child, onTap, scale = 0.8, duration = PRESS_MS }: { value: Menu; child: ReactNode; onTap?: () => void; scale?: number; duration?: number }) {
+export function ProPopupMenuItem({
+  value,
+  child,
+  onTap,
+  scale = 0.8,
+  duration = PRESS_MS,
+}: {
+  value: Menu;
+  child: ReactNode;
+  onTap?: () => void;
+  scale?: number;
+  duration?: number;
+}) {
   const close = useContext(PopupMenuCloser);
   const press = usePressScale(scale, duration, true, () => {
     onTap?.();
     close?.(value);
   });
   return (
-    <div className="pro-popup-menu-item" role="menuitem"
+    <div
+      className="pro-popup-menu-item"
+      role="menuitem"
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -29,7 +43,9 @@ export function ProPopupMenuItem({ value, child, onTap, scale = 0.8, duration = 
           close?.(value);
         }
       }}
-      {...press.handlers} style={{ cursor: 'pointer', userSelect: 'none', ...press.style }}>
+      {...press.handlers}
+      style={{ cursor: 'pointer', userSelect: 'none', ...press.style }}
+    >
       {child}
     </div>
   );

@@ -66,15 +66,29 @@ function StateViews() {
     <BlocProvider type={DemoStateCubit} create={() => cubit}>
       <div className="demo-chips" role="tablist">
         {KINDS.map(([k, label]) => (
-          <button key={k} type="button" role="tab" aria-selected={kind === k} className={`demo-chip${kind === k ? ' demo-chip-on' : ''}`} onClick={() => pick(k)}>
+          <button
+            key={k}
+            type="button"
+            role="tab"
+            aria-selected={kind === k}
+            className={`demo-chip${kind === k ? ' demo-chip-on' : ''}`}
+            onClick={() => pick(k)}
+          >
             {label}
           </button>
         ))}
       </div>
       <div className="demo-state-box">
-        <StateUiBlocWidget bloc={DemoStateCubit} target={DemoState} builder={() => null}
+        <StateUiBlocWidget
+          bloc={DemoStateCubit}
+          target={DemoState}
+          builder={() => null}
           // The full-height default would fill the card.
-          loadingWidget={<div className="demo-loading"><LoadingWidget size={25} /></div>}
+          loadingWidget={
+            <div className="demo-loading">
+              <LoadingWidget size={25} />
+            </div>
+          }
           onRetry={(b) => {
             setKind(TypeState.loading);
             b.show(TypeState.loading);
@@ -112,87 +126,126 @@ export function DemoKitElements() {
         onRefresh={(refreshing) => refreshing && setRefreshes((n) => n + 1)}
         child={
           <>
-        <Group padded title="وضعیت صفحه">
-          <StateViews />
-        </Group>
+            <Group padded title="وضعیت صفحه">
+              <StateViews />
+            </Group>
 
-        <Group padded title="فرم">
-          <TextFieldWidget title="درباره من" initialText="" hint="چند کلمه درباره خودتان بنویسید" keyboardType="multiline" onChanged={setBio} />
-          <div className="demo-line">
-            <TextView data={bio ? `ذخیره شد: ${bio}` : 'هنوز چیزی فرستاده نشده'} style={{ fontSize: 11, color: 'rgba(var(--app-divider-rgb), 0.6)' }} />
-          </div>
-          <div className="demo-line demo-switch-row">
-            <TextView data="زن" />
-            <CheckboxWidget value={male} onChanged={setMale} label="جنسیت" />
-            <TextView data="مرد" />
-            <span className="demo-spacer" />
-            <PopMenuWidget
-              child={
-                <span className="demo-chip demo-chip-on">
-                  <IonIcon icon={funnelOutline} aria-hidden="true" /> مرتب‌سازی
-                </span>
-              }
-              items={['جدیدترین', 'ارزان‌ترین', 'گران‌ترین'].map((t) => (
-                <ProPopupMenuItem key={t} value={Menu.preview} onTap={() => toastInfo(context, t)} child={<ProListTile leading={<IonIcon icon={eyeOutline} />} title={<TextView data={t} />} />} />
-              ))}
-            />
-          </div>
-        </Group>
-
-        <Group padded title="شمارنده و کارت">
-          <div className="demo-counter-row">
-            <button type="button" className="demo-round" aria-label="کم کردن" onClick={() => setCount((c) => c - 7)}>
-              <IonIcon icon={remove} />
-            </button>
-            <CounterAnimated value={count} duration={1000} curve={easeOutExpo} textStyle={{ fontSize: 40, fontWeight: 900, fontFamily: 'IRANSansMonoSpacedNum', color: 'var(--app-divider)' }} />
-            <button type="button" className="demo-round" aria-label="زیاد کردن" onClick={() => setCount((c) => c + 7)}>
-              <IonIcon icon={add} />
-            </button>
-          </div>
-          <div className="demo-flip-row">
-            <button type="button" className="demo-flip-button" aria-label="برگرداندن کارت" onClick={() => setFlipped((f) => !f)}>
-              <FlippableBox
-                isFlipped={flipped}
-                flipVertical={false}
-                front={{ ...FACE, child: <div className="demo-face demo-face-front">روی کارت</div> }}
-                back={{ ...FACE, height: 120, child: <div className="demo-face demo-face-back">پشت کارت</div> }}
-                duration={0.8}
+            <Group padded title="فرم">
+              <TextFieldWidget
+                title="درباره من"
+                initialText=""
+                hint="چند کلمه درباره خودتان بنویسید"
+                keyboardType="multiline"
+                onChanged={setBio}
               />
-            </button>
-            <LoadingWidget size={30} />
-          </div>
-        </Group>
+              <div className="demo-line">
+                <TextView
+                  data={bio ? `ذخیره شد: ${bio}` : 'هنوز چیزی فرستاده نشده'}
+                  style={{ fontSize: 11, color: 'rgba(var(--app-divider-rgb), 0.6)' }}
+                />
+              </div>
+              <div className="demo-line demo-switch-row">
+                <TextView data="زن" />
+                <CheckboxWidget value={male} onChanged={setMale} label="جنسیت" />
+                <TextView data="مرد" />
+                <span className="demo-spacer" />
+                <PopMenuWidget
+                  child={
+                    <span className="demo-chip demo-chip-on">
+                      <IonIcon icon={funnelOutline} aria-hidden="true" /> مرتب‌سازی
+                    </span>
+                  }
+                  items={['جدیدترین', 'ارزان‌ترین', 'گران‌ترین'].map((t) => (
+                    <ProPopupMenuItem
+                      key={t}
+                      value={Menu.preview}
+                      onTap={() => toastInfo(context, t)}
+                      child={<ProListTile leading={<IonIcon icon={eyeOutline} />} title={<TextView data={t} />} />}
+                    />
+                  ))}
+                />
+              </div>
+            </Group>
 
-        <Group padded title="تصویر">
-          <div className="demo-images">
-            <div className="demo-image">
-              <ImageView url={PICTURE} />
-            </div>
-            <div className="demo-image">
-              <ImageView url="" />
-            </div>
-            <div className="demo-image">
-              <BlurHashImageView url={PICTURE} blurHash={PICTURE_HASH} radius={0} />
-            </div>
-            <div className="demo-image">
-              <BlurHashImageView url="" blurHash={PICTURE_HASH} radius={0} />
-            </div>
-          </div>
-        </Group>
+            <Group padded title="شمارنده و کارت">
+              <div className="demo-counter-row">
+                <button
+                  type="button"
+                  className="demo-round"
+                  aria-label="کم کردن"
+                  onClick={() => setCount((c) => c - 7)}
+                >
+                  <IonIcon icon={remove} />
+                </button>
+                <CounterAnimated
+                  value={count}
+                  duration={1000}
+                  curve={easeOutExpo}
+                  textStyle={{
+                    fontSize: 40,
+                    fontWeight: 900,
+                    fontFamily: 'IRANSansMonoSpacedNum',
+                    color: 'var(--app-divider)',
+                  }}
+                />
+                <button
+                  type="button"
+                  className="demo-round"
+                  aria-label="زیاد کردن"
+                  onClick={() => setCount((c) => c + 7)}
+                >
+                  <IonIcon icon={add} />
+                </button>
+              </div>
+              <div className="demo-flip-row">
+                <button
+                  type="button"
+                  className="demo-flip-button"
+                  aria-label="برگرداندن کارت"
+                  onClick={() => setFlipped((f) => !f)}
+                >
+                  <FlippableBox
+                    isFlipped={flipped}
+                    flipVertical={false}
+                    front={{ ...FACE, child: <div className="demo-face demo-face-front">روی کارت</div> }}
+                    back={{ ...FACE, height: 120, child: <div className="demo-face demo-face-back">پشت کارت</div> }}
+                    duration={0.8}
+                  />
+                </button>
+                <LoadingWidget size={30} />
+              </div>
+            </Group>
 
-        <Group padded title={`بارگذاری و تازه‌سازی (${refreshes} بار)`}>
-          {statuses.map((s) => (
-            <RefreshIndicatorHeader key={s} status={s} />
-          ))}
-          <LoadingDataShop />
-        </Group>
+            <Group padded title="تصویر">
+              <div className="demo-images">
+                <div className="demo-image">
+                  <ImageView url={PICTURE} />
+                </div>
+                <div className="demo-image">
+                  <ImageView url="" />
+                </div>
+                <div className="demo-image">
+                  <BlurHashImageView url={PICTURE} blurHash={PICTURE_HASH} radius={0} />
+                </div>
+                <div className="demo-image">
+                  <BlurHashImageView url="" blurHash={PICTURE_HASH} radius={0} />
+                </div>
+              </div>
+            </Group>
 
-        <Group padded title="پیش‌فرض‌های برگه پرداخت">
-          <div className="demo-morph">
-            <MorphEmptyView />
-            <MorphErrorView text="An error occurred while fetching data." />
-          </div>
-        </Group>
+            <Group padded title={`بارگذاری و تازه‌سازی (${refreshes} بار)`}>
+              {statuses.map((s) => (
+                <RefreshIndicatorHeader key={s} status={s} />
+              ))}
+              <LoadingDataShop />
+            </Group>
+
+            <Group padded title="پیش‌فرض‌های برگه پرداخت">
+              <div className="demo-morph">
+                <MorphEmptyView />
+                <MorphErrorView text="An error occurred while fetching data." />
+              </div>
+            </Group>
           </>
         }
       />

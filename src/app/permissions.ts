@@ -51,7 +51,8 @@ export class Permissions {
     const p = permissionsPlatform();
     let status = await p.status(AppPermission.camera);
     if (status === PermissionStatus.granted) return true;
-    if (status === PermissionStatus.denied || status === PermissionStatus.limited) status = await p.request(AppPermission.camera);
+    if (status === PermissionStatus.denied || status === PermissionStatus.limited)
+      status = await p.request(AppPermission.camera);
     if (status === PermissionStatus.permanentlyDenied) {
       await p.openAppSettings();
       return false;

@@ -6,12 +6,18 @@ import { MorphSelector } from './morph_selector';
 import { StatusState, statusStateText } from '../api/config/status_state';
 
 class OrdersState extends MorphState {
-  constructor(readonly status: StatusState, readonly label = '') {
+  constructor(
+    readonly status: StatusState,
+    readonly label = '',
+  ) {
     super();
   }
 }
 class ChoiceState extends MorphState {
-  constructor(readonly status: StatusState, readonly choice = '') {
+  constructor(
+    readonly status: StatusState,
+    readonly choice = '',
+  ) {
     super();
   }
 }
@@ -37,7 +43,13 @@ describe('BlocMorph', () => {
   afterEach(() => vi.useRealTimers());
 
   it('orders its kinds init, loading, empty, error, next', () => {
-    expect([0, 1, 2, 3, 4].map(statusStateText)).toEqual(['StatusState.init', 'StatusState.loading', 'StatusState.empty', 'StatusState.error', 'StatusState.next']);
+    expect([0, 1, 2, 3, 4].map(statusStateText)).toEqual([
+      'StatusState.init',
+      'StatusState.loading',
+      'StatusState.empty',
+      'StatusState.error',
+      'StatusState.next',
+    ]);
   });
 
   it('starts on the loading view and shows the English defaults by status', () => {
@@ -48,7 +60,12 @@ describe('BlocMorph', () => {
       cubit.push(new OrdersState(s));
       texts.push(view.container.textContent ?? '');
     }
-    expect(texts).toEqual(['Starting to load...', 'No data available.', 'An error occurred while fetching data.', 'Operation successful']);
+    expect(texts).toEqual([
+      'Starting to load...',
+      'No data available.',
+      'An error occurred while fetching data.',
+      'Operation successful',
+    ]);
   });
 
   it('runs the transition only when the status changes', () => {
@@ -66,7 +83,9 @@ describe('BlocMorph', () => {
 
   it('takes only its target type, ignores a repeat, and with child only reports through onState', () => {
     const onState = vi.fn();
-    const { cubit, view } = mount(<BlocMorph bloc={CheckoutCubit} target={OrdersState} onState={onState} disableAnimation child={<p>fixed</p>} />);
+    const { cubit, view } = mount(
+      <BlocMorph bloc={CheckoutCubit} target={OrdersState} onState={onState} disableAnimation child={<p>fixed</p>} />,
+    );
     const s = new OrdersState(StatusState.next);
     cubit.push(new ChoiceState(StatusState.error));
     cubit.push(s);
@@ -83,14 +102,21 @@ describe('MorphSelector', () => {
     ['another state type', new OrdersState(StatusState.next), 'waiting'],
   ])('inserted while the holder holds %s shows "%s"', (_l, initial, text) => {
     mount(
-      <MorphSelector bloc={CheckoutCubit} target={ChoiceState} placeholder={<p>waiting</p>} builder={(_b, _s, sel) => <p>chosen:{sel.choice}</p>} />,
+      <MorphSelector
+        bloc={CheckoutCubit}
+        target={ChoiceState}
+        placeholder={<p>waiting</p>}
+        builder={(_b, _s, sel) => <p>chosen:{sel.choice}</p>}
+      />,
       new CheckoutCubit(initial),
     );
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('follows new states of its type only', () => {
-    const { cubit } = mount(<MorphSelector bloc={CheckoutCubit} target={ChoiceState} builder={(_b, _s, sel) => <p>chosen:{sel.choice}</p>} />);
+    const { cubit } = mount(
+      <MorphSelector bloc={CheckoutCubit} target={ChoiceState} builder={(_b, _s, sel) => <p>chosen:{sel.choice}</p>} />,
+    );
     cubit.push(new ChoiceState(StatusState.next, 'bank'));
     cubit.push(new OrdersState(StatusState.error));
     expect(screen.getByText('chosen:bank')).toBeTruthy();

@@ -48,7 +48,8 @@ const fadeAndScale = (inCurve: string, outCurve: string): SwitchTransition => ({
 export function BlocMorph<B extends BlocBase<any>, T extends StateOf<B> & MorphState>(props: BlocMorphProps<B, T>) {
   const bloc = useHolder(props.bloc);
   const held = useHeldState<T, StatusState>(bloc, {
-    accepts: (state): state is T => isTarget(props.target, state as StateOf<B>) && (props.requestKey == null || acceptsKey(state, props.requestKey)),
+    accepts: (state): state is T =>
+      isTarget(props.target, state as StateOf<B>) && (props.requestKey == null || acceptsKey(state, props.requestKey)),
     kindOf: (state) => state.status,
     initialKind: StatusState.loading,
     onAccepted: props.onState,
@@ -63,15 +64,29 @@ export function BlocMorph<B extends BlocBase<any>, T extends StateOf<B> & MorphS
       child={content}
       duration={props.transitionInMs ?? 400}
       reverseDuration={props.transitionOutMs ?? 200}
-      transition={fadeAndScale(props.transitionInCurve ?? Curves.easeInOutCubic, props.transitionOutCurve ?? Curves.easeOut)}
+      transition={fadeAndScale(
+        props.transitionInCurve ?? Curves.easeInOutCubic,
+        props.transitionOutCurve ?? Curves.easeOut,
+      )}
     />
   );
 }
 
-function stateView<T>(p: { builder?: (s: T | null) => ReactNode; loadingWidget?: ReactNode; emptyWidget?: ReactNode }, status: StatusState, state: T | null): ReactNode {
+function stateView<T>(
+  p: { builder?: (s: T | null) => ReactNode; loadingWidget?: ReactNode; emptyWidget?: ReactNode },
+  status: StatusState,
+  state: T | null,
+): ReactNode {
   switch (status) {
     case StatusState.init:
-      return <MorphDefaultView color={themeRole.primary} icon={hourglassOutline} label="Initial state" text="Starting to load..." />;
+      return (
+        <MorphDefaultView
+          color={themeRole.primary}
+          icon={hourglassOutline}
+          label="Initial state"
+          text="Starting to load..."
+        />
+      );
     case StatusState.loading:
       return p.loadingWidget ?? <MorphLoadingView />;
     case StatusState.empty:
@@ -80,14 +95,45 @@ function stateView<T>(p: { builder?: (s: T | null) => ReactNode; loadingWidget?:
       return <MorphErrorView text="An error occurred while fetching data." />;
     case StatusState.next:
     default:
-      return p.builder ? p.builder(state) : <MorphDefaultView color={themeRole.secondary} icon={checkmarkCircleOutline} label="Success state" text="Operation successful" />;
+      return p.builder ? (
+        p.builder(state)
+      ) : (
+        <MorphDefaultView
+          color={themeRole.secondary}
+          icon={checkmarkCircleOutline}
+          label="Success state"
+          text="Operation successful"
+        />
+      );
   }
 }
 
 // The kit's own default views: English, left to right, in the body style, following the system text size.
-const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16, textAlign: 'center', width: '100%', boxSizing: 'border-box', fontFamily: 'var(--app-font-family)', fontWeight: 400 } as const;
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  padding: 16,
+  textAlign: 'center',
+  width: '100%',
+  boxSizing: 'border-box',
+  fontFamily: 'var(--app-font-family)',
+  fontWeight: 400,
+} as const;
 
-export function MorphDefaultView({ color, icon, label, text }: { color: string; icon: string; label: string; text: string }) {
+export function MorphDefaultView({
+  color,
+  icon,
+  label,
+  text,
+}: {
+  color: string;
+  icon: string;
+  label: string;
+  text: string;
+}) {
   return (
     <div className="morph-view" dir="ltr" role="status" aria-label={label} style={column}>
       <IonIcon icon={icon} aria-label={`${label} icon`} style={{ fontSize: 60, color }} />
@@ -98,7 +144,17 @@ export function MorphDefaultView({ color, icon, label, text }: { color: string; 
 
 export function MorphLoadingView() {
   return (
-    <div className="morph-view morph-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', padding: 16, boxSizing: 'border-box' }}>
+    <div
+      className="morph-view morph-loading"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
       <ProgressRing size={36} stroke={3} color={themeRole.primary} />
     </div>
   );
@@ -117,7 +173,11 @@ export function MorphEmptyView() {
 export function MorphErrorView({ text }: { text: string }) {
   return (
     <div className="morph-view morph-error" dir="ltr" role="status" aria-label="Error state" style={column}>
-      <IonIcon icon={alertCircleOutline} aria-label="Error icon" style={{ fontSize: 60, color: themeRole.schemeError }} />
+      <IonIcon
+        icon={alertCircleOutline}
+        aria-label="Error icon"
+        style={{ fontSize: 60, color: themeRole.schemeError }}
+      />
       <span style={{ fontSize: 13, fontWeight: 500, color: themeRole.schemeError }}>{text}</span>
     </div>
   );

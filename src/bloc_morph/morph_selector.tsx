@@ -16,7 +16,12 @@ export interface MorphSelectorProps<B extends BlocBase<any>, T extends StateOf<B
  * Redraws a part of a screen only when a state of the target type arrives; shows the holder's
  * current one at once when it already is of that type.
  */
-export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({ bloc: source, target, builder, placeholder }: MorphSelectorProps<B, T>) {
+export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({
+  bloc: source,
+  target,
+  builder,
+  placeholder,
+}: MorphSelectorProps<B, T>) {
   const bloc = useHolder(source);
   const initial = () => {
     const s = bloc.state as StateOf<B>;
@@ -28,7 +33,8 @@ export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({ b
 
   useLayoutEffect(() => {
     const take = (s: StateOf<B>) => {
-      if (isTarget(target, s)) setHeld((h) => (h.bloc === bloc && h.last === s && h.selected === s ? h : { bloc, last: s, selected: s as T }));
+      if (isTarget(target, s))
+        setHeld((h) => (h.bloc === bloc && h.last === s && h.selected === s ? h : { bloc, last: s, selected: s as T }));
     };
     // A state emitted between the first render and this subscription.
     take(bloc.state as StateOf<B>);
@@ -38,5 +44,13 @@ export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({ b
   }, [bloc]);
 
   if (held.last != null && held.selected != null) return <>{builder(bloc, held.last, held.selected)}</>;
-  return <>{placeholder ?? <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}><IonSpinner name="circular" /></div>}</>;
+  return (
+    <>
+      {placeholder ?? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <IonSpinner name="circular" />
+        </div>
+      )}
+    </>
+  );
 }

@@ -1,9 +1,24 @@
 import type { CSSProperties } from 'react';
 
 /** The app's mark: a footprint inside a ring, drawn in one colour so screens can tint it. */
-export function AppLogo({ size, color = 'var(--app-primary)', style }: { size: number; color?: string; style?: CSSProperties }) {
+export function AppLogo({
+  size,
+  color = 'var(--app-primary)',
+  style,
+}: {
+  size: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" role="img" aria-label="گامینو" style={{ display: 'block', ...style }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label="گامینو"
+      style={{ display: 'block', ...style }}
+    >
       <g fill={color}>
         <path d="M50 4a46 46 0 1 0 46 46h-12a34 34 0 1 1-10-24l8.5-8.5A46 46 0 0 0 50 4z" />
         <ellipse cx="44" cy="56" rx="11" ry="16" />

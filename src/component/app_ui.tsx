@@ -18,8 +18,12 @@ export function parseCssColor(value: string): [number, number, number, number] |
   }
   m = /^rgba?\(([^)]+)\)$/.exec(v);
   if (m) {
-    const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    if (parts.length >= 3 && parts.slice(0, 3).every((p) => Number.isFinite(p))) return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+    const parts = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    if (parts.length >= 3 && parts.slice(0, 3).every((p) => Number.isFinite(p)))
+      return [parts[0], parts[1], parts[2], parts[3] ?? 1];
   }
   return null;
 }
@@ -93,7 +97,15 @@ export interface AppUiProps {
 
 /** The page frame of a screen: background, system-bar look, safe area and a floating button at the start side. */
 export function AppUi(props: AppUiProps) {
-  const { child, safeArea, statusBarColor, navigationBarColor, backgroundColor, darkNavigationIcons, floatingActionButton } = props;
+  const {
+    child,
+    safeArea,
+    statusBarColor,
+    navigationBarColor,
+    backgroundColor,
+    darkNavigationIcons,
+    floatingActionButton,
+  } = props;
   const ref = useRef<HTMLDivElement>(null);
   const idRef = useRef(0);
   const [fixedHeight] = useState(() => (props.resizeToAvoidBottomInset === false ? window.innerHeight : undefined));
@@ -152,13 +164,21 @@ export function AppUi(props: AppUiProps) {
   };
   return (
     <div ref={ref} className="app-ui" style={frame}>
-      <div className="app-ui-body" style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="app-ui-body"
+        style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         {child}
       </div>
       {floatingActionButton != null && (
         <div
           className="app-ui-fab"
-          style={{ position: 'absolute', insetInlineStart: 12, bottom: safeArea ? 'calc(12px + env(safe-area-inset-bottom))' : 12, zIndex: 10 }}
+          style={{
+            position: 'absolute',
+            insetInlineStart: 12,
+            bottom: safeArea ? 'calc(12px + env(safe-area-inset-bottom))' : 12,
+            zIndex: 10,
+          }}
         >
           {floatingActionButton}
         </div>
@@ -172,7 +192,12 @@ export function PaddingUi({ child, top, bottom }: { child: ReactNode; top: boole
   return (
     <div
       className="padding-ui"
-      style={{ paddingTop: top ? 'env(safe-area-inset-top)' : 0, paddingBottom: bottom ? 'env(safe-area-inset-bottom)' : 0, paddingLeft: 0, paddingRight: 0 }}
+      style={{
+        paddingTop: top ? 'env(safe-area-inset-top)' : 0,
+        paddingBottom: bottom ? 'env(safe-area-inset-bottom)' : 0,
+        paddingLeft: 0,
+        paddingRight: 0,
+      }}
     >
       {child}
     </div>

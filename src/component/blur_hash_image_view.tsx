@@ -45,11 +45,27 @@ export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: Blur
   const { phase, src, onDecodeError } = useCachedImage(url);
   const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
   return (
-    <div className="blur-hash-image-view" data-phase={phase} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radiusToCss(radius) }}>
+    <div
+      className="blur-hash-image-view"
+      data-phase={phase}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius: radiusToCss(radius),
+      }}
+    >
       <div
         className="blur-hash-placeholder"
         data-blurred={placeholder != null || undefined}
-        style={{ position: 'absolute', inset: 0, backgroundColor: themeRole.scaffold, backgroundImage: placeholder ? `url("${placeholder}")` : undefined, backgroundSize: '100% 100%' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: themeRole.scaffold,
+          backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
+          backgroundSize: '100% 100%',
+        }}
       />
       {phase === 'loaded' && src && (
         <img
@@ -60,7 +76,17 @@ export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: Blur
         />
       )}
       {phase === 'error' && (
-        <div className="blur-hash-error" style={{ position: 'absolute', inset: 0, background: 'rgba(33, 33, 33, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          className="blur-hash-error"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(33, 33, 33, 0.7)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <BrokenImageIcon />
         </div>
       )}

@@ -28,7 +28,14 @@ export interface CalendarWidgetProps {
 
 const range = ([from, to]: [number, number]) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
-function Wheel(props: { name: string; label: string; value: number; values: number[]; text: (v: number) => string; onChange: (v: number) => void }) {
+function Wheel(props: {
+  name: string;
+  label: string;
+  value: number;
+  values: number[];
+  text: (v: number) => string;
+  onChange: (v: number) => void;
+}) {
   return (
     <IonPickerColumn
       className={`calendar-wheel calendar-wheel-${props.name}`}
@@ -67,7 +74,11 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
 
   const label = (text: string) => (
     <div className="calendar-wheel-label">
-      <TextView data={text} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: 'var(--app-divider)' }} />
+      <TextView
+        data={text}
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: 'var(--app-divider)' }}
+      />
     </div>
   );
 
@@ -79,7 +90,13 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
           textAlign="center"
           textDirection="rtl"
           className="calendar-date-value"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 30, fontWeight: 500, letterSpacing: 6, color: 'var(--app-divider)' }}
+          style={{
+            ...ThemeStyle.normalStyle,
+            fontSize: 30,
+            fontWeight: 500,
+            letterSpacing: 6,
+            color: 'var(--app-divider)',
+          }}
         />
       </div>
       <BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />
@@ -91,19 +108,46 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
           {label('روز')}
         </div>
         <IonPicker className="calendar-picker">
-          <Wheel name="year" label="سال" value={day.jy} values={range(wheels.years)} text={String} onChange={(jy) => move({ jy })} />
-          <Wheel name="month" label="ماه" value={day.jm} values={range(wheels.months)} text={(m) => JALALI_MONTHS[m - 1]} onChange={(jm) => move({ jm })} />
-          <Wheel name="day" label="روز" value={day.jd} values={range(wheels.days)} text={String} onChange={(jd) => move({ jd })} />
+          <Wheel
+            name="year"
+            label="سال"
+            value={day.jy}
+            values={range(wheels.years)}
+            text={String}
+            onChange={(jy) => move({ jy })}
+          />
+          <Wheel
+            name="month"
+            label="ماه"
+            value={day.jm}
+            values={range(wheels.months)}
+            text={(m) => JALALI_MONTHS[m - 1]}
+            onChange={(jm) => move({ jm })}
+          />
+          <Wheel
+            name="day"
+            label="روز"
+            value={day.jd}
+            values={range(wheels.days)}
+            text={String}
+            onChange={(jd) => move({ jd })}
+          />
         </IonPicker>
       </div>
       <Gap height={10} />
       <div className="calendar-buttons">
         <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>
-          <TextView data="انصراف" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--super-error)' }} />
+          <TextView
+            data="انصراف"
+            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--super-error)' }}
+          />
         </button>
         <BorderWidget inset={EdgeInsets.zero} height={25} width={0.6} alpha={100} />
         <button type="button" className="calendar-button calendar-confirm" onClick={onClickRate}>
-          <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: 'var(--super-success)' }} />
+          <TextView
+            data="تایید"
+            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: 'var(--super-success)' }}
+          />
         </button>
       </div>
       <Gap height={5} />

@@ -1,4 +1,11 @@
-import { fromJalaliDay, jalaliDateText, monthLength, settleDay, toJalaliDay, wheelRanges } from './calendar_widget_model';
+import {
+  fromJalaliDay,
+  jalaliDateText,
+  monthLength,
+  settleDay,
+  toJalaliDay,
+  wheelRanges,
+} from './calendar_widget_model';
 
 const first = toJalaliDay(new Date(1800, 0, 1));
 const today = { jy: 1404, jm: 5, jd: 20 };
@@ -7,7 +14,9 @@ describe('Jalali date picker model', () => {
   it('reads 1 January 2000 as 1378/10/11 and back to local midnight', () => {
     expect(jalaliDateText(new Date(2000, 0, 1))).toBe('1378/10/11');
     const back = fromJalaliDay({ jy: 1378, jm: 10, jd: 11 });
-    expect([back.getFullYear(), back.getMonth(), back.getDate(), back.getHours(), back.getMinutes()]).toEqual([2000, 0, 1, 0, 0]);
+    expect([back.getFullYear(), back.getMonth(), back.getDate(), back.getHours(), back.getMinutes()]).toEqual([
+      2000, 0, 1, 0, 0,
+    ]);
   });
 
   it.each([
@@ -33,9 +42,17 @@ describe('Jalali date picker model', () => {
   });
 
   it('limits the wheels to the range only in its first and last year and month', () => {
-    expect(wheelRanges({ jy: 1404, jm: 5, jd: 1 }, first, today)).toEqual({ years: [first.jy, 1404], months: [1, 5], days: [1, 20] });
+    expect(wheelRanges({ jy: 1404, jm: 5, jd: 1 }, first, today)).toEqual({
+      years: [first.jy, 1404],
+      months: [1, 5],
+      days: [1, 20],
+    });
     expect(wheelRanges({ jy: 1404, jm: 3, jd: 1 }, first, today).days).toEqual([1, 31]);
-    expect(wheelRanges({ jy: 1390, jm: 8, jd: 1 }, first, today)).toEqual({ years: [first.jy, 1404], months: [1, 12], days: [1, 30] });
+    expect(wheelRanges({ jy: 1390, jm: 8, jd: 1 }, first, today)).toEqual({
+      years: [first.jy, 1404],
+      months: [1, 12],
+      days: [1, 30],
+    });
     expect(wheelRanges({ ...first }, first, today).months).toEqual([first.jm, 12]);
     expect(wheelRanges({ ...first }, first, today).days[0]).toBe(first.jd);
   });

@@ -6,7 +6,15 @@ import { themeRole } from './theme_roles';
  * An iOS-style on/off switch. It reports a flip and shows the new position only when the caller
  * rebuilds it with the new value; otherwise it springs back.
  */
-export function CheckboxWidget({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label?: string }) {
+export function CheckboxWidget({
+  value,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label?: string;
+}) {
   const ref = useRef<HTMLIonToggleElement>(null);
   const latest = useRef({ value, onChanged });
   latest.current = { value, onChanged };
@@ -37,7 +45,14 @@ export function CheckboxWidget({ value, onChanged, label }: { value: boolean; on
       checked={value}
       aria-label={label}
       className="checkbox-widget"
-      style={{ '--track-background-checked': themeRole.primaryDark, '--track-background': themeRole.primary, '--handle-background': '#fff', '--handle-background-checked': '#fff' } as CSSProperties}
+      style={
+        {
+          '--track-background-checked': themeRole.primaryDark,
+          '--track-background': themeRole.primary,
+          '--handle-background': '#fff',
+          '--handle-background-checked': '#fff',
+        } as CSSProperties
+      }
     />
   );
 }

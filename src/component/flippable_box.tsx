@@ -10,8 +10,25 @@ export interface SizedBox {
 }
 
 /** Turns its child about its centre, in degrees, with a slight perspective. */
-export function Rotation3d({ child, rotationX = 0, rotationY = 0 }: { child: ReactNode; rotationX?: number; rotationY?: number }) {
-  return <div style={{ transformOrigin: 'center', transform: `perspective(1000px) rotateX(${rotationX}deg) rotateY(${rotationY}deg)` }}>{child}</div>;
+export function Rotation3d({
+  child,
+  rotationX = 0,
+  rotationY = 0,
+}: {
+  child: ReactNode;
+  rotationX?: number;
+  rotationY?: number;
+}) {
+  return (
+    <div
+      style={{
+        transformOrigin: 'center',
+        transform: `perspective(1000px) rotateX(${rotationX}deg) rotateY(${rotationY}deg)`,
+      }}
+    >
+      {child}
+    </div>
+  );
 }
 
 /** Shows a fixed-size child in a box that follows the child's size over 700 ms. */
@@ -52,7 +69,14 @@ export function faceAt(angle: number): { face: 'front' | 'back'; counterTurn: bo
  * A card that turns over in 3D between two faces and takes the size of the face it shows. Only the
  * face in view is built. A box created already flipped turns over once when first shown.
  */
-export function FlippableBox({ front, back, isFlipped, flipVertical, clipRadius = 10, duration = 0.8 }: FlippableBoxProps) {
+export function FlippableBox({
+  front,
+  back,
+  isFlipped,
+  flipVertical,
+  clipRadius = 10,
+  duration = 0.8,
+}: FlippableBoxProps) {
   const ms = Math.round(duration * 1000);
   const angle = useTween(isFlipped ? 180 : 0, ms, easeOut, 0);
   const { face, counterTurn } = faceAt(angle);
@@ -69,7 +93,11 @@ export function FlippableBox({ front, back, isFlipped, flipVertical, clipRadius 
   );
   return (
     <div className="flippable-box" data-face={face} style={{ display: 'inline-block' }}>
-      <Rotation3d rotationX={flipVertical ? angle : 0} rotationY={flipVertical ? 0 : angle} child={<Rotation3d rotationX={flipVertical ? inner : 0} rotationY={flipVertical ? 0 : inner} child={content} />} />
+      <Rotation3d
+        rotationX={flipVertical ? angle : 0}
+        rotationY={flipVertical ? 0 : angle}
+        child={<Rotation3d rotationX={flipVertical ? inner : 0} rotationY={flipVertical ? 0 : inner} child={content} />}
+      />
     </div>
   );
 }

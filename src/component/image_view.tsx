@@ -63,7 +63,13 @@ export function ImageView({ url, fit = 'cover', radius = 8, alt }: ImageViewProp
   const [painted, setPainted] = useState(false);
   useLayoutEffect(() => setPainted(false), [src]);
   return (
-    <div className="image-view" data-phase={phase} role={alt ? 'img' : undefined} aria-label={alt} style={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}>
+    <div
+      className="image-view"
+      data-phase={phase}
+      role={alt ? 'img' : undefined}
+      aria-label={alt}
+      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}
+    >
       <div
         style={{
           position: 'absolute',

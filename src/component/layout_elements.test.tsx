@@ -55,7 +55,9 @@ describe('Gap and BorderWidget', () => {
   });
 
   it('BorderWidget insets its bar and fills the full width for an unbounded width', () => {
-    const { container } = render(<BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />);
+    const { container } = render(
+      <BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />,
+    );
     const outer = container.firstChild as HTMLElement;
     const bar = outer.firstChild as HTMLElement;
     expect(outer.style.width).toBe('100%');

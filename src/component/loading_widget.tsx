@@ -6,21 +6,48 @@ import './loading_widget.css';
  * The indeterminate ring drawn `stroke` px wide in a square of `size`, over an optional track. Drawn
  * here rather than with Ionic's spinner, whose stroke sits in its shadow root and cannot be sized.
  */
-export function ProgressRing({ size, stroke, color, backgroundColor }: { size: number; stroke: number; color: string; backgroundColor?: string }) {
+export function ProgressRing({
+  size,
+  stroke,
+  color,
+  backgroundColor,
+}: {
+  size: number;
+  stroke: number;
+  color: string;
+  backgroundColor?: string;
+}) {
   const r = Math.max(0, (size - stroke) / 2);
   const c = size / 2;
   return (
     <div className="loading-widget" role="progressbar" aria-busy="true" style={{ width: size, height: size, color }}>
       <svg className="loading-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         {backgroundColor && <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={stroke} />}
-        <circle className="loading-ring-arc" cx={c} cy={c} r={r} fill="none" stroke="currentColor" strokeWidth={stroke} pathLength={100} />
+        <circle
+          className="loading-ring-arc"
+          cx={c}
+          cy={c}
+          r={r}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={stroke}
+          pathLength={100}
+        />
       </svg>
     </div>
   );
 }
 
 /** The app's progress ring, wherever a request is under way. */
-export function LoadingWidget({ size, color, backgroundColor }: { size: number; color?: string; backgroundColor?: string }) {
+export function LoadingWidget({
+  size,
+  color,
+  backgroundColor,
+}: {
+  size: number;
+  color?: string;
+  backgroundColor?: string;
+}) {
   return <ProgressRing size={size} stroke={2.8} color={color ?? themeRole.primary} backgroundColor={backgroundColor} />;
 }
 
@@ -40,7 +67,13 @@ export function LoadingWidgetFast({ child, color }: LoadingWidgetFastProps) {
     <div
       className="loading-shimmer"
       aria-busy="true"
-      style={{ '--shimmer-base': withAlpha(base, 102), '--shimmer-highlight': withAlpha(base, 229), '--shimmer-period': '1s' } as CSSProperties}
+      style={
+        {
+          '--shimmer-base': withAlpha(base, 102),
+          '--shimmer-highlight': withAlpha(base, 229),
+          '--shimmer-period': '1s',
+        } as CSSProperties
+      }
     >
       {child}
     </div>
@@ -48,11 +81,32 @@ export function LoadingWidgetFast({ child, color }: LoadingWidgetFastProps) {
 }
 
 /** A rounded block of a placeholder shape; inside a shimmer it takes the shimmer's colours. */
-export function ShimmerBlock({ width, height, radius = 8, color, style }: { width?: CSSProperties['width']; height?: CSSProperties['height']; radius?: number; color?: string; style?: CSSProperties }) {
+export function ShimmerBlock({
+  width,
+  height,
+  radius = 8,
+  color,
+  style,
+}: {
+  width?: CSSProperties['width'];
+  height?: CSSProperties['height'];
+  radius?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div
       className="shimmer-block"
-      style={{ width, height, borderRadius: radius, flex: 'none', '--shimmer-block-color': color ?? withAlpha(themeRole.divider, 179), ...style } as CSSProperties}
+      style={
+        {
+          width,
+          height,
+          borderRadius: radius,
+          flex: 'none',
+          '--shimmer-block-color': color ?? withAlpha(themeRole.divider, 179),
+          ...style,
+        } as CSSProperties
+      }
     />
   );
 }
@@ -94,7 +148,13 @@ export function LoadingDataShop() {
               type="button"
               tabIndex={-1}
               aria-hidden="true"
-              style={{ borderRadius: 150, border: `1px solid ${withAlpha(themeRole.divider, 30)}`, background: 'transparent', padding: '6px 12px', display: 'flex' }}
+              style={{
+                borderRadius: 150,
+                border: `1px solid ${withAlpha(themeRole.divider, 30)}`,
+                background: 'transparent',
+                padding: '6px 12px',
+                display: 'flex',
+              }}
             >
               <ShimmerBlock width={60} height={15} color={block} />
             </button>

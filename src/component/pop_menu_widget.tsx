@@ -28,7 +28,15 @@ export function PopMenuWidget({ child, items }: { child: ReactNode; items: React
         aria-label="فیلترها"
         aria-haspopup="menu"
         aria-expanded={open}
-        style={{ padding: 0, border: 'none', background: 'transparent', color: themeRole.hint, font: 'inherit', borderRadius: 999, cursor: 'pointer' }}
+        style={{
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: themeRole.hint,
+          font: 'inherit',
+          borderRadius: 999,
+          cursor: 'pointer',
+        }}
       >
         {child}
       </button>
@@ -58,7 +66,16 @@ export function PopMenuWidget({ child, items }: { child: ReactNode; items: React
         }
       >
         <PopupMenuCloser.Provider value={() => void popover.current?.dismiss()}>
-          <div role="menu" style={{ borderRadius: 10, border: `0.8px solid ${withAlpha(themeRole.divider, 25)}`, overflow: 'hidden', background: themeRole.scaffold, minWidth: 160 }}>
+          <div
+            role="menu"
+            style={{
+              borderRadius: 10,
+              border: `0.8px solid ${withAlpha(themeRole.divider, 25)}`,
+              overflow: 'hidden',
+              background: themeRole.scaffold,
+              minWidth: 160,
+            }}
+          >
             {items}
           </div>
         </PopupMenuCloser.Provider>

@@ -1,7 +1,13 @@
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './refresh_widget.css';
-import { HEADER_FINISHED_MS, RefreshIndicatorFooter, RefreshIndicatorHeader, type LoadStatus, type RefreshStatus } from './packages/refresh_indicator/refresh_indicator';
+import {
+  HEADER_FINISHED_MS,
+  RefreshIndicatorFooter,
+  RefreshIndicatorHeader,
+  type LoadStatus,
+  type RefreshStatus,
+} from './packages/refresh_indicator/refresh_indicator';
 
 /** The header stays on screen at least this long per refresh, whatever the request does. */
 export const REFRESH_WAIT_MS = 600;
@@ -25,7 +31,14 @@ type Completer = { complete: () => Promise<void> | void };
  * Pull-to-refresh and load-more around a screen's scrolling content. Both are marked finished on a
  * fixed schedule: the screen's own state view shows how its request went.
  */
-export function RefreshWidget({ onRefresh, onLoading, enableLoading, child, physics = 'clamping', className }: RefreshWidgetProps) {
+export function RefreshWidget({
+  onRefresh,
+  onLoading,
+  enableLoading,
+  child,
+  physics = 'clamping',
+  className,
+}: RefreshWidgetProps) {
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const [loadStatus, setLoadStatus] = useState<LoadStatus>('idle');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -85,7 +98,9 @@ export function RefreshWidget({ onRefresh, onLoading, enableLoading, child, phys
     const el = refresherRef.current;
     if (!el) return;
     const onPull = () => {
-      void el.getProgress?.().then((p) => setStatus((s) => (s === 'idle' || s === 'ready' ? (p >= 1 ? 'ready' : 'idle') : s)));
+      void el
+        .getProgress?.()
+        .then((p) => setStatus((s) => (s === 'idle' || s === 'ready' ? (p >= 1 ? 'ready' : 'idle') : s)));
     };
     const onStart = (e: Event) => handlers.current.handleRefresh((e as CustomEvent<Completer>).detail);
     el.addEventListener('ionPull', onPull);
@@ -104,15 +119,15 @@ export function RefreshWidget({ onRefresh, onLoading, enableLoading, child, phys
     return () => el.removeEventListener('ionInfinite', onInfinite);
   }, [loadingOn]);
   return (
-    <IonContent className={className ? `refresh-widget ${className}` : 'refresh-widget'} forceOverscroll={physics === 'bouncing'} scrollY>
+    <IonContent
+      className={className ? `refresh-widget ${className}` : 'refresh-widget'}
+      forceOverscroll={physics === 'bouncing'}
+      scrollY
+    >
       {refreshOn && (
-      <IonRefresher
-        slot="fixed"
-        pullMin={60}
-        ref={refresherRef}
-      >
-        <RefreshIndicatorHeader status={status} />
-      </IonRefresher>
+        <IonRefresher slot="fixed" pullMin={60} ref={refresherRef}>
+          <RefreshIndicatorHeader status={status} />
+        </IonRefresher>
       )}
       {child}
       {loadingOn && (

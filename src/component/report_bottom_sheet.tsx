@@ -37,9 +37,18 @@ function ActionTile({ icon, title, color, onTap }: { icon: string; title: string
   return (
     <div className="report-tile-outer">
       <button type="button" className="report-tile ion-activatable" onClick={onTap}>
-        <IonIcon icon={icon} className="report-tile-icon" style={{ color: color ?? 'rgba(var(--app-divider-rgb), 0.8)' }} aria-hidden="true" />
+        <IonIcon
+          icon={icon}
+          className="report-tile-icon"
+          style={{ color: color ?? 'rgba(var(--app-divider-rgb), 0.8)' }}
+          aria-hidden="true"
+        />
         <Gap width={14} height={0} />
-        <TextView data={title} className="report-tile-title" style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: color ?? 'var(--app-divider)' }} />
+        <TextView
+          data={title}
+          className="report-tile-title"
+          style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: color ?? 'var(--app-divider)' }}
+        />
         <IonIcon icon={chevronBack} className="report-tile-trailing" aria-hidden="true" />
         <IonRippleEffect />
       </button>
@@ -97,7 +106,9 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
       {isOwner ? (
         <ActionTile icon={trashOutline} title="حذف پست" color="var(--super-error)" onTap={confirmDelete} />
       ) : (
-        REPORT_REASONS.map((r) => <ActionTile key={r.title} icon={r.icon} title={r.title} onTap={() => report(r.title)} />)
+        REPORT_REASONS.map((r) => (
+          <ActionTile key={r.title} icon={r.icon} title={r.title} onTap={() => report(r.title)} />
+        ))
       )}
       <Gap height={10} />
     </div>
@@ -107,7 +118,12 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
 /** The actions sheet of a post: delete (behind a confirmation) for its owner, report reasons for others. */
 export const ReportBottomSheet = {
   /** Completes when the sheet has closed. */
-  async show(context: ViewContext, isOwner: boolean, onDelete: () => void, onReport: (title: string) => Promise<unknown> | void): Promise<void> {
+  async show(
+    context: ViewContext,
+    isOwner: boolean,
+    onDelete: () => void,
+    onReport: (title: string) => Promise<unknown> | void,
+  ): Promise<void> {
     await sheetStore.open(context, { className: 'app-sheet-report', handle: false, safeArea: false }, () => (
       <BlurredReportBottomSheetContent isOwner={isOwner} onDelete={onDelete} onReport={onReport} />
     ));

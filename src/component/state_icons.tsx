@@ -2,7 +2,16 @@
 
 export function WifiAlertIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <path d="M2.5 9.2a14 14 0 0 1 15.5-2.6" />
       <path d="M5.6 12.4a9.5 9.5 0 0 1 10-2" />
       <path d="M8.8 15.6a5 5 0 0 1 4.6-1.2" />

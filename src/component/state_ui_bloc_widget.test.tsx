@@ -5,7 +5,11 @@ import { TypeState } from '../api/config/type_state';
 
 abstract class ShopState {}
 class ProductState extends ShopState {
-  constructor(readonly typeState: TypeState, readonly title = '', readonly requestKey: string | null = null) {
+  constructor(
+    readonly typeState: TypeState,
+    readonly title = '',
+    readonly requestKey: string | null = null,
+  ) {
     super();
   }
 }
@@ -23,7 +27,10 @@ class ShopCubit extends Cubit<ShopState> {
   }
 }
 
-function setup(props: Partial<Parameters<typeof StateUiBlocWidget<ShopCubit, ProductState>>[0]> = {}, cubit = new ShopCubit()) {
+function setup(
+  props: Partial<Parameters<typeof StateUiBlocWidget<ShopCubit, ProductState>>[0]> = {},
+  cubit = new ShopCubit(),
+) {
   const registry = new BlocRegistry().register(ShopCubit, () => cubit);
   const builder = vi.fn((s: ProductState | null) => <p>data:{s?.title ?? 'none'}</p>);
   const view = render(
@@ -126,7 +133,11 @@ describe('StateUiBlocWidget', () => {
     const registry = new BlocRegistry().register(ShopCubit, () => cubit);
     render(
       <BlocRegistryProvider registry={registry}>
-        <StateUiBlocWidget bloc={ShopCubit} target={(s: ShopState): s is CartState => s instanceof CartState} builder={() => <p>cart</p>} />
+        <StateUiBlocWidget
+          bloc={ShopCubit}
+          target={(s: ShopState): s is CartState => s instanceof CartState}
+          builder={() => <p>cart</p>}
+        />
       </BlocRegistryProvider>,
     );
     cubit.push(new ProductState(TypeState.next));

@@ -50,7 +50,6 @@ export function acceptsKey(state: unknown, viewKey: string): boolean {
   return key == null || key === viewKey;
 }
 
-
 export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends StateOf<B> & KindedState> {
   /** The holder, or its type to look up above this view. */
   bloc: B | BlocType<B>;
@@ -80,7 +79,9 @@ export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
  * caller's) for init, loading, empty, network error and error. Only states of the target type whose
  * key is absent or equal to `requestKey` are taken, and only those emitted after this view was built.
  */
-export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> & KindedState>(props: StateUiBlocWidgetProps<B, T>) {
+export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> & KindedState>(
+  props: StateUiBlocWidgetProps<B, T>,
+) {
   const bloc = useHolder(props.bloc);
   const viewKey = props.requestKey ?? DEFAULT_REQUEST_KEY;
   const held = useHeldState<T, TypeState>(
@@ -107,26 +108,59 @@ export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> 
     case TypeState.empty:
       return <>{p.emptyWidget ?? <StateEmptyView />}</>;
     case TypeState.networkError:
-      return <>{p.networkErrorBuilder ? p.networkErrorBuilder(bloc) : <StateNetworkErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />}</>;
+      return (
+        <>
+          {p.networkErrorBuilder ? (
+            p.networkErrorBuilder(bloc)
+          ) : (
+            <StateNetworkErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />
+          )}
+        </>
+      );
     case TypeState.error:
     default:
-      return <>{p.errorBuilder ? p.errorBuilder(bloc, '') : <StateErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />}</>;
+      return (
+        <>
+          {p.errorBuilder ? (
+            p.errorBuilder(bloc, '')
+          ) : (
+            <StateErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />
+          )}
+        </>
+      );
   }
 }
 
-const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 8, padding: 16, boxSizing: 'border-box', width: '100%' } as const;
+const centred = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  gap: 8,
+  padding: 16,
+  boxSizing: 'border-box',
+  width: '100%',
+} as const;
 
 export function StateInitView() {
   return (
     <div className="state-view state-init" dir="rtl" style={centred}>
-      <TextView data="شروع بارگذاری..." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: '#607d8b' }} />
+      <TextView
+        data="شروع بارگذاری..."
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: '#607d8b' }}
+      />
     </div>
   );
 }
 
 export function StateLoadingView() {
   return (
-    <div className="state-view state-loading" style={{ width: '100%', height: '75vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="state-view state-loading"
+      style={{ width: '100%', height: '75vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <LoadingWidget size={25} color={themeRole.primary} />
     </div>
   );
@@ -136,8 +170,16 @@ export function StateEmptyView() {
   return (
     <div className="state-view state-empty" dir="rtl" style={centred}>
       <IonIcon icon={fileTrayOutline} aria-hidden="true" style={{ fontSize: 72, color: '#bdbdbd' }} />
-      <TextView data="موردی برای نمایش وجود ندارد." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: '#9e9e9e' }} />
-      <TextView data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: '#bdbdbd' }} />
+      <TextView
+        data="موردی برای نمایش وجود ندارد."
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: '#9e9e9e' }}
+      />
+      <TextView
+        data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید."
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: '#bdbdbd' }}
+      />
     </div>
   );
 }
@@ -146,7 +188,11 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-network-error" dir="rtl" style={centred}>
       <WifiAlertIcon size={60} color={themeRole.warning} />
-      <TextView data="اتصال به اینترنت قطع است." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }} />
+      <TextView
+        data="اتصال به اینترنت قطع است."
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }}
+      />
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -156,7 +202,11 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-error" dir="rtl" style={centred}>
       <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 60, color: themeRole.error }} />
-      <TextView data="خطایی در دریافت اطلاعات رخ داده." textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }} />
+      <TextView
+        data="خطایی در دریافت اطلاعات رخ داده."
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }}
+      />
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -3,7 +3,15 @@ import { TextFieldWidget } from './text_field_widget';
 
 function mount(initialText = '') {
   const onChanged = vi.fn();
-  const view = render(<TextFieldWidget title="نام" initialText={initialText} hint="نام خود را وارد کنید" keyboardType="text" onChanged={onChanged} />);
+  const view = render(
+    <TextFieldWidget
+      title="نام"
+      initialText={initialText}
+      hint="نام خود را وارد کنید"
+      keyboardType="text"
+      onChanged={onChanged}
+    />,
+  );
   const field = screen.getByLabelText('نام') as HTMLTextAreaElement;
   const type = (value: string) => fireEvent.change(field, { target: { value } });
   const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));

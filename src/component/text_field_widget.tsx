@@ -87,9 +87,23 @@ export function TextFieldWidget({ title, initialText, hint, keyboardType, onChan
 
   const fieldFont = { ...ThemeStyle.normalStyle, fontSize: scaledFontSize(12), fontWeight: 400, lineHeight: 1.8 };
   return (
-    <div className="text-field-widget" style={{ width: '100%', boxSizing: 'border-box', padding: '5px 10px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start' }}>
+    <div
+      className="text-field-widget"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '5px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+      }}
+    >
       <label style={{ padding: '0 7px 6px' }}>
-        <TextView data={title} style={{ ...ThemeStyle.normalStyle, fontSize: 11, fontWeight: 400, color: themeRole.divider }} />
+        <TextView
+          data={title}
+          style={{ ...ThemeStyle.normalStyle, fontSize: 11, fontWeight: 400, color: themeRole.divider }}
+        />
       </label>
       <div
         className="text-field-box"

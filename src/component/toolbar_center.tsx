@@ -6,7 +6,11 @@ import './toolbar.css';
 export function ToolbarCenter({ title }: { title: string }) {
   return (
     <div className="toolbar-center">
-      <TextView data={title} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 300, color: 'var(--app-divider)' }} />
+      <TextView
+        data={title}
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 300, color: 'var(--app-divider)' }}
+      />
     </div>
   );
 }

@@ -40,7 +40,11 @@ describe('ToolbarTitleWidget', () => {
     [true, '5px', 1],
     [false, '12px', 0],
   ])('with showBack %s is inset %s and has %i back buttons', (showBack, inset, buttons) => {
-    const { view } = renderBar({ title: 'چالش ها', showBack, actions: [<span key="a">a</span>, <span key="b">b</span>] });
+    const { view } = renderBar({
+      title: 'چالش ها',
+      showBack,
+      actions: [<span key="a">a</span>, <span key="b">b</span>],
+    });
     const bar = view.container.querySelector<HTMLElement>('.toolbar-title-widget')!;
     expect(bar.style.paddingInline).toBe(inset);
     expect(screen.queryAllByLabelText('بازگشت')).toHaveLength(buttons);

@@ -21,7 +21,16 @@ export interface ToolbarTitleWidgetProps {
 }
 
 /** The title bar screens put at the top of their content. */
-export function ToolbarTitleWidget({ title, showBack, actions, onBack, titleStyle, textAlign, backgroundColor, iconColor }: ToolbarTitleWidgetProps) {
+export function ToolbarTitleWidget({
+  title,
+  showBack,
+  actions,
+  onBack,
+  titleStyle,
+  textAlign,
+  backgroundColor,
+  iconColor,
+}: ToolbarTitleWidgetProps) {
   const context = useViewContext();
   const back = () => (onBack ? onBack() : popPage(context));
   return (
@@ -38,7 +47,9 @@ export function ToolbarTitleWidget({ title, showBack, actions, onBack, titleStyl
         <TextView
           data={title}
           textAlign={textAlign}
-          style={titleStyle ?? { ...ThemeStyle.normalStyle, fontSize: 14.5, fontWeight: 300, color: 'var(--app-divider)' }}
+          style={
+            titleStyle ?? { ...ThemeStyle.normalStyle, fontSize: 14.5, fontWeight: 300, color: 'var(--app-divider)' }
+          }
         />
       </div>
       {actions?.map((a, i) => (

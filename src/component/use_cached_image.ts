@@ -5,7 +5,11 @@ export type ImagePhase = 'loading' | 'loaded' | 'error';
 
 /** The picture at `url` through the device cache; an empty address is a failure like any other. */
 export function useCachedImage(url: string): { phase: ImagePhase; src: string | null; onDecodeError: () => void } {
-  const [state, setState] = useState<{ url: string; phase: ImagePhase; src: string | null }>({ url, phase: 'loading', src: null });
+  const [state, setState] = useState<{ url: string; phase: ImagePhase; src: string | null }>({
+    url,
+    phase: 'loading',
+    src: null,
+  });
   const current = state.url === url ? state : { url, phase: 'loading' as ImagePhase, src: null };
 
   useEffect(() => {

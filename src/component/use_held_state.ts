@@ -14,7 +14,12 @@ export function sameState(a: unknown, b: unknown): boolean {
  */
 export function useHeldState<T, K>(
   bloc: BlocBase<any>,
-  opts: { accepts: (state: unknown) => state is T; kindOf: (state: T) => K; initialKind: K; onAccepted?: (kind: K, state: T) => void },
+  opts: {
+    accepts: (state: unknown) => state is T;
+    kindOf: (state: T) => K;
+    initialKind: K;
+    onAccepted?: (kind: K, state: T) => void;
+  },
   resubscribeOn: unknown[] = [],
 ): { state: T | null; kind: K } {
   const [held, setHeld] = useState<{ state: T | null; kind: K }>({ state: null, kind: opts.initialKind });

@@ -52,7 +52,9 @@ describe('DBUser', () => {
   });
 
   it('settings merge changes only what the record carries, keeping stored amounts and counters', async () => {
-    await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ uid: 'u1', walletAmount: 5000, count_post: 3, userToken: 'INV1' }));
+    await DBUser.setDataProfileSetting(
+      DataUserSetting.fromJson({ uid: 'u1', walletAmount: 5000, count_post: 3, userToken: 'INV1' }),
+    );
     await DBUser.setDataProfileSetting(new DataUserSetting({ targetSteps: 8000 }));
     await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ currentSteps: 120, walletAmount: null }));
     expect(stored('database_user_setting')).toEqual({
@@ -88,8 +90,10 @@ describe('DBUser', () => {
       setApiLogSink(null);
     }
     expect(lines).toHaveLength(2);
-    // eslint-disable-next-line no-control-regex -- the log line starts with a colour escape
-    expect(lines[1]).toMatch(/^\u001b\[34mmergedData \{uid: \*\*\*, balance: 0, targetSteps: 8000, walletAmount: 5000, /);
+    expect(lines[1]).toMatch(
+      // eslint-disable-next-line no-control-regex -- the log line starts with a colour escape
+      /^\u001b\[34mmergedData \{uid: \*\*\*, balance: 0, targetSteps: 8000, walletAmount: 5000, /,
+    );
     expect(lines.join()).not.toContain('u-secret');
   });
 
@@ -100,7 +104,10 @@ describe('DBUser', () => {
     Preferences.setInstance(ui);
     await DBUser.setDataProfile(new DataProfile({ uid: 'u1' }));
     await worker.reload();
-    await worker.setString('database_user_setting', JSON.stringify(new DataUserSetting({ targetSteps: 6000 }).toJson()));
+    await worker.setString(
+      'database_user_setting',
+      JSON.stringify(new DataUserSetting({ targetSteps: 6000 }).toJson()),
+    );
     expect((await DBUser.getDataProfileSetting()).targetSteps).toBe(6000);
   });
 
@@ -157,7 +164,10 @@ describe('DbSetting', () => {
 
 describe('DbProduct.clear', () => {
   it.each([
-    [{ _key_product_filter: '{"a":1}', theme: 'dark' }, { _key_product_filter: '{}', theme: 'dark' }],
+    [
+      { _key_product_filter: '{"a":1}', theme: 'dark' },
+      { _key_product_filter: '{}', theme: 'dark' },
+    ],
     [{ theme: 'dark' }, { theme: 'dark' }],
   ])('%j becomes %j', async (before, after) => {
     use(before);

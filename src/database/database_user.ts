@@ -62,7 +62,10 @@ export class DBUser {
    */
   static async setDataProfileSetting(setting: DataUserSetting): Promise<DataUserSetting> {
     const store = await DBUser._open();
-    const merged = DataUserSetting.fromJson({ ...DBUser._readSetting(store).toJson(), ...withoutNulls(setting.givenJson()) });
+    const merged = DataUserSetting.fromJson({
+      ...DBUser._readSetting(store).toJson(),
+      ...withoutNulls(setting.givenJson()),
+    });
     logValue('mergedData ', merged.toJson());
     await store.setString(KEY_DATABASE_USER_SETTING, JSON.stringify(merged.toJson()));
     return merged;

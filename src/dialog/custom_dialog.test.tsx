@@ -13,7 +13,15 @@ import { sheetStore } from './sheet_store';
 // dismissal once closed, and has a barrier to tap.
 vi.mock('@ionic/react', async (original) => {
   const ionic = await original<typeof import('@ionic/react')>();
-  function IonModal({ isOpen, onDidDismiss, children }: { isOpen: boolean; onDidDismiss?: () => void; children?: ReactNode }) {
+  function IonModal({
+    isOpen,
+    onDidDismiss,
+    children,
+  }: {
+    isOpen: boolean;
+    onDidDismiss?: () => void;
+    children?: ReactNode;
+  }) {
     const wasOpen = useRef(false);
     useEffect(() => {
       if (isOpen) wasOpen.current = true;
@@ -39,7 +47,14 @@ class CounterCubit extends Cubit<number> {
 
 function fakeRoot(): NavHandle & { pushed: unknown[] } {
   const pushed: unknown[] = [];
-  return { kind: 'root', length: 1, pushed, push: async (r: unknown) => (pushed.push(r), undefined), canPop: () => false, pop: () => false } as unknown as NavHandle & {
+  return {
+    kind: 'root',
+    length: 1,
+    pushed,
+    push: async (r: unknown) => (pushed.push(r), undefined),
+    canPop: () => false,
+    pop: () => false,
+  } as unknown as NavHandle & {
     pushed: unknown[];
   };
 }

@@ -14,7 +14,10 @@ export function showCustomDialogSuper<T = unknown>(page: ReactElement, context: 
 }
 
 /** The comments sheet of a post: no handle, large rounded top, reaching the screen's bottom edge. */
-export function showCustomDialogSuperComment<T = unknown>(page: ReactElement, context: ViewContext): Promise<T | undefined> {
+export function showCustomDialogSuperComment<T = unknown>(
+  page: ReactElement,
+  context: ViewContext,
+): Promise<T | undefined> {
   return sheetStore.open<T>(context, { className: 'app-sheet-comment', handle: false, safeArea: false }, () => page);
 }
 
@@ -22,7 +25,14 @@ export function showCustomDialogSuperComment<T = unknown>(page: ReactElement, co
 export function customDialogDrag(context: ViewContext, page: ReactElement): void {
   void sheetStore.open(
     context,
-    { className: 'app-sheet-drag', handle: true, safeArea: true, breakpoints: [0, 0.3, 0.4, 0.8], initialBreakpoint: 0.4, scrolls: true },
+    {
+      className: 'app-sheet-drag',
+      handle: true,
+      safeArea: true,
+      breakpoints: [0, 0.3, 0.4, 0.8],
+      initialBreakpoint: 0.4,
+      scrolls: true,
+    },
     () => page,
   );
 }
@@ -31,7 +41,14 @@ export function customDialogDrag(context: ViewContext, page: ReactElement): void
 export function customDialogDragPlus(context: ViewContext, builder: (context: ViewContext) => ReactNode): void {
   void sheetStore.open(
     context,
-    { className: 'app-sheet-drag-plus', handle: false, safeArea: true, breakpoints: [0, 0.75, 1], initialBreakpoint: 0.75, scrolls: true },
+    {
+      className: 'app-sheet-drag-plus',
+      handle: false,
+      safeArea: true,
+      breakpoints: [0, 0.75, 1],
+      initialBreakpoint: 0.75,
+      scrolls: true,
+    },
     builder,
   );
 }

@@ -75,7 +75,11 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
     >
       <BlocRegistryProvider registry={entry.opener.registry}>
         <ViewScopeContext.Provider value={scope}>
-          {look.scrolls ? <IonContent className="app-sheet-scroll">{body}</IonContent> : <div className="app-sheet-fit-body">{body}</div>}
+          {look.scrolls ? (
+            <IonContent className="app-sheet-scroll">{body}</IonContent>
+          ) : (
+            <div className="app-sheet-fit-body">{body}</div>
+          )}
         </ViewScopeContext.Provider>
       </BlocRegistryProvider>
     </IonModal>

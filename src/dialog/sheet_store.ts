@@ -49,7 +49,14 @@ export class SheetStore {
 
   open<T>(opener: ViewContext, look: SheetLook, content: (context: ViewContext) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this._sheets.push({ id: this._nextId++, look, opener, content, closing: false, resolve: resolve as (v: unknown) => void });
+      this._sheets.push({
+        id: this._nextId++,
+        look,
+        opener,
+        content,
+        closing: false,
+        resolve: resolve as (v: unknown) => void,
+      });
       this._changed();
     });
   }

@@ -1,4 +1,10 @@
-import { cropCircle, downloadAndSaveCircularImage, type ImageCodec, type Pixels, type PictureCache } from './fire_downloader';
+import {
+  cropCircle,
+  downloadAndSaveCircularImage,
+  type ImageCodec,
+  type Pixels,
+  type PictureCache,
+} from './fire_downloader';
 
 /** A picture whose red channel is its column and green its row, fully opaque. */
 function gradient(width: number, height: number): Pixels {
@@ -7,7 +13,8 @@ function gradient(width: number, height: number): Pixels {
     for (let x = 0; x < width; x++) data.set([x % 256, y % 256, 7, 255], (y * width + x) * 4);
   return { width, height, data };
 }
-const px = (p: Pixels, x: number, y: number) => Array.from(p.data.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 4));
+const px = (p: Pixels, x: number, y: number) =>
+  Array.from(p.data.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 4));
 
 describe('cropCircle', () => {
   it('cuts a landscape picture to its middle square with transparent corners', () => {
@@ -16,7 +23,13 @@ describe('cropCircle', () => {
     expect(px(out, 100, 100)).toEqual([150, 100, 7, 255]); // column 50 + 100
     expect(px(out, 100, 0)).toEqual([150, 0, 7, 255]);
     expect(px(out, 0, 100)).toEqual([50, 100, 7, 255]); // the square starts at column 50
-    for (const [x, y] of [[0, 0], [199, 0], [0, 199], [199, 199]]) expect(px(out, x, y)).toEqual([0, 0, 0, 0]);
+    for (const [x, y] of [
+      [0, 0],
+      [199, 0],
+      [0, 199],
+      [199, 199],
+    ])
+      expect(px(out, x, y)).toEqual([0, 0, 0, 0]);
   });
 
   it('cuts a portrait picture in the middle of its height', () => {
@@ -60,7 +73,9 @@ describe('downloadAndSaveCircularImage', () => {
     [reply(200, 'not a picture'), 'Invalid image format'],
   ])('fails and caches nothing: %#', async (r, message) => {
     const cache = memoryCache();
-    await expect(downloadAndSaveCircularImage('https://a.example/x.jpg', { fetch: async () => r, codec, cache })).rejects.toThrow(message);
+    await expect(
+      downloadAndSaveCircularImage('https://a.example/x.jpg', { fetch: async () => r, codec, cache }),
+    ).rejects.toThrow(message);
     expect(cache.map.size).toBe(0);
   });
 });

@@ -105,7 +105,11 @@ export interface DownloaderDeps {
   cache: PictureCache;
 }
 
-const defaults = (): DownloaderDeps => ({ fetch: (...a) => fetch(...a), codec: canvasCodec, cache: indexedDbPictureCache });
+const defaults = (): DownloaderDeps => ({
+  fetch: (...a) => fetch(...a),
+  codec: canvasCodec,
+  cache: indexedDbPictureCache,
+});
 
 /**
  * The notification picture of `url`: its middle square cut to a circle, as a PNG address. Kept by

@@ -32,7 +32,14 @@ describe('notificationBackground', () => {
   it('shows title and body on the push channel with the message id', async () => {
     await notificationBackground({ id: 12, title: 'سلام', body: 'پیام تازه' });
     const n = notes.shown.get(12)!;
-    expect(n).toMatchObject({ title: 'سلام', body: 'پیام تازه', channelId: PUSH_CHANNEL_ID, importance: 'max', color: '#007AFF', payload: 'payload' });
+    expect(n).toMatchObject({
+      title: 'سلام',
+      body: 'پیام تازه',
+      channelId: PUSH_CHANNEL_ID,
+      importance: 'max',
+      color: '#007AFF',
+      payload: 'payload',
+    });
     expect(n.bigText?.text).toBe('پیام تازه');
     expect(n.imageUrl).toBeUndefined();
     expect((await notes.channels()).map((c) => [c.id, c.name])).toEqual([['your_channel_id', 'your_channel_name']]);

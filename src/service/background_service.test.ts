@@ -4,7 +4,11 @@ import { setBackgroundService } from '../platform/background_service';
 import { MemoryNotifications, setLocalNotifications } from '../platform/local_notifications';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { AppPermission, PermissionStatus, setPermissionsPlatform } from '../platform/permissions/permissions';
-import { initializeService, startServiceIfNotificationPermissionGranted, stopBackgroundService } from './background_service';
+import {
+  initializeService,
+  startServiceIfNotificationPermissionGranted,
+  stopBackgroundService,
+} from './background_service';
 
 let bg: FakeBackgroundService;
 let notifications: MemoryNotifications;
@@ -25,7 +29,9 @@ describe('service control from the UI', () => {
   it('initializeService creates the channel, sets the icon and starts the service with its settings', async () => {
     setPermissionsPlatform(new FakePermissions());
     await initializeService();
-    expect(await notifications.channels()).toEqual([expect.objectContaining({ id: 'gamino_channel', name: 'MY FOREGROUND SERVICE', importance: 'low' })]);
+    expect(await notifications.channels()).toEqual([
+      expect.objectContaining({ id: 'gamino_channel', name: 'MY FOREGROUND SERVICE', importance: 'low' }),
+    ]);
     expect(notifications.smallIcon).toBe('app_icon');
     expect(bg.config).toMatchObject({
       autoStart: true,
@@ -40,9 +46,30 @@ describe('service control from the UI', () => {
   });
 
   it.each([
-    { name: 'granted: a running service is stopped and started again', status: PermissionStatus.granted, answer: null, running: true, sent: ['stop'], starts: 1 },
-    { name: 'granted on request: the service starts', status: PermissionStatus.denied, answer: PermissionStatus.granted, running: false, sent: [], starts: 1 },
-    { name: 'refused: the service is left alone', status: PermissionStatus.denied, answer: PermissionStatus.denied, running: true, sent: [], starts: 0 },
+    {
+      name: 'granted: a running service is stopped and started again',
+      status: PermissionStatus.granted,
+      answer: null,
+      running: true,
+      sent: ['stop'],
+      starts: 1,
+    },
+    {
+      name: 'granted on request: the service starts',
+      status: PermissionStatus.denied,
+      answer: PermissionStatus.granted,
+      running: false,
+      sent: [],
+      starts: 1,
+    },
+    {
+      name: 'refused: the service is left alone',
+      status: PermissionStatus.denied,
+      answer: PermissionStatus.denied,
+      running: true,
+      sent: [],
+      starts: 0,
+    },
   ])('startServiceIfNotificationPermissionGranted, $name', async ({ status, answer, running, sent, starts }) => {
     const perms = new FakePermissions({ [AppPermission.notification]: status });
     if (answer) perms.answer(AppPermission.notification, answer);

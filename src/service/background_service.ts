@@ -23,7 +23,9 @@ export async function isAndroid12OrHigher(): Promise<boolean> {
 }
 
 function startWorker() {
-  return workerPort(new Worker(new URL('./step_service.worker.ts', import.meta.url), { type: 'module', name: 'step_service' }));
+  return workerPort(
+    new Worker(new URL('./step_service.worker.ts', import.meta.url), { type: 'module', name: 'step_service' }),
+  );
 }
 
 /**

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryNotifications } from '../platform/local_notifications';
-import { checkTarget, goalNotificationId, sendNotificationUser, showStepNotificationCustomImage } from './notification_service';
+import {
+  checkTarget,
+  goalNotificationId,
+  sendNotificationUser,
+  showStepNotificationCustomImage,
+} from './notification_service';
 
 function prefsRig(initial: Record<string, boolean | undefined> = {}) {
   const prefs = new Map(Object.entries(initial).filter((e): e is [string, boolean] => e[1] !== undefined));
@@ -14,12 +19,15 @@ function prefsRig(initial: Record<string, boolean | undefined> = {}) {
 }
 
 describe('goal notification ids', () => {
-  it.each([0, 0.1, 0.1002, 0.1003, 0.888, 0.8885, 0.8899, 0.99999, 0.5])('random %d gives an id in 0..999 that is neither 888 nor 100', (r) => {
-    const id = goalNotificationId(() => r);
-    expect(id).toBeGreaterThanOrEqual(0);
-    expect(id).toBeLessThanOrEqual(999);
-    expect([888, 100]).not.toContain(id);
-  });
+  it.each([0, 0.1, 0.1002, 0.1003, 0.888, 0.8885, 0.8899, 0.99999, 0.5])(
+    'random %d gives an id in 0..999 that is neither 888 nor 100',
+    (r) => {
+      const id = goalNotificationId(() => r);
+      expect(id).toBeGreaterThanOrEqual(0);
+      expect(id).toBeLessThanOrEqual(999);
+      expect([888, 100]).not.toContain(id);
+    },
+  );
 
   it('every draw of a fine sweep avoids the fixed ids', () => {
     const ids = new Set<number>();
@@ -31,12 +39,36 @@ describe('goal notification ids', () => {
   it('posts on its own random channel with the goal style', async () => {
     const n = new MemoryNotifications();
     await showStepNotificationCustomImage(n, 't', 'b', '#FF4D4F', () => 0.42);
-    expect(n.posts[0]).toMatchObject({ channelId: 'gamino_channel_42', channelName: 'MY FOREGROUND SERVICE', importance: 'max', priority: 'high', ongoing: false, smallIcon: 'bullseye_arrow', color: '#FF4D4F' });
+    expect(n.posts[0]).toMatchObject({
+      channelId: 'gamino_channel_42',
+      channelName: 'MY FOREGROUND SERVICE',
+      importance: 'max',
+      priority: 'high',
+      ongoing: false,
+      smallIcon: 'bullseye_arrow',
+      color: '#FF4D4F',
+    });
   });
   it.each([
     // draws: id, channel, id, channel
-    { name: 'fresh draws: two notifications on two channels', draws: [0.1, 0.3, 0.7, 0.9], posts: [[99, 'gamino_channel_30'], [699, 'gamino_channel_90']], shown: [99, 699] },
-    { name: 'a repeated id replaces the earlier one', draws: [0.5, 0.3, 0.5, 0.9], posts: [[500, 'gamino_channel_30'], [500, 'gamino_channel_90']], shown: [500] },
+    {
+      name: 'fresh draws: two notifications on two channels',
+      draws: [0.1, 0.3, 0.7, 0.9],
+      posts: [
+        [99, 'gamino_channel_30'],
+        [699, 'gamino_channel_90'],
+      ],
+      shown: [99, 699],
+    },
+    {
+      name: 'a repeated id replaces the earlier one',
+      draws: [0.5, 0.3, 0.5, 0.9],
+      posts: [
+        [500, 'gamino_channel_30'],
+        [500, 'gamino_channel_90'],
+      ],
+      shown: [500],
+    },
   ])('two goal notifications in a row, $name', async ({ draws, posts, shown }) => {
     const n = new MemoryNotifications();
     const rnd = () => draws.shift()!;
@@ -50,9 +82,27 @@ describe('goal notification ids', () => {
 
 describe('checkTarget', () => {
   it.each([
-    { name: 'goal reached first time', flags: {}, ratios: [1, 0.5], titles: ['تبریک!'], after: { target_step: true, target_step_yesterday: false } },
-    { name: 'goal reached again', flags: { target_step: true }, ratios: [1, 0.5], titles: [], after: { target_step: true, target_step_yesterday: false } },
-    { name: 'goal raised above today', flags: { target_step: true }, ratios: [0.8, 0.5], titles: [], after: { target_step: false, target_step_yesterday: false } },
+    {
+      name: 'goal reached first time',
+      flags: {},
+      ratios: [1, 0.5],
+      titles: ['تبریک!'],
+      after: { target_step: true, target_step_yesterday: false },
+    },
+    {
+      name: 'goal reached again',
+      flags: { target_step: true },
+      ratios: [1, 0.5],
+      titles: [],
+      after: { target_step: true, target_step_yesterday: false },
+    },
+    {
+      name: 'goal raised above today',
+      flags: { target_step: true },
+      ratios: [0.8, 0.5],
+      titles: [],
+      after: { target_step: false, target_step_yesterday: false },
+    },
     {
       name: 'both reached',
       flags: {},
@@ -60,7 +110,13 @@ describe('checkTarget', () => {
       titles: ['تبریک!', 'هدف دیروز شما محقق شد!'],
       after: { target_step: true, target_step_yesterday: true },
     },
-    { name: 'yesterday beaten once', flags: { target_step_yesterday: true }, ratios: [0.2, 1], titles: [], after: { target_step: false, target_step_yesterday: true } },
+    {
+      name: 'yesterday beaten once',
+      flags: { target_step_yesterday: true },
+      ratios: [0.2, 1],
+      titles: [],
+      after: { target_step: false, target_step_yesterday: true },
+    },
   ])('$name', async ({ flags, ratios, titles, after }) => {
     const n = new MemoryNotifications();
     const rig = prefsRig(flags);
@@ -94,13 +150,20 @@ describe('the daily tip', () => {
       },
     });
     expect(n.shown.has(100)).toBe(shown);
-    if (shown) expect(n.shown.get(100)).toMatchObject({ title: 'گامینو', body: tip, bigText: { text: tip, contentTitle: 'گامینو' } });
+    if (shown)
+      expect(n.shown.get(100)).toMatchObject({
+        title: 'گامینو',
+        body: tip,
+        bigText: { text: tip, contentTitle: 'گامینو' },
+      });
     expect(asked).toBe(flags.key_notification === false ? 0 : 1);
   });
 
   it('a failed request is swallowed', async () => {
     const n = new MemoryNotifications();
-    await expect(sendNotificationUser(n, { ...prefsRig(), fetchTip: () => Promise.reject(new Error('offline')) })).resolves.toBeUndefined();
+    await expect(
+      sendNotificationUser(n, { ...prefsRig(), fetchTip: () => Promise.reject(new Error('offline')) }),
+    ).resolves.toBeUndefined();
     expect(n.posts).toEqual([]);
   });
 });

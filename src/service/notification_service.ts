@@ -137,7 +137,12 @@ export const statusTexts = {
   signIn: { title: 'لطفا ابتدا وارد حساب کاربری خود شوید.', body: 'خطا در ورود به حساب کاربری' },
   startup1: { title: 'به زودی شروع میکنیم!', body: 'در حال آمادهسازی سرویسهای برنامه' },
   startup2: { title: 'تمام آماده سازی', body: 'برنامه آماده به خدمت می باشد', icon: 'shoe_print' },
-  startup3: { title: 'راهاندازی با موفقیت انجام شد', body: 'سرویس برنامه آماده است تا قدمهای زندگی شما رو ثبت کنه!', icon: 'shoe_sneaker', color: '#9A4CFF' },
+  startup3: {
+    title: 'راهاندازی با موفقیت انجام شد',
+    body: 'سرویس برنامه آماده است تا قدمهای زندگی شما رو ثبت کنه!',
+    icon: 'shoe_sneaker',
+    color: '#9A4CFF',
+  },
 } as const;
 
 /**
@@ -153,20 +158,35 @@ export async function checkTarget(
 ): Promise<void> {
   if (targetRatio >= 1.0) {
     if (!(await deps.getSettingBool(KEY_TARGET_STEP, false))) {
-      await showStepNotificationCustomImage(n, 'تبریک!', 'شما با موفقیت به هدف خود رسیدید! به این تلاش ادامه دهید.', '#FF4D4F', random);
+      await showStepNotificationCustomImage(
+        n,
+        'تبریک!',
+        'شما با موفقیت به هدف خود رسیدید! به این تلاش ادامه دهید.',
+        '#FF4D4F',
+        random,
+      );
       await deps.setSettingBool(KEY_TARGET_STEP, true);
     }
   } else await deps.setSettingBool(KEY_TARGET_STEP, false);
   if (yesterdayRatio >= 1.0) {
     if (!(await deps.getSettingBool(KEY_TARGET_STEP_YESTERDAY, false))) {
-      await showStepNotificationCustomImage(n, 'هدف دیروز شما محقق شد!', 'نتایج دیروز نشان داد که شما در مسیر درست قرار دارید.', '#EC7E00', random);
+      await showStepNotificationCustomImage(
+        n,
+        'هدف دیروز شما محقق شد!',
+        'نتایج دیروز نشان داد که شما در مسیر درست قرار دارید.',
+        '#EC7E00',
+        random,
+      );
       await deps.setSettingBool(KEY_TARGET_STEP_YESTERDAY, true);
     }
   } else await deps.setSettingBool(KEY_TARGET_STEP_YESTERDAY, false);
 }
 
 /** The daily tip from the server, when the user allows it. Never fails. */
-export async function sendNotificationUser(n: LocalNotifications, deps: Pick<ServiceDeps, 'getSettingBool' | 'fetchTip'>): Promise<void> {
+export async function sendNotificationUser(
+  n: LocalNotifications,
+  deps: Pick<ServiceDeps, 'getSettingBool' | 'fetchTip'>,
+): Promise<void> {
   try {
     if (!(await deps.getSettingBool(KEY_NOTIFICATION, true))) return;
     const text = await deps.fetchTip();

@@ -1,5 +1,11 @@
 import { AppSettings } from '../api/config/settings';
-import { detectMotionSensor, MotionStepSensor, probeScriptedSensor, ScriptedStepSensor, type StepSensor } from '../platform/step_sensor';
+import {
+  detectMotionSensor,
+  MotionStepSensor,
+  probeScriptedSensor,
+  ScriptedStepSensor,
+  type StepSensor,
+} from '../platform/step_sensor';
 
 export type SensorMode = 'motion' | 'scripted' | 'auto';
 

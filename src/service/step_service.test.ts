@@ -18,23 +18,58 @@ afterEach(() => vi.useRealTimers());
 describe('crediting the sensor', () => {
   type Ev = ['status', 'walking' | 'stopped' | 'unknown'] | ['count', number];
   it.each<{ name: string; events: Ev[]; credits: number[]; baseline: number }>([
-    { name: 'first reading is only the baseline', events: [['status', 'walking'], ['count', 5000]], credits: [], baseline: 5000 },
-    { name: 'next reading credits the rise and the 10 of a new baseline', events: [['status', 'walking'], ['count', 5000], ['count', 5012]], credits: [22], baseline: 5012 },
+    {
+      name: 'first reading is only the baseline',
+      events: [
+        ['status', 'walking'],
+        ['count', 5000],
+      ],
+      credits: [],
+      baseline: 5000,
+    },
+    {
+      name: 'next reading credits the rise and the 10 of a new baseline',
+      events: [
+        ['status', 'walking'],
+        ['count', 5000],
+        ['count', 5012],
+      ],
+      credits: [22],
+      baseline: 5012,
+    },
     {
       name: 'steps while stopped are dropped, the baseline follows',
-      events: [['status', 'stopped'], ['count', 5000], ['count', 5012], ['count', 5030]],
+      events: [
+        ['status', 'stopped'],
+        ['count', 5000],
+        ['count', 5012],
+        ['count', 5030],
+      ],
       credits: [],
       baseline: 5030,
     },
     {
       name: 'a sensor restart counts nothing',
-      events: [['status', 'walking'], ['count', 5000], ['count', 5030], ['count', 20]],
+      events: [
+        ['status', 'walking'],
+        ['count', 5000],
+        ['count', 5030],
+        ['count', 20],
+      ],
       credits: [40],
       baseline: 20,
     },
     {
       name: 'walking again after a stop credits only new steps',
-      events: [['status', 'walking'], ['count', 5000], ['count', 5010], ['status', 'stopped'], ['count', 5050], ['status', 'walking'], ['count', 5055]],
+      events: [
+        ['status', 'walking'],
+        ['count', 5000],
+        ['count', 5010],
+        ['status', 'stopped'],
+        ['count', 5050],
+        ['status', 'walking'],
+        ['count', 5055],
+      ],
       credits: [20, 5],
       baseline: 5055,
     },
@@ -77,7 +112,12 @@ describe('crediting the sensor', () => {
     expect(rig.messages('channel_status_steps')).toContainEqual({ status: 'walking' });
     expect(rig.messages('channel_steps').at(-1)).toMatchObject({ count_day: 40 });
     const step = rig.notifications.shown.get(888)!;
-    expect(step).toMatchObject({ title: 'قدمهای این ساعت: 40', body: 'امروز 40 قدم برداشتهاید.', ongoing: true, importance: 'min' });
+    expect(step).toMatchObject({
+      title: 'قدمهای این ساعت: 40',
+      body: 'امروز 40 قدم برداشتهاید.',
+      ongoing: true,
+      importance: 'min',
+    });
     svc.stop();
   });
 
@@ -331,7 +371,12 @@ describe('crossedSlots', () => {
     { name: 'first tick on second 0', last: null, now: at(9, 0, 0), want: { minute: true, hourStart: true } },
     { name: 'same second again', last: at(9, 0, 0), now: at(9, 0, 0), want: {} },
     { name: 'late tick skipped second 0', last: at(9, 4, 59), now: at(9, 5, 1), want: { minute: true } },
-    { name: 'late tick skipped 10:58:00', last: at(10, 57, 59), now: at(10, 58, 2), want: { minute: true, minute58: true } },
+    {
+      name: 'late tick skipped 10:58:00',
+      last: at(10, 57, 59),
+      now: at(10, 58, 2),
+      want: { minute: true, minute58: true },
+    },
     { name: 'late tick skipped 08:30:01', last: at(8, 30, 0), now: at(8, 30, 2), want: { tip: true } },
     { name: 'late tick skipped second 3', last: at(9, 0, 2), now: at(9, 0, 4), want: { second3: true } },
     { name: 'clock set back', last: at(9, 10, 0), now: at(9, 0, 3), want: { second3: true } },

@@ -4,7 +4,13 @@ import type { GeoPosition, Geolocation } from '../platform/geolocation';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PedestrianStatus, StepSensor } from '../platform/step_sensor';
 import { LocationStep } from '../steps/model_steps';
-import { checkTarget, sendNotificationUser, showStepNotification, showStepNotificationCustom, statusTexts } from './notification_service';
+import {
+  checkTarget,
+  sendNotificationUser,
+  showStepNotification,
+  showStepNotificationCustom,
+  statusTexts,
+} from './notification_service';
 import type { ServiceDeps } from './service_deps';
 
 /** The facilities the service's execution context reaches (in the web build: the UI's, over the port). */
@@ -39,7 +45,8 @@ export interface TickSlots {
 export function crossedSlots(lastSecond: number | null, nowSecond: number): TickSlots {
   const slots: TickSlots = { hourStart: false, minute58: false, tip: false, minute: false, second3: false };
   // First tick, or the clock was set back: only the present second counts.
-  const from = lastSecond === null || nowSecond < lastSecond ? nowSecond : Math.max(lastSecond + 1, nowSecond - CATCH_UP_S);
+  const from =
+    lastSecond === null || nowSecond < lastSecond ? nowSecond : Math.max(lastSecond + 1, nowSecond - CATCH_UP_S);
   for (let s = from; s <= nowSecond; s++) {
     const d = new Date(s * 1000);
     const sec = d.getSeconds();
@@ -91,7 +98,8 @@ export class StepService {
         await this.stop();
         return false;
       }
-      if (this.platform.isAndroid && !(await this.service.isForegroundService())) await this.service.setAsForegroundService();
+      if (this.platform.isAndroid && !(await this.service.isForegroundService()))
+        await this.service.setAsForegroundService();
       this.stepBaseline = 0;
       if (!(await this._initConfigService())) return false;
       await this._status(statusTexts.startup1);
@@ -232,12 +240,16 @@ export class StepService {
         this.lastPosition = null;
       }
     }
-    if (slots.tip && (await this.deps.steps.countSteps()) <= 2000) await sendNotificationUser(this.notifications, this.deps);
+    if (slots.tip && (await this.deps.steps.countSteps()) <= 2000)
+      await sendNotificationUser(this.notifications, this.deps);
     if (slots.minute) {
       this.service.invoke('channel_status_steps', { status: 'update' });
-      await this.deps.steps.updateTime(new LocationStep(this.lastPosition?.latitude ?? null, this.lastPosition?.longitude ?? null), {
-        endUpdate: true,
-      });
+      await this.deps.steps.updateTime(
+        new LocationStep(this.lastPosition?.latitude ?? null, this.lastPosition?.longitude ?? null),
+        {
+          endUpdate: true,
+        },
+      );
       await this.deps.steps.updateAndGetSteps({ steps: 0 });
       const data = await this.buildDataStep();
       this.service.invoke('channel_steps', this.deps.steps.toMessage(data));
@@ -300,7 +312,11 @@ export class StepService {
 }
 
 /** Entry point of the service's execution context. */
-export async function onStart(service: ServiceInstance, platform: ServicePlatform, deps: ServiceDeps): Promise<StepService> {
+export async function onStart(
+  service: ServiceInstance,
+  platform: ServicePlatform,
+  deps: ServiceDeps,
+): Promise<StepService> {
   const s = new StepService(service, platform, deps);
   await s.start();
   return s;

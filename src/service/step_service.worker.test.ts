@@ -47,11 +47,19 @@ afterAll(async () => {
 });
 
 function threadPort(w: Worker): ServicePort {
-  return { postMessage: (m) => w.postMessage(m), onMessage: (fn) => w.on('message', fn), close: () => void w.terminate() };
+  return {
+    postMessage: (m) => w.postMessage(m),
+    onMessage: (fn) => w.on('message', fn),
+    close: () => void w.terminate(),
+  };
 }
 
 const walk = (body: JsonMap) =>
-  fetch(server.url + '/__dev/walk', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(server.url + '/__dev/walk', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function until<T>(read: () => T | undefined, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
@@ -79,7 +87,11 @@ describe('the step service in a worker thread, by its messages only', () => {
     const statuses: string[] = [];
     service.on('channel_steps', (p) => steps.push(p!));
     service.on('channel_status_steps', (p) => statuses.push(String(p?.status)));
-    await service.configure(testServiceConfig(() => threadPort((worker = new Worker(bundle, { workerData: { uid: '65f1a2b3c4d5e6f708192a3b' } })))));
+    await service.configure(
+      testServiceConfig(() =>
+        threadPort((worker = new Worker(bundle, { workerData: { uid: '65f1a2b3c4d5e6f708192a3b' } }))),
+      ),
+    );
     expect(await service.isRunning()).toBe(true);
 
     // Start-up: the three texts on the service id, then the start-up upload's summary.
@@ -108,7 +120,15 @@ describe('the step service in a worker thread, by its messages only', () => {
     const hourStart = Math.floor((Date.now() + 12_600_000) / 3_600_000) * 3_600_000 - 12_600_000;
     const key = new Date(hourStart).toISOString();
     server.db.steps[uid] = {
-      [key]: { _id: 'x1', uid, start_time: key, end_time: new Date(hourStart + 3_600_000).toISOString(), steps_count: 80, start_location: null, end_location: null },
+      [key]: {
+        _id: 'x1',
+        uid,
+        start_time: key,
+        end_time: new Date(hourStart + 3_600_000).toISOString(),
+        steps_count: 80,
+        start_location: null,
+        end_location: null,
+      },
     };
     const uploads = () => (server.db.__requests as JsonMap[]).filter((r) => r.path === 'update_steps/last');
     const sent = uploads().length;

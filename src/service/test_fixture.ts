@@ -97,7 +97,8 @@ export function makeRig(over: Partial<ServiceDeps> = {}, platformOver: Partial<S
   };
   const bg = new FakeBackgroundService();
   const received: Record<string, JsonMap[]> = {};
-  for (const name of ['channel_steps', 'channel_status_steps']) bg.on(name, (p) => (received[name] ??= []).push(p ?? {}));
+  for (const name of ['channel_steps', 'channel_status_steps'])
+    bg.on(name, (p) => (received[name] ??= []).push(p ?? {}));
   return {
     bg,
     store,

@@ -49,7 +49,10 @@ for (const size of SIZES) {
       await run('toMap (upload payload)', () => DbSteps.toMap()),
       await run('fromMap (merge of the answer)', () => DbSteps.fromMap(answer)),
     ];
-    for (const r of rows) results.push(`${String(size).padStart(5)} hours  ${r.name.padEnd(48)} median ${(r.latency.p50 ?? 0).toFixed(3)} ms`);
+    for (const r of rows)
+      results.push(
+        `${String(size).padStart(5)} hours  ${r.name.padEnd(48)} median ${(r.latency.p50 ?? 0).toFixed(3)} ms`,
+      );
     // a day's box: a credit stays well under a millisecond of work
     if (size === 24) expect(rows[0].latency.p50).toBeLessThan(0.5);
   });

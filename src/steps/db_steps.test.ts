@@ -54,7 +54,13 @@ describe('record JSON', () => {
       start_location: { latitude: 35, longitude: null },
       end_location: null,
     });
-    expect(Object.keys(r.toJson())).toEqual(['start_time', 'end_time', 'steps_count', 'start_location', 'end_location']);
+    expect(Object.keys(r.toJson())).toEqual([
+      'start_time',
+      'end_time',
+      'steps_count',
+      'start_location',
+      'end_location',
+    ]);
   });
 
   it.each([
@@ -122,7 +128,11 @@ describe('credits and stamps', () => {
   it('a stamp without a record creates one with 0 steps', async () => {
     await DbSteps.updateTime(new LocationStep(), { endUpdate: true });
     const [r] = await DbSteps.loadSteps();
-    expect(r.toJson()).toMatchObject({ start_time: H15, steps_count: 0, start_location: { latitude: null, longitude: null } });
+    expect(r.toJson()).toMatchObject({
+      start_time: H15,
+      steps_count: 0,
+      start_location: { latitude: null, longitude: null },
+    });
   });
 
   it('survives a restart of the service', async () => {
@@ -155,17 +165,38 @@ describe('summary map', () => {
       'target_steps',
       'count_target',
     ]);
-    expect(s).toMatchObject({ activity: '0:0:0', data_steps: [], count_day: 0, count_hour_before: 0, count_target: 10000 });
+    expect(s).toMatchObject({
+      activity: '0:0:0',
+      data_steps: [],
+      count_day: 0,
+      count_hour_before: 0,
+      count_target: 10000,
+    });
     expect((s.current_hour as ModelSteps).toJson()).toEqual(new ModelSteps().toJson());
   });
 
   it.each([
-    ['one record: previous hour counts 1000', { H15: 500 }, {}, { count_day: 500, count_hour_before: 0.5, target_steps: 0.05, count_step_yesterday: 0.0625 }],
-    ['a second-to-last null count: previous 1000', { H14: null, H15: 250 }, {}, { count_day: 250, count_hour_before: 0.25 }],
+    [
+      'one record: previous hour counts 1000',
+      { H15: 500 },
+      {},
+      { count_day: 500, count_hour_before: 0.5, target_steps: 0.05, count_step_yesterday: 0.0625 },
+    ],
+    [
+      'a second-to-last null count: previous 1000',
+      { H14: null, H15: 250 },
+      {},
+      { count_day: 250, count_hour_before: 0.25 },
+    ],
     ['previous hour from the record before', { H14: 1000, H15: 250 }, {}, { count_day: 1250, count_hour_before: 0.25 }],
     ['goal 0', { H15: 10 }, { targetSteps: 0 }, { target_steps: 1, count_target: -10 }],
     ['yesterday 0', { H15: 10 }, { countStepYesterday: 0 }, { count_step_yesterday: 1 }],
-    ['count above the goal', { H14: 9000, H15: 3000 }, {}, { count_day: 12000, target_steps: 1, count_target: -2000, count_step_yesterday: 1 }],
+    [
+      'count above the goal',
+      { H14: 9000, H15: 3000 },
+      {},
+      { count_day: 12000, target_steps: 1, count_target: -2000, count_step_yesterday: 1 },
+    ],
     ['earlier days do not count today', { Y15: 7000, H15: 100 }, {}, { count_day: 100, count_hour_before: 100 / 7000 }],
   ])('%s', async (_l, hours: Record<string, number | null>, user, expected) => {
     const starts: Record<string, [string, string]> = {
@@ -177,7 +208,9 @@ describe('summary map', () => {
     Object.assign(fx.user, user);
     const s = await summary();
     expect(s).toMatchObject(expected);
-    expect((s.data_steps as ModelSteps[]).every((r) => r.startTime!.getTime() >= new Date('2024-09-28T20:30:00Z').getTime())).toBe(true);
+    expect(
+      (s.data_steps as ModelSteps[]).every((r) => r.startTime!.getTime() >= new Date('2024-09-28T20:30:00Z').getTime()),
+    ).toBe(true);
   });
 
   it('walking time of today', async () => {
@@ -204,13 +237,22 @@ describe('summary map', () => {
   it.each([
     ['a box that cannot be opened', () => setBoxStores({ open: () => Promise.reject(new Error('no storage')) })],
     ['a corrupt record', () => fx.seed({ '1403070815': '{"steps_count":' })],
-    ['unreadable user settings', () => (DbSteps.sources = { ...DbSteps.sources, userSteps: () => Promise.reject(new Error('x')) })],
+    [
+      'unreadable user settings',
+      () => (DbSteps.sources = { ...DbSteps.sources, userSteps: () => Promise.reject(new Error('x')) }),
+    ],
   ])('falls back with %s', async (_l, breakIt) => {
     await breakIt();
     DbSteps.reset();
     const s = await summary();
     expect(Object.keys(s)).not.toContain('data_steps');
-    expect(s).toMatchObject({ count_day: 0, count_target: 0, target_steps: 0, remaining_time_today: 'remaining', date_time: 'date' });
+    expect(s).toMatchObject({
+      count_day: 0,
+      count_target: 0,
+      target_steps: 0,
+      remaining_time_today: 'remaining',
+      date_time: 'date',
+    });
   });
 
   it('a box that could not be opened is tried again', async () => {
@@ -232,10 +274,7 @@ describe('upload payload', () => {
       '1403070815': hour(H15, 10),
       '1403070816': hour(H15, 30),
     });
-    expect(await DbSteps.toMap()).toEqual([
-      { ...hour(H14, 0).toJson() },
-      { ...hour(H15, 30).toJson() },
-    ]);
+    expect(await DbSteps.toMap()).toEqual([{ ...hour(H14, 0).toJson() }, { ...hour(H15, 30).toJson() }]);
   });
 
   it('carries earlier days the server has not confirmed', async () => {
@@ -253,7 +292,10 @@ describe('upload payload', () => {
 });
 
 describe('merge of the server answer', () => {
-  const item = (start: string, steps: number | null, extra: object = {}) => ({ ...hour(start, steps).toJson(), ...extra });
+  const item = (start: string, steps: number | null, extra: object = {}) => ({
+    ...hour(start, steps).toJson(),
+    ...extra,
+  });
 
   it.each([
     ['empty box, two server records', {}, [item(H14, 30), item(H15, 40)], { '1403070814': 30, '1403070815': 40 }],
@@ -261,16 +303,46 @@ describe('merge of the server answer', () => {
     ['an equal count keeps the server record', { '1403070815': 120 }, [item(H15, 120)], { '1403070815': 120 }],
     ['a larger server count wins', { '1403070815': 80 }, [item(H15, 100)], { '1403070815': 100 }],
     // the newest local hour against an older server hour: nothing is compared across hours
-    ['hours the answer does not cover keep their records', { '1403070813': 50, '1403070815': 120 }, [item(H14, 300)], { '1403070813': 50, '1403070814': 300, '1403070815': 120 }],
-    ['a larger local count of an older hour stays', { '1403070814': 500, '1403070815': 20 }, [item(H14, 400), item(H15, 30)], { '1403070814': 500, '1403070815': 30 }],
+    [
+      'hours the answer does not cover keep their records',
+      { '1403070813': 50, '1403070815': 120 },
+      [item(H14, 300)],
+      { '1403070813': 50, '1403070814': 300, '1403070815': 120 },
+    ],
+    [
+      'a larger local count of an older hour stays',
+      { '1403070814': 500, '1403070815': 20 },
+      [item(H14, 400), item(H15, 30)],
+      { '1403070814': 500, '1403070815': 30 },
+    ],
     ['a later item of one hour replaces the earlier', {}, [item(H15, 10), item(H15, 5)], { '1403070815': 5 }],
     ['an empty answer changes nothing', { '1403070815': 7 }, [], { '1403070815': 7 }],
-    ['an earlier day the server confirms leaves the box', { '1403070715': 700, '1403070815': 7 }, [item(YESTERDAY_H15, 700)], { '1403070815': 7 }],
-    ['an earlier day the server holds less of stays', { '1403070715': 700 }, [item(YESTERDAY_H15, 650)], { '1403070715': 700 }],
-    ['an earlier day the answer lacks stays', { '1403070715': 700 }, [item(H15, 3)], { '1403070715': 700, '1403070815': 3 }],
+    [
+      'an earlier day the server confirms leaves the box',
+      { '1403070715': 700, '1403070815': 7 },
+      [item(YESTERDAY_H15, 700)],
+      { '1403070815': 7 },
+    ],
+    [
+      'an earlier day the server holds less of stays',
+      { '1403070715': 700 },
+      [item(YESTERDAY_H15, 650)],
+      { '1403070715': 700 },
+    ],
+    [
+      'an earlier day the answer lacks stays',
+      { '1403070715': 700 },
+      [item(H15, 3)],
+      { '1403070715': 700, '1403070815': 3 },
+    ],
     ['earlier days only the server knows are not kept', {}, [item(YESTERDAY_H15, 90)], {}],
   ])('%s', async (_l, local: Record<string, number>, answer: object[], expected) => {
-    const start: Record<string, string> = { '1403070715': YESTERDAY_H15, '1403070813': H13, '1403070814': H14, '1403070815': H15 };
+    const start: Record<string, string> = {
+      '1403070715': YESTERDAY_H15,
+      '1403070813': H13,
+      '1403070814': H14,
+      '1403070815': H15,
+    };
     await fx.seed(Object.fromEntries(Object.entries(local).map(([k, c]) => [k, hour(start[k], c)])));
     await DbSteps.fromMap(answer);
     expect(await fx.counts()).toEqual(expected);
@@ -306,7 +378,13 @@ describe('merge of the server answer', () => {
 
   it('credits started around a merge are all kept', async () => {
     await fx.seed({ '1403070815': hour(H15, 100) });
-    const ops = [DbSteps.addStep(5), DbSteps.fromMap([item(H15, 100)]), DbSteps.addStep(7), DbSteps.fromMap([item(H15, 103)]), DbSteps.addStep(1)];
+    const ops = [
+      DbSteps.addStep(5),
+      DbSteps.fromMap([item(H15, 100)]),
+      DbSteps.addStep(7),
+      DbSteps.fromMap([item(H15, 103)]),
+      DbSteps.addStep(1),
+    ];
     await Promise.all(ops);
     expect(await fx.counts()).toEqual({ '1403070815': 113 });
   });
@@ -325,7 +403,10 @@ describe('one clock for keys, times and "today", whatever the device zone', () =
     await fx.seed({ '1403070823': hour('2024-09-29T19:30:00.000Z', 400) });
     await DbSteps.addStep(25);
     const records = await DbSteps.loadSteps();
-    expect(records.map((r) => r.startTime!.toISOString())).toEqual(['2024-09-29T19:30:00.000Z', '2024-09-29T20:30:00.000Z']);
+    expect(records.map((r) => r.startTime!.toISOString())).toEqual([
+      '2024-09-29T19:30:00.000Z',
+      '2024-09-29T20:30:00.000Z',
+    ]);
     const s = await DbSteps.updateAndGetSteps({ update: false });
     expect(s.count_day).toBe(25);
     expect((s.data_steps as ModelSteps[]).map((r) => r.stepsCount)).toEqual([25]);

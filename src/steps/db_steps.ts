@@ -176,7 +176,10 @@ export class DbSteps {
   }
 
   /** Stamps a position on the current hour: the latest end, or the first start. Failures are swallowed. */
-  static async updateTime(location: LocationStep, opts: { startUpdate?: boolean; endUpdate?: boolean } = {}): Promise<void> {
+  static async updateTime(
+    location: LocationStep,
+    opts: { startUpdate?: boolean; endUpdate?: boolean } = {},
+  ): Promise<void> {
     try {
       await DbSteps._serial(async () => {
         const box = await DbSteps._open();

@@ -45,5 +45,11 @@ export function withStepBox(): StepBoxFixture {
 /** An hour record starting at the given UTC instant. */
 export function hour(startIso: string, stepsCount: number | null, extra: Partial<ModelSteps> = {}): ModelSteps {
   const start = new Date(startIso);
-  return new ModelSteps(start, new Date(start.getTime() + 3_600_000), stepsCount, extra.startLocation ?? null, extra.endLocation ?? null);
+  return new ModelSteps(
+    start,
+    new Date(start.getTime() + 3_600_000),
+    stepsCount,
+    extra.startLocation ?? null,
+    extra.endLocation ?? null,
+  );
 }

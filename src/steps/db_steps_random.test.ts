@@ -35,7 +35,9 @@ class FakeServer {
   answer(payload: JsonMap[], todayOnly: boolean): JsonMap[] {
     const today = DbSteps._generateHourKeyIran(new Date()).slice(0, 8);
     const days = new Set(todayOnly ? [today] : [today, ...payload.map((i) => dayOf(i.start_time))]);
-    return [...this.hours.values()].filter((r) => days.has(dayOf(r.start_time))).sort((a, b) => (a.start_time < b.start_time ? -1 : 1));
+    return [...this.hours.values()]
+      .filter((r) => days.has(dayOf(r.start_time)))
+      .sort((a, b) => (a.start_time < b.start_time ? -1 : 1));
   }
 }
 
@@ -77,7 +79,12 @@ it.each(Array.from({ length: 30 }, (_, i) => i + 1))('seed %i', async (seed) => 
     const outcome = rnd();
     if (outcome < 0.2) return; // no answer: a time-out or a refused reply
     const answer = server.answer(payload, rnd() < 0.3);
-    if (outcome < 0.35) answer.splice(int(0, answer.length), 0, rnd() < 0.5 ? { steps_count: 5 } : { start_time: new Date(clock).toISOString(), steps_count: 'x' });
+    if (outcome < 0.35)
+      answer.splice(
+        int(0, answer.length),
+        0,
+        rnd() < 0.5 ? { steps_count: 5 } : { start_time: new Date(clock).toISOString(), steps_count: 'x' },
+      );
     pending.push(DbSteps.fromMap(answer).catch(() => undefined));
   };
 
@@ -92,7 +99,10 @@ it.each(Array.from({ length: 30 }, (_, i) => i + 1))('seed %i', async (seed) => 
       credited += n;
       pending.push(DbSteps.updateAndGetSteps({ steps: n }));
     } else if (op < 0.46) {
-      pending.push(DbSteps.updateTime(new LocationStep(35.7, 51.4), { endUpdate: true }), DbSteps.updateAndGetSteps({ steps: 0 }));
+      pending.push(
+        DbSteps.updateTime(new LocationStep(35.7, 51.4), { endUpdate: true }),
+        DbSteps.updateAndGetSteps({ steps: 0 }),
+      );
     } else if (op < 0.56) {
       clock += int(0, 50) * 60_000;
       vi.setSystemTime(clock);

@@ -53,5 +53,9 @@ export function iranHourStart(instant: Date): Date {
 export function sameIranDay(a: Date, b: Date): boolean {
   const x = toIranTime(a);
   const y = toIranTime(b);
-  return x.getUTCFullYear() === y.getUTCFullYear() && x.getUTCMonth() === y.getUTCMonth() && x.getUTCDate() === y.getUTCDate();
+  return (
+    x.getUTCFullYear() === y.getUTCFullYear() &&
+    x.getUTCMonth() === y.getUTCMonth() &&
+    x.getUTCDate() === y.getUTCDate()
+  );
 }

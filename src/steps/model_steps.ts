@@ -29,7 +29,8 @@ export class LocationStep {
   ) {}
 
   static fromJson(json: unknown): LocationStep {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new RecordFormatError('location is not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new RecordFormatError('location is not an object');
     const j = json as JsonMap;
     return new LocationStep(readNumber(j.latitude, 'latitude'), readNumber(j.longitude, 'longitude'));
   }
@@ -54,7 +55,8 @@ export class ModelSteps {
   ) {}
 
   static fromJson(json: unknown): ModelSteps {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new RecordFormatError('record is not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new RecordFormatError('record is not an object');
     const j = json as JsonMap;
     const count = readNumber(j.steps_count, 'steps_count');
     return new ModelSteps(
@@ -91,7 +93,11 @@ export class ModelSteps {
     return JSON.stringify(this.toJson());
   }
 
-  copyWith(v: { stepsCount?: number | null; startLocation?: LocationStep | null; endLocation?: LocationStep | null }): ModelSteps {
+  copyWith(v: {
+    stepsCount?: number | null;
+    startLocation?: LocationStep | null;
+    endLocation?: LocationStep | null;
+  }): ModelSteps {
     return new ModelSteps(
       this.startTime,
       this.endTime,

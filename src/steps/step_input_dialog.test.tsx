@@ -14,7 +14,8 @@ async function open(callback: (t: string) => void) {
   await vi.waitFor(() => expect(presented).toBe(true), WAIT);
   return document.querySelector('ion-alert input') as HTMLInputElement;
 }
-const button = (text: string) => [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.includes(text)) as HTMLButtonElement;
+const button = (text: string) =>
+  [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.includes(text)) as HTMLButtonElement;
 
 afterEach(async () => {
   await vi.waitFor(() => expect(alertEl()).toBeNull(), WAIT);

@@ -89,7 +89,11 @@ describe('summary fields', () => {
     ['a null ratio', { target_steps: null }, { targetSteps: 0 }],
     ['a ratio as text', { count_step_yesterday: '0.25' }, { countStepYesterday: 0.25 }],
     ['a ratio that is no number', { target_steps: 'n/a' }, { targetSteps: 0 }],
-    ['nulls', { count_day: null, count_target: null, date_time: null }, { countDay: null, countTarget: null, dateTime: null }],
+    [
+      'nulls',
+      { count_day: null, count_target: null, date_time: null },
+      { countDay: null, countTarget: null, dateTime: null },
+    ],
   ])('%s', async (_l, extra, expected) => {
     bloc.add(new StepsDataReceived({ ...base, ...extra }));
     await settle();

@@ -2,7 +2,14 @@ import type { JsonMap } from '../api/config/api_types';
 import { Bloc } from '../lib/bloc';
 import { backgroundService, type ServicePayload } from '../platform/background_service';
 import { ModelSteps } from './model_steps';
-import { GetSteps, StartStepsStream, StepsDataReceived, StepsStatusChanged, StopStepsService, type StepsEvent } from './steps_event';
+import {
+  GetSteps,
+  StartStepsStream,
+  StepsDataReceived,
+  StepsStatusChanged,
+  StopStepsService,
+  type StepsEvent,
+} from './steps_event';
 import { StepsInitial, StepsWalking, UpdateStep, type StepsState } from './steps_state';
 
 function optionalInt(v: unknown, key: string): number | null {
@@ -26,7 +33,8 @@ function ratio(v: unknown): number {
 /** Reads one step summary; a map without the current hour object or the day's record list is refused. */
 export function updateStepFromSummary(data: JsonMap): UpdateStep {
   const current = data.current_hour;
-  if (typeof current !== 'object' || current === null || Array.isArray(current)) throw new TypeError('"current_hour" is not an object');
+  if (typeof current !== 'object' || current === null || Array.isArray(current))
+    throw new TypeError('"current_hour" is not an object');
   if (!Array.isArray(data.data_steps)) throw new TypeError('"data_steps" is not a list');
   optionalText(data.activity, 'activity');
   return new UpdateStep(

@@ -86,15 +86,45 @@ export interface AppThemeData {
     labelLarge: TextStyle;
   };
   iconTheme: { size: number; color: Color };
-  bottomNavigationBar: { elevation: number; backgroundColor: Color; selectedItemColor: Color; unselectedItemColor: Color };
+  bottomNavigationBar: {
+    elevation: number;
+    backgroundColor: Color;
+    selectedItemColor: Color;
+    unselectedItemColor: Color;
+  };
   textButton: { foregroundColor: Color; backgroundColor: Color; borderRadius: number; padding: Insets };
-  elevatedButton: { foregroundColor: Color; backgroundColor: Color; borderRadius: number; padding: Insets; elevation: number };
+  elevatedButton: {
+    foregroundColor: Color;
+    backgroundColor: Color;
+    borderRadius: number;
+    padding: Insets;
+    elevation: number;
+  };
   inputDecoration: { hintStyle: TextStyle; isDense: boolean; contentPadding: number; filled: boolean; border: 'none' };
-  progressIndicator: { color: Color; linearTrackColor: Color; linearMinHeight: number; circularTrackColor: Color; refreshBackgroundColor: Color };
+  progressIndicator: {
+    color: Color;
+    linearTrackColor: Color;
+    linearMinHeight: number;
+    circularTrackColor: Color;
+    refreshBackgroundColor: Color;
+  };
   card: { elevation: number; margin: Insets; borderRadius: number; color: Color };
-  appBar: { elevation: number; centerTitle: boolean; backgroundColor: Color; foregroundColor: Color; titleTextStyle: TextStyle };
+  appBar: {
+    elevation: number;
+    centerTitle: boolean;
+    backgroundColor: Color;
+    foregroundColor: Color;
+    titleTextStyle: TextStyle;
+  };
   /** barrierColor applies to dialogs that set none of their own (bottom sheets always set theirs). */
-  dialog: { backgroundColor: Color; elevation: number; borderRadius: number; barrierColor: Color; titleTextStyle: TextStyle; actionsPadding: number };
+  dialog: {
+    backgroundColor: Color;
+    elevation: number;
+    borderRadius: number;
+    barrierColor: Color;
+    titleTextStyle: TextStyle;
+    actionsPadding: number;
+  };
   superTheme: SuperTheme;
 }
 

@@ -11,7 +11,9 @@ describe('ColorOpacityExtension', () => {
   });
 
   it.each([1.01, -0.1, Number.NaN, Number.POSITIVE_INFINITY])('rejects opacity %s', (opacity) => {
-    expect(() => ColorOpacityExtension.opacityToAlpha(opacity)).toThrow(new RangeError('Opacity must be between 0.0 and 1.0'));
+    expect(() => ColorOpacityExtension.opacityToAlpha(opacity)).toThrow(
+      new RangeError('Opacity must be between 0.0 and 1.0'),
+    );
   });
 
   it('replaces only the alpha of a colour', () => {

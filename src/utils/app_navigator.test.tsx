@@ -15,7 +15,11 @@ function fakeIonNav() {
     push: async (_c: unknown, _p: unknown, opts?: object) => (calls.push({ op: 'push', opts }), length++, true),
     pop: async (opts?: object) => (calls.push({ op: 'pop', opts }), length--, true),
     popToRoot: async (opts?: object) => (calls.push({ op: 'popToRoot', opts }), (length = 1), true),
-    setRoot: async (_c: unknown, _p: unknown, opts?: object) => (calls.push({ op: 'setRoot', opts }), (length = 1), true),
+    setRoot: async (_c: unknown, _p: unknown, opts?: object) => (
+      calls.push({ op: 'setRoot', opts }),
+      (length = 1),
+      true
+    ),
     removeIndex: async (i: number) => (calls.push({ op: `removeIndex ${i}` }), length--, true),
     getLength: async () => length,
   };
@@ -24,9 +28,16 @@ function fakeIonNav() {
 
 const page = (name: string) => <div>{name}</div>;
 
-function makeStack<S extends NavStack>(Kind: new (...a: ConstructorParameters<typeof NavStack>) => S, kind: 'root' | 'tab' = 'root') {
+function makeStack<S extends NavStack>(
+  Kind: new (...a: ConstructorParameters<typeof NavStack>) => S,
+  kind: 'root' | 'tab' = 'root',
+) {
   const nav = fakeIonNav();
-  const stack = new Kind(kind, () => nav.el, (e) => e.route.page as ReactElement);
+  const stack = new Kind(
+    kind,
+    () => nav.el,
+    (e) => e.route.page as ReactElement,
+  );
   stack.rootComponent(new FadeRoute(page('first')));
   return { stack, calls: nav.calls };
 }

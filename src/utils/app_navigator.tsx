@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { IonNav } from '@ionic/react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
 import { FadeRoute } from './fade_route';
@@ -31,7 +42,11 @@ export class NavStack implements NavHandle {
   /** Transitions run one after another, in call order. */
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(kind: 'root' | 'tab', el: () => IonNavEl | null, render: (entry: { id: number; route: FadeRoute<any> }) => ReactElement) {
+  constructor(
+    kind: 'root' | 'tab',
+    el: () => IonNavEl | null,
+    render: (entry: { id: number; route: FadeRoute<any> }) => ReactElement,
+  ) {
     this.kind = kind;
     this._el = el;
     this._render = render;
@@ -168,7 +183,17 @@ export function useRootNav(): RootNavStack {
 }
 
 /** Gives each page its place: its navigator, its root page and whether it is still shown. */
-function PageScope({ nav, root, id, children }: { nav: NavHandle; root: RootNavStack; id: number; children: ReactNode }) {
+function PageScope({
+  nav,
+  root,
+  id,
+  children,
+}: {
+  nav: NavHandle;
+  root: RootNavStack;
+  id: number;
+  children: ReactNode;
+}) {
   const parent = useContext(ViewScopeContext);
   const mounted = useRef(true);
   useEffect(() => {
@@ -190,7 +215,11 @@ function PageScope({ nav, root, id, children }: { nav: NavHandle; root: RootNavS
   return <ViewScopeContext.Provider value={scope}>{children}</ViewScopeContext.Provider>;
 }
 
-function useStack<S extends NavStack>(make: (el: () => IonNavEl | null, render: (e: { id: number; route: FadeRoute<any> }) => ReactElement) => S, rootPage: ReactElement, rootNav: () => RootNavStack) {
+function useStack<S extends NavStack>(
+  make: (el: () => IonNavEl | null, render: (e: { id: number; route: FadeRoute<any> }) => ReactElement) => S,
+  rootPage: ReactElement,
+  rootNav: () => RootNavStack,
+) {
   const ref = useRef<IonNavEl | null>(null);
   const [state] = useState(() => {
     const stack: S = make(
@@ -209,13 +238,19 @@ function useStack<S extends NavStack>(make: (el: () => IonNavEl | null, render: 
 /** The app's root navigator; `home` is its first page. Owns the system back action. */
 export function RootNavigator({ home, stackRef }: { home: ReactElement; stackRef?: Ref<RootNavStack> }) {
   const holder: { stack?: RootNavStack } = useRef({}).current;
-  const { ref, stack, root } = useStack((el, render) => (holder.stack = new RootNavStack('root', el, render)), home, () => holder.stack!);
+  const { ref, stack, root } = useStack(
+    (el, render) => (holder.stack = new RootNavStack('root', el, render)),
+    home,
+    () => holder.stack!,
+  );
   useImperativeHandle(stackRef, () => stack, [stack]);
   useEffect(() => {
     // Ionic turns the Android back button (and Capacitor's) into this event; sheets and alerts
     // take it first at their higher priorities.
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(10, () => stack.handleBack());
+      (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(10, () =>
+        stack.handleBack(),
+      );
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -234,7 +269,11 @@ export function RootNavigator({ home, stackRef }: { home: ReactElement; stackRef
 export function TabNavigator({ root: rootPage, stackRef }: { root: ReactElement; stackRef?: Ref<NavStack> }) {
   const rootNav = useRootNav();
   const scope = useContext(ViewScopeContext);
-  const { ref, stack, root } = useStack((el, render) => new NavStack('tab', el, render), rootPage, () => rootNav);
+  const { ref, stack, root } = useStack(
+    (el, render) => new NavStack('tab', el, render),
+    rootPage,
+    () => rootNav,
+  );
   const hostRef = useRef<HTMLDivElement>(null);
   useImperativeHandle(stackRef, () => stack, [stack]);
   useEffect(() => {

@@ -42,7 +42,13 @@ export async function _computeBlurHash(args: BlurHashArgs): Promise<string> {
 }
 
 /** RGBA pixels, row by row, 4 bytes a pixel. */
-export function blurHashFromPixels(rgba: Uint8ClampedArray, width: number, height: number, componentsX: number, componentsY: number): string {
+export function blurHashFromPixels(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  componentsX: number,
+  componentsY: number,
+): string {
   return encode(rgba, width, height, componentsX, componentsY);
 }
 

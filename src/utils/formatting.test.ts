@@ -115,13 +115,27 @@ describe('dates and times', () => {
 
   it('reads an instant on the Tehran wall clock, daylight time of the old rules included', () => {
     const winter = IranTimeExtension.toIranTz(new Date('2024-01-10T20:45:10.250Z'));
-    expect(winter).toMatchObject({ year: 2024, month: 1, day: 11, hour: 0, minute: 15, second: 10, millisecond: 250, offsetMinutes: 210 });
+    expect(winter).toMatchObject({
+      year: 2024,
+      month: 1,
+      day: 11,
+      hour: 0,
+      minute: 15,
+      second: 10,
+      millisecond: 250,
+      offsetMinutes: 210,
+    });
     // Iran kept summer time until 2022.
     expect(IranTimeExtension.toIranTz(new Date('2021-07-01T12:00:00Z')).offsetMinutes).toBe(270);
     const wall = IranTimeExtension.toIranWallTime(new Date('2024-01-10T20:45:10.250Z'));
-    expect([wall.getFullYear(), wall.getMonth(), wall.getDate(), wall.getHours(), wall.getMinutes(), wall.getMilliseconds()]).toEqual([
-      2024, 0, 11, 0, 15, 250,
-    ]);
+    expect([
+      wall.getFullYear(),
+      wall.getMonth(),
+      wall.getDate(),
+      wall.getHours(),
+      wall.getMinutes(),
+      wall.getMilliseconds(),
+    ]).toEqual([2024, 0, 11, 0, 15, 250]);
   });
 });
 

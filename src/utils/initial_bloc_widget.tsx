@@ -42,7 +42,11 @@ export function createRootRegistry(): BlocRegistry {
     .register(HomeRouterCubit, () => new HomeRouterCubit())
     .register(
       GalleryImageCubit,
-      () => new GalleryImageCubit({ userCubit: () => registry.get(UserCubit), profileRefresher: () => registry.get(ProfileCubit) }),
+      () =>
+        new GalleryImageCubit({
+          userCubit: () => registry.get(UserCubit),
+          profileRefresher: () => registry.get(ProfileCubit),
+        }),
     )
     .register(SectionsCubit, () => new SectionsCubit())
     .register(FilterCubit, () => new FilterCubit())

@@ -18,7 +18,11 @@ function navOf(context: ViewContext, rootNavigator: boolean): NavHandle {
  * Opens `page` on the nearest navigator, or on the root one (covering the tab bar) when
  * `rootNavigator` is set. Completes with the value the page is closed with.
  */
-export function pushPage<T = unknown>(context: ViewContext, page: PageOrRoute<T>, { rootNavigator = false } = {}): Promise<T | undefined> {
+export function pushPage<T = unknown>(
+  context: ViewContext,
+  page: PageOrRoute<T>,
+  { rootNavigator = false } = {},
+): Promise<T | undefined> {
   return navOf(context, rootNavigator).push(toRoute(page));
 }
 
@@ -33,7 +37,10 @@ export function pushPageReplace<T = unknown>(context: ViewContext, page: PageOrR
 }
 
 /** Closes the top page of the nearest (or the root) navigator, when it has one above its first. */
-export function popPage(context: ViewContext, { rootNavigator = false, result }: { rootNavigator?: boolean; result?: unknown } = {}): void {
+export function popPage(
+  context: ViewContext,
+  { rootNavigator = false, result }: { rootNavigator?: boolean; result?: unknown } = {},
+): void {
   if (!navOf(context, rootNavigator).pop(result)) console.log('can nowt closed page index zero page');
 }
 

@@ -19,7 +19,12 @@ export function fakeNav(name: string, pages: number, pops: { name: string; resul
 
 export function renderInScope(ui: ReactElement, { pages = 2 }: { pages?: number } = {}) {
   const pops: { name: string; result: unknown }[] = [];
-  const scope: ScopeContext = { nav: fakeNav('nearest', pages, pops), root: fakeNav('root', 2, pops), rootPageId: 1, isMounted: () => true };
+  const scope: ScopeContext = {
+    nav: fakeNav('nearest', pages, pops),
+    root: fakeNav('root', 2, pops),
+    rootPageId: 1,
+    isMounted: () => true,
+  };
   const view = render(
     <BlocRegistryProvider registry={new BlocRegistry()}>
       <ViewScopeContext.Provider value={scope}>{ui}</ViewScopeContext.Provider>

@@ -63,7 +63,13 @@ export class HttpApi {
     return HttpApi.send('GET', full, token, undefined, url);
   }
 
-  private static async send(method: 'GET' | 'POST', url: string, token: string, body?: string, logUrl = url): Promise<ApiReply> {
+  private static async send(
+    method: 'GET' | 'POST',
+    url: string,
+    token: string,
+    body?: string,
+    logUrl = url,
+  ): Promise<ApiReply> {
     try {
       const reply = await HttpApi.dio.request({ method, url, body, headers: { Authorization: `Bearer ${token}` } });
       logResponse(method, logUrl, reply.statusCode, reply.data);

@@ -76,7 +76,10 @@ describe('apiResponsePars', () => {
     [TypeState.networkError, null],
   ])('%s calls %s', (type, expected) => {
     const calls: string[] = [];
-    apiResponsePars(type, () => calls.push('next'), { onError: () => calls.push('error'), onLoading: () => calls.push('loading') });
+    apiResponsePars(type, () => calls.push('next'), {
+      onError: () => calls.push('error'),
+      onLoading: () => calls.push('loading'),
+    });
     expect(calls).toEqual(expected === null ? [] : [expected]);
   });
 

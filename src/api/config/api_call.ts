@@ -74,7 +74,12 @@ export async function apiCall<T = JsonMap>(
   const accepted = statusCode === 200 || (options.accept ?? []).includes(statusCode);
   if (!accepted) return { kind: 'other2xx', statusCode, body, message: replyMessage(body) };
   if (!isJsonObject(body)) {
-    return { kind: 'failure', statusCode, message: 'The reply is not a JSON object', error: new TypeError('unreadable reply') };
+    return {
+      kind: 'failure',
+      statusCode,
+      message: 'The reply is not a JSON object',
+      error: new TypeError('unreadable reply'),
+    };
   }
   const message = replyMessage(body);
   if (!options.ignoreStatus && body.status !== true) return { kind: 'falseStatus', statusCode, body, message };

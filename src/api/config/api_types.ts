@@ -9,7 +9,15 @@ export interface ApiReply {
   headers: Record<string, string>;
 }
 
-export type ApiFailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type ApiFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
 
 /** A failed request: a status outside 200-299, a time-out, no connection, a refused certificate. */
 export class ApiFailure extends Error {

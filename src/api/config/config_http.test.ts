@@ -9,9 +9,27 @@ describe('certificate rule', () => {
   });
 
   it.each([
-    ['the API host with the pinned digest', 'api.example.test', 'abc', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', true],
-    ['the API host with another digest', 'api.example.test', 'abd', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', false],
-    ['another host with the pinned digest', 'evil.example.test', 'abc', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=', false],
+    [
+      'the API host with the pinned digest',
+      'api.example.test',
+      'abc',
+      'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=',
+      true,
+    ],
+    [
+      'the API host with another digest',
+      'api.example.test',
+      'abd',
+      'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=',
+      false,
+    ],
+    [
+      'another host with the pinned digest',
+      'evil.example.test',
+      'abc',
+      'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=',
+      false,
+    ],
     ['no pin configured', 'api.example.test', 'abc', '', false],
   ])('%s: %s', async (_name, host, der, pin, accepted) => {
     vi.stubEnv('VITE_API_BASE', 'https://api.example.test');
@@ -55,7 +73,9 @@ describe('reply decoding', () => {
 
   it('fails a reply that claims JSON but is not', async () => {
     answer('{"status":', 'application/json');
-    await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({ kind: 'unknown' });
+    await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({
+      kind: 'unknown',
+    });
   });
 
   it('names a failing status by its status even when its body is not the JSON it claims', async () => {

@@ -31,7 +31,10 @@ describe.each([
     expect(payload).toEqual({ sub: sub(), iat: 1710929730, exp: 1710929730 + 3600 });
     expect(token).not.toContain('=');
     expect(s).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const verified = await jwtVerify(token, secret(), { algorithms: ['HS256'], currentDate: new Date('2024-03-20T10:20:00Z') });
+    const verified = await jwtVerify(token, secret(), {
+      algorithms: ['HS256'],
+      currentDate: new Date('2024-03-20T10:20:00Z'),
+    });
     expect(verified.payload.sub).toBe(sub());
   });
 

@@ -16,9 +16,13 @@ function base64Url(bytes: Uint8Array): string {
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 async function signHs256(claims: Record<string, unknown>): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', utf8(AppSettings.jwtSigningKey), { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    utf8(AppSettings.jwtSigningKey),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   const input = `${base64Url(utf8(JSON.stringify(HEADER)))}.${base64Url(utf8(JSON.stringify(claims)))}`;
   const sig = new Uint8Array(await crypto.subtle.sign('HMAC', key, utf8(input)));
   return `${input}.${base64Url(sig)}`;

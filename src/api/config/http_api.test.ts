@@ -66,7 +66,13 @@ describe('GET', () => {
       /^page=2&q=%DA%A9%D9%81%D8%B4\+%D9%88%D8%B1%D8%B2%D8%B4%DB%8C&none&on=true&device\[platform\]=android&device\[model\]=Pixel\+7&/,
     );
     expect(data.rawQuery).toContain('&device[isPhysicalDevice]=true');
-    expect(data.body).toMatchObject({ page: '2', q: 'کفش ورزشی', none: null, on: 'true', device: { sdk: '33', board: 'panther' } });
+    expect(data.body).toMatchObject({
+      page: '2',
+      q: 'کفش ورزشی',
+      none: null,
+      on: 'true',
+      device: { sdk: '33', board: 'panther' },
+    });
     expect(body).not.toHaveProperty('device');
   });
 
@@ -96,7 +102,13 @@ describe('outcomes', () => {
     ['status false', () => post({ status: false }), 'falseStatus', TypeState.empty, null],
     ['status "true" as text', () => post({ status: 'true' }), 'falseStatus', TypeState.empty, null],
     ['status 1', () => post({ status: 1 }), 'falseStatus', TypeState.empty, null],
-    ['GET with status "true" in the query', () => apiCall(HttpApi.get(echoUrl(), { body: { status: true } })), 'falseStatus', TypeState.empty, null],
+    [
+      'GET with status "true" in the query',
+      () => apiCall(HttpApi.get(echoUrl(), { body: { status: true } })),
+      'falseStatus',
+      TypeState.empty,
+      null,
+    ],
     ['204', async () => (await fault('204'), post()), 'other2xx', TypeState.error, null],
     ['401', async () => (await fault('401'), post()), 'failure', TypeState.networkError, 'Unauthorized'],
     ['404', async () => (await fault('404'), post()), 'failure', TypeState.networkError, ' HTTP Error: 404'],
@@ -114,7 +126,13 @@ describe('outcomes', () => {
       TypeState.networkError,
       'Timeout Server',
     ],
-    ['no server', () => apiCall(HttpApi.post({}, 'http://127.0.0.1:9/api/v1/setting')), 'failure', TypeState.networkError, 'Error SSL MITM'],
+    [
+      'no server',
+      () => apiCall(HttpApi.post({}, 'http://127.0.0.1:9/api/v1/setting')),
+      'failure',
+      TypeState.networkError,
+      'Error SSL MITM',
+    ],
   ];
 
   it.each(cases)('%s', async (_name, run, kind, typeState, errorName) => {
@@ -140,7 +158,10 @@ describe('outcomes', () => {
 
   it('rejects HttpApi itself with ApiFailure outside 2xx and resolves a 204 with no body', async () => {
     await fault('503');
-    await expect(HttpApi.post({}, echoUrl())).rejects.toMatchObject({ kind: 'badResponse', reply: { statusCode: 503 } });
+    await expect(HttpApi.post({}, echoUrl())).rejects.toMatchObject({
+      kind: 'badResponse',
+      reply: { statusCode: 503 },
+    });
     await fault('204');
     await expect(HttpApi.post({}, echoUrl())).resolves.toMatchObject({ statusCode: 204, data: '' });
   });
@@ -157,7 +178,9 @@ describe('outcomes', () => {
     const started = Date.now();
     await expect(HttpApi.get(echoUrl())).rejects.toMatchObject({ kind: 'receiveTimeout' });
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(plain()).toEqual(expect.arrayContaining(['═══════════════ [GET ERROR] ═══════════════', 'Message: Timeout Server']));
+    expect(plain()).toEqual(
+      expect.arrayContaining(['═══════════════ [GET ERROR] ═══════════════', 'Message: Timeout Server']),
+    );
   });
 });
 
@@ -184,8 +207,21 @@ describe('log frames', () => {
   });
 
   it.each([
-    ['POST', () => HttpApi.post({ uid: 'x', mobile: '09121234567', code: '12345', token: 'fcm-abc', phoneNumber: '09120000000' }, echoUrl())],
-    ['GET', () => HttpApi.get(echoUrl(), { body: { mobile: '09121234567', code: '12345', token: 'fcm-abc', phoneNumber: '09120000000' } })],
+    [
+      'POST',
+      () =>
+        HttpApi.post(
+          { uid: 'x', mobile: '09121234567', code: '12345', token: 'fcm-abc', phoneNumber: '09120000000' },
+          echoUrl(),
+        ),
+    ],
+    [
+      'GET',
+      () =>
+        HttpApi.get(echoUrl(), {
+          body: { mobile: '09121234567', code: '12345', token: 'fcm-abc', phoneNumber: '09120000000' },
+        }),
+    ],
   ])('never writes tokens, codes or phone numbers (%s)', async (_m, send) => {
     const userToken = await ConfigToken.userTokenUid();
     const apiToken = await ConfigToken.generateJwtApiKey();

@@ -106,12 +106,15 @@ describe('checkUpdate', () => {
     expect(cubit.state).toBe(last);
   });
 
-  it.each(['status_false', 'no_data', '204', '401', '404', '503', 'non_json'])('reports %s as error with no record', async (kind) => {
-    await server.fault('update/get_active', kind);
-    const states = await run(new SettingCubit(), 'checkUpdate');
-    expect(kinds(states)).toEqual([TypeState.loading, TypeState.error]);
-    expect((states[1] as SettingUpdateData).data).toBeNull();
-  });
+  it.each(['status_false', 'no_data', '204', '401', '404', '503', 'non_json'])(
+    'reports %s as error with no record',
+    async (kind) => {
+      await server.fault('update/get_active', kind);
+      const states = await run(new SettingCubit(), 'checkUpdate');
+      expect(kinds(states)).toEqual([TypeState.loading, TypeState.error]);
+      expect((states[1] as SettingUpdateData).data).toBeNull();
+    },
+  );
 
   it('reports a time-out as error, never networkError', async () => {
     HttpApi.setClient(SecureDio.create({ connectMs: 50, receiveMs: 150 }));

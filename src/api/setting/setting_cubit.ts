@@ -33,7 +33,8 @@ export class SettingCubit extends Cubit<SettingState> {
       case 'other2xx': {
         // The message must still be readable; an unreadable body is a failed read like any other.
         const message = readableMessage(out.body);
-        if (message === undefined) this.emit(new SettingData(TypeState.networkError, { message: 'The reply is not readable' }));
+        if (message === undefined)
+          this.emit(new SettingData(TypeState.networkError, { message: 'The reply is not readable' }));
         else this.emit(new SettingData(TypeState.error, { message }));
         return;
       }
@@ -51,7 +52,9 @@ export class SettingCubit extends Cubit<SettingState> {
         return ModelUpdate.fromJson(body.data);
       },
     });
-    this.emit(out.kind === 'next' ? new SettingUpdateData(TypeState.next, out.data) : new SettingUpdateData(TypeState.error));
+    this.emit(
+      out.kind === 'next' ? new SettingUpdateData(TypeState.next, out.data) : new SettingUpdateData(TypeState.error),
+    );
   }
 }
 

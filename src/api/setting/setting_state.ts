@@ -11,7 +11,10 @@ export class SettingData extends SettingState {
   readonly message: string | null;
   readonly typeState: TypeState;
   readonly data: DataSettingApp | null;
-  constructor(typeState: TypeState, { message = null, data = null }: { message?: string | null; data?: DataSettingApp | null } = {}) {
+  constructor(
+    typeState: TypeState,
+    { message = null, data = null }: { message?: string | null; data?: DataSettingApp | null } = {},
+  ) {
     super();
     this.typeState = typeState;
     this.message = message;

@@ -3,7 +3,16 @@ import { readObject, readText } from '../config/json_read';
 
 /** The service's social-media links; each may be absent. */
 export class SocialMedia {
-  static readonly keys = ['facebook', 'instagram', 'linkedin', 'twitter', 'eita', 'rubika', 'bale', 'telegram'] as const;
+  static readonly keys = [
+    'facebook',
+    'instagram',
+    'linkedin',
+    'twitter',
+    'eita',
+    'rubika',
+    'bale',
+    'telegram',
+  ] as const;
 
   readonly facebook: string | null;
   readonly instagram: string | null;

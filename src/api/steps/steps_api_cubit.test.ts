@@ -9,7 +9,12 @@ import { hour, withStepBox } from '../../steps/db_steps_fixture';
 import { HttpApi } from '../config/api_base';
 import type { JsonMap } from '../config/api_types';
 import { StepsApiCubit } from './steps_api_cubit';
-import { StepsApiHistoryMonth, StepsApiHistoryYesterday, StepsApiUpdateService, type StepsApiState } from './steps_api_state';
+import {
+  StepsApiHistoryMonth,
+  StepsApiHistoryYesterday,
+  StepsApiUpdateService,
+  type StepsApiState,
+} from './steps_api_state';
 
 vi.mock('../../database/database_user', () => ({
   DBUser: { getDataProfile: vi.fn(async () => ({ uid: 'walker-1' })) },
@@ -42,7 +47,10 @@ function hours() {
   const shifted = now + 12_600_000;
   const start = shifted - (shifted % 3_600_000) - 12_600_000;
   const key = (ms: number) => DbSteps._generateHourKeyIran(new Date(ms));
-  return { cur: { key: key(start), iso: new Date(start).toISOString() }, prev: { key: key(start - 3_600_000), iso: new Date(start - 3_600_000).toISOString() } };
+  return {
+    cur: { key: key(start), iso: new Date(start).toISOString() },
+    prev: { key: key(start - 3_600_000), iso: new Date(start - 3_600_000).toISOString() },
+  };
 }
 
 describe('updateSteps', () => {
@@ -55,7 +63,9 @@ describe('updateSteps', () => {
     expect(kinds(states)).toEqual(['loading', 'next']);
     const [req] = uploads();
     expect(req.body.steps_data).toEqual([{ ...hour(cur.iso, 120).toJson() }]);
-    expect(Object.values(server.live.steps['walker-1'])).toMatchObject([{ start_time: cur.iso, steps_count: 120, uid: 'walker-1' }]);
+    expect(Object.values(server.live.steps['walker-1'])).toMatchObject([
+      { start_time: cur.iso, steps_count: 120, uid: 'walker-1' },
+    ]);
     expect(await fx.counts()).toEqual({ [cur.key]: 120 });
     expect(cubit.isUpdating).toBe(false);
   });
@@ -98,7 +108,11 @@ describe('updateSteps', () => {
   it('an answer with a bad item changes nothing', async () => {
     const { cur } = hours();
     await DbSteps.addStep(40);
-    vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { status: true, data: [{ steps_count: 9000 }] } });
+    vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({
+      statusCode: 200,
+      headers: {},
+      data: { status: true, data: [{ steps_count: 9000 }] },
+    });
     const cubit = new StepsApiCubit();
     const states = record(cubit);
     await cubit.updateSteps();
@@ -120,9 +134,11 @@ describe('updateSteps', () => {
     expect(Object.values(server.live.steps['walker-1']).map((r) => (r as JsonMap).steps_count)).toEqual([300, 15]);
   });
 
-  it('yesterday\'s hours wait in the box until the server has them', async () => {
+  it("yesterday's hours wait in the box until the server has them", async () => {
     const yesterday = new Date(Date.now() - 86_400_000);
-    const start = new Date(Math.floor((yesterday.getTime() + 12_600_000) / 3_600_000) * 3_600_000 - 12_600_000).toISOString();
+    const start = new Date(
+      Math.floor((yesterday.getTime() + 12_600_000) / 3_600_000) * 3_600_000 - 12_600_000,
+    ).toISOString();
     const key = DbSteps._generateHourKeyIran(yesterday);
     await fx.seed({ [key]: hour(start, 700) });
     await server.fault('update_steps/last', '500');
@@ -150,7 +166,8 @@ describe('histories', () => {
     expect(last).toBeInstanceOf(Type);
     expect(last.data!.length).toBeGreaterThan(0);
     expect(last.data![0].dateShamsi).toMatch(/^\d{4}\/\d\d\/\d\d$/);
-    if (op === 'getYesterdaySteps') expect(last.data![0].stepsData!.reduce((s, r) => s + r.stepsCount!, 0)).toBe(last.data![0].totalSteps);
+    if (op === 'getYesterdaySteps')
+      expect(last.data![0].stepsData!.reduce((s, r) => s + r.stepsCount!, 0)).toBe(last.data![0].totalSteps);
   });
 
   const replies: [string, string | JsonMap, string][] = [
@@ -187,7 +204,13 @@ describe('asking the step service', () => {
   afterEach(() => setBackgroundService(null));
 
   it.each([
-    [true, [{ name: 'send_step', payload: {} }, { name: 'get_step', payload: {} }]],
+    [
+      true,
+      [
+        { name: 'send_step', payload: {} },
+        { name: 'get_step', payload: {} },
+      ],
+    ],
     [false, []],
   ])('running %s', async (running, sent) => {
     const service = new FakeBackgroundService();

@@ -8,9 +8,16 @@ import type { JsonMap } from '../config/api_types';
 import { ConfigToken } from '../config/config_token';
 import { AppSettings } from '../config/settings';
 import { DataHistoryDay, ModelHistoryMonth } from './model_history_month';
-import { StepsApiHistoryMonth, StepsApiHistoryYesterday, StepsApiInitial, StepsApiUpdateService, type StepsApiState } from './steps_api_state';
+import {
+  StepsApiHistoryMonth,
+  StepsApiHistoryYesterday,
+  StepsApiInitial,
+  StepsApiUpdateService,
+  type StepsApiState,
+} from './steps_api_state';
 
-const post = async (path: string, map: (uid: string) => JsonMap) => HttpApi.post(map(await ConfigToken.userTokenUid()), AppSettings.apiBase + path);
+const post = async (path: string, map: (uid: string) => JsonMap) =>
+  HttpApi.post(map(await ConfigToken.userTokenUid()), AppSettings.apiBase + path);
 
 function readHistory(body: JsonMap): DataHistoryDay[] {
   const data = ModelHistoryMonth.fromJson(body).data;
@@ -62,13 +69,23 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
   async getMonthSteps(): Promise<void> {
     this.emit(new StepsApiHistoryMonth(TypeState.loading));
     const out = await apiCall(() => post('steps/month', (uid) => ({ uid })), { read: readHistory });
-    this.emit(new StepsApiHistoryMonth(typeStateOf(out, { falseStatus: TypeState.error }), out.kind === 'next' ? out.data : null));
+    this.emit(
+      new StepsApiHistoryMonth(
+        typeStateOf(out, { falseStatus: TypeState.error }),
+        out.kind === 'next' ? out.data : null,
+      ),
+    );
   }
 
   async getYesterdaySteps(): Promise<void> {
     this.emit(new StepsApiHistoryYesterday(TypeState.loading));
     const out = await apiCall(() => post('steps/yesterday', (uid) => ({ uid })), { read: readHistory });
-    this.emit(new StepsApiHistoryYesterday(typeStateOf(out, { falseStatus: TypeState.error }), out.kind === 'next' ? out.data : null));
+    this.emit(
+      new StepsApiHistoryYesterday(
+        typeStateOf(out, { falseStatus: TypeState.error }),
+        out.kind === 'next' ? out.data : null,
+      ),
+    );
   }
 
   /** Asks the running step service to upload now. */

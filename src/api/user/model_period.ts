@@ -59,7 +59,13 @@ export class ModelPeriod {
   readonly __v: number | null;
 
   constructor(
-    f: { _id?: string | null; uid?: string | null; days?: readonly DataPeriodDay[] | null; createAt?: JsonDateTime | null; __v?: number | null } = {},
+    f: {
+      _id?: string | null;
+      uid?: string | null;
+      days?: readonly DataPeriodDay[] | null;
+      createAt?: JsonDateTime | null;
+      __v?: number | null;
+    } = {},
   ) {
     this._id = f._id ?? null;
     this.uid = f.uid ?? null;

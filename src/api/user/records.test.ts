@@ -102,7 +102,13 @@ describe('DataUserSetting', () => {
   });
 
   it('an empty object or no arguments give the defaults, numbers never null', () => {
-    const defaults = { ...Object.fromEntries(Object.keys(FULL_SETTING).map((k) => [k, 0])), uid: null, userToken: null, referralCode: null, targetSteps: 10000 };
+    const defaults = {
+      ...Object.fromEntries(Object.keys(FULL_SETTING).map((k) => [k, 0])),
+      uid: null,
+      userToken: null,
+      referralCode: null,
+      targetSteps: 10000,
+    };
     expect(DataUserSetting.fromJson({}).toJson()).toEqual(defaults);
     expect(new DataUserSetting().toJson()).toEqual(defaults);
   });
@@ -120,7 +126,10 @@ describe('DataUserSetting', () => {
   });
 
   it('remembers which figures it was given, so a merge leaves the others alone', () => {
-    expect(DataUserSetting.fromJson({ targetSteps: 9000, walletAmount: null, uid: 'u1' }).givenJson()).toEqual({ uid: 'u1', targetSteps: 9000 });
+    expect(DataUserSetting.fromJson({ targetSteps: 9000, walletAmount: null, uid: 'u1' }).givenJson()).toEqual({
+      uid: 'u1',
+      targetSteps: 9000,
+    });
     expect(new DataUserSetting({ targetSteps: 8000 }).givenJson()).toEqual({ targetSteps: 8000 });
     expect(DataUserSetting.fromJson({ walletAmount: 0 }).givenJson()).toEqual({ walletAmount: 0 });
   });
@@ -144,20 +153,20 @@ describe('cycle and tip records', () => {
     expect(p.days?.[0].status?.pain).toBe(2);
   });
 
-  it.each([
-    [{ days: 'none' }],
-    [{ days: [{ datetime: 5 }] }],
-    [{ _id: 7 }],
-    [{ createAt: 'yesterday' }],
-  ])('a cycle %j fails the reading', (json) => {
-    expect(() => ModelPeriod.fromJson(json)).toThrow();
-  });
+  it.each([[{ days: 'none' }], [{ days: [{ datetime: 5 }] }], [{ _id: 7 }], [{ createAt: 'yesterday' }]])(
+    'a cycle %j fails the reading',
+    (json) => {
+      expect(() => ModelPeriod.fromJson(json)).toThrow();
+    },
+  );
 
   it.each([
     ['ModelPeriodAi', (j: unknown) => ModelPeriodAi.fromJson(j)],
     ['ModelNotificationAi', (j: unknown) => ModelNotificationAi.fromJson(j)],
   ])('%s reads the whole reply, cutting a fractional step count', (_name, read) => {
-    expect(read({ status: false, dailySteps: 8000.8, message: null, notification: 'آب بنوشید', data: {} }).toJson()).toEqual({
+    expect(
+      read({ status: false, dailySteps: 8000.8, message: null, notification: 'آب بنوشید', data: {} }).toJson(),
+    ).toEqual({
       status: false,
       dailySteps: 8000,
       message: null,

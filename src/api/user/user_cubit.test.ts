@@ -60,7 +60,10 @@ describe('sign-in', () => {
     const mobile = '09123334455';
     await DBUser.setDataProfile(new DataProfile({ username: 'kept', bio: 'kept too' }));
     await cubit.login(mobile);
-    expect(kinds()).toEqual([['UserLogin', 'loading'], ['UserLogin', 'next']]);
+    expect(kinds()).toEqual([
+      ['UserLogin', 'loading'],
+      ['UserLogin', 'next'],
+    ]);
     expect((states[1] as UserLogin).messageText).toBe('کد تایید برای شما ارسال شد');
 
     const { code } = await dev(`/__dev/sms?mobile=${mobile}`);
@@ -94,9 +97,19 @@ describe('sign-in', () => {
 
   it.each([
     ['a refused number', () => cubit.login('12345'), error, 'شماره موبایل معتبر نیست'],
-    ['a false status', () => fault('login', 'status_false').then(() => cubit.login('09120000001')), error, 'خطای آزمایشی سرور'],
+    [
+      'a false status',
+      () => fault('login', 'status_false').then(() => cubit.login('09120000001')),
+      error,
+      'خطای آزمایشی سرور',
+    ],
     ['a 204 reply', () => fault('login', '204').then(() => cubit.login('09120000001')), error, null],
-    ['a server error', () => fault('login', '500').then(() => cubit.login('09120000001')), networkError, expect.any(String)],
+    [
+      'a server error',
+      () => fault('login', '500').then(() => cubit.login('09120000001')),
+      networkError,
+      expect.any(String),
+    ],
   ])('login with %s ends in its state, carrying the message', async (_what, run, type, message) => {
     await run();
     expect(states.at(-1)).toBeInstanceOf(UserLogin);
@@ -123,7 +136,10 @@ describe('sign-in', () => {
     await signInAs(ALI);
     await fault('referral', 'timeout');
     await cubit.verifyReferral(SARA_INVITE);
-    expect(kinds()).toEqual([['UserVerifyReferral', 'loading'], ['UserVerifyReferral', 'error']]);
+    expect(kinds()).toEqual([
+      ['UserVerifyReferral', 'loading'],
+      ['UserVerifyReferral', 'error'],
+    ]);
     expect((states[1] as UserVerifyReferral).messageText).toMatch(/time-out/);
   });
 });
@@ -150,7 +166,10 @@ describe('profile and settings', () => {
     await signInAs(SARA);
     await fault('profile', 'status_false');
     await cubit.profile();
-    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'error']]);
+    expect(kinds()).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'error'],
+    ]);
     expect(await requests('user_setting')).toEqual([]);
   });
 
@@ -158,7 +177,11 @@ describe('profile and settings', () => {
     await signInAs(SARA);
     replyOnce({ status: true, data_user: {} });
     await cubit.profile();
-    expect(kinds().slice(0, 3)).toEqual([['UserProfile', 'loading'], ['UserProfile', 'empty'], ['UserProfileSetting', 'loading']]);
+    expect(kinds().slice(0, 3)).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'empty'],
+      ['UserProfileSetting', 'loading'],
+    ]);
   });
 
   it.each([
@@ -169,7 +192,10 @@ describe('profile and settings', () => {
     await signInAs(SARA);
     replyOnce(reply);
     await cubit.profile();
-    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+    expect(kinds()).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'networkError'],
+    ]);
     expect((await DBUser.getDataProfile()).age).toBeNull();
   });
 
@@ -203,18 +229,27 @@ describe('profile and settings', () => {
     await signInAs(SARA);
     await fault('user_setting', kind);
     await cubit.profileSetting();
-    expect(kinds()).toEqual([['UserProfileSetting', 'loading'], ['UserProfileSetting', TypeState[type]]]);
+    expect(kinds()).toEqual([
+      ['UserProfileSetting', 'loading'],
+      ['UserProfileSetting', TypeState[type]],
+    ]);
   });
 
   it('a request without a signed-in user is refused by the server', async () => {
     await cubit.profile();
-    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+    expect(kinds()).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'networkError'],
+    ]);
   });
 
   it('an unreadable stored profile ends the request in networkError instead of throwing', async () => {
     await prefs.setString('database_user', '{"uid": 5}');
     await expect(cubit.profile()).resolves.toBeUndefined();
-    expect(kinds()).toEqual([['UserProfile', 'loading'], ['UserProfile', 'networkError']]);
+    expect(kinds()).toEqual([
+      ['UserProfile', 'loading'],
+      ['UserProfile', 'networkError'],
+    ]);
   });
 });
 
@@ -223,7 +258,11 @@ describe('edits', () => {
     await signInAs(ALI);
     const context = { getProfile: vi.fn(), getSettingUser: vi.fn() };
     await cubit.editProfile({ bio: 'تازه' }, { context });
-    expect(kinds()).toEqual([['EditProfileState', 'loading'], ['UserProfile', 'next'], ['EditProfileState', 'next']]);
+    expect(kinds()).toEqual([
+      ['EditProfileState', 'loading'],
+      ['UserProfile', 'next'],
+      ['EditProfileState', 'next'],
+    ]);
     expect((await DBUser.getDataProfile()).bio).toBe('تازه');
     expect((await requests('profile/edit'))[0].body.data).toEqual({ bio: 'تازه' });
     expect(context.getProfile).toHaveBeenCalled();
@@ -231,7 +270,11 @@ describe('edits', () => {
 
   it.each([
     ['a refused value', () => cubit.editProfile({ gender: 'other' }), networkError],
-    ['an empty "data_user"', () => (replyOnce({ status: true, data_user: {} }), cubit.editProfile({ bio: 'x' })), empty],
+    [
+      'an empty "data_user"',
+      () => (replyOnce({ status: true, data_user: {} }), cubit.editProfile({ bio: 'x' })),
+      empty,
+    ],
     ['a false status', () => fault('profile/edit', 'status_false').then(() => cubit.editProfile({ bio: 'x' })), error],
   ])('editProfile with %s', async (_what, run, type) => {
     await signInAs(ALI);
@@ -258,10 +301,19 @@ describe('edits', () => {
   it('changeUsername: a check leaves the stored name, a commit stores it, a taken name is refused', async () => {
     await signInAs(ALI);
     await cubit.changeUsername('sara.walker', false);
-    expect(states.at(-1)).toMatchObject({ typeState: error, replyStatus: false, acceptChange: false, messageText: 'این نام کاربری قبلا انتخاب شده است' });
+    expect(states.at(-1)).toMatchObject({
+      typeState: error,
+      replyStatus: false,
+      acceptChange: false,
+      messageText: 'این نام کاربری قبلا انتخاب شده است',
+    });
 
     await cubit.changeUsername('ali.new', false);
-    expect(states[states.length - 2]).toMatchObject({ typeState: loading, replyStatus: false, messageText: 'درحال بررسی نام کاربری...' });
+    expect(states[states.length - 2]).toMatchObject({
+      typeState: loading,
+      replyStatus: false,
+      messageText: 'درحال بررسی نام کاربری...',
+    });
     expect(states.at(-1)).toMatchObject({ typeState: next, replyStatus: true, acceptChange: false });
     expect((await DBUser.getDataProfile()).username).toBeNull();
 
@@ -290,7 +342,10 @@ describe('reports, push token and other users', () => {
     await signInAs(ALI);
     if (kind) await fault('report/add', kind);
     await cubit.sendReport('p1', 'نامناسب');
-    expect(kinds()).toEqual([['ReportState', 'loading'], ['ReportState', TypeState[type]]]);
+    expect(kinds()).toEqual([
+      ['ReportState', 'loading'],
+      ['ReportState', TypeState[type]],
+    ]);
   });
 
   it('updateTokenFirebase sends the push token and ignores a failure', async () => {
@@ -304,13 +359,18 @@ describe('reports, push token and other users', () => {
     expect((await requests('profile/fcm')).at(-1)?.body.token).toBeNull();
   });
 
-  it('getUserDetails by username sends no target_uid and hides the other user\'s number', async () => {
+  it("getUserDetails by username sends no target_uid and hides the other user's number", async () => {
     await signInAs(ALI);
     await cubit.getUserDetails(null, 'sara.walker');
     const body = (await requests('user/details'))[0].body;
     expect(Object.keys(body)).toEqual(['username', 'uid', 'device']);
     const last = states.at(-1) as UserDetailsState;
-    expect([last.typeState, last.profile?.uid, last.profile?.phoneNumber, last.profile?.is_following]).toEqual([next, SARA, null, false]);
+    expect([last.typeState, last.profile?.uid, last.profile?.phoneNumber, last.profile?.is_following]).toEqual([
+      next,
+      SARA,
+      null,
+      false,
+    ]);
     expect((await DBUser.getDataProfile()).uid).toBe(ALI);
   });
 
@@ -325,7 +385,10 @@ describe('cycle and tips', () => {
   it('no cycle is empty; starting one fetches it', async () => {
     await signInAs(SARA);
     await cubit.getLatestPeriod();
-    expect(kinds()).toEqual([['UserPeriodState', 'loading'], ['UserPeriodState', 'empty']]);
+    expect(kinds()).toEqual([
+      ['UserPeriodState', 'loading'],
+      ['UserPeriodState', 'empty'],
+    ]);
     states = [];
     await cubit.startPeriod(new Date(2024, 4, 1, 9, 30));
     await vi.waitFor(() => expect(states).toHaveLength(5));
@@ -338,7 +401,11 @@ describe('cycle and tips', () => {
     ]);
     expect((await requests('period/start'))[0].body.startDate).toBe('2024-05-01T09:30:00.000');
     const period = (states[4] as UserPeriodState).latestPeriod!;
-    expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([SARA, 28, '2024-05-01T00:00:00.000Z']);
+    expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([
+      SARA,
+      28,
+      '2024-05-01T00:00:00.000Z',
+    ]);
 
     await cubit.updateStatusPeriod(period, 2, { pain: 3 });
     expect((await server.db()).periods[SARA].days[2].status).toEqual({ pain: 3 });
@@ -360,7 +427,11 @@ describe('cycle and tips', () => {
     await fault('period/start', 'timeout');
     await cubit.startPeriod(new Date(2024, 4, 1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(kinds()).toEqual([['StartPeriodState', 'loading'], ['UserPeriodState', 'loading'], ['StartPeriodState', 'networkError']]);
+    expect(kinds()).toEqual([
+      ['StartPeriodState', 'loading'],
+      ['UserPeriodState', 'loading'],
+      ['StartPeriodState', 'networkError'],
+    ]);
   });
 
   it.each([
@@ -378,7 +449,9 @@ describe('cycle and tips', () => {
   it('updateStatusPeriod hands a failure to its caller', async () => {
     await signInAs(SARA);
     await fault('period/update', '500');
-    await expect(cubit.updateStatusPeriod(new (await import('./model_period')).ModelPeriod({ _id: 'x' }), 0, { sticker: 'happy' })).rejects.toThrow();
+    await expect(
+      cubit.updateStatusPeriod(new (await import('./model_period')).ModelPeriod({ _id: 'x' }), 0, { sticker: 'happy' }),
+    ).rejects.toThrow();
     expect(states).toEqual([]);
   });
 

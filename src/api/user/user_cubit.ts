@@ -83,7 +83,12 @@ export class UserCubit extends Cubit<UserState> {
     this._mobile = mobile;
     const out = await apiCall(() => HttpApi.post({ mobile }, url('login')));
     // A refused number (false "status") is not a sent code: the screen must not move on to the code card.
-    const type = { next: TypeState.next, falseStatus: TypeState.error, other2xx: TypeState.error, failure: TypeState.networkError }[out.kind];
+    const type = {
+      next: TypeState.next,
+      falseStatus: TypeState.error,
+      other2xx: TypeState.error,
+      failure: TypeState.networkError,
+    }[out.kind];
     this.emit(new UserLogin(type, out.message));
   }
 
@@ -93,7 +98,8 @@ export class UserCubit extends Cubit<UserState> {
     const out = await apiCall(() => HttpApi.post({ mobile, code }, url('verify')), {
       read: (body) => {
         const uid = body.uid;
-        if (typeof uid !== 'string' && typeof uid !== 'number') throw new TypeError('"uid": missing from the verify reply');
+        if (typeof uid !== 'string' && typeof uid !== 'number')
+          throw new TypeError('"uid": missing from the verify reply');
         return { uid: String(uid), hasReferralCode: body.referral_code !== undefined && body.referral_code !== null };
       },
     });
@@ -114,7 +120,9 @@ export class UserCubit extends Cubit<UserState> {
 
   async verifyReferral(code: string): Promise<void> {
     this.emit(new UserVerifyReferral(TypeState.loading));
-    const out = await apiCall(() => this._post('referral', (uid) => ({ referral_code: code, uid })), { ignoreStatus: true });
+    const out = await apiCall(() => this._post('referral', (uid) => ({ referral_code: code, uid })), {
+      ignoreStatus: true,
+    });
     if (out.kind === 'next') {
       const status = out.body.status;
       this.emit(new UserVerifyReferral(TypeState.next, out.message, typeof status === 'boolean' ? status : null));
@@ -228,7 +236,11 @@ export class UserCubit extends Cubit<UserState> {
   async sendReport(postId: string, text: string): Promise<void> {
     this.emit(new ReportState(TypeState.loading));
     const out = await apiCall(() => this._post('report/add', (uid) => ({ uid, post_id: postId, text })));
-    this.emit(new ReportState(out.kind === 'next' ? TypeState.next : out.kind === 'failure' ? TypeState.networkError : TypeState.error));
+    this.emit(
+      new ReportState(
+        out.kind === 'next' ? TypeState.next : out.kind === 'failure' ? TypeState.networkError : TypeState.error,
+      ),
+    );
   }
 
   /** Sends the device's push token; the reply is not read and a failure is ignored. */
@@ -260,15 +272,20 @@ export class UserCubit extends Cubit<UserState> {
     );
     if (out.kind === 'failure') return this.emit(new UserDetailsState(TypeState.networkError));
     if (out.kind !== 'next') return this.emit(new UserDetailsState(TypeState.error));
-    this.emit(out.data === null ? new UserDetailsState(TypeState.empty) : new UserDetailsState(TypeState.next, out.data));
+    this.emit(
+      out.data === null ? new UserDetailsState(TypeState.empty) : new UserDetailsState(TypeState.next, out.data),
+    );
   }
 
   async startPeriod(startDate: Date): Promise<void> {
     this.emit(new StartPeriodState(TypeState.loading));
     this.emit(new UserPeriodState(TypeState.loading));
-    const out = await apiCall(() => this._post('period/start', (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })), {
-      ignoreStatus: true,
-    });
+    const out = await apiCall(
+      () => this._post('period/start', (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })),
+      {
+        ignoreStatus: true,
+      },
+    );
     // Any 200 counts, also one whose body is not JSON: the fetch that follows shows what the server holds.
     if (out.kind === 'next' || isNonObject200(out)) {
       this.emit(new StartPeriodState(TypeState.next));

@@ -72,7 +72,12 @@ export class ChangeUsernameState extends UserState {
   /** false: only asked whether the name is free; true: asked for the change. */
   readonly acceptChange: boolean;
   readonly replyStatus: boolean | null;
-  constructor(typeState: TypeState, acceptChange: boolean, messageText: string | null = null, replyStatus: boolean | null = null) {
+  constructor(
+    typeState: TypeState,
+    acceptChange: boolean,
+    messageText: string | null = null,
+    replyStatus: boolean | null = null,
+  ) {
     super(typeState);
     this.acceptChange = acceptChange;
     this.messageText = messageText;

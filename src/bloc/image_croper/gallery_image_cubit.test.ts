@@ -32,14 +32,25 @@ const json = (body: unknown, statusCode = 200): UploadReply => ({ statusCode, bo
 
 it('uploads uid and file, reports progress and puts the new address into the profile', async () => {
   signedIn();
-  const t = setup(json({ status: true, url_upload: 'http://files/gamino_files/profile/a.jpg' }), [[40, 100], [100, 100]]);
+  const t = setup(json({ status: true, url_upload: 'http://files/gamino_files/profile/a.jpg' }), [
+    [40, 100],
+    [100, 100],
+  ]);
   await t.cubit.uploadImageProfile(new Uint8Array([1, 2, 3]));
-  expect(t.summary()).toEqual([['loading', null], ['loading', 0.4], ['loading', null], ['next', 0]]);
+  expect(t.summary()).toEqual([
+    ['loading', null],
+    ['loading', 0.4],
+    ['loading', null],
+    ['next', 0],
+  ]);
   expect(t.sent[0].url.endsWith(PROFILE_UPLOAD_PATH)).toBe(true);
   expect(t.sent[0].form.get('uid')).toBe('u-7');
   const file = t.sent[0].form.get('file') as File;
   expect([file.name, file.type, file.size]).toEqual(['profile.jpg', 'image/jpeg', 3]);
-  expect(t.editProfile).toHaveBeenCalledWith({ profilePicture: 'http://files/gamino_files/profile/a.jpg' }, { context: t.refresher });
+  expect(t.editProfile).toHaveBeenCalledWith(
+    { profilePicture: 'http://files/gamino_files/profile/a.jpg' },
+    { context: t.refresher },
+  );
 });
 
 it.each([
@@ -61,6 +72,9 @@ it('ends in error before any request when no user is stored', async () => {
   Preferences.setInstance(new FakePreferences());
   const t = setup(json({ status: true, url_upload: 'x' }));
   await t.cubit.uploadImageProfile(new Uint8Array([1]));
-  expect(t.summary()).toEqual([['loading', null], ['error', 0]]);
+  expect(t.summary()).toEqual([
+    ['loading', null],
+    ['error', 0],
+  ]);
   expect(t.sent).toEqual([]);
 });

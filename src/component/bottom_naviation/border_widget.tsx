@@ -22,7 +22,14 @@ export function BorderWidget({ inset, height, width, alpha, color }: BorderWidge
     <div
       className="border-widget"
       aria-hidden="true"
-      style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', width: boxSize(width), height: boxSize(height), background: color ?? 'transparent' }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: boxSize(width),
+        height: boxSize(height),
+        background: color ?? 'transparent',
+      }}
     >
       <div
         className="border-widget-bar"

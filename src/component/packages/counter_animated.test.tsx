@@ -23,8 +23,12 @@ describe('CounterAnimated', () => {
   describe('rolling', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
-    const rollers = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.flip-digit')].map((e) => Number(e.dataset.value));
-    const shown = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.flip-digit')].map((e) => e.querySelector('.text-view')!.textContent).join('');
+    const rollers = (c: HTMLElement) =>
+      [...c.querySelectorAll<HTMLElement>('.flip-digit')].map((e) => Number(e.dataset.value));
+    const shown = (c: HTMLElement) =>
+      [...c.querySelectorAll<HTMLElement>('.flip-digit')]
+        .map((e) => e.querySelector('.text-view')!.textContent)
+        .join('');
     const counter = (value: number) => <CounterAnimated value={value} duration={1000} curve={easeOutExpo} />;
 
     it('from 7 to 12 adds the tens place at once and rolls the units through 8, 9, 0, 1, 2', () => {

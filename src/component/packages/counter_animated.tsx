@@ -34,14 +34,31 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
   const x = useTween(target, duration, curve);
   const { lower, upper, frac } = rollerDigits(x);
   const digit = (d: number, bottom: number, opacity: number) => (
-    <span style={{ position: 'absolute', left: 0, right: 0, bottom: `${bottom * 100}%`, textAlign: 'center', opacity: clamp01(opacity), lineHeight: 1 }}>
+    <span
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: `${bottom * 100}%`,
+        textAlign: 'center',
+        opacity: clamp01(opacity),
+        lineHeight: 1,
+      }}
+    >
       <TextView data={String(d)} />
     </span>
   );
   return (
-    <span className="flip-digit" data-value={x} style={{ position: 'relative', display: 'inline-block', overflow: 'hidden' }}>
+    <span
+      className="flip-digit"
+      data-value={x}
+      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden' }}
+    >
       {/* The cell takes the size of a "0" at 1.2 times the style's size; the digits inside draw at 1.1. */}
-      <span aria-hidden="true" style={{ visibility: 'hidden', fontSize: '1.2em', lineHeight: 1.2, display: 'inline-block' }}>
+      <span
+        aria-hidden="true"
+        style={{ visibility: 'hidden', fontSize: '1.2em', lineHeight: 1.2, display: 'inline-block' }}
+      >
         0
       </span>
       {digit(lower, frac, 1 - frac)}
@@ -69,12 +86,26 @@ export function CounterAnimated({ value, duration, curve, textStyle }: CounterAn
       dir="ltr"
       role="text"
       aria-label={String(Math.trunc(value))}
-      style={{ ...textStyle, display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', fontFeatureSettings: "'tnum' 1" }}
+      style={{
+        ...textStyle,
+        display: 'inline-flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        fontVariantNumeric: 'tabular-nums',
+        fontFeatureSettings: "'tnum' 1",
+      }}
     >
       <span
         className="counter-minus"
         aria-hidden="true"
-        style={{ display: 'inline-block', overflow: 'hidden', whiteSpace: 'nowrap', maxWidth: negative ? '1em' : 0, opacity: negative ? 1 : 0, transition: `max-width ${MINUS_MS}ms, opacity ${MINUS_MS}ms` }}
+        style={{
+          display: 'inline-block',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          maxWidth: negative ? '1em' : 0,
+          opacity: negative ? 1 : 0,
+          transition: `max-width ${MINUS_MS}ms, opacity ${MINUS_MS}ms`,
+        }}
       >
         <TextView data="-" />
       </span>

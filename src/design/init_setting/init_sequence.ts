@@ -1,4 +1,10 @@
-export const STAGE_TEXTS = ['بازنشانی سرویسها...', 'درخواست مجوزها...', 'دریافت اطلاعات از سرور...', 'همگامسازی برنامه...', 'آماده برای خدمت!'];
+export const STAGE_TEXTS = [
+  'بازنشانی سرویسها...',
+  'درخواست مجوزها...',
+  'دریافت اطلاعات از سرور...',
+  'همگامسازی برنامه...',
+  'آماده برای خدمت!',
+];
 
 // Cyan, blue, purple, teal and green accents (A200 of the Material palette).
 export const STAGE_COLORS = [0xff18ffff, 0xff448aff, 0xffe040fb, 0xff64ffda, 0xff69f0ae];
@@ -71,5 +77,10 @@ export function particleAt(i: number, w: number, h: number, p: number, t: number
   const R = Math.min(w, h) / 2 + 2;
   const theta = (2 * Math.PI * i) / 18 + 4 * Math.PI * t;
   const opacity = Math.max(0, Math.min(1, (0.3 * p + 0.7) * (0.6 * Math.sin(3 * theta + 10 * t) + 0.4)));
-  return { x: w / 2 + R * Math.cos(theta), y: h / 2 + R * Math.sin(theta), radius: 2 * p + 3.5, alpha: Math.round(opacity * 255) };
+  return {
+    x: w / 2 + R * Math.cos(theta),
+    y: h / 2 + R * Math.sin(theta),
+    radius: 2 * p + 3.5,
+    alpha: Math.round(opacity * 255),
+  };
 }

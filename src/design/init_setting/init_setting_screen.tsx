@@ -17,7 +17,8 @@ import { ParticlePainter } from './particle_painter';
 import { RING_SIZE, RingTween, paintProgressRing } from './progress_ring';
 import './init_setting.css';
 
-const css = (argb: number, alpha = 1) => `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+const css = (argb: number, alpha = 1) =>
+  `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 
 /** 400 drifting white stars. */
 function StarField() {
@@ -28,7 +29,12 @@ function StarField() {
     if (!canvas || !ctx) return;
     const w = (canvas.width = canvas.clientWidth || 412);
     const h = (canvas.height = canvas.clientHeight || 915);
-    const stars = Array.from({ length: 400 }, () => ({ x: Math.random() * w, y: Math.random() * h, r: Math.random() * 1.2 + 0.3, v: Math.random() * 0.25 + 0.05 }));
+    const stars = Array.from({ length: 400 }, () => ({
+      x: Math.random() * w,
+      y: Math.random() * h,
+      r: Math.random() * 1.2 + 0.3,
+      v: Math.random() * 0.25 + 0.05,
+    }));
     let raf = 0;
     const draw = () => {
       ctx.clearRect(0, 0, w, h);
@@ -98,7 +104,16 @@ function ProgressCircle({ progress, color, pulse }: { progress: number; color: n
     raf = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(raf);
   }, []);
-  return <canvas ref={ref} className="init-ring" role="progressbar" aria-valuemin={0} aria-valuemax={100} style={{ width: RING_SIZE, height: RING_SIZE }} />;
+  return (
+    <canvas
+      ref={ref}
+      className="init-ring"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ width: RING_SIZE, height: RING_SIZE }}
+    />
+  );
 }
 
 /** The first sync after a sign-in or the permission pager: resets the step service, refreshes the user's settings, then back to the splash. */
@@ -151,7 +166,15 @@ export function InitSettingScreen() {
             <div className="init-center">
               <div className="init-stage">
                 {/* A shadow alone paints under its box as well: a blurred disc grown by the spread, not a halo with a dark hole. */}
-                <div style={{ width: 268, height: 268, borderRadius: '50%', background: css(color, glow), filter: 'blur(28px)' }} />
+                <div
+                  style={{
+                    width: 268,
+                    height: 268,
+                    borderRadius: '50%',
+                    background: css(color, glow),
+                    filter: 'blur(28px)',
+                  }}
+                />
                 <ParticleRing progress={progress} color={color} />
                 <AppLogo size={100} color="#fff" />
                 <ProgressCircle progress={progress} color={color} pulse={pulse} />

@@ -5,7 +5,11 @@ import { SettingData } from '../../api/setting/setting_state';
 import { UserCubit } from '../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../api/user/user_state';
 import { TypeState } from '../../api/config/type_state';
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../platform/permissions/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { FakeQrScanner } from '../../platform/qr_scanner/fake_qr_scanner';
 import { setQrScannerPlatform } from '../../platform/qr_scanner/qr_scanner';

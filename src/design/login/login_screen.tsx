@@ -29,12 +29,29 @@ interface SettingTexts {
  * Two faces, one in view at a time. Only the face in view is built: turning discards the other
  * face with its state, and the new face starts afresh.
  */
-function FlipArea({ flipped, vertical, front, back, width, height }: { flipped: boolean; vertical: boolean; front: ReactNode; back: ReactNode; width: string; height: number }) {
+function FlipArea({
+  flipped,
+  vertical,
+  front,
+  back,
+  width,
+  height,
+}: {
+  flipped: boolean;
+  vertical: boolean;
+  front: ReactNode;
+  back: ReactNode;
+  width: string;
+  height: number;
+}) {
   const [turned, setTurned] = useState(false);
   useEffect(() => setTurned(true), [flipped]);
   return (
     <div className="login-flip" style={{ width, height }}>
-      <div key={flipped ? 'back' : 'front'} className={`login-flip-face${turned ? (vertical ? ' turn-v' : ' turn-h') : ''}`}>
+      <div
+        key={flipped ? 'back' : 'front'}
+        className={`login-flip-face${turned ? (vertical ? ' turn-v' : ' turn-h') : ''}`}
+      >
         {flipped ? back : front}
       </div>
     </div>
@@ -57,13 +74,34 @@ function BackgroundLoading() {
   );
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} aria-hidden>
-      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle 350vmin at 210% -25%, rgba(var(--app-primary-rgb), 0.8), transparent)' }} />
-      <div style={{ position: 'absolute', inset: 0, background: 'radial-gradient(circle 350vmin at -110% -25%, color-mix(in srgb, var(--app-primary-light) 80%, transparent), transparent)' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'radial-gradient(circle 350vmin at 210% -25%, rgba(var(--app-primary-rgb), 0.8), transparent)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background:
+            'radial-gradient(circle 350vmin at -110% -25%, color-mix(in srgb, var(--app-primary-light) 80%, transparent), transparent)',
+        }}
+      />
       {stars.map((s) => (
         <div
           key={s.key}
           className="login-star"
-          style={{ left: `${s.left}%`, top: `${s.top}%`, width: s.size, height: s.size, opacity: 0.9, animationDuration: `${s.duration}s`, animationDelay: `${s.delay}s` }}
+          style={{
+            left: `${s.left}%`,
+            top: `${s.top}%`,
+            width: s.size,
+            height: s.size,
+            opacity: 0.9,
+            animationDuration: `${s.duration}s`,
+            animationDelay: `${s.delay}s`,
+          }}
         />
       ))}
     </div>
@@ -79,19 +117,30 @@ export function LoginScreen() {
   const [heightReferral, setHeightReferral] = useState(REFERRAL_HEIGHT);
   const [isQrCode, setQrCode] = useState(false);
   const [mobile, setMobile] = useState('');
-  const [texts, setTexts] = useState<SettingTexts>({ instagramLink: null, privacyText: null, termsText: null, contactNumber: null });
+  const [texts, setTexts] = useState<SettingTexts>({
+    instagramLink: null,
+    privacyText: null,
+    termsText: null,
+    contactNumber: null,
+  });
 
   useBlocListener(settingCubit, (state) => {
     if (!(state instanceof SettingData) || state.typeState !== TypeState.next || !state.data) return;
     const d = state.data;
-    setTexts({ instagramLink: d.socialMedia?.instagram ?? null, privacyText: d.privacyPolicy, termsText: d.termsAndConditions, contactNumber: d.contactNumbers });
+    setTexts({
+      instagramLink: d.socialMedia?.instagram ?? null,
+      privacyText: d.privacyPolicy,
+      termsText: d.termsAndConditions,
+      contactNumber: d.contactNumbers,
+    });
   });
   useEffect(() => {
     void settingCubit.setting();
   }, [settingCubit]);
 
   // Links from the server: the dialler for the number, https only for the page.
-  const callSupport = () => void (texts.contactNumber ? launchSafe(`tel:${texts.contactNumber.replace(/\s+/g, '')}`, ['tel:']) : undefined);
+  const callSupport = () =>
+    void (texts.contactNumber ? launchSafe(`tel:${texts.contactNumber.replace(/\s+/g, '')}`, ['tel:']) : undefined);
   const openInstagram = () => void launchSafe(texts.instagramLink, ['https:']);
 
   const width = '95vw';
@@ -100,7 +149,17 @@ export function LoginScreen() {
     <button
       aria-label={label}
       onClick={onClick}
-      style={{ width: 52, height: 52, border: 'none', borderRadius: 16, background: 'rgba(255,255,255,0.059)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        width: 52,
+        height: 52,
+        border: 'none',
+        borderRadius: 16,
+        background: 'rgba(255,255,255,0.059)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <IonIcon icon={icon} style={{ fontSize: 23, color }} />
     </button>
@@ -117,12 +176,39 @@ export function LoginScreen() {
         child={
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-screen="login">
             <BackgroundLoading />
-            <div style={{ position: 'absolute', left: 'calc(50% - 75px)', top: '88%', display: 'flex', gap: 15, direction: 'ltr' }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 'calc(50% - 75px)',
+                top: '88%',
+                display: 'flex',
+                gap: 15,
+                direction: 'ltr',
+              }}
+            >
               {supportButton(call, '#4CAF50', 'تماس با پشتیبانی', callSupport)}
               {supportButton(logoInstagram, '#FF4081', 'اینستاگرام', openInstagram)}
             </div>
-            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', flexDirection: 'column' }}>
-              <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: '20%' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                pointerEvents: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <div
+                style={{
+                  flex: 1,
+                  overflowY: 'auto',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  paddingBottom: '20%',
+                }}
+              >
                 <div style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   <AppLogo size={130} />
                   <div style={{ height: 20 }} />

@@ -11,7 +11,17 @@ export function MainScreen() {
       <AppUi
         safeArea
         child={
-          <div data-screen="main" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <div
+            data-screen="main"
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+            }}
+          >
             <AppLogo size={72} />
             <TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 20, color: 'var(--app-primary)' }} />
           </div>

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../platform/permissions/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { renderScreen } from '../splash/screen_test_scope';
 import { SetupPermissionScreen } from './setup_permission_screen';

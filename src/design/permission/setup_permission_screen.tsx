@@ -55,7 +55,8 @@ export const PERMISSION_PAGES: PageSpec[] = [
     color: BLUE_GREY,
     icon: rocketSharp,
     title: 'شروع برنامه',
-    description: 'برای بهبود عملکرد برنامه و ثبت دقیق اطلاعات سلامتی شما، برخی دسترسیها لازم است. لطفاً مجوزهای مورد نیاز را تأیید کنید.',
+    description:
+      'برای بهبود عملکرد برنامه و ثبت دقیق اطلاعات سلامتی شما، برخی دسترسیها لازم است. لطفاً مجوزهای مورد نیاز را تأیید کنید.',
     text: 'شروع',
     action: 'next',
   },
@@ -97,7 +98,12 @@ function StepIndicator({ count, current }: { count: number; current: number }) {
     const state = i < current ? 'done' : i === current ? 'current' : '';
     if (i > 0) items.push(<div key={`l${i}`} className={`perm-step-line${i <= current ? ' done' : ''}`} />);
     items.push(
-      <div key={i} className={`perm-step ${state}`} aria-current={i === current ? 'step' : undefined} data-step-state={state || 'todo'}>
+      <div
+        key={i}
+        className={`perm-step ${state}`}
+        aria-current={i === current ? 'step' : undefined}
+        data-step-state={state || 'todo'}
+      >
         {i < current ? <IonIcon icon={checkmark} style={{ fontSize: 15, color: '#fff' }} /> : i + 1}
       </div>,
     );
@@ -149,9 +155,22 @@ export function SetupPermissionScreen() {
                   <div className="perm-icon" style={{ background: `${page.color}14` }}>
                     <IonIcon icon={page.icon} style={{ fontSize: 65, color: page.color }} />
                   </div>
-                  <TextView data={page.title} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 300 }} />
-                  <TextView data={page.description} textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8 }} />
-                  <button className="perm-button" style={{ background: page.color }} disabled={busy} onClick={() => void press(page)}>
+                  <TextView
+                    data={page.title}
+                    textAlign="center"
+                    style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 300 }}
+                  />
+                  <TextView
+                    data={page.description}
+                    textAlign="center"
+                    style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8 }}
+                  />
+                  <button
+                    className="perm-button"
+                    style={{ background: page.color }}
+                    disabled={busy}
+                    onClick={() => void press(page)}
+                  >
                     {page.text ?? 'فعال کردن دسترسی'}
                   </button>
                   {page.skip && (

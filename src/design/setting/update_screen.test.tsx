@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Permissions } from '../../app/permissions';
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../platform/permissions/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { Preferences } from '../../platform/preferences/preferences';
 import { FakePreferences } from '../../platform/preferences/preferences_fake';

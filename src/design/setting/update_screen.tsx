@@ -25,11 +25,24 @@ export async function openDownloadLink(link: string | null | undefined): Promise
 function VersionBox({ caption, version, highlight }: { caption: string; version: string; highlight: boolean }) {
   return (
     <div className="update-version-box">
-      <TextView data={caption} style={{ ...ThemeStyle.normalStyle, fontSize: 10, fontWeight: 300, color: 'rgba(var(--app-divider-rgb), 0.35)' }} />
+      <TextView
+        data={caption}
+        style={{
+          ...ThemeStyle.normalStyle,
+          fontSize: 10,
+          fontWeight: 300,
+          color: 'rgba(var(--app-divider-rgb), 0.35)',
+        }}
+      />
       <TextView
         data={version}
         textDirection="ltr"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 500, color: highlight ? 'var(--app-primary)' : 'rgba(var(--app-divider-rgb), 0.8)' }}
+        style={{
+          ...ThemeStyle.normalStyle,
+          fontSize: 16,
+          fontWeight: 500,
+          color: highlight ? 'var(--app-primary)' : 'rgba(var(--app-divider-rgb), 0.8)',
+        }}
       />
     </div>
   );
@@ -49,7 +62,11 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
             <div className="update-badge">
               <IonIcon icon={rocketOutline} style={{ fontSize: 72, color: 'var(--app-primary)' }} />
             </div>
-            <TextView data="نسخه جدید گامینو آماده است" textAlign="center" style={{ ...ThemeStyle.normalStyle, fontSize: 22, fontWeight: 500 }} />
+            <TextView
+              data="نسخه جدید گامینو آماده است"
+              textAlign="center"
+              style={{ ...ThemeStyle.normalStyle, fontSize: 22, fontWeight: 500 }}
+            />
             <div className="update-card">
               <VersionBox caption="نسخه فعلی" version={currentVersion} highlight={false} />
               <IonIcon icon={arrowBack} style={{ fontSize: 20, color: 'rgba(var(--app-primary-rgb), 0.5)' }} />
@@ -57,9 +74,18 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
             </div>
             {content != null && content !== '' && (
               <div className="update-notes">
-                <TextView data="تغییرات این نسخه:" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500 }} />
+                <TextView
+                  data="تغییرات این نسخه:"
+                  textAlign="right"
+                  style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500 }}
+                />
                 <div className="update-notes-box">
-                  <TextView data={content} textDirection="rtl" textAlign="right" style={{ ...ThemeStyle.normalStyle, fontSize: 13, lineHeight: 1.8, whiteSpace: 'pre-wrap' }} />
+                  <TextView
+                    data={content}
+                    textDirection="rtl"
+                    textAlign="right"
+                    style={{ ...ThemeStyle.normalStyle, fontSize: 13, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+                  />
                 </div>
               </div>
             )}

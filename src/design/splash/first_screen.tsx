@@ -16,7 +16,11 @@ function settingLine(state: SettingState): { text: string; contact?: string; kin
   }
   if (state.typeState === TypeState.next) {
     const contact = state.data?.contactNumbers;
-    return { text: contact ? 'تنظیمات سرور دریافت شد · پشتیبانی: ' : 'تنظیمات سرور دریافت شد', contact: contact ?? undefined, kind: 'ok' };
+    return {
+      text: contact ? 'تنظیمات سرور دریافت شد · پشتیبانی: ' : 'تنظیمات سرور دریافت شد',
+      contact: contact ?? undefined,
+      kind: 'ok',
+    };
   }
   return { text: 'دریافت تنظیمات سرور ممکن نشد', kind: 'failed' };
 }
@@ -35,7 +39,11 @@ function FirstScreenBody() {
           <h1 className="first-screen__title">گامینو</h1>
           <p className="first-screen__tagline">با هر قدم، پاداش بگیرید.</p>
           <p className="first-screen__date">{Utils.toPersianDate()}</p>
-          <p className={`first-screen__line first-screen__line--${line.kind}`} data-testid="server-settings-line" role="status">
+          <p
+            className={`first-screen__line first-screen__line--${line.kind}`}
+            data-testid="server-settings-line"
+            role="status"
+          >
             {line.text}
             {/* A phone number keeps its left-to-right order inside Persian text. */}
             {line.contact && <bdi dir="ltr">{line.contact}</bdi>}

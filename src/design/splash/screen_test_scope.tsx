@@ -19,7 +19,9 @@ export function renderScreen(ui: ReactElement, setup: (registry: BlocRegistry) =
   const record = (op: NavCall['op']) => (route: FadeRoute<unknown>) => {
     const element = isValidElement(route) ? (route as ReactElement) : route.page;
     const type = element.type as { name?: string };
-    return new Promise<unknown>((resolve) => calls.push({ op, page: type.name ?? String(element.type), element, close: resolve }));
+    return new Promise<unknown>((resolve) =>
+      calls.push({ op, page: type.name ?? String(element.type), element, close: resolve }),
+    );
   };
   const nav = {
     kind: 'root',

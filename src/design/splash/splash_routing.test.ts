@@ -1,4 +1,8 @@
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../platform/permissions/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { Preferences } from '../../platform/preferences/preferences';
 import { FakePreferences } from '../../platform/preferences/preferences_fake';
@@ -37,8 +41,14 @@ describe('updateOffer', () => {
     else expect(offer).toMatchObject({ ...expected, newVersion: '2.0.0', currentVersion: '1.0.0' });
   });
   it('gives the link and notes through', () => {
-    expect(updateOffer({ version: '1.1', updateType: 1, downloadLink: 'https://x/a.apk', content: 'notes' }, '1.0')).toEqual({
-      newVersion: '1.1', currentVersion: '1.0', forced: false, downloadLink: 'https://x/a.apk', content: 'notes',
+    expect(
+      updateOffer({ version: '1.1', updateType: 1, downloadLink: 'https://x/a.apk', content: 'notes' }, '1.0'),
+    ).toEqual({
+      newVersion: '1.1',
+      currentVersion: '1.0',
+      forced: false,
+      downloadLink: 'https://x/a.apk',
+      content: 'notes',
     });
   });
 });
@@ -54,7 +64,8 @@ describe('startRoute', () => {
     setPermissionsPlatform(null);
     Preferences.setInstance(null);
   });
-  const user = (stored: boolean) => Preferences.setInstance(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
+  const user = (stored: boolean) =>
+    Preferences.setInstance(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
 
   it('sends a device without a stored user to the login, without a permission check', async () => {
     user(false);

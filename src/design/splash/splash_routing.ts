@@ -32,14 +32,23 @@ export interface UpdateOffer {
 
 /** The update screen to show for a record, or null to route on at once. */
 export function updateOffer(
-  record: { version?: string | null; updateType?: number | null; downloadLink?: string | null; content?: string | null } | null | undefined,
+  record:
+    | { version?: string | null; updateType?: number | null; downloadLink?: string | null; content?: string | null }
+    | null
+    | undefined,
   installed: string,
 ): UpdateOffer | null {
   if (!record) return null;
   const version = record.version ?? '1.0.0';
   const type = record.updateType ?? 0;
   if (type === 0 || !isUpdateAvailable(installed, version)) return null;
-  return { newVersion: version, currentVersion: installed, forced: type === 2, downloadLink: record.downloadLink ?? null, content: record.content ?? null };
+  return {
+    newVersion: version,
+    currentVersion: installed,
+    forced: type === 2,
+    downloadLink: record.downloadLink ?? null,
+    content: record.content ?? null,
+  };
 }
 
 /** No stored user: login. Else the step service's permissions decide between the main screen and the pager. */

@@ -102,10 +102,17 @@ it.each([
 });
 
 it('routes on as if there were no update when the optional update screen is left with back', async () => {
-  const view = mount([new ModelUpdate({ version: '2.0.0', updateType: 1, content: 'notes', downloadLink: 'https://x.example/a.apk' })]);
+  const view = mount([
+    new ModelUpdate({ version: '2.0.0', updateType: 1, content: 'notes', downloadLink: 'https://x.example/a.apk' }),
+  ]);
   await flush();
   const update = view.calls[0];
-  expect(update.element.props).toMatchObject({ newVersion: '2.0.0', currentVersion: '1.2.0', forced: false, content: 'notes' });
+  expect(update.element.props).toMatchObject({
+    newVersion: '2.0.0',
+    currentVersion: '1.2.0',
+    forced: false,
+    content: 'notes',
+  });
   await act(async () => update.close());
   await flush();
   expect(view.pages()).toEqual(['push:UpdateScreen', 'pushRemove:LoginScreen']);

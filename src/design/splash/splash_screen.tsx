@@ -36,12 +36,20 @@ class PlatformPageRoute<T = unknown> extends FadeRoute<T> {
   override readonly animation = (_base: Element, opts: NavTransitionOpts): Animation => {
     const back = opts.direction === 'back';
     const moving = back ? opts.leavingEl : opts.enteringEl;
-    const root = createAnimation().duration(opts.duration || this.duration).easing('cubic-bezier(0.2, 0, 0, 1)');
+    const root = createAnimation()
+      .duration(opts.duration || this.duration)
+      .easing('cubic-bezier(0.2, 0, 0, 1)');
     if (back) root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
     if (moving) {
       const [from, to] = back ? ['1', '0'] : ['0', '1'];
       const [sFrom, sTo] = back ? ['scale(1)', 'scale(0.85)'] : ['scale(0.85)', 'scale(1)'];
-      root.addAnimation(createAnimation().addElement(moving).beforeRemoveClass('ion-page-invisible').fromTo('opacity', from, to).fromTo('transform', sFrom, sTo));
+      root.addAnimation(
+        createAnimation()
+          .addElement(moving)
+          .beforeRemoveClass('ion-page-invisible')
+          .fromTo('opacity', from, to)
+          .fromTo('transform', sFrom, sTo),
+      );
     }
     return root;
   };
@@ -122,25 +130,64 @@ export function SplashScreen() {
         safeArea={false}
         child={
           <div className="splash" data-screen="splash">
-            <AppLogo size={400} color="var(--app-divider)" style={{ position: 'absolute', left: '-35vw', top: '10%', width: '170vw', height: '170vw', opacity: 4 / 255 }} />
+            <AppLogo
+              size={400}
+              color="var(--app-divider)"
+              style={{
+                position: 'absolute',
+                left: '-35vw',
+                top: '10%',
+                width: '170vw',
+                height: '170vw',
+                opacity: 4 / 255,
+              }}
+            />
             <div className="splash-content">
               <Gap height={60} width={0} />
               <div className="splash-center">
-                <AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child={<AppLogo size={150} />} />
+                <AnimationWidget
+                  delay={250}
+                  duration={150}
+                  shortSlide
+                  fromRight={false}
+                  child={<AppLogo size={150} />}
+                />
                 <AnimationWidget
                   delay={200}
                   duration={150}
                   shortSlide
                   fromRight={false}
-                  child={<TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 23, fontWeight: 400, color: 'var(--app-primary)' }} />}
+                  child={
+                    <TextView
+                      data="گامینو"
+                      style={{ ...ThemeStyle.normalStyle, fontSize: 23, fontWeight: 400, color: 'var(--app-primary)' }}
+                    />
+                  }
                 />
                 <Gap height={5} width={0} />
-                <AnimationWidget delay={250} duration={150} shortSlide fromRight={false} child={<TextView data="راه برو پول دربیار" textDirection="rtl" style={{ ...ThemeStyle.normalStyle, fontSize: 12 }} />} />
+                <AnimationWidget
+                  delay={250}
+                  duration={150}
+                  shortSlide
+                  fromRight={false}
+                  child={
+                    <TextView
+                      data="راه برو پول دربیار"
+                      textDirection="rtl"
+                      style={{ ...ThemeStyle.normalStyle, fontSize: 12 }}
+                    />
+                  }
+                />
               </div>
               <div className="splash-bottom">
                 <StepsLine />
               </div>
-              <TextView data={`v${VERSION_TEXT}`} textAlign="center" textDirection="rtl" style={{ ...ThemeStyle.normalStyle, fontSize: 12 }} />
+              <TextView
+                data={`v${VERSION_TEXT}`}
+                textAlign="center"
+                textDirection="rtl"
+                style={{ ...ThemeStyle.normalStyle, fontSize: 12 }}
+              />
               <Gap height={3} width={0} />
             </div>
           </div>

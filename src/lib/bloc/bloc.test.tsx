@@ -29,17 +29,24 @@ class Counter extends Cubit<number> {
 }
 
 class Run {
-  constructor(readonly id: number, readonly ms: number) {}
+  constructor(
+    readonly id: number,
+    readonly ms: number,
+  ) {}
 }
 
 class Runner extends Bloc<Run, string[]> {
   constructor(t: EventTransformer<Run>) {
     super([]);
-    this.on(Run, async (e, emit) => {
-      emit([...this.state, `start${e.id}`]);
-      await new Promise((r) => setTimeout(r, e.ms));
-      emit([...this.state, `end${e.id}`]);
-    }, { transformer: t });
+    this.on(
+      Run,
+      async (e, emit) => {
+        emit([...this.state, `start${e.id}`]);
+        await new Promise((r) => setTimeout(r, e.ms));
+        emit([...this.state, `end${e.id}`]);
+      },
+      { transformer: t },
+    );
   }
 }
 
@@ -92,10 +99,14 @@ describe('Bloc transformers', () => {
       errors: unknown[] = [];
       constructor() {
         super([]);
-        this.on(Run, async (e, emit) => {
-          if (e.id === 1) throw new Error('boom');
-          emit([`ran${e.id}`]);
-        }, { transformer: sequential() });
+        this.on(
+          Run,
+          async (e, emit) => {
+            if (e.id === 1) throw new Error('boom');
+            emit([`ran${e.id}`]);
+          },
+          { transformer: sequential() },
+        );
       }
       protected override onError(error: unknown) {
         this.errors.push(error);

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BlocBase } from './bloc_base';
 import { BlocRegistry, type BlocType } from './registry';
 
@@ -10,7 +20,15 @@ export function BlocRegistryProvider({ registry, children }: { registry: BlocReg
 }
 
 /** Provides a private holder of one type to a subtree; it is created on mount and closed on unmount. */
-export function BlocProvider<B extends BlocBase<any>>({ type, create, children }: { type: BlocType<B>; create: () => B; children?: ReactNode }) {
+export function BlocProvider<B extends BlocBase<any>>({
+  type,
+  create,
+  children,
+}: {
+  type: BlocType<B>;
+  create: () => B;
+  children?: ReactNode;
+}) {
   const parent = useContext(RegistryContext);
   const [registry] = useState(() => new BlocRegistry(parent ?? undefined).register(type, create));
   useEffect(() => () => void registry.dispose(), [registry]);
@@ -77,7 +95,11 @@ export function useBlocBuilder<B extends BlocBase<any>>(
     },
     [bloc],
   );
-  useSyncExternalStore(subscribe, () => snap.current!, () => snap.current!);
+  useSyncExternalStore(
+    subscribe,
+    () => snap.current!,
+    () => snap.current!,
+  );
   return snap.current.state;
 }
 

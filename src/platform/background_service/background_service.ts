@@ -1,4 +1,3 @@
-
 /** A message's payload: a JSON map, or nothing ("stop" carries none). */
 /** A message's payload: a JSON object, structured-cloned across the service boundary. */
 export type ServicePayload = Record<string, unknown> | null;

@@ -1,4 +1,11 @@
-import type { BackgroundService, ServiceConfig, ServiceInstance, ServiceListener, ServicePayload, ServicePort } from './background_service';
+import type {
+  BackgroundService,
+  ServiceConfig,
+  ServiceInstance,
+  ServiceListener,
+  ServicePayload,
+  ServicePort,
+} from './background_service';
 import { Listeners } from './wire';
 
 /**

@@ -1,7 +1,14 @@
 import type { BackgroundService } from './background_service';
 import { WebBackgroundService } from './web_background_service';
 
-export type { BackgroundService, ServiceConfig, ServiceInstance, ServiceListener, ServicePayload, ServicePort } from './background_service';
+export type {
+  BackgroundService,
+  ServiceConfig,
+  ServiceInstance,
+  ServiceListener,
+  ServicePayload,
+  ServicePort,
+} from './background_service';
 
 let current: BackgroundService | null = null;
 

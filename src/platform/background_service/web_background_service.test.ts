@@ -8,8 +8,16 @@ import { WebBackgroundService } from './web_background_service';
 function linkedPorts(): { ui: ServicePort; svc: ServicePort; closed: { ui: boolean; svc: boolean } } {
   const fns: { ui?: (m: unknown) => void; svc?: (m: unknown) => void } = {};
   const closed = { ui: false, svc: false };
-  const ui: ServicePort = { postMessage: (m) => setTimeout(() => !closed.svc && fns.svc?.(structuredClone(m))), onMessage: (f) => (fns.ui = f), close: () => (closed.ui = true) };
-  const svc: ServicePort = { postMessage: (m) => setTimeout(() => !closed.ui && fns.ui?.(structuredClone(m))), onMessage: (f) => (fns.svc = f), close: () => (closed.svc = true) };
+  const ui: ServicePort = {
+    postMessage: (m) => setTimeout(() => !closed.svc && fns.svc?.(structuredClone(m))),
+    onMessage: (f) => (fns.ui = f),
+    close: () => (closed.ui = true),
+  };
+  const svc: ServicePort = {
+    postMessage: (m) => setTimeout(() => !closed.ui && fns.ui?.(structuredClone(m))),
+    onMessage: (f) => (fns.svc = f),
+    close: () => (closed.svc = true),
+  };
   return { ui, svc, closed };
 }
 
@@ -30,7 +38,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('WebBackgroundService', () => {
   it('carries named messages both ways and answers the service calls from the host', async () => {
-    const bg = new WebBackgroundService({ handlers: { 'math.add': (a: number, b: number) => a + b, 'math.fail': () => Promise.reject(new Error('nope')) } });
+    const bg = new WebBackgroundService({
+      handlers: { 'math.add': (a: number, b: number) => a + b, 'math.fail': () => Promise.reject(new Error('nope')) },
+    });
     const inst = (await linkedService(bg))();
     const got: unknown[] = [];
     bg.on('channel_steps', (p) => got.push(p));

@@ -1,4 +1,10 @@
-import type { BackgroundService, ServiceConfig, ServiceListener, ServicePayload, ServicePort } from './background_service';
+import type {
+  BackgroundService,
+  ServiceConfig,
+  ServiceListener,
+  ServicePayload,
+  ServicePort,
+} from './background_service';
 import { isWire, Listeners, type WireMessage } from './wire';
 
 export type HostHandler = (...args: any[]) => unknown;

@@ -24,7 +24,11 @@ export function workerPort(worker: Worker): ServicePort {
 }
 
 /** The worker's own global scope as a port (service end). */
-export function selfPort(scope: { postMessage(m: unknown): void; addEventListener(t: 'message', fn: (e: MessageEvent) => void): void; close(): void }): ServicePort {
+export function selfPort(scope: {
+  postMessage(m: unknown): void;
+  addEventListener(t: 'message', fn: (e: MessageEvent) => void): void;
+  close(): void;
+}): ServicePort {
   return {
     postMessage: (m) => scope.postMessage(m),
     onMessage: (fn) => scope.addEventListener('message', (e) => fn(e.data)),

@@ -10,8 +10,24 @@ const UNKNOWN = 'unknown';
 
 // Android release (major, or major.minor) to SDK level.
 const SDK: Record<string, number> = {
-  '5': 21, '5.0': 21, '5.1': 22, '6': 23, '7': 24, '7.0': 24, '7.1': 25, '8': 26, '8.0': 26, '8.1': 27,
-  '9': 28, '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36,
+  '5': 21,
+  '5.0': 21,
+  '5.1': 22,
+  '6': 23,
+  '7': 24,
+  '7.0': 24,
+  '7.1': 25,
+  '8': 26,
+  '8.0': 26,
+  '8.1': 27,
+  '9': 28,
+  '10': 29,
+  '11': 30,
+  '12': 31,
+  '13': 33,
+  '14': 34,
+  '15': 35,
+  '16': 36,
 };
 
 // Model prefixes to the maker that sells them.
@@ -60,7 +76,9 @@ export class WebDeviceInfo implements DeviceInfoPlatform {
     const hints = nav?.userAgentData?.getHighEntropyValues;
     if (hints) {
       // Hints are a refinement: when the browser refuses them the user agent stands.
-      const v = await hints.call(nav!.userAgentData, ['model', 'platformVersion']).catch(() => ({}) as Record<string, never>);
+      const v = await hints
+        .call(nav!.userAgentData, ['model', 'platformVersion'])
+        .catch(() => ({}) as Record<string, never>);
       if (v.platform === 'Android' || ua.release) {
         if (v.model) model = v.model;
         if (v.platformVersion && !release) release = v.platformVersion.replace(/(\.0)+$/, '');

@@ -35,7 +35,13 @@ export class WebGeolocation implements Geolocation {
     if (!g) return Promise.reject(new Error('location service unavailable'));
     return new Promise((resolve, reject) => {
       g.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp }),
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            timestamp: p.timestamp,
+          }),
         (e) => reject(new Error(e.message || 'position unavailable')),
         { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
       );

@@ -11,7 +11,8 @@ export class FakeImageCache implements ImageCache {
 
   resolve(url: string): Promise<string> {
     this.resolved.push(url);
-    const settle = () => (!url || this.failing.has(url) ? Promise.reject(new Error('fails')) : Promise.resolve(`cached:${url}`));
+    const settle = () =>
+      !url || this.failing.has(url) ? Promise.reject(new Error('fails')) : Promise.resolve(`cached:${url}`);
     if (!this.hold) return settle();
     return new Promise<void>((r) => this.waiting.push(r)).then(settle);
   }

@@ -12,7 +12,9 @@ function server(replies: Record<string, () => Response> = {}) {
   const calls: string[] = [];
   const fetcher = vi.fn(async (url: string) => {
     calls.push(url);
-    return (replies[url] ?? (() => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } })))();
+    return (
+      replies[url] ?? (() => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } }))
+    )();
   });
   return { calls, fetcher };
 }

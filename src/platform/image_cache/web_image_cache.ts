@@ -107,7 +107,10 @@ export class WebImageCache implements ImageCache {
 
   private async read(db: IDBDatabase, url: string): Promise<StoredImage | null> {
     try {
-      return ((await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(url))) as StoredImage | undefined) ?? null;
+      return (
+        ((await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(url))) as StoredImage | undefined) ??
+        null
+      );
     } catch {
       return null;
     }

@@ -1,7 +1,12 @@
 import type { LocalNotifications } from './local_notifications';
 import { WebNotifications } from './web_notifications';
 
-export type { LocalNotification, LocalNotifications, NotificationChannel, NotificationImportance } from './local_notifications';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationImportance,
+} from './local_notifications';
 export { MemoryNotifications } from './memory_notifications';
 
 let current: LocalNotifications | null = null;

@@ -29,7 +29,12 @@ export class MemoryNotifications implements LocalNotifications {
   async show(n: LocalNotification): Promise<void> {
     if (this.failPosts) throw new Error('notification refused');
     // A post on a missing channel creates it from the post's own channel fields.
-    await this.createChannel({ id: n.channelId, name: n.channelName, description: n.channelDescription, importance: n.importance ?? 'default' });
+    await this.createChannel({
+      id: n.channelId,
+      name: n.channelName,
+      description: n.channelDescription,
+      importance: n.importance ?? 'default',
+    });
     this.shown.set(n.id, { ...n });
     this.posts.push({ ...n });
   }

@@ -85,7 +85,8 @@ export class WebPermissions implements PermissionsPlatform {
   }
 
   private async _requestActivity(): Promise<PermissionStatus> {
-    const motion = (globalThis as { DeviceMotionEvent?: { requestPermission?: () => Promise<string> } }).DeviceMotionEvent;
+    const motion = (globalThis as { DeviceMotionEvent?: { requestPermission?: () => Promise<string> } })
+      .DeviceMotionEvent;
     let granted = true;
     if (typeof motion?.requestPermission === 'function') {
       try {
@@ -111,7 +112,8 @@ export class WebPermissions implements PermissionsPlatform {
       return PermissionStatus.granted;
     } catch (e) {
       const name = (e as { name?: string }).name;
-      if (name === 'NotAllowedError' || name === 'SecurityError') return fromState((await queryState('camera')) ?? 'denied');
+      if (name === 'NotAllowedError' || name === 'SecurityError')
+        return fromState((await queryState('camera')) ?? 'denied');
       return PermissionStatus.restricted; // no camera at all
     }
   }

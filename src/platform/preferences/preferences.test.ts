@@ -10,7 +10,10 @@ const implementations: [string, () => [PreferencesStore, PreferencesStore]][] = 
     'IndexedDB',
     () => {
       const name = `prefs_test_${++dbSeq}`;
-      return [new CachedPreferences(new IndexedDbPreferencesBackend(name)), new CachedPreferences(new IndexedDbPreferencesBackend(name))];
+      return [
+        new CachedPreferences(new IndexedDbPreferencesBackend(name)),
+        new CachedPreferences(new IndexedDbPreferencesBackend(name)),
+      ];
     },
   ],
   [

@@ -95,11 +95,17 @@ export class CachedPreferences implements PreferencesStore {
   }
 
   remove(key: string): Promise<boolean> {
-    return this._change((v) => v.delete(key), () => this._backend.remove(key));
+    return this._change(
+      (v) => v.delete(key),
+      () => this._backend.remove(key),
+    );
   }
 
   clear(): Promise<boolean> {
-    return this._change((v) => v.clear(), () => this._backend.clear());
+    return this._change(
+      (v) => v.clear(),
+      () => this._backend.clear(),
+    );
   }
 
   private _typed(key: string, type: 'string' | 'boolean' | 'number'): PreferenceValue | null {
@@ -114,7 +120,10 @@ export class CachedPreferences implements PreferencesStore {
     if (typeof value !== type || !isPreferenceValue(value)) {
       return Promise.reject(new TypeError(`Preference "${key}" must be a ${type}`));
     }
-    return this._change((v) => v.set(key, value), () => this._backend.write(key, value));
+    return this._change(
+      (v) => v.set(key, value),
+      () => this._backend.write(key, value),
+    );
   }
 
   private _change(apply: (values: Map<string, PreferenceValue>) => void, save: () => Promise<void>): Promise<boolean> {

@@ -86,7 +86,9 @@ export class WebPush implements PushPlatform {
 
   private async _poll(): Promise<void> {
     try {
-      const r = await fetch(`${pushBase()}/poll?since=${this._cursor ?? 0}&token=${encodeURIComponent(this._token ?? '')}`);
+      const r = await fetch(
+        `${pushBase()}/poll?since=${this._cursor ?? 0}&token=${encodeURIComponent(this._token ?? '')}`,
+      );
       if (r.ok) {
         const body = (await r.json()) as { data?: { id: number; data: unknown }[] };
         for (const m of body.data ?? []) {
@@ -111,7 +113,11 @@ export class WebPush implements PushPlatform {
 
   private async _post(path: string, body: unknown): Promise<{ last?: number } | null> {
     try {
-      const r = await fetch(pushBase() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      const r = await fetch(pushBase() + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       return r.ok ? ((await r.json()) as { last?: number }) : null;
     } catch {
       return null;

@@ -39,7 +39,10 @@ export class MotionStepSensor extends SensorBase {
 }
 
 /** True once the device delivers a motion sample with acceleration within `waitMs`. */
-export function detectMotionSensor(waitMs = 2000, target: MotionTarget | undefined = typeof window === 'undefined' ? undefined : window): Promise<boolean> {
+export function detectMotionSensor(
+  waitMs = 2000,
+  target: MotionTarget | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<boolean> {
   if (!target || typeof DeviceMotionEvent === 'undefined') return Promise.resolve(false);
   return new Promise((resolve) => {
     const done = (v: boolean) => {

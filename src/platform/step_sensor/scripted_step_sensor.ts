@@ -57,7 +57,10 @@ export class ScriptedStepSensor extends SensorBase {
 }
 
 /** True when the address answers like a scripted walk. */
-export async function probeScriptedSensor(url: string, fetcher: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
+export async function probeScriptedSensor(
+  url: string,
+  fetcher: typeof fetch = (...a) => fetch(...a),
+): Promise<boolean> {
   try {
     const r = await fetcher(url, { cache: 'no-store' });
     if (!r.ok) return false;

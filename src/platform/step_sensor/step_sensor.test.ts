@@ -22,7 +22,12 @@ describe('StepDetector', () => {
     { name: 'a brisk walk', samples: walk(30, 400), steps: [29, 30], status: 'walking' },
     { name: 'holding the phone still', samples: still(5000, 0), steps: [0, 0], status: 'unknown' },
     { name: 'tiny jiggles below the threshold', samples: walk(20, 550, 0, 0.4), steps: [0, 0], status: 'unknown' },
-    { name: 'shaking faster than anyone walks counts at most one step per 250 ms', samples: walk(40, 100), steps: [0, 16], status: null },
+    {
+      name: 'shaking faster than anyone walks counts at most one step per 250 ms',
+      samples: walk(40, 100),
+      steps: [0, 16],
+      status: null,
+    },
   ])('$name', ({ samples, steps, status }) => {
     const d = new StepDetector();
     for (const s of samples) d.feed(s);

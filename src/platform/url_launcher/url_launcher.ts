@@ -36,7 +36,10 @@ export function safeLink(url: string | null | undefined, allowed: readonly LinkS
 }
 
 /** Opens a link in an external app when it is safe and the platform can; false otherwise. */
-export async function launchSafe(url: string | null | undefined, allowed: readonly LinkScheme[] = ['https:']): Promise<boolean> {
+export async function launchSafe(
+  url: string | null | undefined,
+  allowed: readonly LinkScheme[] = ['https:'],
+): Promise<boolean> {
   const link = safeLink(url, allowed);
   if (link === null) return false;
   const launcher = urlLauncherPlatform();

@@ -14,10 +14,29 @@ export const INDICATOR_HEIGHT = 60;
 /** How long the header keeps its finished look before it closes. */
 export const HEADER_FINISHED_MS = 500;
 
-function Row({ icon, text, gap, textStyle }: { icon: ReactNode; text: string; gap: number; textStyle?: React.CSSProperties }) {
+function Row({
+  icon,
+  text,
+  gap,
+  textStyle,
+}: {
+  icon: ReactNode;
+  text: string;
+  gap: number;
+  textStyle?: React.CSSProperties;
+}) {
   // The row runs left to right: icon on the left of the text.
   return (
-    <div dir="ltr" style={{ height: INDICATOR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+    <div
+      dir="ltr"
+      style={{
+        height: INDICATOR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+      }}
+    >
       {icon != null && (
         <>
           {icon}
@@ -34,20 +53,27 @@ const ring = <LoadingWidget size={15} color={themeRole.primary} />;
 export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; text: string } {
   switch (status) {
     case 'idle':
-      return { icon: <IonIcon icon={arrowDown} style={{ fontSize: 26, color: themeRole.primary }} />, text: 'برای بهروزرسانی پایین بکشید' };
+      return {
+        icon: <IonIcon icon={arrowDown} style={{ fontSize: 26, color: themeRole.primary }} />,
+        text: 'برای بهروزرسانی پایین بکشید',
+      };
     case 'ready':
       return { icon: <IonIcon icon={refresh} style={{ fontSize: 26, color: themeRole.warning }} />, text: 'رها کنید' };
     case 'refreshing':
       return { icon: ring, text: 'در حال بهروزرسانی...' };
     case 'finished':
-      return { icon: <IonIcon icon={checkmark} style={{ fontSize: 26, color: themeRole.success }} />, text: 'با موفقیت انجام شد' };
+      return {
+        icon: <IonIcon icon={checkmark} style={{ fontSize: 26, color: themeRole.success }} />,
+        text: 'با موفقیت انجام شد',
+      };
     default:
       return { icon: null, text: '' };
   }
 }
 
 export function loadFooterContent(status: LoadStatus): { icon: ReactNode; text: string } {
-  if (status === 'ready') return { icon: <IonIcon icon={refresh} style={{ fontSize: 19, color: themeRole.primary }} />, text: 'رها کنید' };
+  if (status === 'ready')
+    return { icon: <IonIcon icon={refresh} style={{ fontSize: 19, color: themeRole.primary }} />, text: 'رها کنید' };
   return { icon: ring, text: 'در حال بهروزرسانی...' };
 }
 

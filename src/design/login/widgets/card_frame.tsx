@@ -4,12 +4,24 @@ import { ThemeStyle } from '../../../theme/app_theme';
 import '../login.css';
 
 /** The frame every login card sits in: a dark panel with a dashed outline, heading and explanation at the top. */
-export function CardFrame({ title, explanation, children }: { title: string; explanation: string; children: ReactNode }) {
+export function CardFrame({
+  title,
+  explanation,
+  children,
+}: {
+  title: string;
+  explanation: string;
+  children: ReactNode;
+}) {
   return (
     <div className="login-card">
       <div className="login-card-outline">
         <div>
-          <TextView data={title} textAlign="right" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 15, fontWeight: 400 }} />
+          <TextView
+            data={title}
+            textAlign="right"
+            style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 15, fontWeight: 400 }}
+          />
           <TextView
             data={explanation}
             textAlign="right"
@@ -28,7 +40,19 @@ export function onlyAsciiDigits(text: string): string {
 }
 
 /** A one-line field for digits on the phone keypad, written left to right. */
-export function DigitField({ label, placeholder, value, onChange, autoComplete }: { label: string; placeholder: string; value: string; onChange: (digits: string) => void; autoComplete?: string }) {
+export function DigitField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (digits: string) => void;
+  autoComplete?: string;
+}) {
   return (
     <input
       className="login-field"

@@ -10,7 +10,12 @@ import { LoginWidget, TOAST_ACCEPT_TERMS, TOAST_BAD_NUMBER } from './login_widge
 let user: FakeUserCubit;
 const mount = (onLogin = vi.fn()) => {
   user = new FakeUserCubit();
-  return { onLogin, ...renderScreen(<LoginWidget onLogin={onLogin} termsText="قوانین" privacyText="حریم" />, (r) => r.register(UserCubit, () => user)) };
+  return {
+    onLogin,
+    ...renderScreen(<LoginWidget onLogin={onLogin} termsText="قوانین" privacyText="حریم" />, (r) =>
+      r.register(UserCubit, () => user),
+    ),
+  };
 };
 const field = () => screen.getByLabelText('شماره تلفن') as HTMLInputElement;
 const press = () => fireEvent.click(screen.getByRole('button', { name: 'ورود' }));
@@ -54,5 +59,7 @@ it('turns to the code card only on a sent code; the button is disabled while loa
 it('the terms link opens the terms page with the texts it was given', () => {
   const view = mount();
   fireEvent.click(screen.getByText('قوانین و مقررات'));
-  expect(view.calls.map((c) => [c.op, c.page, c.element.props])).toEqual([['push', 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' }]]);
+  expect(view.calls.map((c) => [c.op, c.page, c.element.props])).toEqual([
+    ['push', 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' }],
+  ]);
 });

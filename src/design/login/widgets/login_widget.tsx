@@ -50,16 +50,41 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
 
   return (
     <CardFrame title={LOGIN_TITLE} explanation={LOGIN_EXPLANATION}>
-      <DigitField label="شماره تلفن" placeholder="شماره تلفن خود را وارد نمایید" value={mobile} onChange={setMobile} autoComplete="tel" />
+      <DigitField
+        label="شماره تلفن"
+        placeholder="شماره تلفن خود را وارد نمایید"
+        value={mobile}
+        onChange={setMobile}
+        autoComplete="tel"
+      />
       <div className="login-row" style={{ direction: 'rtl' }}>
-        <input className="login-check" type="checkbox" aria-label="پذیرش قوانین" checked={isAccept} onChange={(e) => setAccept(e.target.checked)} />
-        <span onClick={openTerms} style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, cursor: 'pointer', lineHeight: 1.7 }}>
+        <input
+          className="login-check"
+          type="checkbox"
+          aria-label="پذیرش قوانین"
+          checked={isAccept}
+          onChange={(e) => setAccept(e.target.checked)}
+        />
+        <span
+          onClick={openTerms}
+          style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, cursor: 'pointer', lineHeight: 1.7 }}
+        >
           برای ثبتنام در گامینو، لازم است{' '}
           <b style={{ color: 'var(--app-primary)', textDecoration: 'underline' }}>قوانین و مقررات</b> برنامه را بپذیرید.
         </span>
       </div>
-      <button className="login-button" aria-label="ورود" style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }} disabled={loading} onClick={onClickBtnLogin}>
-        {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="ورود" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
+      <button
+        className="login-button"
+        aria-label="ورود"
+        style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }}
+        disabled={loading}
+        onClick={onClickBtnLogin}
+      >
+        {loading ? (
+          <LoadingWidget size={20} color="#fff" />
+        ) : (
+          <TextView data="ورود" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+        )}
       </button>
     </CardFrame>
   );
@@ -105,12 +130,25 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
               paddingBottom: 'env(safe-area-inset-bottom)',
             }}
           >
-            <ToolbarTitleWidget title="قوانین و مقررات برنامه" showBack textAlign="right" backgroundColor="#000" iconColor="#fff" titleStyle={{ color: '#fff' }} />
+            <ToolbarTitleWidget
+              title="قوانین و مقررات برنامه"
+              showBack
+              textAlign="right"
+              backgroundColor="#000"
+              iconColor="#fff"
+              titleStyle={{ color: '#fff' }}
+            />
             <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
               <TextView
                 data={isPrivacy ? privacyText : termsText}
                 textAlign="right"
-                style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+                style={{
+                  ...ThemeStyle.normalStyle,
+                  color: '#fff',
+                  fontSize: 12,
+                  lineHeight: 1.8,
+                  whiteSpace: 'pre-wrap',
+                }}
               />
             </div>
             <div style={{ height: 50, display: 'flex', gap: 6, padding: '4px 10px', direction: 'rtl' }}>

@@ -4,11 +4,25 @@ import { createPortal } from 'react-dom';
 export const LONG_PRESS_MS = 500;
 
 /** Asks before a long-pressed code field takes the clipboard's text. */
-export function PasteCodeDialog({ text, onPaste, onCancel }: { text: string; onPaste: () => void; onCancel: () => void }) {
+export function PasteCodeDialog({
+  text,
+  onPaste,
+  onCancel,
+}: {
+  text: string;
+  onPaste: () => void;
+  onCancel: () => void;
+}) {
   // Above the page: the flip cards' 3D context would otherwise hold a fixed layer inside the card.
   return createPortal(
     <div className="login-paste-barrier" onClick={onCancel}>
-      <div className="login-paste-dialog" role="alertdialog" aria-modal="true" aria-labelledby="login-paste-title" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="login-paste-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="login-paste-title"
+        onClick={(e) => e.stopPropagation()}
+      >
         <h2 id="login-paste-title">Paste Code</h2>
         <p>
           Do you want to paste this code <b>{text}</b> ?

@@ -74,16 +74,30 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
   const side = 'min(50vw, 206px)';
   return (
     <CardFrame title={REFERRAL_TITLE} explanation={REFERRAL_EXPLANATION}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
         {isChecking ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
-            <div style={{ position: 'relative', width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'relative',
+                width: 75,
+                height: 75,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <div style={{ position: 'absolute', inset: 0 }}>
                 <ProgressRing size={75} stroke={1.8} color="#fff" />
               </div>
               <IonIcon icon={qrCodeOutline} style={{ fontSize: 40, color: '#fff' }} />
             </div>
-            <TextView data="درحال بررسی کد معرف.." style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 12 }} />
+            <TextView
+              data="درحال بررسی کد معرف.."
+              style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 12 }}
+            />
           </div>
         ) : (
           <div className="login-qr-frame" style={{ width: side, height: side, position: 'relative' }}>
@@ -91,14 +105,27 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
             {cameraFailed && (
               <button
                 className="login-button login-button-outline"
-                style={{ position: 'absolute', inset: 5, height: 'auto', flexDirection: 'column', background: 'rgba(0,0,0,0.6)' }}
+                style={{
+                  position: 'absolute',
+                  inset: 5,
+                  height: 'auto',
+                  flexDirection: 'column',
+                  background: 'rgba(0,0,0,0.6)',
+                }}
                 onClick={() => fileInput.current?.click()}
               >
                 <IonIcon icon={imageOutline} style={{ fontSize: 28 }} />
                 <TextView data="انتخاب تصویر کد" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12 }} />
               </button>
             )}
-            <input ref={fileInput} type="file" accept="image/*" hidden aria-label="تصویر کد" onChange={(e) => void onPicked(e.target.files?.[0])} />
+            <input
+              ref={fileInput}
+              type="file"
+              accept="image/*"
+              hidden
+              aria-label="تصویر کد"
+              onChange={(e) => void onPicked(e.target.files?.[0])}
+            />
           </div>
         )}
       </div>

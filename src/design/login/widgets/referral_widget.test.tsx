@@ -4,7 +4,11 @@ import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { setQrScannerPlatform } from '../../../platform/qr_scanner/qr_scanner';
 import { FakeQrScanner } from '../../../platform/qr_scanner/fake_qr_scanner';
@@ -32,7 +36,10 @@ const withUser = (r: import('../../../lib/bloc').BlocRegistry) => void r.registe
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 describe('ReferralWidget', () => {
-  const mount = (onQrCode = vi.fn()) => ({ onQrCode, ...renderScreen(<ReferralWidget onQrCode={onQrCode} />, withUser) });
+  const mount = (onQrCode = vi.fn()) => ({
+    onQrCode,
+    ...renderScreen(<ReferralWidget onQrCode={onQrCode} />, withUser),
+  });
   const field = () => screen.getByLabelText('کد معرف') as HTMLInputElement;
   const confirm = () => fireEvent.click(screen.getByRole('button', { name: 'تایید کد معرف' }));
 
@@ -129,7 +136,10 @@ describe('QrReferralWidget', () => {
     expect(warn).toHaveBeenCalledWith(expect.anything(), 'کد معرف قبلا ثبت شده است');
     expect(scanner.running).toBe(true);
     act(() => scanner.scan('7730215'));
-    expect(user.sent).toEqual([['referral', '7730215'], ['referral', '7730215']]);
+    expect(user.sent).toEqual([
+      ['referral', '7730215'],
+      ['referral', '7730215'],
+    ]);
   });
 
   it('a failed request returns to scanning with its text', async () => {

@@ -50,7 +50,12 @@ export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }
   return (
     <CardFrame title={REFERRAL_TITLE} explanation={REFERRAL_EXPLANATION}>
       <div className="login-row" style={{ direction: 'ltr' }}>
-        <button className="login-button login-button-outline" style={{ flex: 'none', width: 54, height: 54, borderRadius: 10, borderColor: 'rgba(255,255,255,0.3)' }} aria-label="اسکن کد معرف" onClick={() => void onQr()}>
+        <button
+          className="login-button login-button-outline"
+          style={{ flex: 'none', width: 54, height: 54, borderRadius: 10, borderColor: 'rgba(255,255,255,0.3)' }}
+          aria-label="اسکن کد معرف"
+          onClick={() => void onQr()}
+        >
           <IonIcon icon={qrCodeOutline} style={{ fontSize: 35 }} />
         </button>
         <DigitField label="کد معرف" placeholder="کد معرف رو توی این سمت وارد کن" value={code} onChange={setCode} />
@@ -59,8 +64,18 @@ export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }
         <button className="login-button login-button-outline" onClick={() => void leaveLoginFlow(context)}>
           <TextView data="کد معرفی ندارم" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
         </button>
-        <button className="login-button" aria-label="تایید کد معرف" style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }} disabled={loading} onClick={onConfirm}>
-          {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید کد معرف" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />}
+        <button
+          className="login-button"
+          aria-label="تایید کد معرف"
+          style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }}
+          disabled={loading}
+          onClick={onConfirm}
+        >
+          {loading ? (
+            <LoadingWidget size={20} color="#fff" />
+          ) : (
+            <TextView data="تایید کد معرف" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
+          )}
         </button>
       </div>
     </CardFrame>

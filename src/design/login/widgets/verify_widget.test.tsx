@@ -4,7 +4,11 @@ import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerify } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../../../platform/permissions/permissions';
+import {
+  AppPermission as P,
+  PermissionStatus as S,
+  setPermissionsPlatform,
+} from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { setClipboardPlatform } from '../../../platform/clipboard/clipboard';
 import { FakeClipboard } from '../../../platform/clipboard/fake_clipboard';
@@ -31,7 +35,12 @@ function mount() {
   onReferral = vi.fn<() => void>();
   onEditMobile = vi.fn<() => void>();
   return renderScreen(
-    <VerifyWidget mobile="09121234567" onReferral={onReferral} onEditMobile={onEditMobile} onChangeHeight={(h) => heights.push(h)} />,
+    <VerifyWidget
+      mobile="09121234567"
+      onReferral={onReferral}
+      onEditMobile={onEditMobile}
+      onChangeHeight={(h) => heights.push(h)}
+    />,
     (r) => r.register(UserCubit, () => user),
   );
 }

@@ -113,7 +113,8 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
   useBlocListener(userCubit, (state) => {
     if (state instanceof UserLogin) {
       // Only a resend asks for a login from this card; a refused one is said so.
-      if (state.typeState === TypeState.error || state.typeState === TypeState.networkError) toastError(context, state.messageText || 'ارسال مجدد کد انجام نشد');
+      if (state.typeState === TypeState.error || state.typeState === TypeState.networkError)
+        toastError(context, state.messageText || 'ارسال مجدد کد انجام نشد');
       return;
     }
     if (!(state instanceof UserVerify)) return;
@@ -178,7 +179,10 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div className="login-row" style={{ gap: 4, color: 'rgba(255,255,255,0.6)' }}>
             <IonIcon icon={timerOutline} style={{ fontSize: 18 }} />
-            <TextView data={`${timeLeft} ثانیه باقیمانده`} style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.6)', fontSize: 12 }} />
+            <TextView
+              data={`${timeLeft} ثانیه باقیمانده`}
+              style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.6)', fontSize: 12 }}
+            />
           </div>
           <div className="login-progress" role="progressbar" aria-valuenow={timeLeft} aria-valuemax={COUNTDOWN_SECONDS}>
             <div style={{ width: `${shownFill * (timeLeft / COUNTDOWN_SECONDS) * 100}%` }} />
@@ -186,8 +190,18 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
         </div>
       )}
       <div className="login-row" style={{ marginTop: 'auto' }}>
-        <button className="login-button" aria-label="تایید" style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }} disabled={loading} onClick={onVerify}>
-          {loading ? <LoadingWidget size={20} color="#fff" /> : <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />}
+        <button
+          className="login-button"
+          aria-label="تایید"
+          style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }}
+          disabled={loading}
+          onClick={onVerify}
+        >
+          {loading ? (
+            <LoadingWidget size={20} color="#fff" />
+          ) : (
+            <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+          )}
         </button>
         {timeLeft !== 0 ? (
           <button className="login-button login-button-outline" onClick={onEditMobile}>
