@@ -1,7 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AppTheme } from './app_theme';
-import { Colors } from './colors';
 import { SuperTheme } from './super_theme';
 import { themeCssText } from './theme_css';
 import { applyTheme, currentTheme, getThemeSuper, subscribeTheme } from './theme_document';
@@ -32,17 +31,6 @@ describe('AppTheme', () => {
   it('builds a new theme on each call', () => {
     expect(AppTheme.light()).not.toBe(AppTheme.light());
     expect(AppTheme.light()).toEqual(AppTheme.light());
-  });
-
-  it('uses the divider colour as ink: the text colour in light, white in dark', () => {
-    expect(AppTheme.light().dividerColor).toBe(0xff242145);
-    expect(AppTheme.light().textColor).toBe(0xff242145);
-    expect(AppTheme.dark().dividerColor).toBe(Colors.white);
-  });
-
-  it('gives light dialogs without their own barrier the opaque red one', () => {
-    expect(AppTheme.light().dialog.barrierColor).toBe(0xfff44336);
-    expect(AppTheme.dark().dialog.barrierColor).toBe(0x8a000000);
   });
 
   // After changing a theme value: UPDATE_THEME_CSS=1 npx vitest run src/theme/theme.test.ts

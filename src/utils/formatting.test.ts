@@ -68,24 +68,38 @@ describe('walking figures', () => {
 });
 
 describe('dates and times', () => {
-  afterEach(() => vi.useRealTimers());
-  const at = (iso: string) => vi.useFakeTimers({ now: new Date(iso), toFake: ['Date'] });
+  const zone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = zone;
+  });
+  const at = (iso: string, tz = 'UTC') => {
+    process.env.TZ = tz;
+    vi.useFakeTimers({ now: new Date(iso), toFake: ['Date'] });
+  };
 
+  // Today is the +3:30 clock's day: just after its midnight the device's own date (and UTC's) is often another.
   it.each([
-    ['2024-03-20T12:00:00', '1403/فروردین/1'],
-    ['2024-10-26T09:00:00', '1403/آبان/5'],
-    ['2025-03-20T08:00:00', '1403/اسفند/30'],
-  ])('toPersianDate on %s is %s', (iso, text) => {
-    at(iso);
+    ['2024-03-20T12:00:00Z', 'UTC', '1403/فروردین/1'],
+    ['2024-10-26T09:00:00Z', 'UTC', '1403/آبان/5'],
+    ['2025-03-20T08:00:00Z', 'UTC', '1403/اسفند/30'],
+    ['2024-09-29T20:45:00Z', 'UTC', '1403/مهر/9'],
+    ['2024-09-29T20:45:00Z', 'America/New_York', '1403/مهر/9'],
+    ['2024-09-29T20:29:00Z', 'Asia/Tokyo', '1403/مهر/8'],
+    ['2025-03-20T20:40:00Z', 'America/Los_Angeles', '1404/فروردین/1'],
+  ])('toPersianDate at %s on a device in %s is %s', (iso, tz, text) => {
+    at(iso, tz);
     expect(Utils.toPersianDate()).toBe(text);
   });
 
   it.each([
-    ['2024-05-01T22:30:00', '1 ساعت و 29 دقیقه'],
-    ['2024-05-01T23:59:59.500', '0 ساعت و 0 دقیقه'],
-    ['2024-05-01T00:00:00', '23 ساعت و 59 دقیقه'],
-  ])('remainingTimeToday at %s is %s', (iso, text) => {
-    at(iso);
+    ['2024-05-01T19:00:00Z', 'UTC', '1 ساعت و 29 دقیقه'],
+    ['2024-05-01T20:29:59.500Z', 'UTC', '0 ساعت و 0 دقیقه'],
+    ['2024-05-01T20:30:00Z', 'UTC', '23 ساعت و 59 دقیقه'],
+    ['2024-05-01T20:30:00Z', 'America/New_York', '23 ساعت و 59 دقیقه'],
+    ['2024-09-29T20:45:00Z', 'Asia/Tokyo', '23 ساعت و 44 دقیقه'],
+  ])('remainingTimeToday at %s on a device in %s is %s', (iso, tz, text) => {
+    at(iso, tz);
     expect(Utils.remainingTimeToday()).toBe(text);
   });
 

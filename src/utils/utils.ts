@@ -2,6 +2,7 @@ import { toJalaali } from 'jalaali-js';
 import { stableTime } from './stable_time';
 import { isColorDark, type Color } from '../theme/colors';
 import { roundHalfAway } from './number_text';
+import { toIranTime } from '../steps/iran_time';
 
 export const persianMonthNames = [
   'فروردین',
@@ -70,18 +71,18 @@ export const Utils = {
     return `${roundHalfAway(metres)} متر`;
   },
 
-  /** Today in the Jalali calendar: "1403/مهر/5". */
+  /** Today in the Jalali calendar on the +3:30 clock (the step day's clock, whatever the device zone): "1403/مهر/5". */
   toPersianDate(): string {
-    const now = stableTime();
-    const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    const now = toIranTime(stableTime());
+    const j = toJalaali(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate());
     return `${j.jy}/${persianMonthNames[j.jm - 1]}/${j.jd}`;
   },
 
-  /** Time left until 23:59:59 today (device time): "1 ساعت و 29 دقیقه". */
+  /** Time left until 23:59:59 today on the +3:30 clock: "1 ساعت و 29 دقیقه". */
   remainingTimeToday(): string {
-    const now = stableTime();
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
-    const ms = end.getTime() - now.getTime();
+    const now = toIranTime(stableTime());
+    const end = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 23, 59, 59);
+    const ms = end - now.getTime();
     const hours = Math.trunc(ms / 3_600_000);
     const minutes = Math.trunc(ms / 60_000) % 60;
     return `${hours === 0 ? 0 : hours} ساعت و ${minutes === 0 ? 0 : minutes} دقیقه`;

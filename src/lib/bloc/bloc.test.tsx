@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Bloc,
   BlocConsumer,
@@ -35,22 +35,21 @@ class Run {
   ) {}
 }
 
+/** Each run logs its start and end with the (fake) clock's time, so a table can state when things happen. */
 class Runner extends Bloc<Run, string[]> {
   constructor(t: EventTransformer<Run>) {
     super([]);
     this.on(
       Run,
       async (e, emit) => {
-        emit([...this.state, `start${e.id}`]);
+        emit([...this.state, `start${e.id}@${Date.now()}`]);
         await new Promise((r) => setTimeout(r, e.ms));
-        emit([...this.state, `end${e.id}`]);
+        emit([...this.state, `end${e.id}@${Date.now()}`]);
       },
       { transformer: t },
     );
   }
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('Cubit', () => {
   it('delivers every emitted state, also one equal to the last, and nothing after close', async () => {
@@ -67,31 +66,50 @@ describe('Cubit', () => {
 });
 
 describe('Bloc transformers', () => {
-  it.each([
-    ['sequential', sequential<Run>(), ['start1', 'end1', 'start2', 'end2']],
-    ['concurrent', concurrent<Run>(), ['start1', 'start2', 'end2', 'end1']],
-    ['droppable', droppable<Run>(), ['start1', 'end1']],
-    ['restartable', restartable<Run>(), ['start1', 'start2', 'end2']],
-  ])('%s', async (_name, t, expected) => {
-    const b = new Runner(t as EventTransformer<Run>);
-    b.add(new Run(1, 40));
-    await sleep(5);
-    b.add(new Run(2, 10));
-    await sleep(120);
-    expect(b.state).toEqual(expected);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('debounce runs only the last event of a burst', async () => {
-    vi.useFakeTimers();
-    const b = new Runner(debounce<Run>(300));
-    b.add(new Run(1, 0));
-    await vi.advanceTimersByTimeAsync(200);
-    b.add(new Run(2, 0));
-    await vi.advanceTimersByTimeAsync(299);
-    expect(b.state).toEqual([]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(b.state).toEqual(['start2', 'end2']);
-    vi.useRealTimers();
+  // Events are [sent at, id, run length]; a run's end after it was replaced must not show.
+  const overlapping: [number, number, number][] = [
+    [0, 1, 40],
+    [5, 2, 10],
+  ];
+  it.each<[string, EventTransformer<Run>, [number, number, number][], string[]]>([
+    ['sequential', sequential(), overlapping, ['start1@0', 'end1@40', 'start2@40', 'end2@50']],
+    ['concurrent', concurrent(), overlapping, ['start1@0', 'start2@5', 'end2@15', 'end1@40']],
+    ['droppable', droppable(), overlapping, ['start1@0', 'end1@40']],
+    ['restartable', restartable(), overlapping, ['start1@0', 'start2@5', 'end2@15']],
+    [
+      'debounce, a burst runs its last event once it is quiet',
+      debounce(300),
+      [
+        [0, 1, 10],
+        [200, 2, 10],
+      ],
+      ['start2@500', 'end2@510'],
+    ],
+    [
+      'debounce, a later event replaces a run still busy',
+      debounce(300),
+      [
+        [0, 1, 1000],
+        [400, 2, 10],
+      ],
+      ['start1@300', 'start2@700', 'end2@710'],
+    ],
+  ])('%s', async (_name, t, events, expected) => {
+    const b = new Runner(t);
+    for (const [at, id, ms] of events) {
+      await vi.advanceTimersByTimeAsync(at - Date.now());
+      b.add(new Run(id, ms));
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(b.state).toEqual(expected);
   });
 
   it('a handler that throws is reported and the next event still runs', async () => {
@@ -115,7 +133,7 @@ describe('Bloc transformers', () => {
     const b = new Flaky();
     b.add(new Run(1, 0));
     b.add(new Run(2, 0));
-    await sleep(10);
+    await vi.advanceTimersByTimeAsync(0);
     expect(b.state).toEqual(['ran2']);
     expect(b.errors).toEqual([new Error('boom')]);
   });
@@ -123,10 +141,10 @@ describe('Bloc transformers', () => {
   it('an emitter goes dead when the bloc closes mid-run', async () => {
     const b = new Runner(sequential<Run>());
     b.add(new Run(1, 20));
-    await sleep(5);
+    await vi.advanceTimersByTimeAsync(5);
     await b.close();
-    await sleep(30);
-    expect(b.state).toEqual(['start1']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(b.state).toEqual(['start1@0']);
   });
 });
 
