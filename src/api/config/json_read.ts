@@ -1,10 +1,12 @@
-// Strict readers for the server's JSON: a value of the wrong type fails the whole record, so no
-// half-read record reaches a store or a screen.
+// The JSON basics under the record form (json_record.ts): object checks, one strict text reader, and
+// the date-time value that remembers whether it was UTC.
 
 import type { JsonMap } from './api_types';
 
-function fail(key: string, want: string, v: unknown): never {
-  throw new TypeError(`"${key}": expected ${want}, got ${Array.isArray(v) ? 'array' : typeof v}`);
+/** The TypeError of a strict reader, naming the key, what it wanted and what it got. */
+export function wrongType(key: string, want: string, v: unknown): never {
+  const got = v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v;
+  throw new TypeError(`"${key}": expected ${want}, got ${got}`);
 }
 
 export function isJsonObject(v: unknown): v is JsonMap {
@@ -12,29 +14,14 @@ export function isJsonObject(v: unknown): v is JsonMap {
 }
 
 export function readObject(v: unknown, what = 'record'): JsonMap {
-  if (!isJsonObject(v)) fail(what, 'an object', v);
+  if (!isJsonObject(v)) wrongType(what, 'an object', v);
   return v;
 }
 
 export function readText(json: JsonMap, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') fail(key, 'a string', v);
-  return v;
-}
-
-/** A whole number; a fraction is cut towards zero. */
-export function readInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
-  return Math.trunc(v);
-}
-
-export function readBool(json: JsonMap, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  if (typeof v !== 'string') wrongType(key, 'a string', v);
   return v;
 }
 
@@ -91,11 +78,4 @@ export function parseIsoDateTime(text: string): JsonDateTime {
   utc.setUTCFullYear(f[0], f[1], f[2]);
   utc.setUTCHours(f[3], f[4] - offsetMin, f[5], f[6]);
   return new JsonDateTime(utc, true);
-}
-
-export function readDateTime(json: JsonMap, key: string): JsonDateTime | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') fail(key, 'a string', v);
-  return parseIsoDateTime(v);
 }

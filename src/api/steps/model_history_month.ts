@@ -1,146 +1,50 @@
-import type { JsonMap } from '../config/api_types';
-import { JsonDateTime, readBool, readDateTime, readInt, readObject, readText } from '../config/json_read';
+import { bool, dateTime, double, int, list, object, record, recordClass, text } from '../config/json_record';
 
-function readDouble(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}": expected a number`);
-  return v;
-}
-
-function readList<T>(json: JsonMap, key: string, item: (v: unknown) => T): T[] | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new TypeError(`"${key}": expected a list`);
-  return v.map(item);
-}
-
-const iso = (d: JsonDateTime | null) => (d ? d.toIso() : null);
-
-export class Location {
-  constructor(
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-  ) {}
-
-  static fromJson(v: unknown): Location {
-    const j = readObject(v, 'location');
-    return new Location(readDouble(j, 'latitude'), readDouble(j, 'longitude'));
-  }
-
-  toJson(): JsonMap {
-    return { latitude: this.latitude, longitude: this.longitude };
-  }
-}
+export class Location extends recordClass(record({ latitude: double(), longitude: double() }, 'location')) {}
 
 /** One hour record as the server keeps it. */
-export class DataChartStep {
-  constructor(
-    readonly startLocation: Location | null = null,
-    readonly endLocation: Location | null = null,
-    readonly id: string | null = null,
-    readonly uid: string | null = null,
-    readonly startTime: JsonDateTime | null = null,
-    readonly endTime: JsonDateTime | null = null,
-    readonly stepsCount: number | null = null,
-    readonly distanceMeters: number | null = null,
-  ) {}
-
-  static fromJson(v: unknown): DataChartStep {
-    const j = readObject(v, 'steps record');
-    const loc = (k: string) => (j[k] === undefined || j[k] === null ? null : Location.fromJson(j[k]));
-    return new DataChartStep(
-      loc('start_location'),
-      loc('end_location'),
-      readText(j, '_id'),
-      readText(j, 'uid'),
-      readDateTime(j, 'start_time'),
-      readDateTime(j, 'end_time'),
-      readInt(j, 'steps_count'),
-      readDouble(j, 'distance_meters'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      start_location: this.startLocation?.toJson() ?? null,
-      end_location: this.endLocation?.toJson() ?? null,
-      _id: this.id,
-      uid: this.uid,
-      start_time: iso(this.startTime),
-      end_time: iso(this.endTime),
-      steps_count: this.stepsCount,
-      distance_meters: this.distanceMeters,
-    };
-  }
-}
+export class DataChartStep extends recordClass(
+  record(
+    {
+      startLocation: object(Location, { key: 'start_location' }),
+      endLocation: object(Location, { key: 'end_location' }),
+      id: text({ key: '_id' }),
+      uid: text(),
+      startTime: dateTime({ key: 'start_time' }),
+      endTime: dateTime({ key: 'end_time' }),
+      stepsCount: int({ key: 'steps_count' }),
+      distanceMeters: double({ key: 'distance_meters' }),
+    },
+    'steps record',
+  ),
+) {}
 
 /** One day of the history. */
-export class DataHistoryDay {
-  constructor(
-    readonly dateGregorian: JsonDateTime | null = null,
-    readonly dateShamsi: string | null = null,
-    readonly totalSteps: number | null = null,
-    readonly totalDistance: number | null = null,
-    readonly records: DataChartStep[] | null = null,
-    readonly stepsData: DataChartStep[] | null = null,
-  ) {}
-
-  static fromJson(v: unknown): DataHistoryDay {
-    const j = readObject(v, 'history day');
-    return new DataHistoryDay(
-      readDateTime(j, 'dateGregorian'),
-      readText(j, 'dateShamsi'),
-      readInt(j, 'totalSteps'),
-      readDouble(j, 'totalDistance'),
-      readList(j, 'records', DataChartStep.fromJson),
-      readList(j, 'steps_data', DataChartStep.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      dateGregorian: iso(this.dateGregorian),
-      dateShamsi: this.dateShamsi,
-      totalSteps: this.totalSteps,
-      totalDistance: this.totalDistance,
-      records: this.records?.map((r) => r.toJson()) ?? null,
-      steps_data: this.stepsData?.map((r) => r.toJson()) ?? null,
-    };
-  }
-}
+export class DataHistoryDay extends recordClass(
+  record(
+    {
+      dateGregorian: dateTime(),
+      dateShamsi: text(),
+      totalSteps: int(),
+      totalDistance: double(),
+      records: list(object(DataChartStep)),
+      stepsData: list(object(DataChartStep), { key: 'steps_data' }),
+    },
+    'history day',
+  ),
+) {}
 
 /** The reply of the month and yesterday history requests. */
-export class ModelHistoryMonth {
-  constructor(
-    readonly message: string | null = null,
-    readonly status: boolean | null = null,
-    readonly totalSteps: number | null = null,
-    readonly totalDistance: number | null = null,
-    readonly month: string | null = null,
-    readonly data: DataHistoryDay[] | null = null,
-  ) {}
-
-  static fromJson(v: unknown): ModelHistoryMonth {
-    const j = readObject(v, 'history');
-    return new ModelHistoryMonth(
-      readText(j, 'message'),
-      readBool(j, 'status'),
-      readInt(j, 'totalSteps'),
-      readDouble(j, 'totalDistance'),
-      readText(j, 'month'),
-      readList(j, 'data', DataHistoryDay.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      message: this.message,
-      status: this.status,
-      totalSteps: this.totalSteps,
-      totalDistance: this.totalDistance,
-      month: this.month,
-      data: this.data?.map((d) => d.toJson()) ?? null,
-    };
-  }
-}
+export class ModelHistoryMonth extends recordClass(
+  record(
+    {
+      message: text(),
+      status: bool(),
+      totalSteps: int(),
+      totalDistance: double(),
+      month: text(),
+      data: list(object(DataHistoryDay)),
+    },
+    'history',
+  ),
+) {}

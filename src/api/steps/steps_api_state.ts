@@ -15,7 +15,7 @@ export class StepsApiUpdateService extends StepsApiState {
 export class StepsApiHistoryMonth extends StepsApiState {
   constructor(
     readonly typeState: TypeState,
-    readonly data: DataHistoryDay[] | null = null,
+    readonly data: readonly DataHistoryDay[] | null = null,
   ) {
     super();
   }
@@ -24,7 +24,7 @@ export class StepsApiHistoryMonth extends StepsApiState {
 export class StepsApiHistoryYesterday extends StepsApiState {
   constructor(
     readonly typeState: TypeState,
-    readonly data: DataHistoryDay[] | null = null,
+    readonly data: readonly DataHistoryDay[] | null = null,
   ) {
     super();
   }

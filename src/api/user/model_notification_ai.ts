@@ -1,8 +1,4 @@
 import { ModelTip } from './model_tip';
 
 /** The daily tip the step service shows as a notification. */
-export class ModelNotificationAi extends ModelTip {
-  static fromJson(value: unknown): ModelNotificationAi {
-    return new ModelNotificationAi(ModelTip.readFields(value));
-  }
-}
+export class ModelNotificationAi extends ModelTip {}

@@ -1,8 +1,4 @@
 import { ModelTip } from './model_tip';
 
 /** The server's tip for one cycle day. */
-export class ModelPeriodAi extends ModelTip {
-  static fromJson(value: unknown): ModelPeriodAi {
-    return new ModelPeriodAi(ModelTip.readFields(value));
-  }
-}
+export class ModelPeriodAi extends ModelTip {}

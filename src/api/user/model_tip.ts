@@ -1,40 +1,17 @@
-import type { JsonMap } from '../config/api_types';
-import { readBool, readInt, readObject, readText } from '../config/json_read';
+import { bool, int, record, recordClass, text, type FieldsOf } from '../config/json_record';
 
-export interface TipFields {
-  status?: boolean | null;
-  dailySteps?: number | null;
-  message?: string | null;
-  notification?: string | null;
-}
+const tipForm = record(
+  {
+    status: bool(),
+    dailySteps: int(),
+    message: text(),
+    /** The tip text itself. */
+    notification: text(),
+  },
+  'tip',
+);
+
+export type TipFields = FieldsOf<typeof tipForm>;
 
 /** The shape both tip replies share, read from the whole reply rather than a "data" key. */
-export abstract class ModelTip {
-  readonly status: boolean | null;
-  readonly dailySteps: number | null;
-  readonly message: string | null;
-  /** The tip text itself. */
-  readonly notification: string | null;
-
-  constructor(f: TipFields = {}) {
-    this.status = f.status ?? null;
-    this.dailySteps = f.dailySteps ?? null;
-    this.message = f.message ?? null;
-    this.notification = f.notification ?? null;
-    Object.freeze(this);
-  }
-
-  protected static readFields(value: unknown): TipFields {
-    const json = readObject(value, 'tip');
-    return {
-      status: readBool(json, 'status'),
-      dailySteps: readInt(json, 'dailySteps'),
-      message: readText(json, 'message'),
-      notification: readText(json, 'notification'),
-    };
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, dailySteps: this.dailySteps, message: this.message, notification: this.notification };
-  }
-}
+export abstract class ModelTip extends recordClass(tipForm) {}
