@@ -1,5 +1,5 @@
 import { TypeState } from './type_state';
-import { apiCall, typeStateOf, type ApiCallOptions } from './api_call';
+import { apiCall, finish, type ApiCallOptions, type ApiOutcome, type FinishChoice } from './api_call';
 import { apiResponsePars } from './api_base';
 import { ApiFailure, type ApiReply } from './api_types';
 
@@ -10,6 +10,8 @@ describe('apiCall', () => {
     ['status true', reply(200, { status: true, message: 'ok', data: { a: 1 } }), {}, 'next', 'ok'],
     ['message under "msg"', reply(200, { status: false, msg: 'نه' }), {}, 'falseStatus', 'نه'],
     ['missing status', reply(200, { data: {} }), {}, 'falseStatus', null],
+    ['status "true" as text', reply(200, { status: 'true', message: 'ok' }), {}, 'falseStatus', 'ok'],
+    ['status 1', reply(200, { status: 1 }), {}, 'falseStatus', null],
     ['status null', reply(200, { status: null }), {}, 'falseStatus', null],
     ['201 without accept', reply(201, { status: true }), {}, 'other2xx', null],
     ['201 accepted', reply(201, { status: true, message: 'joined' }), { accept: [201] }, 'next', 'joined'],
@@ -49,20 +51,51 @@ describe('apiCall', () => {
   });
 });
 
-describe('typeStateOf', () => {
-  const next = { kind: 'next', statusCode: 200, data: {}, body: {}, message: null } as const;
-  const falseStatus = { kind: 'falseStatus', statusCode: 200, body: {}, message: null } as const;
+describe('finish', () => {
+  const next = { kind: 'next', statusCode: 200, data: { n: 1 }, body: {}, message: 'ok' } as const;
+  const nothing = { ...next, data: null };
+  const falseStatus = { kind: 'falseStatus', statusCode: 200, body: {}, message: 'نه' } as const;
   const other = { kind: 'other2xx', statusCode: 204, body: '', message: null } as const;
-  const failure = { kind: 'failure', statusCode: null, message: 'x', error: null } as const;
-  it.each([
-    [next, TypeState.empty, false, TypeState.next],
-    [falseStatus, TypeState.empty, false, TypeState.empty],
-    [falseStatus, TypeState.error, false, TypeState.error],
-    [other, TypeState.empty, false, TypeState.error],
-    [failure, TypeState.empty, false, TypeState.networkError],
-    [failure, TypeState.empty, true, TypeState.error],
-  ] as const)('%j with falseStatus=%s catchAll=%s gives %s', (out, falseChoice, catchAll, expected) => {
-    expect(typeStateOf(out, { falseStatus: falseChoice, catchAll })).toBe(expected);
+  const failure = { kind: 'failure', statusCode: null, message: 'x', error: null, stage: 'request' } as const;
+  const notObject = { ...failure, statusCode: 200, stage: 'body' } as const;
+  const badRecord = { ...failure, statusCode: 200, stage: 'read' } as const;
+  const refused = { type: TypeState.error, data: { n: 0 }, message: 'refused' };
+  const { next: N, empty: E, error: X, networkError: W } = TypeState;
+  it.each<[string, ApiOutcome<{ n: number } | null>, FinishChoice<{ n: number } | null>, TypeState, unknown, unknown]>([
+    ['next carries the record and message', next, {}, N, { n: 1 }, 'ok'],
+    ['a false status is an error by default, with its message', falseStatus, {}, X, null, 'نه'],
+    ['a false status that means "none" (a list)', falseStatus, { falseStatus: E }, E, null, 'نه'],
+    ['an empty record', nothing, { empty: (d) => d === null }, E, null, 'ok'],
+    ['another 2xx', other, {}, X, null, null],
+    ['a failure', failure, {}, W, null, 'x'],
+    ['a failure of a catch-all operation', failure, { catchAll: true }, X, null, 'x'],
+    [
+      'an odd case with its own data (a refused name)',
+      falseStatus,
+      { falseStatus: () => refused },
+      X,
+      { n: 0 },
+      'refused',
+    ],
+    ['a 200 body that is no JSON object, counted apart', notObject, { notObject: N }, N, null, 'x'],
+    ['a reader that threw is no "not an object"', badRecord, { notObject: N }, W, null, 'x'],
+    ['a body failure without the choice is a failure', notObject, {}, W, null, 'x'],
+  ])('%s', (_name, out, choice, type, data, message) => {
+    expect(finish(out, choice)).toEqual({ type, data, message });
+  });
+
+  it('emits nothing for another 2xx when the operation says so', () => {
+    expect(finish(other, { other2xx: null })).toBeNull();
+    expect(finish(next, { other2xx: null })).toMatchObject({ type: N });
+  });
+
+  it('tells a body the client could not decode from a failed request', async () => {
+    const bad = (statusCode: number) =>
+      Promise.reject(new ApiFailure('unknown', 'The reply claims JSON but is not valid JSON', reply(statusCode, '{')));
+    expect(await apiCall(bad(200))).toMatchObject({ kind: 'failure', stage: 'body' });
+    expect(await apiCall(bad(201), { accept: [201] })).toMatchObject({ kind: 'failure', stage: 'body' });
+    expect(await apiCall(bad(204))).toMatchObject({ kind: 'failure', stage: 'request' });
+    expect(await apiCall(Promise.resolve(reply(200, 'text')))).toMatchObject({ kind: 'failure', stage: 'body' });
   });
 });
 

@@ -1,14 +1,14 @@
 /**
- * The one place where an API holder turns a request into an outcome. Every holder calls this instead of
- * inspecting replies itself:
+ * The one place where an API holder turns a request into an outcome, and the outcome into what it emits. Every
+ * holder calls these instead of inspecting replies itself:
  *
  *   emit(new UserProfileState(TypeState.loading));
  *   const out = await apiCall(
- *     async () => HttpApi.post({ uid: await ConfigToken.userTokenUid() }, AppSettings.apiBase + 'profile'),
+ *     async () => HttpApi.post({ uid: await ConfigToken.userTokenUid() }, apiUrl(endpoints.user.profile)),
  *     { read: (body) => DataProfile.fromJson(body.data_user) },   // a throw here counts as an unreadable reply
  *   );
- *   emit(new UserProfileState(typeStateOf(out, { falseStatus: TypeState.empty }), out.kind === 'next' ? out.data : null,
- *        messageOf(out)));
+ *   const { type, data, message } = finish(out, { falseStatus: TypeState.empty });
+ *   emit(new UserProfileState(type, data, message));
  *
  * Outcomes (never a thrown error):
  *   next        - status 200 (or a code in `accept`) and "status" is the JSON value true; `data` is `read(body)`
@@ -18,7 +18,9 @@
  *   other2xx    - any other 2xx (204 and so on); the holder reports `error`
  *   failure     - no reply, a status outside 2xx, a time-out, a body that is not a JSON object, a `read` that threw,
  *                 or a token/map built by the request function that failed; the holder reports `networkError`
- *                 (or `error` for the catch-all operations: `typeStateOf(out, { ..., catchAll: true })`)
+ *                 (or `error` for the catch-all operations: `finish(out, { catchAll: true })`). `stage` tells
+ *                 where it failed: 'request' (no accepted reply), 'body' (an accepted reply whose body is not a
+ *                 JSON object) or 'read' (the reader threw).
  *
  * Options: `accept` for operations that also take 201 as success; `ignoreStatus` for the few operations that treat any
  * readable 200 reply as success without looking at "status".
@@ -30,7 +32,9 @@ export type ApiOutcome<T = JsonMap> =
   | { kind: 'next'; statusCode: number; data: T; body: JsonMap; message: string | null }
   | { kind: 'falseStatus'; statusCode: number; body: JsonMap; message: string | null }
   | { kind: 'other2xx'; statusCode: number; body: unknown; message: string | null }
-  | { kind: 'failure'; statusCode: number | null; message: string; error: unknown };
+  | { kind: 'failure'; statusCode: number | null; message: string; error: unknown; stage: FailureStage };
+
+export type FailureStage = 'request' | 'body' | 'read';
 
 export interface ApiCallOptions<T> {
   /** Reads the payload of a successful reply; a throw turns the outcome into `failure`. */
@@ -54,6 +58,9 @@ export function replyMessage(body: unknown): string | null {
   return null;
 }
 
+const isAccepted = (statusCode: number, options: ApiCallOptions<unknown>) =>
+  statusCode === 200 || (options.accept ?? []).includes(statusCode);
+
 function failureText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
@@ -68,10 +75,12 @@ export async function apiCall<T = JsonMap>(
     reply = await (typeof request === 'function' ? request() : request);
   } catch (e) {
     const statusCode = e instanceof ApiFailure ? (e.reply?.statusCode ?? null) : null;
-    return { kind: 'failure', statusCode, message: failureText(e), error: e };
+    // A reply with an accepted code whose body the client could not decode (JSON that is not JSON).
+    const stage = statusCode !== null && isAccepted(statusCode, options) ? 'body' : 'request';
+    return { kind: 'failure', statusCode, message: failureText(e), error: e, stage };
   }
   const { statusCode, data: body } = reply;
-  const accepted = statusCode === 200 || (options.accept ?? []).includes(statusCode);
+  const accepted = isAccepted(statusCode, options);
   if (!accepted) return { kind: 'other2xx', statusCode, body, message: replyMessage(body) };
   if (!isJsonObject(body)) {
     return {
@@ -79,6 +88,7 @@ export async function apiCall<T = JsonMap>(
       statusCode,
       message: 'The reply is not a JSON object',
       error: new TypeError('unreadable reply'),
+      stage: 'body',
     };
   }
   const message = replyMessage(body);
@@ -87,31 +97,65 @@ export async function apiCall<T = JsonMap>(
     const data = options.read ? options.read(body) : (body as T);
     return { kind: 'next', statusCode, data, body, message };
   } catch (e) {
-    return { kind: 'failure', statusCode, message: failureText(e), error: e };
+    return { kind: 'failure', statusCode, message: failureText(e), error: e, stage: 'read' };
   }
 }
 
-export interface TypeStateChoice {
-  /** What a 200 reply with a false "status" means for this operation. */
-  falseStatus: TypeState.empty | TypeState.error;
+/** What a holder emits for an outcome: the state kind, the record (null unless read) and the message. */
+export interface Finished<T> {
+  type: TypeState;
+  data: T | null;
+  message: string | null;
+}
+
+/**
+ * How one outcome finishes: a state kind (data null, the outcome's message), or a function of the outcome for the
+ * odd cases that carry other data or another message.
+ */
+export type FinishEntry<T, O> = TypeState | ((outcome: O) => Finished<T>);
+
+type Of<T, K extends ApiOutcome['kind']> = Extract<ApiOutcome<T>, { kind: K }>;
+
+/**
+ * An operation's choices where the general rule leaves one. Left out: next is `next` with the read record, a false
+ * status and another 2xx are `error`, a failure is `networkError`.
+ */
+export interface FinishChoice<T, Silent = never> {
+  next?: FinishEntry<T, Of<T, 'next'>>;
+  /** A next whose record means "nothing there" (an empty "data_user") is `empty`. */
+  empty?: (data: T) => boolean;
+  /** What a 200 reply with a false "status" means for this operation (`empty` for some lists). */
+  falseStatus?: FinishEntry<T, Of<T, 'falseStatus'>>;
+  /** null: the operation emits nothing more for it. */
+  other2xx?: FinishEntry<T, Of<T, 'other2xx'>> | Silent;
+  failure?: FinishEntry<T, Of<T, 'failure'>>;
   /** Operations that report every failure as `error` rather than `networkError`. */
   catchAll?: boolean;
+  /** A 200 reply whose body is not a JSON object, for operations that count it apart from other failures. */
+  notObject?: FinishEntry<T, Of<T, 'failure'>>;
 }
 
-export function typeStateOf(outcome: ApiOutcome<unknown>, choice: TypeStateChoice): TypeState {
+function settle<T, O extends ApiOutcome<T>>(entry: FinishEntry<T, O>, outcome: O, data: T | null = null): Finished<T> {
+  return typeof entry === 'function' ? entry(outcome) : { type: entry, data, message: outcome.message };
+}
+
+export function finish<T>(outcome: ApiOutcome<T>, choice?: FinishChoice<T>): Finished<T>;
+export function finish<T>(outcome: ApiOutcome<T>, choice: FinishChoice<T, null>): Finished<T> | null;
+export function finish<T>(outcome: ApiOutcome<T>, choice: FinishChoice<T, null> = {}): Finished<T> | null {
   switch (outcome.kind) {
-    case 'next':
-      return TypeState.next;
+    case 'next': {
+      const empty = choice.empty?.(outcome.data) ?? false;
+      if (empty) return { type: TypeState.empty, data: null, message: outcome.message };
+      return settle(choice.next ?? TypeState.next, outcome, outcome.data);
+    }
     case 'falseStatus':
-      return choice.falseStatus;
+      return settle(choice.falseStatus ?? TypeState.error, outcome);
     case 'other2xx':
-      return TypeState.error;
+      return choice.other2xx === null ? null : settle(choice.other2xx ?? TypeState.error, outcome);
     case 'failure':
-      return choice.catchAll ? TypeState.error : TypeState.networkError;
+      if (choice.notObject !== undefined && outcome.stage === 'body' && outcome.statusCode === 200) {
+        return settle(choice.notObject, outcome);
+      }
+      return settle(choice.failure ?? (choice.catchAll ? TypeState.error : TypeState.networkError), outcome);
   }
-}
-
-/** The text a state's message field carries: the reply's message, or the failure's text. */
-export function messageOf(outcome: ApiOutcome<unknown>): string | null {
-  return outcome.message;
 }

@@ -71,6 +71,15 @@ describe('reply decoding', () => {
     expect((await client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).data).toEqual(data);
   });
 
+  it('asks fetch not to follow redirects and fails the opaque redirect a browser hands back', async () => {
+    const fetchSpy = vi.fn(async () => ({ type: 'opaqueredirect', status: 0, body: null, headers: new Headers() }));
+    vi.stubGlobal('fetch', fetchSpy);
+    await expect(client.request({ method: 'POST', url: 'http://127.0.0.1/x', body: '{}' })).rejects.toMatchObject({
+      kind: 'badResponse',
+    });
+    expect(fetchSpy.mock.calls[0]).toMatchObject([expect.any(String), { redirect: 'manual' }]);
+  });
+
   it('fails a reply that claims JSON but is not', async () => {
     answer('{"status":', 'application/json');
     await expect(client.request({ method: 'GET', url: 'http://127.0.0.1/x' })).rejects.toMatchObject({

@@ -2,6 +2,10 @@
 //
 // Certificates: a WebView (and a browser) gives the page no hook for a certificate that fails the platform's
 // validation, so the platform's normal validation is all that applies here; a self-signed API server is refused.
+//
+// A hostile or broken server gets nothing more than its reply: redirects are never followed (fetch would re-send a
+// POST body, tokens and codes included, to whatever host a 307 names), and a body is read as a stream up to
+// AppSettings.maxJsonReplyBytes, counted after decompression, within the receive time-out.
 // The pin digest stays a setting (AppSettings.pinDigest) and `acceptBadCertificate` holds the host+pin rule for a
 // native client that can consult it.
 import { AppSettings } from './settings';
@@ -22,6 +26,11 @@ export interface HttpRequest {
 
 export const DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 15_000, sendMs: 20_000, receiveMs: 20_000 };
 
+export interface HttpOptions extends HttpTimeouts {
+  /** Reply bodies longer than this (decoded bytes) fail the request. */
+  maxBodyBytes: number;
+}
+
 const TIMEOUT_TEXT: Record<string, string> = {
   connectionTimeout: 'The request connection took longer than the connect time-out',
   sendTimeout: 'The request took longer than the send time-out',
@@ -41,6 +50,39 @@ function isJsonType(contentType: string): boolean {
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
 }
 
+const isRedirect = (res: Response) => res.type === 'opaqueredirect' || (res.status >= 300 && res.status <= 399);
+
+/** The body's bytes, failing as soon as they pass `limit`; the stream is cancelled then. */
+async function readCapped(res: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  const encoded = (res.headers.get('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
+  if (!encoded && Number.isFinite(declared) && declared > limit) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new ApiFailure('unknown', `The reply is larger than ${limit} bytes`);
+  }
+  if (res.body === null) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new ApiFailure('unknown', `The reply is larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (const b of bytes) bin += String.fromCharCode(b);
@@ -49,14 +91,16 @@ function toBase64(bytes: Uint8Array): string {
 
 export class SecureDio {
   readonly timeouts: HttpTimeouts;
+  readonly maxBodyBytes: number;
   readonly defaultHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
-  private constructor(timeouts: HttpTimeouts) {
+  private constructor({ maxBodyBytes, ...timeouts }: HttpOptions) {
     this.timeouts = timeouts;
+    this.maxBodyBytes = maxBodyBytes;
   }
 
-  static create(timeouts: Partial<HttpTimeouts> = {}): SecureDio {
-    return new SecureDio({ ...DEFAULT_TIMEOUTS, ...timeouts });
+  static create(options: Partial<HttpOptions> = {}): SecureDio {
+    return new SecureDio({ ...DEFAULT_TIMEOUTS, maxBodyBytes: AppSettings.maxJsonReplyBytes, ...options });
   }
 
   /** Resolves for 200-299; rejects with ApiFailure for every other outcome. */
@@ -80,16 +124,26 @@ export class SecureDio {
           headers: { ...this.defaultHeaders, ...req.headers },
           body: req.body,
           signal: controller.signal,
+          redirect: 'manual',
         });
       } catch (e) {
         throw this.transportFailure(e, timedOut);
+      }
+      if (isRedirect(res)) {
+        await res.body?.cancel().catch(() => undefined);
+        throw new ApiFailure('badResponse', `The reply redirects elsewhere (status ${res.status})`, {
+          statusCode: res.status,
+          data: undefined,
+          headers: headersOf(res),
+        });
       }
       clearTimeout(timer);
       timer = arm('receiveTimeout', this.timeouts.receiveMs);
       let text: string;
       try {
-        text = await res.text();
+        text = new TextDecoder().decode(await readCapped(res, this.maxBodyBytes));
       } catch (e) {
+        if (e instanceof ApiFailure) throw e;
         throw this.transportFailure(e, timedOut);
       }
       const headers = headersOf(res);

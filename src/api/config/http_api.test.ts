@@ -3,7 +3,7 @@
 import { withDevServer } from '../../../test/dev_server';
 import { TypeState } from './type_state';
 import { HttpApi, encodeQuery } from './api_base';
-import { apiCall, typeStateOf, type ApiOutcome } from './api_call';
+import { apiCall, finish, type ApiOutcome } from './api_call';
 import { ApiFailure, type JsonMap } from './api_types';
 import { SecureDio } from './config_http';
 import { ConfigToken } from './config_token';
@@ -138,7 +138,7 @@ describe('outcomes', () => {
   it.each(cases)('%s', async (_name, run, kind, typeState, errorName) => {
     const out = await run();
     expect(out.kind).toBe(kind);
-    expect(typeStateOf(out, { falseStatus: TypeState.empty })).toBe(typeState);
+    expect(finish(out, { falseStatus: TypeState.empty }).type).toBe(typeState);
     const log = plain();
     if (errorName === null) {
       expect(log.some((l) => l.endsWith(' ERROR] ═══════════════'))).toBe(false);

@@ -1,5 +1,6 @@
 // One place for the values that differ between builds. They come from Vite env variables
 // (see .env); development values point at dev-server on the origin that served the app.
+import type { ApiPath, FilePath } from './endpoints';
 
 function originOf(): string {
   const g = globalThis as { location?: { origin?: string } };
@@ -49,4 +50,12 @@ export const AppSettings = {
   get smsSender(): string {
     return env('VITE_SMS_SENDER');
   },
+  /** The largest API reply body read, counted after decompression; a longer one fails the request. */
+  maxJsonReplyBytes: 5 * 1024 * 1024,
 };
+
+/** The full address of an API path of the endpoint table. */
+export const apiUrl = (path: ApiPath): string => AppSettings.apiBase + path;
+
+/** The full address of a file-server path of the endpoint table. */
+export const fileUrl = (path: FilePath): string => AppSettings.fileHost + path;

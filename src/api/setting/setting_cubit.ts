@@ -1,8 +1,9 @@
 import { TypeState } from '../config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { HttpApi } from '../config/api_base';
-import { apiCall } from '../config/api_call';
-import { AppSettings } from '../config/settings';
+import { apiCall, finish } from '../config/api_call';
+import { endpoints } from '../config/endpoints';
+import { apiUrl } from '../config/settings';
 import { isJsonObject, readText } from '../config/json_read';
 import { DataSettingApp } from './data_setting_app';
 import { ModelUpdate } from './model_update';
@@ -22,39 +23,34 @@ export class SettingCubit extends Cubit<SettingState> {
   /** Any readable 200 reply counts, whatever its "status". */
   async setting(): Promise<void> {
     this.emit(new SettingData(TypeState.loading));
-    const out = await apiCall<SettingReply>(() => HttpApi.get(AppSettings.apiBase + 'setting'), {
+    const out = await apiCall<SettingReply>(() => HttpApi.get(apiUrl(endpoints.setting.setting)), {
       ignoreStatus: true,
       read: (body) => ({ message: readText(body, 'message'), data: DataSettingApp.fromJson(body.data) }),
     });
-    switch (out.kind) {
-      case 'next':
-        this.emit(new SettingData(TypeState.next, { message: out.data.message, data: out.data.data }));
-        return;
-      case 'other2xx': {
-        // The message must still be readable; an unreadable body is a failed read like any other.
-        const message = readableMessage(out.body);
-        if (message === undefined)
-          this.emit(new SettingData(TypeState.networkError, { message: 'The reply is not readable' }));
-        else this.emit(new SettingData(TypeState.error, { message }));
-        return;
-      }
-      default:
-        this.emit(new SettingData(TypeState.networkError, { message: out.message }));
-    }
+    const { type, data, message } = finish(out, {
+      next: ({ data }) => ({ type: TypeState.next, data, message: data.message }),
+      // The message must still be readable; an unreadable body is a failed read like any other.
+      other2xx: ({ body }) => {
+        const message = readableMessage(body);
+        return message === undefined
+          ? { type: TypeState.networkError, data: null, message: 'The reply is not readable' }
+          : { type: TypeState.error, data: null, message };
+      },
+    });
+    this.emit(new SettingData(type, { message, data: data?.data ?? null }));
   }
 
   /** Every outcome but a readable record with "status" true is `error`, with no record and no message. */
   async checkUpdate(): Promise<void> {
     this.emit(new SettingUpdateData(TypeState.loading));
-    const out = await apiCall<ModelUpdate>(() => HttpApi.get(AppSettings.apiBase + 'update/get_active'), {
+    const out = await apiCall<ModelUpdate>(() => HttpApi.get(apiUrl(endpoints.setting.activeUpdate)), {
       read: (body) => {
         readText(body, 'message');
         return ModelUpdate.fromJson(body.data);
       },
     });
-    this.emit(
-      out.kind === 'next' ? new SettingUpdateData(TypeState.next, out.data) : new SettingUpdateData(TypeState.error),
-    );
+    const { type, data } = finish(out, { catchAll: true });
+    this.emit(new SettingUpdateData(type, data));
   }
 }
 

@@ -3,10 +3,11 @@ import { Cubit } from '../../lib/bloc';
 import { backgroundService } from '../../platform/background_service';
 import { DbSteps } from '../../steps/db_steps';
 import { HttpApi } from '../config/api_base';
-import { apiCall, typeStateOf } from '../config/api_call';
+import { apiCall, finish } from '../config/api_call';
 import type { JsonMap } from '../config/api_types';
 import { ConfigToken } from '../config/config_token';
-import { AppSettings } from '../config/settings';
+import { endpoints, type ApiPath } from '../config/endpoints';
+import { apiUrl } from '../config/settings';
 import { DataHistoryDay, ModelHistoryMonth } from './model_history_month';
 import {
   StepsApiHistoryMonth,
@@ -16,10 +17,10 @@ import {
   type StepsApiState,
 } from './steps_api_state';
 
-const post = async (path: string, map: (uid: string) => JsonMap) =>
-  HttpApi.post(map(await ConfigToken.userTokenUid()), AppSettings.apiBase + path);
+const post = async (path: ApiPath, map: (uid: string) => JsonMap) =>
+  HttpApi.post(map(await ConfigToken.userTokenUid()), apiUrl(path));
 
-function readHistory(body: JsonMap): DataHistoryDay[] {
+function readHistory(body: JsonMap): readonly DataHistoryDay[] {
   const data = ModelHistoryMonth.fromJson(body).data;
   if (data === null) throw new TypeError('the history reply has no "data"');
   return data;
@@ -44,7 +45,7 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
       const out = await apiCall(
         async () => {
           const [uid, payload] = await Promise.all([ConfigToken.userTokenUid(), DbSteps.toMap()]);
-          return HttpApi.post({ steps_data: payload, uid }, AppSettings.apiBase + 'update_steps/last');
+          return HttpApi.post({ steps_data: payload, uid }, apiUrl(endpoints.steps.upload));
         },
         {
           ignoreStatus: true,
@@ -54,11 +55,10 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
           },
         },
       );
-      if (out.kind === 'other2xx') result = null;
-      else if (out.kind === 'next') {
-        if (out.data.length > 0) await DbSteps.fromMap(out.data);
-        result = TypeState.next;
-      }
+      // Another 2xx emits nothing more; every failure is an error.
+      const done = finish(out, { other2xx: null, catchAll: true });
+      if (done?.data && done.data.length > 0) await DbSteps.fromMap(done.data);
+      result = done?.type ?? null;
     } catch {
       // a merge that refused the answer: the box is as it was
     }
@@ -68,24 +68,16 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
 
   async getMonthSteps(): Promise<void> {
     this.emit(new StepsApiHistoryMonth(TypeState.loading));
-    const out = await apiCall(() => post('steps/month', (uid) => ({ uid })), { read: readHistory });
-    this.emit(
-      new StepsApiHistoryMonth(
-        typeStateOf(out, { falseStatus: TypeState.error }),
-        out.kind === 'next' ? out.data : null,
-      ),
-    );
+    const out = await apiCall(() => post(endpoints.steps.month, (uid) => ({ uid })), { read: readHistory });
+    const { type, data } = finish(out, { falseStatus: TypeState.error });
+    this.emit(new StepsApiHistoryMonth(type, data));
   }
 
   async getYesterdaySteps(): Promise<void> {
     this.emit(new StepsApiHistoryYesterday(TypeState.loading));
-    const out = await apiCall(() => post('steps/yesterday', (uid) => ({ uid })), { read: readHistory });
-    this.emit(
-      new StepsApiHistoryYesterday(
-        typeStateOf(out, { falseStatus: TypeState.error }),
-        out.kind === 'next' ? out.data : null,
-      ),
-    );
+    const out = await apiCall(() => post(endpoints.steps.yesterday, (uid) => ({ uid })), { read: readHistory });
+    const { type, data } = finish(out, { falseStatus: TypeState.error });
+    this.emit(new StepsApiHistoryYesterday(type, data));
   }
 
   /** Asks the running step service to upload now. */

@@ -1,9 +1,10 @@
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
+import { SEEDED } from '../../../dev-server/fixtures/users.ts';
 import { withDevServer } from '../../../test/dev_server';
 import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
+import { setPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { HttpApi } from '../config/api_base';
 import type { JsonMap } from '../config/api_types';
 import { SecureDio } from '../config/config_http';
@@ -24,9 +25,9 @@ import {
   UserVerifyReferral,
 } from './user_state';
 
-const SARA = '65f1a2b3c4d5e6f708192a3b'; // seeded, has a referral code
-const ALI = '65f1a2b3c4d5e6f708192a3c'; // seeded, no referral code
-const SARA_INVITE = '4821093';
+const SARA = SEEDED.sara.uid; // seeded, has a referral code
+const ALI = SEEDED.ali.uid; // seeded, no referral code
+const SARA_INVITE = SEEDED.sara.invite;
 
 let prefs: FakePreferences;
 let cubit: UserCubit;
@@ -45,11 +46,11 @@ function replyOnce(data: unknown, statusCode = 200) {
   vi.spyOn(HttpApi, 'post').mockResolvedValueOnce({ statusCode, data, headers: {} });
 }
 
-afterAll(() => Preferences.setInstance(null));
+afterAll(() => setPreferences(null));
 beforeEach(() => {
   vi.restoreAllMocks();
   prefs = new FakePreferences();
-  Preferences.setInstance(prefs);
+  setPreferences(prefs);
   cubit = new UserCubit();
   states = [];
   cubit.subscribe((s) => states.push(s));
@@ -89,31 +90,10 @@ describe('sign-in', () => {
   });
 
   it('an account that holds a referral code says so', async () => {
-    await cubit.login('09120000001');
-    await cubit.verify((await dev('/__dev/sms?mobile=09120000001')).code);
+    await cubit.login(SEEDED.sara.mobile);
+    await cubit.verify((await dev(`/__dev/sms?mobile=${SEEDED.sara.mobile}`)).code);
     expect(states.at(-1)).toMatchObject({ typeState: next, hasReferralCode: true });
     expect((await DBUser.getDataProfile()).uid).toBe(SARA);
-  });
-
-  it.each([
-    ['a refused number', () => cubit.login('12345'), error, 'شماره موبایل معتبر نیست'],
-    [
-      'a false status',
-      () => fault('login', 'status_false').then(() => cubit.login('09120000001')),
-      error,
-      'خطای آزمایشی سرور',
-    ],
-    ['a 204 reply', () => fault('login', '204').then(() => cubit.login('09120000001')), error, null],
-    [
-      'a server error',
-      () => fault('login', '500').then(() => cubit.login('09120000001')),
-      networkError,
-      expect.any(String),
-    ],
-  ])('login with %s ends in its state, carrying the message', async (_what, run, type, message) => {
-    await run();
-    expect(states.at(-1)).toBeInstanceOf(UserLogin);
-    expect(states.at(-1)).toMatchObject({ typeState: type, messageText: message });
   });
 
   it.each([
@@ -221,20 +201,6 @@ describe('profile and settings', () => {
     expect((states.at(-1) as UserProfileSetting).userSetting?.toJson()).toMatchObject(kept);
   });
 
-  it.each([
-    ['a server error', '500', networkError],
-    ['a false status', 'status_false', error],
-    ['a 204 reply', '204', error],
-  ])('settings with %s', async (_what, kind, type) => {
-    await signInAs(SARA);
-    await fault('user_setting', kind);
-    await cubit.profileSetting();
-    expect(kinds()).toEqual([
-      ['UserProfileSetting', 'loading'],
-      ['UserProfileSetting', TypeState[type]],
-    ]);
-  });
-
   it('a request without a signed-in user is refused by the server', async () => {
     await cubit.profile();
     expect(kinds()).toEqual([
@@ -334,20 +300,6 @@ describe('edits', () => {
 });
 
 describe('reports, push token and other users', () => {
-  it.each([
-    [null, next],
-    ['status_false', error],
-    ['500', networkError],
-  ])('sendReport with fault %s', async (kind, type) => {
-    await signInAs(ALI);
-    if (kind) await fault('report/add', kind);
-    await cubit.sendReport('p1', 'نامناسب');
-    expect(kinds()).toEqual([
-      ['ReportState', 'loading'],
-      ['ReportState', TypeState[type]],
-    ]);
-  });
-
   it('updateTokenFirebase sends the push token and ignores a failure', async () => {
     await signInAs(ALI);
     cubit = new UserCubit({ pushToken: async () => 'push-token-1' });
@@ -434,18 +386,6 @@ describe('cycle and tips', () => {
     ]);
   });
 
-  it.each([
-    ['no "period"', 'no_data', networkError],
-    ['a reply that is not JSON', 'non_json', error],
-    ['a 204 reply', '204', error],
-    ['a server error', '500', networkError],
-  ])('the latest cycle with %s', async (_what, kind, type) => {
-    await signInAs(SARA);
-    await fault('period/latest', kind);
-    await cubit.getLatestPeriod();
-    expect(states.at(-1)).toMatchObject({ typeState: type, latestPeriod: null });
-  });
-
   it('updateStatusPeriod hands a failure to its caller', async () => {
     await signInAs(SARA);
     await fault('period/update', '500');
@@ -465,17 +405,6 @@ describe('cycle and tips', () => {
     expect(states.at(-1)).toMatchObject({ typeState: next, periodAi: { status: false, message: null } });
   });
 
-  it.each([
-    ['non_json', error],
-    ['204', error],
-    ['503', networkError],
-  ])('the day tip with fault %s', async (kind, type) => {
-    await signInAs(SARA);
-    await fault('user/period/ai', kind);
-    await cubit.getPeriodAi(3);
-    expect(states.at(-1)).toMatchObject({ typeState: type, periodAi: null });
-  });
-
   it('the daily tip is returned to the caller; a failure rejects', async () => {
     await signInAs(SARA);
     const tip = await cubit.notificationAiService();
@@ -485,6 +414,44 @@ describe('cycle and tips', () => {
     await fault('user/ai', '500');
     await expect(cubit.notificationAiService()).rejects.toThrow();
     expect(states).toEqual([]);
+  });
+});
+
+describe('each operation under faults', () => {
+  const login = (c: UserCubit) => c.login(SEEDED.sara.mobile);
+  const setting = (c: UserCubit) => c.profileSetting();
+  const report = (c: UserCubit) => c.sendReport('p1', 'نامناسب');
+  const cycle = (c: UserCubit) => c.getLatestPeriod();
+  const tip = (c: UserCubit) => c.getPeriodAi(3);
+  type Row = [string, string | null, (c: UserCubit) => Promise<void>, string, TypeState, JsonMap];
+  // operation and path, the fault ordered (null: none), the state class and kind it ends in, and what it carries
+  it.each<Row>([
+    ['login', null, (c) => c.login('12345'), 'UserLogin', error, { messageText: 'شماره موبایل معتبر نیست' }],
+    ['login', 'status_false', login, 'UserLogin', error, { messageText: 'خطای آزمایشی سرور' }],
+    ['login', '204', login, 'UserLogin', error, { messageText: null }],
+    ['login', '500', login, 'UserLogin', networkError, { messageText: expect.any(String) }],
+    ['user_setting', '500', setting, 'UserProfileSetting', networkError, { userSetting: null }],
+    ['user_setting', 'status_false', setting, 'UserProfileSetting', error, { userSetting: null }],
+    ['user_setting', '204', setting, 'UserProfileSetting', error, { userSetting: null }],
+    ['report/add', null, report, 'ReportState', next, {}],
+    ['report/add', 'status_false', report, 'ReportState', error, {}],
+    ['report/add', '500', report, 'ReportState', networkError, {}],
+    ['period/latest', 'no_data', cycle, 'UserPeriodState', networkError, { latestPeriod: null }],
+    ['period/latest', 'non_json', cycle, 'UserPeriodState', error, { latestPeriod: null }],
+    ['period/latest', '204', cycle, 'UserPeriodState', error, { latestPeriod: null }],
+    ['period/latest', '500', cycle, 'UserPeriodState', networkError, { latestPeriod: null }],
+    ['user/period/ai', 'non_json', tip, 'PeriodAiState', error, { periodAi: null }],
+    ['user/period/ai', '204', tip, 'PeriodAiState', error, { periodAi: null }],
+    ['user/period/ai', '503', tip, 'PeriodAiState', networkError, { periodAi: null }],
+  ])('%s with fault %s', async (path, kind, run, stateClass, type, carries) => {
+    await signInAs(SARA);
+    if (kind) await fault(path, kind);
+    await run(cubit);
+    expect(kinds()).toEqual([
+      [stateClass, 'loading'],
+      [stateClass, TypeState[type]],
+    ]);
+    expect(states.at(-1)).toMatchObject(carries);
   });
 });
 

@@ -4,11 +4,12 @@
 import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
 import { Cubit } from '../../lib/bloc';
-import { apiCall, type ApiOutcome } from '../config/api_call';
+import { apiCall, finish } from '../config/api_call';
 import { HttpApi } from '../config/api_base';
 import type { ApiReply, JsonMap } from '../config/api_types';
 import { ConfigToken } from '../config/config_token';
-import { AppSettings } from '../config/settings';
+import { endpoints, type ApiPath } from '../config/endpoints';
+import { apiUrl } from '../config/settings';
 import { DataProfile } from './data_profile';
 import { DataUserSetting } from './data_user_setting';
 import { JsonDateTime, isJsonObject, readObject } from '../config/json_read';
@@ -45,7 +46,7 @@ export interface UserCubitOptions {
 
 export const CHECKING_USERNAME_TEXT = 'درحال بررسی نام کاربری...';
 
-const url = (path: string) => AppSettings.apiBase + path;
+const paths = endpoints.user;
 
 /** "data_user" of an accepted reply: an object (else the reply is unreadable); null when it has no keys. */
 function dataUser(body: JsonMap): JsonMap | null {
@@ -53,8 +54,13 @@ function dataUser(body: JsonMap): JsonMap | null {
   return Object.keys(data).length === 0 ? null : data;
 }
 
-/** A 200 reply that is not a JSON object (apiCall without a reader fails only for that at status 200). */
-const isNonObject200 = (out: ApiOutcome<unknown>) => out.kind === 'failure' && out.statusCode === 200;
+/** A profile record of "data_user", or null for an empty one. */
+function readProfile(body: JsonMap): DataProfile | null {
+  const data = dataUser(body);
+  return data === null ? null : DataProfile.fromJson(data);
+}
+
+const isNone = (data: unknown) => data === null;
 
 /** Starts a refresh without waiting; its failure is its own business. */
 function fireAndForget(run: () => unknown): void {
@@ -74,28 +80,23 @@ export class UserCubit extends Cubit<UserState> {
     this._pushToken = options.pushToken ?? (async () => null);
   }
 
-  private async _post(path: string, build: (uid: string) => JsonMap): Promise<ApiReply> {
-    return HttpApi.post(build(await ConfigToken.userTokenUid()), url(path));
+  private async _post(path: ApiPath, build: (uid: string) => JsonMap): Promise<ApiReply> {
+    return HttpApi.post(build(await ConfigToken.userTokenUid()), apiUrl(path));
   }
 
   async login(mobile: string): Promise<void> {
     this.emit(new UserLogin(TypeState.loading));
     this._mobile = mobile;
-    const out = await apiCall(() => HttpApi.post({ mobile }, url('login')));
+    const out = await apiCall(() => HttpApi.post({ mobile }, apiUrl(paths.login)));
     // A refused number (false "status") is not a sent code: the screen must not move on to the code card.
-    const type = {
-      next: TypeState.next,
-      falseStatus: TypeState.error,
-      other2xx: TypeState.error,
-      failure: TypeState.networkError,
-    }[out.kind];
-    this.emit(new UserLogin(type, out.message));
+    const { type, message } = finish(out, { falseStatus: TypeState.error });
+    this.emit(new UserLogin(type, message));
   }
 
   async verify(code: string): Promise<void> {
     this.emit(new UserVerify(TypeState.loading));
     const mobile = this._mobile;
-    const out = await apiCall(() => HttpApi.post({ mobile, code }, url('verify')), {
+    const out = await apiCall(() => HttpApi.post({ mobile, code }, apiUrl(paths.verify)), {
       read: (body) => {
         const uid = body.uid;
         if (typeof uid !== 'string' && typeof uid !== 'number')
@@ -103,70 +104,57 @@ export class UserCubit extends Cubit<UserState> {
         return { uid: String(uid), hasReferralCode: body.referral_code !== undefined && body.referral_code !== null };
       },
     });
-    switch (out.kind) {
-      case 'next':
-        try {
-          await DBUser.setDataProfile(new DataProfile({ uid: out.data.uid, phoneNumber: mobile }));
-        } catch (e) {
-          return this.emit(new UserVerify(TypeState.networkError, String((e as Error)?.message ?? e)));
-        }
-        return this.emit(new UserVerify(TypeState.next, out.message, out.data.hasReferralCode));
-      case 'failure':
-        return this.emit(new UserVerify(TypeState.networkError, out.message));
-      default:
-        return this.emit(new UserVerify(TypeState.error, out.message));
+    const { type, data, message } = finish(out);
+    if (data === null) return this.emit(new UserVerify(type, message));
+    try {
+      await DBUser.setDataProfile(new DataProfile({ uid: data.uid, phoneNumber: mobile }));
+    } catch (e) {
+      return this.emit(new UserVerify(TypeState.networkError, String((e as Error)?.message ?? e)));
     }
+    this.emit(new UserVerify(type, message, data.hasReferralCode));
   }
 
   async verifyReferral(code: string): Promise<void> {
     this.emit(new UserVerifyReferral(TypeState.loading));
-    const out = await apiCall(() => this._post('referral', (uid) => ({ referral_code: code, uid })), {
+    const out = await apiCall(() => this._post(paths.referral, (uid) => ({ referral_code: code, uid })), {
       ignoreStatus: true,
+      // Whether the code was taken is the reply's "status", read by the screen.
+      read: (body) => ({ taken: typeof body.status === 'boolean' ? body.status : null }),
     });
-    if (out.kind === 'next') {
-      const status = out.body.status;
-      this.emit(new UserVerifyReferral(TypeState.next, out.message, typeof status === 'boolean' ? status : null));
-    } else {
-      this.emit(new UserVerifyReferral(TypeState.error, out.message));
-    }
+    // This operation has no networkError.
+    const { type, data, message } = finish(out, { catchAll: true });
+    this.emit(new UserVerifyReferral(type, message, data?.taken ?? null));
   }
 
   async profile({ context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new UserProfile(TypeState.loading));
-    const out = await apiCall(() => this._post('profile', (uid) => ({ uid })), {
-      read: (body) => {
-        const data = dataUser(body);
-        return data === null ? null : DataProfile.fromJson(data);
-      },
-    });
-    if (out.kind === 'failure') return this.emit(new UserProfile(TypeState.networkError));
-    if (out.kind !== 'next') return this.emit(new UserProfile(TypeState.error));
-    if (out.data === null) {
-      this.emit(new UserProfile(TypeState.empty));
-    } else {
+    const out = await apiCall(() => this._post(paths.profile, (uid) => ({ uid })), { read: readProfile });
+    const { type, data } = finish(out, { empty: isNone });
+    if (data !== null) {
       try {
-        await DBUser.setDataProfile(out.data);
+        await DBUser.setDataProfile(data);
       } catch {
         return this.emit(new UserProfile(TypeState.networkError));
       }
-      this.emit(new UserProfile(TypeState.next, out.data));
-      if (context) fireAndForget(() => context.getProfile());
     }
+    this.emit(new UserProfile(type, data));
+    if (type !== TypeState.next && type !== TypeState.empty) return;
+    if (data !== null && context) fireAndForget(() => context.getProfile());
     await this.profileSetting();
   }
 
   async profileSetting({ context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new UserProfileSetting(TypeState.loading));
-    const out = await apiCall(() => this._post('user_setting', (uid) => ({ uid })), {
+    const out = await apiCall(() => this._post(paths.userSetting, (uid) => ({ uid })), {
       read: (body) => {
         const data = dataUser(body);
         return { setting: DataUserSetting.fromJson(data ?? {}), empty: data === null };
       },
     });
-    if (out.kind === 'failure') return this.emit(new UserProfileSetting(TypeState.networkError));
-    if (out.kind !== 'next') return this.emit(new UserProfileSetting(TypeState.error));
-    let setting = out.data.setting;
-    if (!out.data.empty) {
+    const { type, data } = finish(out);
+    if (data === null) return this.emit(new UserProfileSetting(type));
+    let setting = data.setting;
+    if (!data.empty) {
       try {
         // The merged record: a reply that leaves out a figure must not show it as 0.
         setting = await DBUser.setDataProfileSetting(setting);
@@ -175,72 +163,63 @@ export class UserCubit extends Cubit<UserState> {
       }
       if (context) fireAndForget(() => context.getSettingUser());
     }
-    this.emit(new UserProfileSetting(TypeState.next, setting));
+    this.emit(new UserProfileSetting(type, setting));
   }
 
   async editProfile(data: JsonMap, { context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new EditProfileState(TypeState.loading));
-    const out = await apiCall(() => this._post('profile/edit', (uid) => ({ uid, data })), {
-      read: (body) => {
-        const d = dataUser(body);
-        return d === null ? null : DataProfile.fromJson(d);
-      },
-    });
-    if (out.kind === 'failure') return this.emit(new EditProfileState(TypeState.networkError));
-    if (out.kind !== 'next') return this.emit(new EditProfileState(TypeState.error));
-    if (out.data === null) return this.emit(new EditProfileState(TypeState.empty));
+    const out = await apiCall(() => this._post(paths.profileEdit, (uid) => ({ uid, data })), { read: readProfile });
+    const done = finish(out, { empty: isNone });
+    if (done.data === null) return this.emit(new EditProfileState(done.type));
     try {
-      await DBUser.setDataProfile(out.data);
+      await DBUser.setDataProfile(done.data);
     } catch {
       return this.emit(new EditProfileState(TypeState.networkError));
     }
-    this.emit(new UserProfile(TypeState.next, out.data));
-    this.emit(new EditProfileState(TypeState.next));
+    this.emit(new UserProfile(done.type, done.data));
+    this.emit(new EditProfileState(done.type));
     if (context) fireAndForget(() => context.getProfile());
   }
 
   /** Reports nothing but success: the settings screen has already shown the new value. */
   async editProfileSetting(data: JsonMap, { callBack }: { callBack?: () => void } = {}): Promise<void> {
-    const out = await apiCall(() => this._post('profile/edit_setting', (uid) => ({ uid, data })), {
+    const out = await apiCall(() => this._post(paths.profileEditSetting, (uid) => ({ uid, data })), {
       read: (body) => {
         const d = dataUser(body);
         return d === null ? null : DataUserSetting.fromJson(d);
       },
     });
-    if (out.kind !== 'next' || out.data === null) return;
+    const done = finish(out, { empty: isNone });
+    if (done.data === null) return;
     let setting: DataUserSetting;
     try {
-      setting = await DBUser.setDataProfileSetting(out.data);
+      setting = await DBUser.setDataProfileSetting(done.data);
     } catch {
       return;
     }
-    this.emit(new UserProfileSetting(TypeState.next, setting));
+    this.emit(new UserProfileSetting(done.type, setting));
     callBack?.();
   }
 
   /** `accept` false only asks whether the name is free; true makes the change. */
   async changeUsername(newUsername: string, accept: boolean): Promise<void> {
     this.emit(new ChangeUsernameState(TypeState.loading, accept, CHECKING_USERNAME_TEXT, false));
-    const out = await apiCall(() => this._post('change_username', (uid) => ({ newUsername, uid, accept })));
-    switch (out.kind) {
-      case 'next':
-        if (accept) void DBUser.setDataProfile(new DataProfile({ username: newUsername })).catch(() => undefined);
-        return this.emit(new ChangeUsernameState(TypeState.next, accept, out.message, true));
-      case 'failure':
-        return this.emit(new ChangeUsernameState(TypeState.error, accept, out.message, null));
-      default:
-        return this.emit(new ChangeUsernameState(TypeState.error, accept, out.message, false));
+    const out = await apiCall(() => this._post(paths.changeUsername, (uid) => ({ newUsername, uid, accept })), {
+      read: () => true,
+    });
+    // The reply status is what the server said; a failed request has none.
+    const refused = ({ message }: { message: string | null }) => ({ type: TypeState.error, data: false, message });
+    const { type, data, message } = finish(out, { falseStatus: refused, other2xx: refused, catchAll: true });
+    if (data === true && accept) {
+      void DBUser.setDataProfile(new DataProfile({ username: newUsername })).catch(() => undefined);
     }
+    this.emit(new ChangeUsernameState(type, accept, message, data));
   }
 
   async sendReport(postId: string, text: string): Promise<void> {
     this.emit(new ReportState(TypeState.loading));
-    const out = await apiCall(() => this._post('report/add', (uid) => ({ uid, post_id: postId, text })));
-    this.emit(
-      new ReportState(
-        out.kind === 'next' ? TypeState.next : out.kind === 'failure' ? TypeState.networkError : TypeState.error,
-      ),
-    );
+    const out = await apiCall(() => this._post(paths.reportAdd, (uid) => ({ uid, post_id: postId, text })));
+    this.emit(new ReportState(finish(out).type));
   }
 
   /** Sends the device's push token; the reply is not read and a failure is ignored. */
@@ -248,7 +227,7 @@ export class UserCubit extends Cubit<UserState> {
     try {
       const uid = await ConfigToken.userTokenUid();
       const token = await this._pushToken().catch(() => null);
-      await HttpApi.post({ uid, token: token ?? null }, url('profile/fcm'));
+      await HttpApi.post({ uid, token: token ?? null }, apiUrl(paths.profileFcm));
     } catch {
       // retried on the next start
     }
@@ -258,80 +237,59 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(new UserDetailsState(TypeState.loading));
     const out = await apiCall(
       () =>
-        this._post('user/details', (uid) => ({
+        this._post(paths.userDetails, (uid) => ({
           ...(targetUid != null ? { target_uid: targetUid } : {}),
           ...(username != null ? { username } : {}),
           uid,
         })),
-      {
-        read: (body) => {
-          const d = dataUser(body);
-          return d === null ? null : DataProfile.fromJson(d);
-        },
-      },
+      { read: readProfile },
     );
-    if (out.kind === 'failure') return this.emit(new UserDetailsState(TypeState.networkError));
-    if (out.kind !== 'next') return this.emit(new UserDetailsState(TypeState.error));
-    this.emit(
-      out.data === null ? new UserDetailsState(TypeState.empty) : new UserDetailsState(TypeState.next, out.data),
-    );
+    const { type, data } = finish(out, { empty: isNone });
+    this.emit(new UserDetailsState(type, data));
   }
 
   async startPeriod(startDate: Date): Promise<void> {
     this.emit(new StartPeriodState(TypeState.loading));
     this.emit(new UserPeriodState(TypeState.loading));
     const out = await apiCall(
-      () => this._post('period/start', (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })),
-      {
-        ignoreStatus: true,
-      },
+      () => this._post(paths.periodStart, (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })),
+      { ignoreStatus: true },
     );
     // Any 200 counts, also one whose body is not JSON: the fetch that follows shows what the server holds.
-    if (out.kind === 'next' || isNonObject200(out)) {
-      this.emit(new StartPeriodState(TypeState.next));
-      void this.getLatestPeriod();
-    } else {
-      this.emit(new StartPeriodState(out.kind === 'failure' ? TypeState.networkError : TypeState.error));
-    }
+    const { type } = finish(out, { notObject: TypeState.next });
+    this.emit(new StartPeriodState(type));
+    if (type === TypeState.next) void this.getLatestPeriod();
   }
 
   async getLatestPeriod(): Promise<void> {
     this.emit(new UserPeriodState(TypeState.loading));
-    const out = await apiCall(() => this._post('period/latest', (uid) => ({ uid })), { ignoreStatus: true });
-    if (out.kind === 'other2xx' || isNonObject200(out)) return this.emit(new UserPeriodState(TypeState.error));
-    if (out.kind !== 'next') return this.emit(new UserPeriodState(TypeState.networkError));
-    if (out.body.status !== true) return this.emit(new UserPeriodState(TypeState.empty));
-    let period: ModelPeriod;
-    try {
-      period = ModelPeriod.fromJson(out.body.period);
-    } catch {
-      return this.emit(new UserPeriodState(TypeState.networkError));
-    }
-    this.emit(new UserPeriodState(TypeState.next, period));
+    const out = await apiCall(() => this._post(paths.periodLatest, (uid) => ({ uid })), {
+      ignoreStatus: true,
+      // No running cycle is a false "status"; only then is "period" left unread.
+      read: (body) => (body.status === true ? ModelPeriod.fromJson(body.period) : null),
+    });
+    const { type, data } = finish(out, { empty: isNone, notObject: TypeState.error });
+    this.emit(new UserPeriodState(type, data));
   }
 
   /** Records one day's pain or mood ({"pain": id} or {"sticker": id}); failures reach the caller. */
   async updateStatusPeriod(period: ModelPeriod, dayIndex: number, status: JsonMap): Promise<void> {
-    await this._post('period/update', (uid) => ({ uid, periodId: period._id, status, dayIndex }));
+    await this._post(paths.periodUpdate, (uid) => ({ uid, periodId: period._id, status, dayIndex }));
   }
 
   async getPeriodAi(day: number): Promise<void> {
     this.emit(new PeriodAiState(TypeState.loading));
-    const out = await apiCall(() => this._post('user/period/ai', (uid) => ({ uid, day })), { ignoreStatus: true });
-    if (out.kind === 'other2xx' || isNonObject200(out)) return this.emit(new PeriodAiState(TypeState.error));
-    if (out.kind !== 'next') return this.emit(new PeriodAiState(TypeState.networkError));
-    let tip: ModelPeriodAi;
-    try {
-      tip = ModelPeriodAi.fromJson(out.body);
-    } catch {
-      return this.emit(new PeriodAiState(TypeState.networkError));
-    }
-    this.emit(new PeriodAiState(TypeState.next, tip));
+    const out = await apiCall(() => this._post(paths.periodTip, (uid) => ({ uid, day })), {
+      ignoreStatus: true,
+      read: (body) => ModelPeriodAi.fromJson(body),
+    });
+    const { type, data } = finish(out, { notObject: TypeState.error });
+    this.emit(new PeriodAiState(type, data));
   }
 
   /** The daily tip for the step service; a failed request or an unreadable reply rejects. */
   async notificationAiService(): Promise<ModelNotificationAi> {
-    const reply = await this._post('user/ai', (uid) => ({ uid }));
+    const reply = await this._post(paths.dailyTip, (uid) => ({ uid }));
     if (!isJsonObject(reply.data)) throw new TypeError('The reply is not a JSON object');
     return ModelNotificationAi.fromJson(reply.data);
   }

@@ -1,12 +1,19 @@
 import { TypeState } from '../../api/config/type_state';
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
-import { GalleryImageCubit, PROFILE_UPLOAD_PATH, type GalleryImageLookup } from './gallery_image_cubit';
+import { setPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { endpoints } from '../../api/config/endpoints';
+import { GalleryImageCubit, isFileHostAddress, type GalleryImageLookup } from './gallery_image_cubit';
 import { GalleryImageUploadProfile } from './gallery_image_state';
 import type { MultipartUpload, UploadReply } from '../../api/config/multipart_upload';
 
-const signedIn = () => Preferences.setInstance(new FakePreferences({ database_user: JSON.stringify({ uid: 'u-7' }) }));
-afterEach(() => Preferences.setInstance(null));
+const FILES = 'http://127.0.0.1:8790';
+const PICTURE = `${FILES}/gamino_files/profile/a.jpg`;
+const signedIn = () => setPreferences(new FakePreferences({ database_user: JSON.stringify({ uid: 'u-7' }) }));
+beforeEach(() => vi.stubEnv('VITE_FILE_BASE', FILES));
+afterEach(() => {
+  setPreferences(null);
+  vi.unstubAllEnvs();
+});
 
 function setup(reply: UploadReply | Error, reports: [number, number][] = []) {
   const editProfile = vi.fn(async () => {});
@@ -32,7 +39,7 @@ const json = (body: unknown, statusCode = 200): UploadReply => ({ statusCode, bo
 
 it('uploads uid and file, reports progress and puts the new address into the profile', async () => {
   signedIn();
-  const t = setup(json({ status: true, url_upload: 'http://files/gamino_files/profile/a.jpg' }), [
+  const t = setup(json({ status: true, url_upload: PICTURE }), [
     [40, 100],
     [100, 100],
   ]);
@@ -43,21 +50,19 @@ it('uploads uid and file, reports progress and puts the new address into the pro
     ['loading', null],
     ['next', 0],
   ]);
-  expect(t.sent[0].url.endsWith(PROFILE_UPLOAD_PATH)).toBe(true);
+  expect(t.sent[0].url).toBe(FILES + endpoints.user.uploadProfilePhoto);
   expect(t.sent[0].form.get('uid')).toBe('u-7');
   const file = t.sent[0].form.get('file') as File;
   expect([file.name, file.type, file.size]).toEqual(['profile.jpg', 'image/jpeg', 3]);
-  expect(t.editProfile).toHaveBeenCalledWith(
-    { profilePicture: 'http://files/gamino_files/profile/a.jpg' },
-    { context: t.refresher },
-  );
+  expect(t.editProfile).toHaveBeenCalledWith({ profilePicture: PICTURE }, { context: t.refresher });
 });
 
 it.each([
-  ['a false status', json({ status: false, url_upload: 'x' })],
-  ['a text "true" status', json({ status: 'true', url_upload: 'x' })],
+  ['a false status', json({ status: false, url_upload: PICTURE })],
+  ['an address on another host', json({ status: true, url_upload: 'https://evil.example/a.jpg' })],
+  ['a text "true" status', json({ status: 'true', url_upload: PICTURE })],
   ['no address', json({ status: true })],
-  ['a server error', json({ status: true, url_upload: 'x' }, 500)],
+  ['a server error', json({ status: true, url_upload: PICTURE }, 500)],
   ['an unreadable reply', { statusCode: 200, body: '<html>' }],
   ['a lost connection', new Error('connection failed')],
 ])('ends in error on %s, without touching the profile', async (_, reply) => {
@@ -69,12 +74,43 @@ it.each([
 });
 
 it('ends in error before any request when no user is stored', async () => {
-  Preferences.setInstance(new FakePreferences());
-  const t = setup(json({ status: true, url_upload: 'x' }));
+  setPreferences(new FakePreferences());
+  const t = setup(json({ status: true, url_upload: PICTURE }));
   await t.cubit.uploadImageProfile(new Uint8Array([1]));
   expect(t.summary()).toEqual([
     ['loading', null],
     ['error', 0],
   ]);
   expect(t.sent).toEqual([]);
+});
+
+describe('the address the upload script hands back', () => {
+  it.each([
+    [PICTURE, true],
+    ['https://127.0.0.1:8790/gamino_files/profile/a.jpg', true],
+    ['http://127.0.0.1:8791/gamino_files/profile/a.jpg', false],
+    ['http://localhost:8790/a.jpg', false],
+    ['https://files.example/a.jpg', false],
+    ['https://127.0.0.1:8790@evil.example/a.jpg', false],
+    ['http://u:p@127.0.0.1:8790/a.jpg', false],
+    ['http:127.0.0.1:8790/a.jpg', false],
+    ['http:\\\\127.0.0.1:8790\\a.jpg', false],
+    ['/gamino_files/profile/a.jpg', false],
+    ['javascript:alert(1)//127.0.0.1:8790', false],
+    ['data:image/png;base64,AAAA', false],
+    [`${FILES}/a b.jpg`, false],
+    ['', false],
+  ])('%s on a development file origin: %s', (address, taken) => {
+    expect(isFileHostAddress(address)).toBe(taken);
+  });
+
+  it.each([
+    ['https://files.gamino.example/gamino_files/profile/a.jpg', true],
+    ['http://files.gamino.example/gamino_files/profile/a.jpg', false],
+    ['https://files.gamino.example.evil.example/a.jpg', false],
+    ['https://files.gamino.example:8443/a.jpg', false],
+  ])('%s on the release file host: %s', (address, taken) => {
+    vi.stubEnv('VITE_FILE_BASE', 'https://files.gamino.example');
+    expect(isFileHostAddress(address)).toBe(taken);
+  });
 });

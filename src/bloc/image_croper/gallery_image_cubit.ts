@@ -1,4 +1,5 @@
-import { AppSettings } from '../../api/config/settings';
+import { AppSettings, fileUrl } from '../../api/config/settings';
+import { endpoints } from '../../api/config/endpoints';
 import type { ProfileRefresher } from '../../api/user/user_cubit';
 import { TypeState } from '../../api/config/type_state';
 import { DBUser } from '../../database/database_user';
@@ -6,7 +7,26 @@ import { Cubit } from '../../lib/bloc';
 import { GalleryImageInitial, GalleryImageUploadProfile, type GalleryImageState } from './gallery_image_state';
 import { xhrUpload, type MultipartUpload } from '../../api/config/multipart_upload';
 
-export const PROFILE_UPLOAD_PATH = '/gamino_files/upload_manager_profile.php';
+/**
+ * Whether an address the upload script handed back may become the profile photo: an https address on the file
+ * host, or one on the configured file origin itself (a development server on http://127.0.0.1:port). Anything else
+ * (another host, userinfo, a relative path, javascript:, data:) would put a foreign address into the profile.
+ */
+export function isFileHostAddress(text: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters and whitespace are refused outright
+  if (/[\\\s\u0000-\u001f\u007f]/.test(text)) return false;
+  let url: URL;
+  let host: URL;
+  try {
+    url = new URL(text);
+    host = new URL(AppSettings.fileHost);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || !/^https?:\/\//i.test(text)) return false;
+  if (url.protocol === 'https:' && url.host === host.host) return true;
+  return /^https?:$/.test(host.protocol) && url.origin === host.origin;
+}
 
 /** What the upload needs of the app-wide holders, found when the upload succeeds. */
 export interface GalleryImageLookup {
@@ -32,15 +52,15 @@ export class GalleryImageCubit extends Cubit<GalleryImageState> {
       const form = new FormData();
       form.append('uid', uid);
       form.append('file', new File([file], 'profile.jpg', { type: 'image/jpeg' }));
-      const reply = await this._upload.post(AppSettings.fileHost + PROFILE_UPLOAD_PATH, form, (sent, total) => {
+      const reply = await this._upload.post(fileUrl(endpoints.user.uploadProfilePhoto), form, (sent, total) => {
         if (total <= 0) return;
         const fraction = sent / total;
         this.emit(new GalleryImageUploadProfile(TypeState.loading, fraction >= 1 ? null : fraction));
       });
       if (reply.statusCode < 200 || reply.statusCode > 299) throw new Error(`HTTP ${reply.statusCode}`);
       const body = JSON.parse(reply.body) as { status?: unknown; url_upload?: unknown };
-      // Without an address there is nothing to put into the profile: that is no success.
-      if (body?.status !== true || typeof body.url_upload !== 'string' || body.url_upload === '') {
+      // Without an address of the file host there is nothing to put into the profile: that is no success.
+      if (body?.status !== true || typeof body.url_upload !== 'string' || !isFileHostAddress(body.url_upload)) {
         return this.emit(new GalleryImageUploadProfile(TypeState.error, 0));
       }
       void this._lookup
