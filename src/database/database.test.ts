@@ -1,8 +1,8 @@
 import { setApiLogSink } from '../api/config/api_log';
 import { DataProfile } from '../api/user/data_profile';
 import { DataUserSetting } from '../api/user/data_user_setting';
-import { Preferences } from '../platform/preferences/preferences';
-import { FakePreferences, MemoryPreferencesBackend } from '../platform/preferences/preferences_fake';
+import { setPreferences } from '../platform/preferences';
+import { FakePreferences, MemoryPreferencesBackend } from '../platform/preferences/fake_preferences';
 import { DBUser } from './database_user';
 import { DbProduct } from './db_product';
 import { DbSetting } from './db_setting';
@@ -11,13 +11,13 @@ let prefs: FakePreferences;
 
 function use(initial: Record<string, string | boolean | number> = {}) {
   prefs = new FakePreferences(initial);
-  Preferences.setInstance(prefs);
+  setPreferences(prefs);
 }
 
 const stored = (key: string) => JSON.parse(prefs.backend.values.get(key) as string);
 
 beforeEach(() => use());
-afterAll(() => Preferences.setInstance(null));
+afterAll(() => setPreferences(null));
 
 describe('DBUser', () => {
   it('first run: not logged in, and an all-null user record is seeded', async () => {
@@ -51,7 +51,10 @@ describe('DBUser', () => {
     expect(prefs.backend.values.has('database_user_setting')).toBe(false);
   });
 
+  const signIn = () => DBUser.setDataProfile(new DataProfile({ uid: 'u1' }));
+
   it('settings merge changes only what the record carries, keeping stored amounts and counters', async () => {
+    await signIn();
     await DBUser.setDataProfileSetting(
       DataUserSetting.fromJson({ uid: 'u1', walletAmount: 5000, count_post: 3, userToken: 'INV1' }),
     );
@@ -74,12 +77,14 @@ describe('DBUser', () => {
   });
 
   it('a zero the reply does carry replaces the stored figure', async () => {
+    await signIn();
     await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ walletAmount: 5000 }));
     await DBUser.setDataProfileSetting(DataUserSetting.fromJson({ walletAmount: 0 }));
     expect((await DBUser.getDataProfileSetting()).walletAmount).toBe(0);
   });
 
   it('a settings merge resolves with the stored record and traces it with the user id masked', async () => {
+    await signIn();
     const lines: string[] = [];
     setApiLogSink((l) => lines.push(l));
     try {
@@ -97,11 +102,20 @@ describe('DBUser', () => {
     expect(lines.join()).not.toContain('u-secret');
   });
 
+  it.each([
+    ['no user record', {}],
+    ['a user record without a uid', { database_user: '{"uid":null,"username":"sara"}' }],
+  ])('settings are not stored with %s', async (_what, initial) => {
+    use(initial);
+    await expect(DBUser.setDataProfileSetting(new DataUserSetting({ targetSteps: 8000 }))).rejects.toThrow();
+    expect(prefs.backend.values.has('database_user_setting')).toBe(false);
+  });
+
   it("reloads before every operation, so it sees the step service's writes", async () => {
     const platform = new MemoryPreferencesBackend();
     const ui = new FakePreferences(platform);
     const worker = new FakePreferences(platform);
-    Preferences.setInstance(ui);
+    setPreferences(ui);
     await DBUser.setDataProfile(new DataProfile({ uid: 'u1' }));
     await worker.reload();
     await worker.setString(

@@ -1,11 +1,11 @@
 // Single named texts and flags. Works on this context's in-memory copy without reloading it:
 // callers that must see another context's writes reload the store themselves.
 
-import { Preferences, type PreferencesStore } from '../platform/preferences/preferences';
+import { preferences, type Preferences } from '../platform/preferences';
 
 export class DbSetting {
-  static initDB(): Promise<PreferencesStore> {
-    return Preferences.getInstance();
+  static initDB(): Promise<Preferences> {
+    return preferences();
   }
 
   /** The stored text, "" when absent; fails when the key holds another type. */

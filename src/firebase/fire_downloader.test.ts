@@ -69,6 +69,32 @@ describe('downloadAndSaveCircularImage', () => {
   });
 
   it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/a.png',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/gamino_files/a.png',
+    'http://a.example/a.png',
+    'https://192.168.1.10/a.png',
+    'https://a.example@127.0.0.1/a.png',
+    'http://127.0.0.1:9999/a.png',
+  ])('refuses the address %s before any request or cache read', async (url) => {
+    const fetch = vi.fn(async () => reply(200, 'png'));
+    const cache = memoryCache();
+    cache.map.set(url, 'png:kept');
+    const deps = { fetch, codec, cache, trustedOrigins: ['http://127.0.0.1:8787'] };
+    await expect(downloadAndSaveCircularImage(url, deps)).rejects.toThrow('Invalid image address');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("takes the build's own file server over plain http, refusing redirects", async () => {
+    const fetch = vi.fn(async (..._a: unknown[]) => reply(200, 'png'));
+    const url = 'http://127.0.0.1:8787/gamino_files/a.png';
+    const deps = { fetch, codec, cache: memoryCache(), trustedOrigins: ['http://127.0.0.1:8787'] };
+    expect(await downloadAndSaveCircularImage(url, deps)).toBe('png:2x2');
+    expect(fetch.mock.calls).toEqual([[url, { redirect: 'error' }]]);
+  });
+
+  it.each([
     [reply(404, 'png'), 'Failed to download image'],
     [reply(200, 'not a picture'), 'Invalid image format'],
   ])('fails and caches nothing: %#', async (r, message) => {

@@ -1,3 +1,5 @@
+import { AppSettings } from '../api/config/settings';
+import { pictureAddress } from '../platform/image_cache/picture_address';
 import { decodeImagePixels } from '../platform/qr_scanner/image_pixels';
 
 /** RGBA pixels, row by row. */
@@ -103,12 +105,16 @@ export interface DownloaderDeps {
   fetch: typeof fetch;
   codec: ImageCodec;
   cache: PictureCache;
+  /** Servers pictures may come from besides public https ones. */
+  trustedOrigins: readonly string[];
 }
 
 const defaults = (): DownloaderDeps => ({
   fetch: (...a) => fetch(...a),
   codec: canvasCodec,
   cache: indexedDbPictureCache,
+  // The build's own servers: plain http on 127.0.0.1 in development, public https hosts in a release.
+  trustedOrigins: [AppSettings.fileHost, AppSettings.apiHost],
 });
 
 /**
@@ -116,10 +122,13 @@ const defaults = (): DownloaderDeps => ({
  * the whole address: two servers' "avatar.jpg" are different pictures.
  */
 export async function downloadAndSaveCircularImage(url: string, deps: Partial<DownloaderDeps> = {}): Promise<string> {
-  const { fetch: get, codec, cache } = { ...defaults(), ...deps };
+  const { fetch: get, codec, cache, trustedOrigins } = { ...defaults(), ...deps };
+  // The address comes with the push message: outside input.
+  if (!pictureAddress(url, trustedOrigins)) throw new Error('Invalid image address');
   const cached = await cache.get(url).catch(() => undefined);
   if (cached !== undefined) return cached;
-  const reply = await get(url);
+  // A redirect could lead to an address the check above would refuse.
+  const reply = await get(url, { redirect: 'error' });
   if (reply.status !== 200) throw new Error('Failed to download image');
   const pixels = await codec.decode(await reply.blob());
   if (!pixels || pixels.width === 0 || pixels.height === 0) throw new Error('Invalid image format');

@@ -1,7 +1,7 @@
-import { MemoryNotifications, setLocalNotifications } from '../platform/local_notifications';
-import { setPushPlatform } from '../platform/push/push';
+import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
+import { setPush } from '../platform/push';
 import { FakePush } from '../platform/push/fake_push';
-import { setUrlLauncherPlatform } from '../platform/url_launcher/url_launcher';
+import { setUrlLauncher } from '../platform/url_launcher';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import * as downloader from './fire_downloader';
 import {
@@ -13,18 +13,18 @@ import {
   randomNotificationId,
 } from './service_notification';
 
-let notes: MemoryNotifications;
+let notes: FakeLocalNotifications;
 let push: FakePush;
 beforeEach(() => {
-  notes = new MemoryNotifications();
+  notes = new FakeLocalNotifications();
   push = new FakePush();
   setLocalNotifications(notes);
-  setPushPlatform(push);
+  setPush(push);
 });
 afterEach(() => {
   setLocalNotifications(null);
-  setPushPlatform(null);
-  setUrlLauncherPlatform(null);
+  setPush(null);
+  setUrlLauncher(null);
   vi.restoreAllMocks();
 });
 
@@ -112,14 +112,14 @@ describe('notification tap', () => {
     ['https://x.example/news', ['https://x.example/news']],
   ])('payload %j opens %j', async (payload, opened) => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncherPlatform(launcher);
+    setUrlLauncher(launcher);
     await notificationBackgroundHandler(payload);
     expect(launcher.launched).toEqual(opened);
   });
 
   it('a tapped push notification with the fixed payload opens nothing', async () => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncherPlatform(launcher);
+    setUrlLauncher(launcher);
     await notificationBackground({ id: 9, title: 't', body: 'b' });
     notes.tap(9);
     await Promise.resolve();

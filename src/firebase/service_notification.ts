@@ -1,6 +1,6 @@
 import { localNotifications, type LocalNotification } from '../platform/local_notifications';
-import { pushPlatform, type PushMessage } from '../platform/push/push';
-import { launchSafe } from '../platform/url_launcher/url_launcher';
+import { push, type PushMessage } from '../platform/push';
+import { launchSafe } from '../platform/url_launcher/safe_link';
 import { downloadAndSaveCircularImage } from './fire_downloader';
 
 export const PUSH_CHANNEL_ID = 'your_channel_id';
@@ -64,9 +64,9 @@ export async function notificationBackground(data: Record<string, unknown>): Pro
 
 /** Foreground: every message gets its own id and is shown. */
 export async function onResiFirebase(): Promise<void> {
-  const push = pushPlatform();
-  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  push.onMessage((message) => {
+  const messaging = push();
+  await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  messaging.onMessage((message) => {
     const data: Record<string, unknown> = { ...message.data, id: randomNotificationId() };
     void notificationBackground(data).catch(() => undefined);
   });
@@ -74,9 +74,9 @@ export async function onResiFirebase(): Promise<void> {
 
 /** Run by the push service for a message that arrives while the app is not in front. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  const push = pushPlatform();
-  await push.initialize();
-  void push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
+  const messaging = push();
+  await messaging.initialize();
+  void messaging.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
   const data: Record<string, unknown> = { ...message.data, id: randomNotificationId() };
   void notificationBackground(data).catch(() => undefined);
 }

@@ -1,70 +1,10 @@
 // Log frames of requests, replies and failures. They are texts: a development build prints them with
 // console.debug, a release build sends them nowhere. Secrets never reach them: keys, tokens, SMS codes and
-// phone numbers are masked before a frame is built.
-import { LogPrint } from '../../utils/log_print';
+// phone numbers are masked (utils/log_print) before a frame is built.
+import { LogPrint, maskText, redact } from '../../utils/log_print';
 import { ApiFailure, type JsonMap } from './api_types';
 
-export const MASK = '***';
-
-const SECRET_KEYS = new Set([
-  'authorization',
-  'uid',
-  'token',
-  'access_token',
-  'refresh_token',
-  'fcm',
-  'fcm_token',
-  'fcmtoken',
-  'code',
-  'otp',
-  'password',
-  'mobile',
-  'phone',
-  'phonenumber',
-  'phone_number',
-  'mobile_number',
-  'tel',
-]);
-
-const JWT = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
-const MOBILE = /(?<!\d)(?:\+98|0098|0)9\d{9}(?!\d)/g;
-const QUERY_PAIR = /(^|[?&])([^=&?#\s]+)=([^&#\s]*)/g;
-
-function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** A text with tokens, mobile numbers and secret query values ("?code=...", "device[...]") masked. */
-export function maskText(text: string): string {
-  return text
-    .replace(QUERY_PAIR, (all, lead: string, name: string) => {
-      const key = decoded(name);
-      const inner = /\[([^\]]*)\]$/.exec(key)?.[1] ?? key;
-      return isSecretKey(inner) ? `${lead}${name}=${MASK}` : all;
-    })
-    .replace(JWT, MASK)
-    .replace(MOBILE, MASK);
-}
-
-/** A copy with every secret value masked: by key, and by shape inside any text. */
-export function redact(value: unknown): unknown {
-  if (typeof value === 'string') return maskText(value);
-  if (Array.isArray(value)) return value.map(redact);
-  if (typeof value === 'object' && value !== null) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) && v !== null && v !== '' ? MASK : redact(v);
-    return out;
-  }
-  return value;
-}
+export { maskText } from '../../utils/log_print';
 
 /** A map in the plain "{key: value, ...}" form used for GET parameters. */
 export function plainText(value: unknown): string {

@@ -1,15 +1,13 @@
-import { setDeviceInfoPlatform } from '../../platform/device_info/device_info';
+import { setDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { WebDeviceInfo, parseUserAgent, sdkOfRelease } from '../../platform/device_info/web_device_info';
 import { ConfigDevice } from './config_device';
 
-afterEach(() => setDeviceInfoPlatform(null));
+afterEach(() => setDeviceInfo(null));
 
 describe('ConfigDevice.getDeviceInfo', () => {
   it('lists the device in the order the server reads it', async () => {
-    setDeviceInfoPlatform(
-      new FakeDeviceInfo({ model: 'SM-A525F', sdkInt: 31, release: '12', isPhysicalDevice: false }),
-    );
+    setDeviceInfo(new FakeDeviceInfo({ model: 'SM-A525F', sdkInt: 31, release: '12', isPhysicalDevice: false }));
     const map = await ConfigDevice.getDeviceInfo();
     expect(Object.keys(map)).toEqual([
       'platform',
@@ -35,7 +33,7 @@ describe('ConfigDevice.getDeviceInfo', () => {
   it('gives the error map instead of failing', async () => {
     const fake = new FakeDeviceInfo();
     fake.failure = new Error('no access');
-    setDeviceInfoPlatform(fake);
+    setDeviceInfo(fake);
     expect(await ConfigDevice.getDeviceInfo()).toEqual({ error: 'Failed to get device info: no access' });
   });
 });

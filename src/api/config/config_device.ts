@@ -1,4 +1,4 @@
-import { deviceInfoPlatform } from '../../platform/device_info/device_info';
+import { deviceInfo } from '../../platform/device_info';
 import type { JsonMap } from './api_types';
 
 /** The device description that goes with every request. */
@@ -6,7 +6,7 @@ export class ConfigDevice {
   /** Never fails: when the device cannot be read the map says why, and is sent like the normal one. */
   static async getDeviceInfo(): Promise<JsonMap> {
     try {
-      const d = await deviceInfoPlatform().androidInfo();
+      const d = await deviceInfo().androidInfo();
       return {
         platform: 'android',
         model: d.model,

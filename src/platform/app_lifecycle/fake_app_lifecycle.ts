@@ -1,6 +1,6 @@
-import type { AppLifecyclePlatform } from './app_lifecycle_types';
+import type { AppLifecycle } from './app_lifecycle';
 
-export class FakeAppLifecycle implements AppLifecyclePlatform {
+export class FakeAppLifecycle implements AppLifecycle {
   exits = 0;
   exitApp(): void {
     this.exits++;

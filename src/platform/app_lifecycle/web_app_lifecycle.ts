@@ -1,7 +1,7 @@
-import type { AppLifecyclePlatform } from './app_lifecycle_types';
+import type { AppLifecycle } from './app_lifecycle';
 
 /** A page cannot close itself; the native shell's layer does this on the device. */
-export class WebAppLifecycle implements AppLifecyclePlatform {
+export class WebAppLifecycle implements AppLifecycle {
   exitApp(): void {
     /* nothing a web page may do */
   }

@@ -1,6 +1,6 @@
-import type { ClipboardPlatform } from './clipboard_types';
+import type { Clipboard } from './clipboard';
 
-export class FakeClipboard implements ClipboardPlatform {
+export class FakeClipboard implements Clipboard {
   constructor(public text: string | null = null) {}
 
   async readText(): Promise<string | null> {

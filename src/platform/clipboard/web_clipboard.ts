@@ -1,6 +1,6 @@
-import type { ClipboardPlatform } from './clipboard_types';
+import type { Clipboard } from './clipboard';
 
-export class WebClipboard implements ClipboardPlatform {
+export class WebClipboard implements Clipboard {
   async readText(): Promise<string | null> {
     try {
       // The WebView may refuse (no permission, page not focused): that is an empty clipboard here.

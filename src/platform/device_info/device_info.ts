@@ -1,15 +1,19 @@
-import { WebDeviceInfo } from './web_device_info';
-import type { DeviceInfoPlatform } from './device_info_types';
-
-export type { AndroidDeviceInfo, DeviceInfoPlatform } from './device_info_types';
-
-let current: DeviceInfoPlatform | null = null;
-
-export function deviceInfoPlatform(): DeviceInfoPlatform {
-  return (current ??= new WebDeviceInfo());
+/** What the device reports about itself, in the Android build's terms. */
+export interface AndroidDeviceInfo {
+  model: string;
+  brand: string;
+  manufacturer: string;
+  /** Android release text, such as "13". */
+  release: string;
+  /** Android SDK level; 0 when unknown. */
+  sdkInt: number;
+  /** Build id. */
+  id: string;
+  hardware: string;
+  board: string;
+  isPhysicalDevice: boolean;
 }
 
-/** Swaps the platform layer (tests, native shell). */
-export function setDeviceInfoPlatform(platform: DeviceInfoPlatform | null): void {
-  current = platform;
+export interface DeviceInfo {
+  androidInfo(): Promise<AndroidDeviceInfo>;
 }

@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo, DeviceInfoPlatform } from './device_info_types';
+import type { AndroidDeviceInfo, DeviceInfo } from './device_info';
 
 export const FAKE_DEVICE: AndroidDeviceInfo = {
   model: 'Pixel 7',
@@ -13,7 +13,7 @@ export const FAKE_DEVICE: AndroidDeviceInfo = {
 };
 
 /** In-memory device for tests: `failure` makes every read fail with it. */
-export class FakeDeviceInfo implements DeviceInfoPlatform {
+export class FakeDeviceInfo implements DeviceInfo {
   info: AndroidDeviceInfo;
   failure: unknown = null;
   reads = 0;

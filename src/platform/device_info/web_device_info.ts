@@ -1,6 +1,6 @@
 // Device facts from what a WebView (or a Worker inside it) can see: the user agent and, in Chromium,
 // the high-entropy client hints. Facts the web does not expose read "unknown".
-import type { AndroidDeviceInfo, DeviceInfoPlatform } from './device_info_types';
+import type { AndroidDeviceInfo, DeviceInfo } from './device_info';
 
 interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string; platform?: string }>;
@@ -67,7 +67,7 @@ export function parseUserAgent(ua: string): { release: string; model: string; id
   return { release, model: model === 'K' ? '' : model, id: m[2]?.trim() ?? '' };
 }
 
-export class WebDeviceInfo implements DeviceInfoPlatform {
+export class WebDeviceInfo implements DeviceInfo {
   async androidInfo(): Promise<AndroidDeviceInfo> {
     const nav = (globalThis as { navigator?: { userAgent?: string; userAgentData?: UaData } }).navigator;
     const ua = parseUserAgent(nav?.userAgent ?? '');

@@ -1,4 +1,5 @@
 import type { ImageCache } from './image_cache';
+import { pictureAddress } from './picture_address';
 
 const DB_NAME = 'gamino_image_cache';
 const STORE = 'images';
@@ -16,6 +17,9 @@ interface StoredImage {
 
 type Fetcher = (url: string) => Promise<Response>;
 
+/** Replies that are no picture whatever their status says: an error page, an error record. */
+const NOT_A_PICTURE = /^(text\/html|application\/xhtml\+xml|(application|text)\/json|[a-z]+\/[^;]*\+json)\s*(;|$)/;
+
 /**
  * The browser's IndexedDB as the picture store, keyed by the whole address (query included), with
  * an in-memory layer of object URLs and one fetch per address at a time.
@@ -26,14 +30,22 @@ export class WebImageCache implements ImageCache {
   private readonly inFlight = new Map<string, Promise<string>>();
   private readonly fetcher: Fetcher;
   private readonly now: () => number;
+  private readonly trustedOrigins: readonly string[];
 
-  constructor(opts: { fetcher?: Fetcher; now?: () => number } = {}) {
-    this.fetcher = opts.fetcher ?? ((url) => fetch(url));
+  /**
+   * `trustedOrigins`: servers pictures may also come from when they are not public https ones (the
+   * build's own file and API servers in development).
+   */
+  constructor(opts: { fetcher?: Fetcher; now?: () => number; trustedOrigins?: readonly string[] } = {}) {
+    // A redirect could lead to an address the check below would refuse.
+    this.fetcher = opts.fetcher ?? ((url) => fetch(url, { redirect: 'error' }));
     this.now = opts.now ?? (() => Date.now());
+    this.trustedOrigins = opts.trustedOrigins ?? [];
   }
 
   resolve(url: string): Promise<string> {
     if (!url || !url.trim()) return Promise.reject(new Error('no address'));
+    if (!pictureAddress(url, this.trustedOrigins)) return Promise.reject(new Error('not a picture address'));
     const hit = this.memory.get(url);
     if (hit) {
       // Most recently used goes to the end.
@@ -65,9 +77,9 @@ export class WebImageCache implements ImageCache {
     if (!stored) {
       const reply = await this.fetcher(url);
       if (!reply.ok) throw new Error(`image ${reply.status}`);
-      const type = reply.headers.get('content-type') ?? '';
+      const type = (reply.headers.get('content-type') ?? '').trim().toLowerCase();
       // An error page answered with 200 is not a picture; keep it out of the store.
-      if (/^(text\/html|application\/json)/.test(type)) throw new Error(`not an image: ${type}`);
+      if (NOT_A_PICTURE.test(type)) throw new Error(`not an image: ${type}`);
       stored = { url, type: type || 'image/*', bytes: await reply.arrayBuffer(), storedAt: this.now() };
       if (db) await this.write(db, stored);
     }

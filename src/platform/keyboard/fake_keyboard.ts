@@ -1,6 +1,6 @@
-import type { KeyboardPlatform } from './keyboard_types';
+import type { Keyboard } from './keyboard';
 
-export class FakeKeyboard implements KeyboardPlatform {
+export class FakeKeyboard implements Keyboard {
   private _height = 0;
   private readonly _listeners = new Set<() => void>();
 

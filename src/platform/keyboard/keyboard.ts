@@ -1,15 +1,8 @@
-import type { KeyboardPlatform } from './keyboard_types';
-import { WebKeyboard } from './web_keyboard';
-
-export type { KeyboardPlatform } from './keyboard_types';
-
-let current: KeyboardPlatform | null = null;
-
-export function keyboardPlatform(): KeyboardPlatform {
-  return (current ??= new WebKeyboard());
-}
-
-/** Swaps the platform layer (tests, native shell). */
-export function setKeyboardPlatform(platform: KeyboardPlatform | null): void {
-  current = platform;
+export interface Keyboard {
+  /** Whether the on-screen keyboard is shown now. */
+  isOpen(): boolean;
+  /** Height the keyboard covers at the bottom of the screen, px. */
+  height(): number;
+  /** Called whenever the keyboard opens, closes or resizes. */
+  subscribe(listener: () => void): () => void;
 }

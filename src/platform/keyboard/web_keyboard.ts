@@ -1,4 +1,4 @@
-import type { KeyboardPlatform } from './keyboard_types';
+import type { Keyboard } from './keyboard';
 
 function isEditable(el: Element | null): boolean {
   if (!el) return false;
@@ -16,7 +16,7 @@ function isEditable(el: Element | null): boolean {
  * In the WebView a focused text field means the keyboard is up; its height is what the visual
  * viewport lost at the bottom (0 when the WebView resizes the layout instead).
  */
-export class WebKeyboard implements KeyboardPlatform {
+export class WebKeyboard implements Keyboard {
   isOpen(): boolean {
     return typeof document !== 'undefined' && isEditable(document.activeElement);
   }

@@ -1,10 +1,10 @@
-import { AppPermission, PermissionStatus, type PermissionsPlatform } from './permission_types';
+import { AppPermission, PermissionStatus, type Permissions } from './permissions';
 
 /**
  * In-memory permissions for tests: `statuses` is what `status` reads; `answers` is what the
  * next `request` of a permission yields (the current status when none is queued).
  */
-export class FakePermissions implements PermissionsPlatform {
+export class FakePermissions implements Permissions {
   readonly statuses = new Map<AppPermission, PermissionStatus>();
   readonly answers = new Map<AppPermission, PermissionStatus[]>();
   readonly requested: AppPermission[] = [];

@@ -1,15 +1,28 @@
-import { WebPermissions } from './web_permissions';
-import type { PermissionsPlatform } from './permission_types';
-
-export { AppPermission, PermissionStatus, type PermissionsPlatform } from './permission_types';
-
-let current: PermissionsPlatform | null = null;
-
-export function permissionsPlatform(): PermissionsPlatform {
-  return (current ??= new WebPermissions());
+/** The runtime permissions the app asks for. */
+export enum AppPermission {
+  activityRecognition = 'activityRecognition',
+  notification = 'notification',
+  location = 'location',
+  locationAlways = 'locationAlways',
+  photos = 'photos',
+  storage = 'storage',
+  camera = 'camera',
 }
 
-/** Swaps the platform layer (tests, native shell). */
-export function setPermissionsPlatform(platform: PermissionsPlatform | null): void {
-  current = platform;
+/** A permission's status as the platform reports it. */
+export enum PermissionStatus {
+  granted = 'granted',
+  denied = 'denied',
+  permanentlyDenied = 'permanentlyDenied',
+  limited = 'limited',
+  restricted = 'restricted',
+}
+
+export interface Permissions {
+  /** The current status, without asking the user. */
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Asks the user (where the platform still may) and gives the resulting status. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false when there is none. */
+  openAppSettings(): Promise<boolean>;
 }

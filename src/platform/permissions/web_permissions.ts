@@ -1,4 +1,4 @@
-import { AppPermission, PermissionStatus, type PermissionsPlatform } from './permission_types';
+import { AppPermission, PermissionStatus, type Permissions } from './permissions';
 
 // The web has no activity-recognition gate; the user's answer to our own request is kept here
 // so that the routing sees the same answer on the next start.
@@ -8,7 +8,7 @@ type Query = 'camera' | 'geolocation' | 'notifications';
 
 async function queryState(name: Query): Promise<PermissionState | null> {
   try {
-    const perms = (navigator as Navigator & { permissions?: Permissions }).permissions;
+    const perms = (navigator as Navigator & { permissions?: globalThis.Permissions }).permissions;
     if (!perms?.query) return null;
     return (await perms.query({ name: name as PermissionName })).state;
   } catch {
@@ -38,7 +38,7 @@ function readActivity(): PermissionStatus {
   }
 }
 
-export class WebPermissions implements PermissionsPlatform {
+export class WebPermissions implements Permissions {
   async status(permission: AppPermission): Promise<PermissionStatus> {
     switch (permission) {
       case AppPermission.activityRecognition:

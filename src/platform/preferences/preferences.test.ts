@@ -1,19 +1,16 @@
-import { CachedPreferences, Preferences, type PreferencesStore } from './preferences';
-import { FakePreferences, MemoryPreferencesBackend } from './preferences_fake';
-import { IndexedDbPreferencesBackend } from './preferences_web';
+import { FakePreferences, MemoryPreferencesBackend } from './fake_preferences';
+import { preferences, setPreferences, type Preferences } from './index';
+import { WebPreferences } from './web_preferences';
 
 let dbSeq = 0;
 
 // Both implementations must behave the same; each case gets two "contexts" over one platform store.
-const implementations: [string, () => [PreferencesStore, PreferencesStore]][] = [
+const implementations: [string, () => [Preferences, Preferences]][] = [
   [
     'IndexedDB',
     () => {
       const name = `prefs_test_${++dbSeq}`;
-      return [
-        new CachedPreferences(new IndexedDbPreferencesBackend(name)),
-        new CachedPreferences(new IndexedDbPreferencesBackend(name)),
-      ];
+      return [new WebPreferences(name), new WebPreferences(name)];
     },
   ],
   [
@@ -93,6 +90,65 @@ describe.each(implementations)('preferences store (%s)', (_name, make) => {
   });
 });
 
+describe.each(implementations)('update (%s)', (_name, make) => {
+  const addField = (field: string, value: number) => (current: ReadonlyMap<string, unknown>) => ({
+    rec: JSON.stringify({ ...JSON.parse((current.get('rec') as string | undefined) ?? '{}'), [field]: value }),
+  });
+
+  it('two contexts changing different fields of one record at the same time both keep theirs', async () => {
+    const [ui, worker] = make();
+    await Promise.all([ui.reload(), worker.reload()]);
+    await Promise.all([ui.update(['rec'], addField('goal', 8000)), worker.update(['rec'], addField('wallet', 5000))]);
+    await ui.reload();
+    expect(JSON.parse(ui.getString('rec')!)).toEqual({ goal: 8000, wallet: 5000 });
+  });
+
+  it("reads the platform, not the copy, and leaves the copy holding the platform's values for its keys", async () => {
+    const [ui, worker] = make();
+    await Promise.all([ui.reload(), worker.reload()]);
+    await worker.setString('rec', '{"wallet":1}');
+    const seen: unknown[] = [];
+    const after = await ui.update(['rec', 'gone'], (current) => (seen.push(current.get('rec')), null));
+    expect([seen, Object.fromEntries(after), ui.getString('rec')]).toEqual([
+      ['{"wallet":1}'],
+      { rec: '{"wallet":1}' },
+      '{"wallet":1}',
+    ]);
+  });
+
+  it.each([
+    [
+      'a change that throws',
+      () =>
+        ((): never => {
+          throw new SyntaxError('bad record');
+        })(),
+      SyntaxError,
+    ],
+    ['a key it did not read', () => ({ other: 'x' }), TypeError],
+    ['a value of no preference type', () => ({ rec: Number.NaN }), TypeError],
+  ])('%s rejects and writes nothing', async (_what, change, error) => {
+    const [ui, other] = make();
+    await ui.reload();
+    await ui.setString('rec', 'old');
+    await expect(ui.update(['rec'], () => ({ rec: 'new', ...change() }))).rejects.toThrow(error);
+    await other.reload();
+    expect([ui.getString('rec'), other.getString('rec'), other.containsKey('other')]).toEqual(['old', 'old', false]);
+  });
+
+  it('a null value removes the key; a set made after the update, not awaited, still wins', async () => {
+    const [ui, other] = make();
+    await ui.reload();
+    await ui.setString('a', '1');
+    const updating = ui.update(['a', 'b'], () => ({ a: null, b: 'from update' }));
+    void ui.setString('b', 'later');
+    await updating;
+    expect([ui.containsKey('a'), ui.getString('b')]).toEqual([false, 'later']);
+    await other.reload();
+    expect([other.containsKey('a'), other.getString('b')]).toEqual([false, 'later']);
+  });
+});
+
 describe('a change made while the platform is being read', () => {
   class SlowRead extends MemoryPreferencesBackend {
     gate: Promise<void> = Promise.resolve();
@@ -104,8 +160,8 @@ describe('a change made while the platform is being read', () => {
   }
 
   it.each([
-    ['a set', (s: PreferencesStore) => s.setString('theme', 'dark'), 'dark'],
-    ['a remove', (s: PreferencesStore) => s.remove('theme'), null],
+    ['a set', (s: Preferences) => s.setString('theme', 'dark'), 'dark'],
+    ['a remove', (s: Preferences) => s.remove('theme'), null],
   ])('survives the reload: %s', async (_what, change, expected) => {
     const backend = new SlowRead({ theme: 'light' });
     const store = new FakePreferences(backend);
@@ -122,22 +178,22 @@ describe('a change made while the platform is being read', () => {
   });
 });
 
-describe('Preferences.getInstance', () => {
-  afterEach(() => Preferences.setInstance(null));
+describe('preferences()', () => {
+  afterEach(() => setPreferences(null));
 
   it('loads the store once per context', async () => {
     const fake = new FakePreferences({ theme: 'dark' });
-    Preferences.setInstance(fake);
-    const a = await Preferences.getInstance();
+    setPreferences(fake);
+    const a = await preferences();
     expect(a).toBe(fake);
     expect(a.getString('theme')).toBe('dark');
-    expect(await Preferences.getInstance()).toBe(a);
+    expect(await preferences()).toBe(a);
   });
 
   it('a failing platform write rejects the setter', async () => {
     const fake = new FakePreferences();
-    Preferences.setInstance(fake);
-    await Preferences.getInstance();
+    setPreferences(fake);
+    await preferences();
     fake.backend.failWith = new Error('disk full');
     await expect(fake.setString('k', 'v')).rejects.toThrow('disk full');
     fake.backend.failWith = null;

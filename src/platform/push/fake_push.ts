@@ -1,6 +1,6 @@
-import type { BackgroundMessageHandler, PushMessage, PushPlatform } from './push_types';
+import type { BackgroundMessageHandler, PushMessage, Push } from './push';
 
-export class FakePush implements PushPlatform {
+export class FakePush implements Push {
   token: string | null = 'fake-push-token';
   readonly topics: string[] = [];
   initialized = 0;

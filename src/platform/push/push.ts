@@ -1,14 +1,20 @@
-import type { PushPlatform } from './push_types';
-import { WebPush } from './web_push';
-
-export type { BackgroundMessageHandler, PushMessage, PushPlatform } from './push_types';
-
-let current: PushPlatform | null = null;
-
-export function pushPlatform(): PushPlatform {
-  return (current ??= new WebPush());
+/** A data message as the push service delivers it: text keys, text values. */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
 }
 
-export function setPushPlatform(platform: PushPlatform | null): void {
-  current = platform;
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+export interface Push {
+  initialize(): Promise<void>;
+  /** This device's push token; null while the service has none. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** How a message is presented while the app is in front (matters on Apple platforms only). */
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(fn: (message: PushMessage) => void): () => void;
+  /** The handler run (in a context of its own where the platform has one) for messages that arrive while the app is not in front. */
+  onBackgroundMessage(handler: BackgroundMessageHandler): void;
 }

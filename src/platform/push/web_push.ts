@@ -1,4 +1,4 @@
-import type { BackgroundMessageHandler, PushMessage, PushPlatform } from './push_types';
+import type { BackgroundMessageHandler, PushMessage, Push } from './push';
 
 const TOKEN_KEY = 'gamino_push_token';
 const POLL_MS = 3000;
@@ -31,7 +31,7 @@ function toData(raw: unknown): Record<string, string> {
  * messages. A message that arrives while the page is hidden goes to the background handler, as it
  * would on a phone whose app is not in front.
  */
-export class WebPush implements PushPlatform {
+export class WebPush implements Push {
   private _token: string | null = null;
   private _cursor: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;

@@ -1,7 +1,7 @@
-import type { CameraFacing, QrScanSession, QrScannerPlatform } from './qr_scanner_types';
+import type { CameraFacing, QrScanSession, QrScanner } from './qr_scanner';
 
 /** Tests call `scan(text)` to report a code to the running session. */
-export class FakeQrScanner implements QrScannerPlatform {
+export class FakeQrScanner implements QrScanner {
   facing: CameraFacing | null = null;
   running = false;
   failStart = false;

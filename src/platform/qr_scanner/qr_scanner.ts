@@ -1,14 +1,17 @@
-import type { QrScannerPlatform } from './qr_scanner_types';
-import { WebQrScanner } from './web_qr_scanner';
+export type CameraFacing = 'back' | 'front';
 
-export type { CameraFacing, QrScanSession, QrScannerPlatform } from './qr_scanner_types';
-
-let current: QrScannerPlatform | null = null;
-
-export function qrScannerPlatform(): QrScannerPlatform {
-  return (current ??= new WebQrScanner());
+export interface QrScanSession {
+  /** Switches between the back and the front camera. */
+  switchCamera(): Promise<void>;
+  stop(): void;
 }
 
-export function setQrScannerPlatform(platform: QrScannerPlatform | null): void {
-  current = platform;
+export interface QrScanner {
+  /**
+   * Shows the camera in `view` and reports every code read, as text (the empty text for a code
+   * without text). Fails when there is no camera or it is refused.
+   */
+  start(view: HTMLVideoElement, facing: CameraFacing, onCode: (text: string) => void): Promise<QrScanSession>;
+  /** Reads a code from a picture the user picked; null when it holds none. */
+  decodeImage(image: Blob): Promise<string | null>;
 }

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { decodeImagePixels } from './image_pixels';
-import type { CameraFacing, QrScanSession, QrScannerPlatform } from './qr_scanner_types';
+import type { CameraFacing, QrScanSession, QrScanner } from './qr_scanner';
 
 // Frames are read a few times a second; the same code held in view is reported once until it leaves.
 const SCAN_INTERVAL_MS = 250;
@@ -10,7 +10,7 @@ function decodePixels(data: Uint8ClampedArray, width: number, height: number): s
   return code ? code.data : null;
 }
 
-export class WebQrScanner implements QrScannerPlatform {
+export class WebQrScanner implements QrScanner {
   async start(view: HTMLVideoElement, facing: CameraFacing, onCode: (text: string) => void): Promise<QrScanSession> {
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) throw new Error('no camera');

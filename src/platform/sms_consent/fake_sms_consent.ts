@@ -1,7 +1,7 @@
-import type { SmsConsentPlatform, SmsMessage } from './sms_consent_types';
+import type { SmsConsent, SmsMessage } from './sms_consent';
 
 /** Tests deliver SMS by hand; `listening` tells whether a listener is active. */
-export class FakeSmsConsent implements SmsConsentPlatform {
+export class FakeSmsConsent implements SmsConsent {
   private _listeners = new Set<(m: SmsMessage) => void>();
   listens = 0;
 

@@ -1,45 +1,13 @@
-import type { SmsConsentPlatform, SmsMessage } from './sms_consent_types';
-import { WebSmsConsent } from './web_sms_consent';
-
-export type { SmsConsentPlatform, SmsMessage } from './sms_consent_types';
-
-let current: SmsConsentPlatform | null = null;
-
-export function smsConsentPlatform(): SmsConsentPlatform {
-  return (current ??= new WebSmsConsent());
+/** An SMS the user let the app read. `sender` is absent where the platform does not tell it. */
+export interface SmsMessage {
+  sender?: string;
+  body: string;
 }
 
-export function setSmsConsentPlatform(platform: SmsConsentPlatform | null): void {
-  current = platform;
-}
-
-/** Whether a message may carry our code: only the service's own sender counts (a message without a sender is origin-bound already). */
-export function isFromSender(message: SmsMessage, sender: string): boolean {
-  if (message.sender === undefined) return true;
-  return sender !== '' && message.sender.trim().toLowerCase() === sender.trim().toLowerCase();
-}
-
-/** The first run of five digits in a message, or the empty text. */
-export function extractSmsCode(body: string): string {
-  return /(\d{5})/.exec(body)?.[1] ?? '';
-}
-
-/** Listens for the service's SMS and hands over its text; messages of other senders are ignored. */
-export function listenForServiceSms(sender: string, onBody: (body: string) => void): () => void {
-  let stop = () => {};
-  let stopped = false;
-  const start = () => {
-    stop = smsConsentPlatform().listen((m) => {
-      if (stopped) return;
-      if (isFromSender(m, sender)) {
-        stopped = true;
-        onBody(m.body);
-      } else start(); // someone else's message: keep waiting for ours
-    });
-  };
-  start();
-  return () => {
-    stopped = true;
-    stop();
-  };
+export interface SmsConsent {
+  /**
+   * Starts listening for one SMS the user lets the app read and calls `onMessage` with it.
+   * Ends by itself after one message, a refusal or a time-out; the returned function stops it early.
+   */
+  listen(onMessage: (message: SmsMessage) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import type { SmsConsentPlatform, SmsMessage } from './sms_consent_types';
+import type { SmsConsent, SmsMessage } from './sms_consent';
 
 type OtpCredential = { code?: string };
 
@@ -7,7 +7,7 @@ type OtpCredential = { code?: string };
  * code of an SMS bound to this origin, so the sender is the service. Elsewhere nothing arrives and
  * the code is typed.
  */
-export class WebSmsConsent implements SmsConsentPlatform {
+export class WebSmsConsent implements SmsConsent {
   listen(onMessage: (message: SmsMessage) => void): () => void {
     const creds = (navigator as Navigator & { credentials?: CredentialsContainer }).credentials;
     if (typeof window === 'undefined' || !('OTPCredential' in window) || !creds?.get) return () => {};

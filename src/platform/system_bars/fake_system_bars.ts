@@ -1,6 +1,6 @@
-import type { SystemBarStyle, SystemBarsPlatform } from './system_bars_types';
+import type { SystemBarStyle, SystemBars } from './system_bars';
 
-export class FakeSystemBars implements SystemBarsPlatform {
+export class FakeSystemBars implements SystemBars {
   style: SystemBarStyle | null = null;
   top = 24;
   bottom = 48;

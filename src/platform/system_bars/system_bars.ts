@@ -1,15 +1,20 @@
-import type { SystemBarsPlatform } from './system_bars_types';
-import { WebSystemBars } from './web_system_bars';
+export type Brightness = 'light' | 'dark';
 
-export type { Brightness, SystemBarStyle, SystemBarsPlatform } from './system_bars_types';
-
-let current: SystemBarsPlatform | null = null;
-
-export function systemBarsPlatform(): SystemBarsPlatform {
-  return (current ??= new WebSystemBars());
+export interface SystemBarStyle {
+  /** CSS colours. */
+  statusBarColor: string;
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  /** The iOS setting. */
+  statusBarBrightness: Brightness;
+  statusBarIconBrightness: Brightness;
+  navigationBarIconBrightness: Brightness;
 }
 
-/** Swaps the platform layer (tests, native shell). */
-export function setSystemBarsPlatform(platform: SystemBarsPlatform | null): void {
-  current = platform;
+export interface SystemBars {
+  setStyle(style: SystemBarStyle): void;
+  /** Height of the status bar, px. */
+  statusHeight(): number;
+  /** Height of the system navigation bar, px. */
+  navigationHeight(): number;
 }

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemBarsPlatform } from './system_bars_types';
+import type { SystemBarStyle, SystemBars } from './system_bars';
 
 function readInset(name: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -11,7 +11,7 @@ function readInset(name: 'top' | 'bottom'): number {
 }
 
 /** The WebView draws no bars of its own: the status-bar colour goes to the page's theme-color. */
-export class WebSystemBars implements SystemBarsPlatform {
+export class WebSystemBars implements SystemBars {
   setStyle(style: SystemBarStyle): void {
     if (typeof document === 'undefined') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -1,6 +1,6 @@
-import type { UrlLauncherPlatform } from './url_launcher_types';
+import type { UrlLauncher } from './url_launcher';
 
-export class FakeUrlLauncher implements UrlLauncherPlatform {
+export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   canOpen = true;
 

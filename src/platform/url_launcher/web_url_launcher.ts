@@ -1,6 +1,6 @@
-import type { UrlLauncherPlatform } from './url_launcher_types';
+import type { UrlLauncher } from './url_launcher';
 
-export class WebUrlLauncher implements UrlLauncherPlatform {
+export class WebUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     try {
       return ['https:', 'http:', 'tel:', 'mailto:'].includes(new URL(url).protocol);

@@ -1,7 +1,8 @@
 // In-memory preferences for tests. Two FakePreferences over one MemoryPreferencesBackend behave like
 // the UI and the Worker over one device: each sees the other's writes only after reload().
 
-import { CachedPreferences, type PreferenceValue, type PreferencesBackend } from './preferences';
+import { CachedPreferences } from './cached_preferences';
+import { afterChange, type PreferenceChange, type PreferenceValue, type PreferencesBackend } from './preferences';
 
 export class MemoryPreferencesBackend implements PreferencesBackend {
   /** What the "platform" holds. */
@@ -35,6 +36,22 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   async clear(): Promise<void> {
     this._check();
     this.values.clear();
+  }
+
+  async update(keys: readonly string[], change: PreferenceChange): Promise<Map<string, PreferenceValue>> {
+    this._check();
+    // Read, change and write with no await between them: one step, as in a platform transaction.
+    const current = new Map<string, PreferenceValue>();
+    for (const key of keys) {
+      const v = this.values.get(key);
+      if (v !== undefined) current.set(key, v);
+    }
+    const written = change(current);
+    for (const [key, value] of Object.entries(written ?? {})) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return afterChange(keys, current, written);
   }
 }
 

@@ -1,4 +1,5 @@
-import { extractSmsCode, isFromSender, listenForServiceSms, setSmsConsentPlatform } from './sms_consent';
+import { setSmsConsent } from './index';
+import { extractSmsCode, isFromSender, listenForServiceSms } from './service_sms';
 import { FakeSmsConsent } from './fake_sms_consent';
 
 describe('extractSmsCode', () => {
@@ -21,7 +22,7 @@ describe('sender check', () => {
 
   it("ignores another sender's SMS and keeps listening for ours", () => {
     const fake = new FakeSmsConsent();
-    setSmsConsentPlatform(fake);
+    setSmsConsent(fake);
     const got: string[] = [];
     listenForServiceSms('GAMINO', (b) => got.push(b));
     fake.deliver({ sender: 'BANK', body: 'رمز 55555' });
@@ -30,15 +31,15 @@ describe('sender check', () => {
     fake.deliver({ sender: 'GAMINO', body: 'کد 12345' });
     expect(got).toEqual(['کد 12345']);
     expect(fake.listening).toBe(false);
-    setSmsConsentPlatform(null);
+    setSmsConsent(null);
   });
 
   it('stops listening when stopped', () => {
     const fake = new FakeSmsConsent();
-    setSmsConsentPlatform(fake);
+    setSmsConsent(fake);
     const stop = listenForServiceSms('GAMINO', () => {});
     stop();
     expect(fake.listening).toBe(false);
-    setSmsConsentPlatform(null);
+    setSmsConsent(null);
   });
 });

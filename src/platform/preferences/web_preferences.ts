@@ -1,6 +1,13 @@
 // IndexedDB keeps the preferences: it is the one persistent store that both a page and a Worker can open.
 
-import { isPreferenceValue, type PreferenceValue, type PreferencesBackend } from './preferences';
+import { CachedPreferences } from './cached_preferences';
+import {
+  afterChange,
+  isPreferenceValue,
+  type PreferenceChange,
+  type PreferenceValue,
+  type PreferencesBackend,
+} from './preferences';
 
 const DB_NAME = 'gamino_preferences';
 const STORE = 'prefs';
@@ -78,5 +85,49 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
 
   clear(): Promise<void> {
     return this._write((s) => s.clear());
+  }
+
+  async update(keys: readonly string[], change: PreferenceChange): Promise<Map<string, PreferenceValue>> {
+    const db = await this._open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const current = new Map<string, PreferenceValue>();
+      let after = new Map<string, PreferenceValue>();
+      let failure: unknown = null;
+      let pending = keys.length;
+      // Plain callbacks, not promises: the change and its writes must run while the transaction is
+      // still active, so no other context's write lands between the read and the write.
+      const decide = () => {
+        try {
+          const written = change(current);
+          after = afterChange(keys, current, written);
+          for (const [key, value] of Object.entries(written ?? {})) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
+          }
+        } catch (e) {
+          failure = e;
+          tx.abort();
+        }
+      };
+      tx.oncomplete = () => resolve(after);
+      tx.onerror = tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
+      if (pending === 0) decide();
+      for (const key of keys) {
+        const r = store.get(key);
+        r.onsuccess = () => {
+          if (isPreferenceValue(r.result)) current.set(key, r.result);
+          if (--pending === 0) decide();
+        };
+      }
+    });
+  }
+}
+
+/** The platform store of this context: IndexedDB under the in-memory copy. */
+export class WebPreferences extends CachedPreferences {
+  constructor(name?: string) {
+    super(new IndexedDbPreferencesBackend(name));
   }
 }

@@ -1,4 +1,0 @@
-export interface AppLifecyclePlatform {
-  /** Leaves the app, as the system back action does on the last page. */
-  exitApp(): void;
-}

@@ -1,4 +1,0 @@
-export interface ClipboardPlatform {
-  /** The text on the clipboard; null when there is none or the platform will not hand it over. */
-  readText(): Promise<string | null>;
-}
