@@ -1,72 +1,79 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SignJWT } from 'jose';
 import { checkApiToken, userFromToken, type AuthKeys } from './auth.ts';
-import { loadEnv } from './env.ts';
 import { startDevServer } from './server.ts';
+import { apiToken, nowS as now, signToken, userToken } from './test_client.ts';
 
 const keys: AuthKeys = { signingKey: 'k'.repeat(64), clientKey: 'c'.repeat(116) };
-const now = () => Math.floor(Date.now() / 1000);
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+const token = (claims: Record<string, unknown>, opts: { key?: string; alg?: string; typ?: string } = {}) =>
+  signToken(claims, { key: keys.signingKey, ...opts });
+const valid = (sub: unknown) => ({ sub, iat: now(), exp: now() + 3600 });
 
-async function token(
-  claims: Record<string, unknown>,
-  { key = keys.signingKey, alg = 'HS256', typ = 'JWT' } = {},
-): Promise<string> {
-  return new SignJWT(claims).setProtectedHeader(typ ? { alg, typ } : { alg }).sign(new TextEncoder().encode(key));
-}
-const valid = (sub: string | null = keys.clientKey) => ({ sub, iat: now(), exp: now() + 3600 });
+/** Faults every token must be refused for, whatever its subject. */
+const forgedFor = (sub: string): [string, () => Promise<string>][] => [
+  ['another signing key', () => token(valid(sub), { key: 'x'.repeat(64) })],
+  ['expired', () => token({ sub, iat: now() - 7200, exp: now() - 3600 })],
+  ['without exp', () => token({ sub, iat: now() })],
+  ['without iat', () => token({ sub, exp: now() + 3600 })],
+  ['longer-lived than an hour', () => token({ sub, iat: now(), exp: now() + 3601 })],
+  ['made 61 s in the future', () => token({ sub, iat: now() + 61, exp: now() + 3661 })],
+  ['made a day in the future', () => token({ sub, iat: now() + 86_400, exp: now() + 86_400 + 3600 })],
+  ['with exp equal to iat', () => token({ sub, iat: now() + 30, exp: now() + 30 })],
+  ['with exp before iat', () => token({ sub, iat: now() + 30, exp: now() + 20 })],
+  ['signed HS512', () => token(valid(sub), { alg: 'HS512' })],
+  ['without typ', () => token(valid(sub), { typ: '' })],
+  ['unsigned', async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(valid(sub))}.`],
+];
 
 describe('API token check', () => {
-  it('accepts a fresh token of the client key', async () => {
-    await expect(checkApiToken(`Bearer ${await token(valid())}`, keys)).resolves.toBeUndefined();
+  it.each<[string, () => Promise<string>]>([
+    ['fresh', () => token(valid(keys.clientKey))],
+    ['made 30 s ahead (clock skew)', () => token({ sub: keys.clientKey, iat: now() + 30, exp: now() + 3630 })],
+  ])('accepts a %s token of the client key', async (_name, t) => {
+    await expect(checkApiToken(`Bearer ${await t()}`, keys)).resolves.toBeUndefined();
   });
 
   it.each<[string, () => Promise<string | undefined>]>([
     ['no header', async () => undefined],
-    ['not a bearer header', async () => `Token ${await token(valid())}`],
-    ['another signing key', async () => `Bearer ${await token(valid(), { key: 'x'.repeat(64) })}`],
-    ['expired', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() - 7200, exp: now() - 3600 })}`],
-    ['no exp', async () => `Bearer ${await token({ sub: keys.clientKey, iat: now() })}`],
-    [
-      'longer-lived than an hour',
-      async () => `Bearer ${await token({ sub: keys.clientKey, iat: now(), exp: now() + 3601 })}`,
-    ],
-    ['another subject', async () => `Bearer ${await token(valid('someone'))}`],
-    ['HS512', async () => `Bearer ${await token(valid(), { alg: 'HS512' })}`],
-    ['no typ', async () => `Bearer ${await token(valid(), { typ: '' })}`],
-    ['unsigned', async () => `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64(valid())}.`],
+    ['not a bearer header', async () => `Token ${await token(valid(keys.clientKey))}`],
+    ['a user token', async () => `Bearer ${await token(valid('u-1'))}`],
+    ...forgedFor(keys.clientKey).map(([n, t]): [string, () => Promise<string>] => [
+      n,
+      async () => `Bearer ${await t()}`,
+    ]),
   ])('refuses %s with 401', async (_name, header) => {
     await expect(checkApiToken(await header(), keys)).rejects.toMatchObject({ status: 401 });
   });
 });
 
 describe('user token', () => {
-  it('gives the signed uid, or null for a token made before sign-in', async () => {
-    expect(await userFromToken(await token(valid('u-1')), keys)).toBe('u-1');
-    expect(await userFromToken(await token(valid(null)), keys)).toBeNull();
+  it.each<[string, () => Promise<string>]>([
+    ['fresh', () => token(valid('u-1'))],
+    ['made 30 s ahead (clock skew)', () => token({ sub: 'u-1', iat: now() + 30, exp: now() + 3630 })],
+  ])('gives the uid of a %s token', async (_name, t) => {
+    expect(await userFromToken(await t(), keys)).toBe('u-1');
   });
 
   it.each<[string, () => Promise<unknown>]>([
     ['missing', async () => undefined],
     ['empty', async () => ''],
-    ['expired', async () => token({ sub: 'u-1', iat: now() - 7200, exp: now() - 1 })],
-    ['year-long', async () => token({ sub: 'u-1', iat: now(), exp: now() + 365 * 86400 })],
-    ['another key', async () => token(valid('u-1'), { key: 'x'.repeat(64) })],
-  ])('refuses a %s token with 401', async (_name, t) => {
+    ['not a text', async () => 42],
+    ['made before sign-in ("sub" null)', () => token(valid(null))],
+    ['without "sub"', () => token({ iat: now(), exp: now() + 3600 })],
+    ['with a number as "sub"', () => token(valid(42))],
+    ['with a map as "sub"', () => token(valid({ uid: 'u-1' }))],
+    ['with an empty "sub"', () => token(valid(''))],
+    ['with the client key as "sub"', () => token(valid(keys.clientKey))],
+    ...forgedFor('u-1'),
+  ])('refuses a token %s with 401', async (_name, t) => {
     await expect(userFromToken(await t(), keys)).rejects.toMatchObject({ status: 401 });
   });
 });
 
 describe('request checks of the server', () => {
-  it('wants the bearer token, the device map and a user token with a uid', async () => {
+  it('wants the bearer token, the device map and a user token naming a user', async () => {
     const server = await startDevServer({ quiet: true });
-    const env = loadEnv();
-    const live: AuthKeys = { signingKey: env.VITE_JWT_SIGNING_KEY, clientKey: env.VITE_CLIENT_KEY };
-    const sign = (sub: string | null) =>
-      new SignJWT({ sub: sub as string, iat: now(), exp: now() + 3600 })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .sign(new TextEncoder().encode(live.signingKey));
     const post = async (body: unknown, bearer?: string) =>
       (
         await fetch(`${server.url}/__dev/whoami`, {
@@ -77,20 +84,18 @@ describe('request checks of the server', () => {
       ).status;
     try {
       const device = { error: 'Failed to get device info: test' };
-      const api = await sign(live.clientKey);
-      expect(await post({ uid: await sign('u-7'), device }, api)).toBe(200);
-      expect(await post({ uid: await sign('u-7'), device })).toBe(401);
-      expect(await post({ uid: await sign('u-7') }, api)).toBe(400);
-      expect(await post({ uid: await sign('u-7'), device: { platform: 'android' } }, api)).toBe(400);
-      expect(await post({ uid: await sign(null), device }, api)).toBe(401);
+      const api = await apiToken();
+      expect(await post({ uid: await userToken('u-7'), device }, api)).toBe(200);
+      expect(await post({ uid: await userToken('u-7'), device })).toBe(401);
+      expect(await post({ uid: await userToken('u-7') }, api)).toBe(400);
+      expect(await post({ uid: await userToken('u-7'), device: { platform: 'android' } }, api)).toBe(400);
+      expect(await post({ uid: await signToken({ sub: null, iat: now(), exp: now() + 3600 }), device }, api)).toBe(401);
+      expect(await post({ uid: api, device }, api)).toBe(401); // the API token in the user token's place
       expect(await post({ device }, api)).toBe(401);
-      expect(
-        (
-          await fetch(`${server.url}/__dev/echo?device[model]=%E0%A4%A`, {
-            headers: { Authorization: `Bearer ${api}` },
-          })
-        ).status,
-      ).toBe(400);
+      const badQuery = await fetch(`${server.url}/__dev/echo?device[model]=%E0%A4%A`, {
+        headers: { Authorization: `Bearer ${api}` },
+      });
+      expect(badQuery.status).toBe(400);
     } finally {
       await server.close();
     }

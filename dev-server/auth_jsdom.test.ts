@@ -8,7 +8,6 @@ describe('token check under jsdom', () => {
     const keys = { signingKey: 'k'.repeat(64), clientKey: 'client' };
     const enc = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
     const now = Math.floor(Date.now() / 1000);
-    const input = `${enc({ alg: 'HS256', typ: 'JWT' })}.${enc({ sub: 'client', iat: now, exp: now + 3600 })}`;
     const key = await crypto.subtle.importKey(
       'raw',
       new TextEncoder().encode(keys.signingKey),
@@ -16,10 +15,12 @@ describe('token check under jsdom', () => {
       false,
       ['sign'],
     );
-    const sig = Buffer.from(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(input))).toString(
-      'base64url',
-    );
-    await expect(checkApiToken(`Bearer ${input}.${sig}`, keys)).resolves.toBeUndefined();
-    await expect(userFromToken(`${input}.${sig}`, keys)).resolves.toBe('client');
+    const sign = async (sub: string) => {
+      const input = `${enc({ alg: 'HS256', typ: 'JWT' })}.${enc({ sub, iat: now, exp: now + 3600 })}`;
+      const sig = await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(input));
+      return `${input}.${Buffer.from(sig).toString('base64url')}`;
+    };
+    await expect(checkApiToken(`Bearer ${await sign('client')}`, keys)).resolves.toBeUndefined();
+    await expect(userFromToken(await sign('u-1'), keys)).resolves.toBe('u-1');
   });
 });

@@ -1,20 +1,25 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, readdir, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { readdir } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { checkApiToken, userFromToken, type AuthKeys } from './auth.ts';
+import { DevControl } from './dev_control.ts';
 import { loadEnv, projectRoot } from './env.ts';
-import { parseMultipart } from './multipart.ts';
-import { HttpError, type Ctx, type JsonMap, type Reply, type Route, type RouteModule } from './types.ts';
+import { decodePath, readBody, requestMap } from './http_body.ts';
+import { checkSeeds, routeTable, seedFor, type NamedModule } from './router.ts';
+import type { Scenario } from './scenarios.ts';
+import { serveStatic } from './static_files.ts';
+import { HttpError, JSON_BODY_CAP, type Ctx, type JsonMap, type Reply, type RouteModule, type Store } from './types.ts';
 
-/** Failures a test can order for an endpoint (by its path under /api/v1/, or an absolute path). */
-export type FaultKind = 'status_false' | '204' | '401' | '404' | '500' | '503' | 'timeout' | 'non_json' | 'no_data';
+export type { FaultKind } from './dev_control.ts';
 
 export interface DevServerOptions {
   port?: number;
   host?: string;
   /** Folder of the built app to serve on "/" (optional). */
   distDir?: string;
+  /** Scheme and host of stored files' addresses; default VITE_FILE_BASE, else this server's own address. */
+  fileOrigin?: string;
   quiet?: boolean;
 }
 
@@ -25,64 +30,16 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-async function loadModules(): Promise<RouteModule[]> {
+/** Every module under routes/, named by its file. */
+export async function loadModules(): Promise<NamedModule[]> {
   const dir = join(projectRoot, 'dev-server', 'routes');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
-  const mods: RouteModule[] = [];
-  for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)) as RouteModule);
-  return mods;
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/** GET query as a map; "device[key]" parameters are folded into one "device" map, a bare key is null. */
-export function queryToMap(raw: string): JsonMap {
-  const out: JsonMap = {};
-  if (!raw) return out;
-  for (const pair of raw.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    let key: string;
-    let value: string | null;
-    try {
-      key = decodeURIComponent((eq === -1 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
-      value = eq === -1 ? null : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
-    } catch {
-      throw new HttpError(400, 'query is not well encoded');
-    }
-    const m = /^([^[]+)\[([^\]]*)\]$/.exec(key);
-    if (m) {
-      out[m[1]] = typeof out[m[1]] === 'object' && out[m[1]] !== null ? out[m[1]] : {};
-      out[m[1]][m[2]] = value;
-    } else out[key] = value;
+  const mods: NamedModule[] = [];
+  for (const f of files) {
+    const m = (await import(pathToFileURL(join(dir, f)).href)) as RouteModule;
+    mods.push({ name: basename(f), routes: m.routes, seed: m.seed });
   }
-  return out;
+  return mods;
 }
 
 const DEVICE_KEYS = [
@@ -105,102 +62,88 @@ function checkDevice(device: unknown): void {
   for (const k of DEVICE_KEYS) if (!(k in d)) throw new HttpError(400, `device.${k} is required`);
 }
 
+function send(res: ServerResponse, r: Reply): void {
+  const status = r.status ?? 200;
+  const headers: Record<string, string> = { ...(r.headers ?? {}) };
+  let body: string | Buffer = '';
+  if (r.raw !== undefined) {
+    body = r.raw;
+    headers['Content-Type'] = r.contentType ?? 'text/plain; charset=utf-8';
+  } else if (r.json !== undefined && status !== 204) {
+    body = JSON.stringify(r.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(status, headers);
+  res.end(status === 204 ? undefined : body);
+}
+
+/** A refused body: answer, then drop the connection so the rest of it is never read. */
+function refuseBody(req: IncomingMessage, res: ServerResponse, e: HttpError): void {
+  res.setHeader('Connection', 'close');
+  send(res, e.reply);
+  res.on('finish', () => req.socket.destroySoon());
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const env = loadEnv();
   const keys: AuthKeys = { signingKey: env.VITE_JWT_SIGNING_KEY ?? '', clientKey: env.VITE_CLIENT_KEY ?? '' };
   const modules = await loadModules();
-  const routes: Route[] = modules.flatMap((m) => m.routes);
+  const table = routeTable(modules);
+  checkSeeds(modules);
   const db: JsonMap = {};
-  const reset = () => {
+  const reseed = (scenario: Scenario) => {
     for (const k of Object.keys(db)) delete db[k];
-    for (const m of modules) Object.assign(db, structuredClone(m.seed?.() ?? {}));
+    Object.assign(db, seedFor(modules, scenario));
     db.__requests = [];
   };
-  reset();
-  const faults = new Map<string, { kind: FaultKind; times: number }>();
+  reseed('default');
+  const control = new DevControl(db, reseed);
   const log = (...a: unknown[]) => {
     if (!opts.quiet) console.log('[dev-server]', ...a);
   };
   const pending = new Set<ServerResponse>();
+  let fileOrigin = (opts.fileOrigin ?? env.VITE_FILE_BASE ?? '').trim().replace(/\/+$/, '');
 
-  const send = (res: ServerResponse, r: Reply) => {
-    const status = r.status ?? 200;
-    const headers: Record<string, string> = { ...(r.headers ?? {}) };
-    let body: string | Buffer = '';
-    if (r.raw !== undefined) {
-      body = r.raw;
-      headers['Content-Type'] = r.contentType ?? 'text/plain; charset=utf-8';
-    } else if (r.json !== undefined && status !== 204) {
-      body = JSON.stringify(r.json);
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = decodePath(url.pathname);
+    const method = req.method ?? 'GET';
+    // null: one of the server's own controls (a module's /__dev/ route wins over them).
+    const route = table.find(method, path) ?? (path.startsWith('/__dev/') ? null : undefined);
+    if (route === undefined) {
+      if (path.startsWith('/api/')) return send(res, { status: 404, json: { status: false, message: 'Not found' } });
+      if (method === 'GET' && opts.distDir && (await serveStatic(res, opts.distDir, path))) return;
+      return send(res, { status: 404, raw: 'Not found' });
     }
-    res.writeHead(status, headers);
-    res.end(status === 204 ? undefined : body);
-  };
-
-  const findRoute = (method: string, path: string): Route | undefined =>
-    routes.find((r) => {
-      const full = r.path.startsWith('/') ? r.path : '/api/v1/' + r.path;
-      // A path ending in "/*" serves everything below it (stored files).
-      const hit = full.endsWith('/*') ? path.startsWith(full.slice(0, -1)) : full === path;
-      return hit && (r.method === 'ANY' || r.method === method);
-    });
-
-  const applyFault = (res: ServerResponse, key: string): boolean => {
-    const f = faults.get(key);
-    if (!f) return false;
-    if (f.times > 0 && --f.times === 0) faults.delete(key);
-    switch (f.kind) {
-      case 'status_false':
-        send(res, { json: { status: false, message: 'خطای آزمایشی سرور' } });
-        break;
-      case 'no_data':
-        send(res, { json: { status: true, message: 'ok' } });
-        break;
-      case 'non_json':
-        send(res, { raw: '<html>Bad Gateway</html>', contentType: 'text/html' });
-        break;
-      case 'timeout':
-        pending.add(res); // never answered; the client's time-out ends it
-        break;
-      default:
-        send(res, { status: Number(f.kind), json: { status: false, message: 'fault ' + f.kind } });
+    const raw = await readBody(req, route?.maxBody ?? JSON_BODY_CAP);
+    const { body, files } = requestMap(req, url, raw);
+    if (route === null) {
+      const reply = control.handle(method, path, body);
+      return send(res, reply ?? { status: 404, json: { status: false, message: 'Not found' } });
     }
-    return true;
-  };
-
-  const devControl = async (req: IncomingMessage, res: ServerResponse, path: string, body: JsonMap) => {
-    if (path === '/__dev/reset') {
-      reset();
-      faults.clear();
-      return send(res, { json: { status: true } });
+    control.log({ method, path: route.path, body: files.file ? { ...body, file: files.file.filename } : body });
+    const fault = control.takeFault(route.path);
+    if (fault === 'timeout') return void pending.add(res); // never answered; the client's time-out ends it
+    if (fault) return send(res, fault);
+    if ((route.auth ?? 'api') === 'api') {
+      await checkApiToken(req.headers.authorization, keys);
+      checkDevice(body.device);
     }
-    if (path === '/__dev/fault') {
-      if (body.kind === 'clear' || body.kind === undefined) faults.delete(String(body.path));
-      else faults.set(String(body.path), { kind: body.kind as FaultKind, times: Number(body.times ?? 1) });
-      return send(res, { json: { status: true } });
+    for (const f of route.required ?? []) {
+      if (body[f] === undefined || body[f] === null || body[f] === '') throw new HttpError(422, `${f} is required`);
     }
-    if (path === '/__dev/requests') return send(res, { json: { status: true, data: db.__requests } });
-    if (path === '/__dev/db' && req.method === 'GET') return send(res, { json: { status: true, data: db } });
-    return undefined;
-  };
-
-  const serveStatic = async (res: ServerResponse, path: string): Promise<boolean> => {
-    if (!opts.distDir) return false;
-    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
-    const file = join(opts.distDir, rel);
-    if (!file.startsWith(normalize(opts.distDir) + sep) && file !== normalize(opts.distDir)) return false;
-    let target = file;
-    try {
-      if (!(await stat(target)).isFile()) target = join(opts.distDir, 'index.html');
-    } catch {
-      if (extname(rel) !== '') return false;
-      target = join(opts.distDir, 'index.html'); // app routes fall back to the shell
-    }
-    const data = await readFile(target);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    res.end(data);
-    return true;
+    const ctx: Ctx = {
+      req,
+      path,
+      query: url.searchParams,
+      body,
+      files,
+      store: db as unknown as Store,
+      userUid: (field = 'uid') => userFromToken(body[field], keys),
+      fileOrigin,
+      log,
+    };
+    send(res, await route.handler(ctx));
   };
 
   const server = createServer(async (req, res) => {
@@ -209,68 +152,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const path = url.pathname;
-      const raw = await readBody(req);
-      const ctype = req.headers['content-type'] ?? '';
-      let body: JsonMap = {};
-      const files: Ctx['files'] = {};
-      if (req.method === 'GET') body = queryToMap(url.search.slice(1));
-      else if (ctype.startsWith('multipart/form-data')) {
-        for (const p of parseMultipart(raw, ctype)) {
-          if (p.filename !== undefined) files[p.name] = { filename: p.filename, type: p.type, data: p.data };
-          else body[p.name] = p.data.toString('utf8');
-        }
-      } else if (raw.length > 0) {
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          throw new HttpError(400, 'body is not JSON');
-        }
-      }
-      if (path.startsWith('/__dev/')) {
-        const done = await devControl(req, res, path, body);
-        if (done !== undefined || res.writableEnded) return;
-      }
-      const route = findRoute(req.method ?? 'GET', path);
-      if (!route) {
-        if (path.startsWith('/api/')) return send(res, { status: 404, json: { status: false, message: 'Not found' } });
-        if (req.method === 'GET' && (await serveStatic(res, path))) return;
-        return send(res, { status: 404, raw: 'Not found' });
-      }
-      const key = route.path;
-      (db.__requests as unknown[]).push({
-        method: req.method,
-        path: key,
-        body: files.file ? { ...body, file: files.file.filename } : body,
-      });
-      if ((db.__requests as unknown[]).length > 500) (db.__requests as unknown[]).shift();
-      if (applyFault(res, key)) return;
-      if ((route.auth ?? 'api') === 'api') {
-        await checkApiToken(req.headers.authorization, keys);
-        checkDevice(body.device);
-      }
-      for (const f of route.required ?? []) {
-        if (body[f] === undefined || body[f] === null || body[f] === '') throw new HttpError(422, `${f} is required`);
-      }
-      const userUid = async (field = 'uid') => {
-        const uid = await userFromToken(body[field], keys);
-        if (uid === null) throw new HttpError(401, 'Unauthorized');
-        return uid;
-      };
-      const ctx: Ctx = {
-        req,
-        path,
-        query: url.searchParams,
-        body,
-        files,
-        db,
-        userUid,
-        optionalUserUid: async (field = 'uid') => (body[field] == null ? null : userFromToken(body[field], keys)),
-        log,
-      };
-      send(res, await route.handler(ctx));
+      await handle(req, res);
     } catch (e) {
+      if (res.headersSent) return void res.destroy();
+      if (e instanceof HttpError && e.status === 413) return refuseBody(req, res, e);
       if (e instanceof HttpError) return send(res, e.reply);
       log('handler failed', e);
       send(res, { status: 500, json: { status: false, message: 'Server Error' } });
@@ -280,8 +165,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  if (fileOrigin === '') fileOrigin = url;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     db,
     close: () =>

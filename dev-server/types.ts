@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Scenario } from './scenarios.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, any>;
@@ -12,20 +13,26 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
+declare const storeBrand: unique symbol;
+/** The data of every module. Opaque on purpose: a module reads only its own keys, through `slice` (route_kit). */
+export interface Store {
+  readonly [storeBrand]: true;
+}
+
 export interface Ctx {
   req: IncomingMessage;
+  /** The decoded path. */
   path: string;
   query: URLSearchParams;
   /** GET: the query as a map ("device[x]" folded into "device"); POST JSON: the body; multipart: the text fields. */
   body: JsonMap;
   /** Multipart file parts, by field name. */
   files: Record<string, { filename: string; type: string; data: Buffer }>;
-  /** Shared mutable data of every route module (seeded, reset by /__dev/reset). */
-  db: JsonMap;
+  store: Store;
   /** The uid signed into body[field] ("uid" unless named); throws a 401 reply when it is missing or bad. */
   userUid(field?: string): Promise<string>;
-  /** Like userUid, but null when the field is absent. */
-  optionalUserUid(field?: string): Promise<string | null>;
+  /** Scheme and host that stored files are served from (never taken from the request). */
+  fileOrigin: string;
   log(...a: unknown[]): void;
 }
 
@@ -37,14 +44,18 @@ export interface Route {
   auth?: 'api' | 'none';
   /** Fields the request map must carry (checked before the handler; 422 when missing). */
   required?: string[];
+  /** Largest body taken, in bytes (JSON_BODY_CAP unless given); a larger one is refused while it arrives. */
+  maxBody?: number;
   handler(ctx: Ctx): Reply | Promise<Reply>;
 }
 
 export interface RouteModule {
   routes: Route[];
-  /** Initial data merged into db at start and on reset. */
-  seed?(): JsonMap;
+  /** The module's own keys of the store, as a scenario starts them (at start and on reset). */
+  seed?(scenario: Scenario): JsonMap;
 }
+
+export const JSON_BODY_CAP = 1024 * 1024;
 
 export class HttpError extends Error {
   status: number;
@@ -55,12 +66,3 @@ export class HttpError extends Error {
     this.reply = { status, json: { status: false, message } };
   }
 }
-
-export const ok = (data: unknown, extra: JsonMap = {}): Reply => ({
-  status: 200,
-  json: { status: true, message: extra.message ?? 'ok', data, ...extra },
-});
-export const fail = (message: string, extra: JsonMap = {}): Reply => ({
-  status: 200,
-  json: { status: false, message, ...extra },
-});

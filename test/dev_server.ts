@@ -1,11 +1,13 @@
 // Test helper: one dev-server per test file, the app's API pointed at it, a fresh server state per test.
+// Seeded ids come from dev-server/fixtures/users.ts (SEEDED).
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import type { Scenario } from '../dev-server/scenarios.ts';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { HttpApi } from '../src/api/config/api_base';
 import { setApiLogSink } from '../src/api/config/api_log';
 import type { JsonMap } from '../src/api/config/api_types';
 import type { SecureDio } from '../src/api/config/config_http';
-import { setDeviceInfoPlatform } from '../src/platform/device_info/device_info';
+import { setDeviceInfo } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake_device_info';
 
 export interface UseDevServerOptions {
@@ -13,6 +15,8 @@ export interface UseDevServerOptions {
   log?: 'mute' | 'capture';
   /** The HttpApi client for each test; the default (null) is the app's own. */
   client?: () => SecureDio | null;
+  /** The data each test starts from (see dev-server/scenarios.ts); 'default' unless given. */
+  scenario?: Scenario;
 }
 
 export interface DevServerFixture {
@@ -47,11 +51,11 @@ export function withDevServer(opts: UseDevServerOptions = {}): DevServerFixture 
   beforeAll(async () => {
     server = await startDevServer({ quiet: true });
     vi.stubEnv('VITE_API_BASE', server.url);
-    setDeviceInfoPlatform(new FakeDeviceInfo());
+    setDeviceInfo(new FakeDeviceInfo());
     setApiLogSink(opts.log === 'capture' ? (l) => log.push(l) : () => undefined);
   });
   afterAll(async () => {
-    setDeviceInfoPlatform(null);
+    setDeviceInfo(null);
     setApiLogSink(null);
     vi.unstubAllEnvs();
     await server?.close();
@@ -59,7 +63,7 @@ export function withDevServer(opts: UseDevServerOptions = {}): DevServerFixture 
   beforeEach(async () => {
     log.length = 0;
     HttpApi.setClient(opts.client?.() ?? null);
-    await dev('/__dev/reset', {});
+    await dev('/__dev/reset', { scenario: opts.scenario ?? 'default' });
   });
 
   return {

@@ -1,3 +1,4 @@
+import { me } from '../route_kit.ts';
 import type { RouteModule } from '../types.ts';
 
 // Checked like every API route (bearer token, device map), so client tests can see exactly what arrived.
@@ -16,6 +17,6 @@ export const routes: RouteModule['routes'] = [
   {
     method: 'POST',
     path: '/__dev/whoami',
-    handler: async (ctx) => ({ json: { status: true, data: { uid: await ctx.userUid() } } }),
+    handler: async (ctx) => ({ json: { status: true, data: { uid: await me(ctx) } } }),
   },
 ];

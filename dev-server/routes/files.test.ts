@@ -1,42 +1,99 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { projectRoot } from '../env.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { apiToken, userToken } from '../test_client.ts';
 
+const FILE_ORIGIN = 'http://files.gamino.test';
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, fileOrigin: FILE_ORIGIN });
 });
 afterAll(() => server.close());
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const PNG = readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'pictures', 'walk.png'));
+const JPG = readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'pictures', 'walk.jpg'));
+const picture = (data: Buffer, name = 'profile.jpg', type = 'image/jpeg') => ({ name, type, data });
 
-async function upload(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
-  const r = await fetch(server.url + '/gamino_files/upload_manager_profile.php', { method: 'POST', body: form });
-  return r.json();
+function form(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  if (file) f.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
+  return f;
 }
 
-it('stores a picture under a name of its own and serves it back', async () => {
-  const reply = await upload({ uid: 'u-1' }, { name: '../../etc/passwd.png', type: 'image/png', data: PNG });
-  expect(reply.status).toBe(true);
-  expect(reply.url_upload).toMatch(/\/gamino_files\/profile\/[0-9a-f]{24}\.png$/);
-  const served = await fetch(reply.url_upload);
+async function upload(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }) {
+  const r = await fetch(server.url + '/gamino_files/upload_manager_profile.php', {
+    method: 'POST',
+    body: form(fields, file),
+  });
+  return { status: r.status, json: await r.json() };
+}
+
+/** The stored file's own address on this server (the configured origin is not reachable in tests). */
+const local = (url: string) => server.url + new URL(url).pathname;
+
+it('stores a picture of a signed-in user under a name of its own and serves it back, not to be sniffed', async () => {
+  const reply = await upload({ uid: await userToken('u-1') }, picture(PNG, '../../etc/passwd.png', 'image/jpeg'));
+  expect(reply.json.status).toBe(true);
+  expect(reply.json.url_upload).toMatch(/^http:\/\/files\.gamino\.test\/gamino_files\/profile\/[0-9a-f]{24}\.png$/);
+  const served = await fetch(local(reply.json.url_upload));
   expect(served.headers.get('content-type')).toBe('image/png');
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
 });
 
-it.each([
+it("builds the address from the configured file origin, whatever the request's Host says", async () => {
+  const body = new Response(form({ uid: await userToken('u-1') }, picture(JPG)));
+  const bytes = Buffer.from(await body.arrayBuffer());
+  const reply = await new Promise<string>((resolve, reject) => {
+    const req = request(
+      `${server.url}/gamino_files/upload_manager_profile.php`,
+      {
+        method: 'POST',
+        headers: {
+          Host: 'evil.example',
+          'Content-Type': body.headers.get('content-type')!,
+          'Content-Length': bytes.length,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end(bytes);
+  });
+  expect(JSON.parse(reply).url_upload).toMatch(/^http:\/\/files\.gamino\.test\//);
+});
+
+it.each<[string, () => Promise<Record<string, string>>, { name: string; type: string; data: Buffer } | undefined]>([
+  ['a script named as a picture', async () => ({ uid: await userToken('u-1') }), picture(Buffer.from('<?php echo 1;'))],
+  ['a 3-byte JPEG start', async () => ({ uid: await userToken('u-1') }), picture(Buffer.from([0xff, 0xd8, 0xff]))],
   [
-    'a script named as a picture',
-    { uid: 'u-1' },
-    { name: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<?php echo 1;') },
+    'a JPEG header followed by HTML',
+    async () => ({ uid: await userToken('u-1') }),
+    picture(Buffer.concat([JPG.subarray(0, 200), Buffer.from('<html><script>alert(1)</script></html>')])),
   ],
-  ['no uid', {}, { name: 'x.png', type: 'image/png', data: PNG }],
-  ['no file', { uid: 'u-1' }, undefined],
-])('refuses %s with a false status', async (_, fields, file) => {
-  expect((await upload(fields, file)).status).toBe(false);
+  ['no file', async () => ({ uid: await userToken('u-1') }), undefined],
+])('refuses %s with a false status and stores nothing', async (_name, fields, file) => {
+  const before = Object.keys(server.db.files).length;
+  expect((await upload(await fields(), file)).json.status).toBe(false);
+  expect(Object.keys(server.db.files)).toHaveLength(before);
+});
+
+it.each<[string, () => Promise<Record<string, string>>]>([
+  ['no uid', async () => ({})],
+  ['a plain uid', async () => ({ uid: 'u-1' })],
+  ['the API token as the user token', async () => ({ uid: await apiToken() })],
+])('refuses an upload with %s as unauthorized', async (_name, fields) => {
+  const reply = await upload(await fields(), picture(JPG));
+  expect([reply.status, reply.json.status]).toEqual([401, false]);
 });
 
 it('serves nothing outside the stored files', async () => {

@@ -1,69 +1,59 @@
 // The file server's profile-photo upload script and the folder it stores into.
+// files["profile/<name>"] = a stored picture (its type and bytes).
 import { randomBytes } from 'node:crypto';
-import { HttpError, type JsonMap, type RouteModule } from '../types.ts';
+import { readPicture } from '../picture.ts';
+import { me, slice } from '../route_kit.ts';
+import { HttpError, type RouteModule } from '../types.ts';
 
-const MAX_BYTES = 10 * 1024 * 1024;
-
-/** The picture's type from its first bytes; null when it is no picture we keep. Names and declared types are not trusted. */
-export function imageKind(data: Buffer): { ext: string; type: string } | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
-    return { ext: 'jpg', type: 'image/jpeg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { ext: 'png', type: 'image/png' };
-  if (
-    data.length >= 12 &&
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return { ext: 'webp', type: 'image/webp' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1')))
-    return { ext: 'gif', type: 'image/gif' };
-  return null;
-}
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 interface StoredFile {
   type: string;
   base64: string;
 }
 
-const files = (db: JsonMap): Record<string, StoredFile> => db.files as Record<string, StoredFile>;
+const data = slice<{ files: Record<string, StoredFile> }>();
 
-export function seed(): JsonMap {
+export function seed(): { files: Record<string, StoredFile> } {
   return { files: {} };
 }
 
+const refused = (message: string) => ({ json: { status: false, message } });
+
 export const routes: RouteModule['routes'] = [
   {
+    // The form's "uid" is the user token, as in every API request: only a signed-in user stores a file.
     method: 'POST',
     path: '/gamino_files/upload_manager_profile.php',
     auth: 'none',
-    handler: ({ req, body, files: parts, db }) => {
-      const uid = typeof body.uid === 'string' ? body.uid.trim() : '';
-      const file = parts.file;
-      if (uid === '' || !file) return { json: { status: false, message: 'uid and file are required' } };
-      if (file.data.length > MAX_BYTES) return { json: { status: false, message: 'file is too large' } };
-      const kind = imageKind(file.data);
-      if (!kind) return { json: { status: false, message: 'only image files are accepted' } };
+    maxBody: MAX_UPLOAD_BYTES,
+    handler: async (ctx) => {
+      await me(ctx);
+      const file = ctx.files.file;
+      if (!file) return refused('file is required');
+      // Names and declared types are not trusted: the bytes must be one whole picture.
+      const picture = readPicture(file.data);
+      if (!picture) return refused('only image files are accepted');
       // The stored name is ours: nothing of the client's name or uid reaches the path.
-      const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      files(db)[`profile/${name}`] = { type: kind.type, base64: file.data.toString('base64') };
-      const host = req.headers.host ?? '127.0.0.1';
-      return { json: { status: true, message: 'ok', url_upload: `http://${host}/gamino_files/profile/${name}` } };
+      const name = `${randomBytes(12).toString('hex')}.${picture.ext}`;
+      data(ctx).files[`profile/${name}`] = { type: picture.type, base64: file.data.toString('base64') };
+      return { json: { status: true, message: 'ok', url_upload: `${ctx.fileOrigin}/gamino_files/profile/${name}` } };
     },
   },
   {
     method: 'GET',
     path: '/gamino_files/profile/*',
     auth: 'none',
-    handler: ({ path, db }) => {
-      const name = path.slice('/gamino_files/'.length);
+    handler: (ctx) => {
+      const name = ctx.path.slice('/gamino_files/'.length);
       if (!/^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/.test(name)) throw new HttpError(404, 'Not found');
-      const f = files(db)[name];
+      const { files } = data(ctx);
+      const f = Object.hasOwn(files, name) ? files[name] : undefined;
       if (!f) throw new HttpError(404, 'Not found');
       return {
         raw: Buffer.from(f.base64, 'base64'),
         contentType: f.type,
-        headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+        headers: { 'Cache-Control': 'public, max-age=31536000, immutable', 'X-Content-Type-Options': 'nosniff' },
       };
     },
   },

@@ -1,4 +1,5 @@
 // Development stand-in for the push service: tests post a message, the web push layer polls for it.
+import { slice } from '../route_kit.ts';
 import { HttpError, type JsonMap, type RouteModule } from '../types.ts';
 
 interface PushStore {
@@ -8,11 +9,11 @@ interface PushStore {
   topics: Record<string, string[]>;
 }
 
-const store = (db: JsonMap): PushStore => db.push as PushStore;
+const pushData = slice<{ push: PushStore }>();
 const MAX_KEPT = 100;
 
-export function seed(): JsonMap {
-  return { push: { next: 1, messages: [], tokens: [], topics: {} } satisfies PushStore };
+export function seed(): { push: PushStore } {
+  return { push: { next: 1, messages: [], tokens: [], topics: {} } };
 }
 
 export const routes: RouteModule['routes'] = [
@@ -20,8 +21,9 @@ export const routes: RouteModule['routes'] = [
     method: 'POST',
     path: '/__dev/push',
     auth: 'none',
-    handler: ({ body, db }) => {
-      const s = store(db);
+    handler: (ctx) => {
+      const { body } = ctx;
+      const s = pushData(ctx).push;
       const data: JsonMap = {};
       // Only the keys given are sent, so a test can leave out a title or a body.
       for (const k of ['title', 'body', 'image']) if (typeof body[k] === 'string') data[k] = body[k];
@@ -36,9 +38,9 @@ export const routes: RouteModule['routes'] = [
     method: 'GET',
     path: '/__dev/push/poll',
     auth: 'none',
-    handler: ({ body, db }) => {
-      const since = Number(body.since ?? 0);
-      const s = store(db);
+    handler: (ctx) => {
+      const since = Number(ctx.body.since ?? 0);
+      const s = pushData(ctx).push;
       return { json: { status: true, data: s.messages.filter((m) => m.id > since), last: s.next - 1 } };
     },
   },
@@ -47,8 +49,9 @@ export const routes: RouteModule['routes'] = [
     path: '/__dev/push/register',
     auth: 'none',
     required: ['token'],
-    handler: ({ body, db }) => {
-      const s = store(db);
+    handler: (ctx) => {
+      const { body } = ctx;
+      const s = pushData(ctx).push;
       const token = String(body.token);
       if (!s.tokens.includes(token)) s.tokens.push(token);
       return { json: { status: true, last: s.next - 1 } };
@@ -59,8 +62,9 @@ export const routes: RouteModule['routes'] = [
     path: '/__dev/push/subscribe',
     auth: 'none',
     required: ['token', 'topic'],
-    handler: ({ body, db }) => {
-      const s = store(db);
+    handler: (ctx) => {
+      const { body } = ctx;
+      const s = pushData(ctx).push;
       const list = (s.topics[String(body.topic)] ??= []);
       if (!list.includes(String(body.token))) list.push(String(body.token));
       return { json: { status: true } };

@@ -3,27 +3,43 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../env.ts';
-import { HttpError, ok, type JsonMap, type RouteModule } from '../types.ts';
+import { ok, slice } from '../route_kit.ts';
+import type { Scenario } from '../scenarios.ts';
+import { HttpError, type JsonMap, type RouteModule } from '../types.ts';
 
 const seedData = JSON.parse(
   readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'setting_seed.json'), 'utf8'),
 ) as JsonMap;
 
-export function seed(): JsonMap {
-  return { appSetting: structuredClone(seedData.setting), appUpdate: structuredClone(seedData.update) };
+interface SettingData {
+  appSetting: JsonMap;
+  appUpdate: JsonMap;
+}
+
+const data = slice<SettingData>();
+
+/** The update the update scenarios offer: newer than any build of the app. */
+const OFFERED = { version: '9.0.0', updateType: 0 };
+
+export function seed(scenario: Scenario): SettingData {
+  const appUpdate = structuredClone(seedData.update);
+  if (scenario === 'update_optional') Object.assign(appUpdate, { ...OFFERED, updateType: 1 });
+  if (scenario === 'update_required') Object.assign(appUpdate, { ...OFFERED, updateType: 2 });
+  return { appSetting: structuredClone(seedData.setting), appUpdate };
 }
 
 const VERSION = /^\d+(\.\d+)*$/;
 
 export const routes: RouteModule['routes'] = [
-  { method: 'GET', path: 'setting', handler: ({ db }) => ok(db.appSetting) },
-  { method: 'GET', path: 'update/get_active', handler: ({ db }) => ok(db.appUpdate) },
+  { method: 'GET', path: 'setting', handler: (ctx) => ok({ data: data(ctx).appSetting }) },
+  { method: 'GET', path: 'update/get_active', handler: (ctx) => ok({ data: data(ctx).appUpdate }) },
   {
     method: 'POST',
     path: '/__dev/update',
     auth: 'none',
-    handler: ({ body, db }) => {
-      const u = db.appUpdate as JsonMap;
+    handler: (ctx) => {
+      const { body } = ctx;
+      const u = data(ctx).appUpdate;
       if (body.type !== undefined) {
         if (![0, 1, 2].includes(body.type)) throw new HttpError(422, 'type must be 0, 1 or 2');
         u.updateType = body.type;
@@ -39,7 +55,7 @@ export const routes: RouteModule['routes'] = [
         u[k] = body[k];
       }
       u.updatedAt = new Date().toISOString();
-      return ok(u);
+      return ok({ data: u });
     },
   },
 ];

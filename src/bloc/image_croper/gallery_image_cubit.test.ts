@@ -37,7 +37,7 @@ function setup(reply: UploadReply | Error, reports: [number, number][] = []) {
 
 const json = (body: unknown, statusCode = 200): UploadReply => ({ statusCode, body: JSON.stringify(body) });
 
-it('uploads uid and file, reports progress and puts the new address into the profile', async () => {
+it('uploads the user token and file, reports progress and puts the new address into the profile', async () => {
   signedIn();
   const t = setup(json({ status: true, url_upload: PICTURE }), [
     [40, 100],
@@ -51,7 +51,9 @@ it('uploads uid and file, reports progress and puts the new address into the pro
     ['next', 0],
   ]);
   expect(t.sent[0].url).toBe(FILES + endpoints.user.uploadProfilePhoto);
-  expect(t.sent[0].form.get('uid')).toBe('u-7');
+  // The uid travels inside the signed user token.
+  const token = String(t.sent[0].form.get('uid')).split('.');
+  expect(JSON.parse(Buffer.from(token[1], 'base64url').toString('utf8')).sub).toBe('u-7');
   const file = t.sent[0].form.get('file') as File;
   expect([file.name, file.type, file.size]).toEqual(['profile.jpg', 'image/jpeg', 3]);
   expect(t.editProfile).toHaveBeenCalledWith({ profilePicture: PICTURE }, { context: t.refresher });

@@ -1,3 +1,4 @@
+import { ConfigToken } from '../../api/config/config_token';
 import { AppSettings, fileUrl } from '../../api/config/settings';
 import { endpoints } from '../../api/config/endpoints';
 import type { ProfileRefresher } from '../../api/user/user_cubit';
@@ -50,7 +51,8 @@ export class GalleryImageCubit extends Cubit<GalleryImageState> {
       if (uid === null || uid === '') throw new Error('no stored uid');
       const file = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
       const form = new FormData();
-      form.append('uid', uid);
+      // The file server trusts no plain uid: like every API request, the form carries the signed user token.
+      form.append('uid', await ConfigToken.userTokenUid());
       form.append('file', new File([file], 'profile.jpg', { type: 'image/jpeg' }));
       const reply = await this._upload.post(fileUrl(endpoints.user.uploadProfilePhoto), form, (sent, total) => {
         if (total <= 0) return;
