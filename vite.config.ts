@@ -1,10 +1,52 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/** The script the page runs before the splash is painted: the entry and what it imports statically. */
+const START_UP_LIMIT_KB = 1500;
+
+/**
+ * Ionic's component modules only define classes; without this the bundler keeps every one of them,
+ * used or not, since the package declares no side-effect-free modules. Its shared modules (p-*.js)
+ * and the setup in components/index.js keep their side effects.
+ */
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+
+/** Prints the start-up script's size after a build and fails the build when it is over the limit. */
+function startUpBudget(): Plugin {
+  return {
+    name: 'start-up-budget',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+      if (!entry || entry.type !== 'chunk') return;
+      const seen = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = bundle[file];
+        if (seen.has(file) || chunk?.type !== 'chunk') return;
+        seen.add(file);
+        chunk.imports.forEach(visit);
+      };
+      visit(entry.fileName);
+      const bytes = [...seen].reduce((sum, f) => sum + Buffer.byteLength((bundle[f] as { code: string }).code), 0);
+      const kb = bytes / 1000;
+      const files = [...seen].join(', ');
+      const line = `start-up script: ${kb.toFixed(2)} kB (limit ${START_UP_LIMIT_KB} kB): ${files}`;
+      if (kb > START_UP_LIMIT_KB) this.error(line);
+      this.info(line);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startUpBudget()],
   base: './',
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: START_UP_LIMIT_KB,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+    },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

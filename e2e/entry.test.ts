@@ -1,10 +1,11 @@
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import QRCode from 'qrcode';
+import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, type AppHarness } from './harness.ts';
 
 const MOBILE = '09121234567';
-const INVITER_CODE = '4821093'; // a seeded user's invite code
+const INVITER_CODE = SEEDED.sara.invite; // a seeded user's invite code
 
 async function smsCode(app: AppHarness, mobile: string): Promise<string> {
   const r = await fetch(`${app.server.url}/__dev/sms?mobile=${mobile}`);

@@ -2,9 +2,10 @@
 // them through "channel_steps", and the start-up upload reaches dev-server and merges its answer.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, type AppHarness } from './harness.ts';
 
-const UID = '65f1a2b3c4d5e6f708192a3b';
+const UID = SEEDED.sara.uid;
 const HOUR = 3_600_000;
 const IRAN = 12_600_000;
 

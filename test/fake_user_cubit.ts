@@ -1,6 +1,6 @@
 // Test helper: a UserCubit whose requests are recorded; tests emit the replies' states by hand.
-import { UserCubit } from '../../../api/user/user_cubit';
-import type { UserState } from '../../../api/user/user_state';
+import { UserCubit } from '../src/api/user/user_cubit';
+import type { UserState } from '../src/api/user/user_state';
 
 export class FakeUserCubit extends UserCubit {
   readonly sent: [string, string][] = [];

@@ -1,14 +1,14 @@
-import { AppPermission as P, PermissionStatus as S, setPermissionsPlatform } from '../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { Permissions } from './permissions';
 
 let fake: FakePermissions;
 function setup(sdk: number, statuses: Partial<Record<P, S>>) {
   fake = new FakePermissions(statuses);
-  setPermissionsPlatform(fake);
+  setPermissions(fake);
   Permissions.setSdkSource(async () => sdk);
 }
-afterEach(() => setPermissionsPlatform(null));
+afterEach(() => setPermissions(null));
 
 describe('requestAndCheckPermissions', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { deviceInfoPlatform } from '../platform/device_info/device_info';
-import { AppPermission, PermissionStatus, permissionsPlatform } from '../platform/permissions/permissions';
+import { deviceInfo } from '../platform/device_info';
+import { AppPermission, PermissionStatus, permissions } from '../platform/permissions';
 
 // An unknown level (a desktop browser) counts as a current Android, where notifications need consent.
 const CURRENT_SDK = 33;
 
-let sdkSource: () => Promise<number> = async () => (await deviceInfoPlatform().androidInfo()).sdkInt || CURRENT_SDK;
+let sdkSource: () => Promise<number> = async () => (await deviceInfo().androidInfo()).sdkInt || CURRENT_SDK;
 
 /** The app's checks of runtime permissions. */
 export class Permissions {
@@ -23,7 +23,7 @@ export class Permissions {
 
   /** Whether the step service's permissions are in place. Only reads statuses; asks nothing. */
   static async requestAndCheckPermissions(): Promise<boolean> {
-    const p = permissionsPlatform();
+    const p = permissions();
     const sdk = await Permissions.getAndroidVersion();
     const activity = (await p.status(AppPermission.activityRecognition)) === PermissionStatus.granted;
     if (sdk < 33 || !activity) return activity;
@@ -32,7 +32,7 @@ export class Permissions {
 
   /** Activity recognition and both location permissions granted; asks nothing. */
   static async checkAllNecessaryPermissionsGranted(): Promise<boolean> {
-    const p = permissionsPlatform();
+    const p = permissions();
     const activity = await p.status(AppPermission.activityRecognition);
     const location = await p.status(AppPermission.location);
     const always = await p.status(AppPermission.locationAlways);
@@ -42,13 +42,13 @@ export class Permissions {
   /** Asks for the gallery; only a plain refusal stops it. */
   static async checkStoragePermission(): Promise<boolean> {
     const sdk = await Permissions.getAndroidVersion();
-    const answer = await permissionsPlatform().request(sdk > 32 ? AppPermission.photos : AppPermission.storage);
+    const answer = await permissions().request(sdk > 32 ? AppPermission.photos : AppPermission.storage);
     return answer !== PermissionStatus.denied;
   }
 
   /** Asks for the camera; a refusal for good opens the app's system settings. */
   static async checkCameraPermission(): Promise<boolean> {
-    const p = permissionsPlatform();
+    const p = permissions();
     let status = await p.status(AppPermission.camera);
     if (status === PermissionStatus.granted) return true;
     if (status === PermissionStatus.denied || status === PermissionStatus.limited)

@@ -10,18 +10,18 @@ import '@ionic/react/css/display.css';
 import '../theme/theme.css';
 import './run_app.css';
 
-import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
-import { FirstScreen } from '../design/splash/first_screen';
-import { SplashScreen } from '../design/splash/splash_screen';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
-import { RootNavigator } from '../utils/app_navigator';
+import { RootNavigator, screenRef } from '../utils/app_navigator';
+import type { PageContent } from '../utils/fade_route';
 import { InitialBlocWidget } from '../utils/initial_bloc_widget';
+import { screens } from './screens';
 
 setupIonicReact({
   mode: 'md',
@@ -38,11 +38,11 @@ export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 // Test tooling: the UI-kit demo page, in its own chunk, only with ?demo=kit.
 const DemoKit = lazy(() => import('./demo_kit'));
 
-function homePage(): ReactElement {
+function homePage(): PageContent {
   const demoName = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
   const demo = demoName === 'kit';
   // Test tooling: the server-settings check page, with ?demo=first.
-  if (demoName === 'first') return <FirstScreen />;
+  if (demoName === 'first') return screenRef('FirstScreen');
   if (demo) {
     return (
       <Suspense fallback={null}>
@@ -50,11 +50,11 @@ function homePage(): ReactElement {
       </Suspense>
     );
   }
-  return <SplashScreen />;
+  return screenRef('SplashScreen');
 }
 
 /** The app view: light or dark from BlocTheme, with a 200 ms change between them. */
-function AppView({ home }: { home: ReactElement }) {
+function AppView({ home }: { home: PageContent }) {
   const mode = useBlocBuilder(BlocTheme);
   const first = useRef(true);
   useEffect(() => {
@@ -63,7 +63,7 @@ function AppView({ home }: { home: ReactElement }) {
   }, [mode]);
   return (
     <IonApp>
-      <RootNavigator home={home} />
+      <RootNavigator home={home} screens={screens} />
       <SheetHost />
       <ToastOverlay />
     </IonApp>
@@ -71,7 +71,7 @@ function AppView({ home }: { home: ReactElement }) {
 }
 
 /** The root view. */
-export function RunApp({ registry, home }: { registry?: BlocRegistry; home?: ReactElement }) {
+export function RunApp({ registry, home }: { registry?: BlocRegistry; home?: PageContent }) {
   useEffect(() => {
     const html = document.documentElement;
     html.lang = APP_LOCALE;

@@ -1,7 +1,7 @@
 // Start-up steps owned by other parts of the app. Each runs once, in the order `main` gives, before
 // the first view. A part that has its own entry point fills its hook here.
 import { firebaseMessagingBackgroundHandler, onResiFirebase } from '../firebase/service_notification';
-import { pushPlatform } from '../platform/push/push';
+import { push } from '../platform/push';
 import { initializeService } from '../service/background_service';
 
 /** The WebView's Intl carries the full time-zone data ("Asia/Tehran" included): nothing to load. */
@@ -16,11 +16,11 @@ export async function initializeStepService(): Promise<void> {
 }
 
 export async function initializePush(): Promise<void> {
-  await pushPlatform().initialize();
+  await push().initialize();
 }
 
 export async function registerBackgroundPushHandler(): Promise<void> {
-  pushPlatform().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  push().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 }
 
 export async function installForegroundPush(): Promise<void> {

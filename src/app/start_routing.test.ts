@@ -1,13 +1,9 @@
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../platform/permissions/permissions';
-import { FakePermissions } from '../../platform/permissions/fake_permissions';
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
-import { Permissions } from '../../app/permissions';
-import { isUpdateAvailable, startRoute, updateOffer } from './splash_routing';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake_permissions';
+import { setPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fake_preferences';
+import { Permissions } from './permissions';
+import { isUpdateAvailable, startRoute, updateOffer } from './start_routing';
 
 describe('isUpdateAvailable', () => {
   it.each([
@@ -57,15 +53,15 @@ describe('startRoute', () => {
   let perms: FakePermissions;
   beforeEach(() => {
     perms = new FakePermissions();
-    setPermissionsPlatform(perms);
+    setPermissions(perms);
     Permissions.setSdkSource(async () => 33);
   });
   afterEach(() => {
-    setPermissionsPlatform(null);
-    Preferences.setInstance(null);
+    setPermissions(null);
+    setPreferences(null);
   });
   const user = (stored: boolean) =>
-    Preferences.setInstance(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
+    setPreferences(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
 
   it('sends a device without a stored user to the login, without a permission check', async () => {
     user(false);

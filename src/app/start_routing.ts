@@ -1,5 +1,5 @@
-import { Permissions } from '../../app/permissions';
-import { DBUser } from '../../database/database_user';
+import { Permissions } from './permissions';
+import { DBUser } from '../database/database_user';
 
 /** Where a start goes once any update offer is settled. */
 export type StartRoute = 'login' | 'main' | 'permission';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { FakeImageCache } from '../platform/image_cache/fake_image_cache';
-import { setImageCache } from '../platform/image_cache/image_cache';
+import { setImageCache } from '../platform/image_cache';
 import { BlurHashImageView, blurHashDataUrl } from './blur_hash_image_view';
 import { ImageView, logoSide } from './image_view';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { act } from 'react';
 import { AppUi, currentSystemBarStyle, parseCssColor, systemBarStyleFor } from './app_ui';
 import { FakeSystemBars } from '../platform/system_bars/fake_system_bars';
-import { setSystemBarsPlatform } from '../platform/system_bars/system_bars';
+import { setSystemBars } from '../platform/system_bars';
 import { BorderWidget } from './bottom_naviation/border_widget';
 import { EdgeInsets } from './edge_insets';
 import { Gap } from './gap';
@@ -92,7 +92,7 @@ describe('AppUi system bars', () => {
 
   it('the page shown last sets the bars; the one below takes over when it goes', () => {
     const bars = new FakeSystemBars();
-    setSystemBarsPlatform(bars);
+    setSystemBars(bars);
     const { rerender } = render(
       <>
         <AppUi safeArea backgroundColor="#ffffff" child={null} />
@@ -105,6 +105,6 @@ describe('AppUi system bars', () => {
     rerender(<AppUi safeArea backgroundColor="#ffffff" child={null} />);
     expect(currentSystemBarStyle()?.statusBarDarkIcons).toBe(true);
     expect(bars.style?.statusBarIconBrightness).toBe('dark');
-    setSystemBarsPlatform(null);
+    setSystemBars(null);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BlocRegistry, Cubit } from '../lib/bloc';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
-import { setKeyboardPlatform } from '../platform/keyboard/keyboard';
+import { setKeyboard } from '../platform/keyboard';
 import { popPage, pushPage } from '../utils/tools_app';
 import { useViewContext, type NavHandle, type ViewContext } from '../utils/view_context';
 import { customDialogDrag, getBloc, showCustomDialogSuper } from './custom_dialog';
@@ -85,14 +85,14 @@ describe('bottom sheets', () => {
   let keyboard: FakeKeyboard;
   beforeEach(() => {
     keyboard = new FakeKeyboard();
-    setKeyboardPlatform(keyboard);
+    setKeyboard(keyboard);
     render(<SheetHost />);
   });
   afterEach(() => {
     act(() => {
       for (const s of [...sheetStore.sheets]) sheetStore.dismissed(s.id);
     });
-    setKeyboardPlatform(null);
+    setKeyboard(null);
   });
 
   it('completes with the value the sheet is closed with, and its views learn it is gone', async () => {

@@ -1,11 +1,21 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake_app_lifecycle';
-import { setAppLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
-import { BlocRegistry } from '../lib/bloc';
-import { NavStack, RootNavStack } from './app_navigator';
+import { setAppLifecycle } from '../platform/app_lifecycle';
+import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
+import type { ScreenProps } from '../app/screen_names';
+import {
+  NavStack,
+  RootNavigator,
+  RootNavStack,
+  screenRef,
+  usePrefetchScreens,
+  type ScreenEntry,
+  type ScreenTable,
+} from './app_navigator';
 import { FadeRoute, FadeRouteImage } from './fade_route';
 import { popPage, pushPage, pushPageRemove, pushPageReplace } from './tools_app';
-import type { ViewContext } from './view_context';
+import { useViewContext, type ViewContext } from './view_context';
 
 /** Records what the stack asks of `ion-nav`. */
 function fakeIonNav() {
@@ -104,9 +114,9 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['a page', new FadeRoute(page('p')), 150],
-    ['the photo viewer', new FadeRouteImage(page('photo')), 250],
-  ])('animates %s over %i ms both ways', async (_n, route, ms) => {
+    ['a page', 150, new FadeRoute(page('p'))],
+    ['the photo viewer', 250, new FadeRouteImage(page('photo'))],
+  ])('animates %s over %i ms both ways', async (_n, ms, route) => {
     const { stack, calls } = makeStack(NavStack);
     void stack.push(route);
     stack.pop();
@@ -120,8 +130,8 @@ describe('navigation', () => {
 
 describe('system back action', () => {
   let exits: FakeAppLifecycle;
-  beforeEach(() => setAppLifecyclePlatform((exits = new FakeAppLifecycle())));
-  afterEach(() => setAppLifecyclePlatform(null));
+  beforeEach(() => setAppLifecycle((exits = new FakeAppLifecycle())));
+  afterEach(() => setAppLifecycle(null));
 
   it('asks the top page first, then closes the top root page, then leaves the app', () => {
     const { stack } = makeStack(RootNavStack);
@@ -150,5 +160,116 @@ describe('system back action', () => {
     off();
     stack.handleBack();
     expect(exits.exits).toBe(1);
+  });
+});
+
+class SlowRoute<T = unknown> extends FadeRoute<T> {
+  override readonly duration = 300;
+}
+
+describe('screens by name', () => {
+  const offer = { newVersion: '2.0.0', currentVersion: '1.0.0', forced: false };
+  it.each([
+    [
+      'a screen with its props on the nearest navigator',
+      (ctx: ViewContext) => pushPage(ctx, 'PrivacyScreen', { termsText: 't', privacyText: 'p' }),
+      'tab',
+      { name: 'PrivacyScreen', props: { termsText: 't', privacyText: 'p' } },
+      FadeRoute,
+    ],
+    [
+      'a screen in its own route on the root navigator',
+      (ctx: ViewContext) => pushPage(ctx, 'UpdateScreen', offer, { rootNavigator: true, route: SlowRoute }),
+      'root',
+      { name: 'UpdateScreen', props: offer },
+      SlowRoute,
+    ],
+    [
+      'a screen without props, replacing the stack',
+      (ctx: ViewContext) => pushPageRemove(ctx, 'MainScreen'),
+      'tab',
+      { name: 'MainScreen', props: {} },
+      FadeRoute,
+    ],
+    [
+      'a screen replacing the top page',
+      (ctx: ViewContext) => pushPageReplace(ctx, 'LoginScreen', {}, { route: SlowRoute }),
+      'tab',
+      { name: 'LoginScreen', props: {} },
+      SlowRoute,
+    ],
+  ])('%s', (_n, open, nav, page, Route) => {
+    const root = makeStack(NavStack).stack;
+    const tab = makeStack(NavStack, 'tab').stack;
+    const pushed: [string, FadeRoute<unknown>][] = [];
+    for (const s of [root, tab]) {
+      s.push = s.pushRemove = s.pushReplace = async (r) => void pushed.push([s.kind, r]);
+    }
+    void open(contextOf(tab, root));
+    expect(pushed.map(([kind, r]) => [kind, r.page, r instanceof SlowRoute])).toEqual([
+      [nav, page, Route === SlowRoute],
+    ]);
+  });
+
+  const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+  const entry = <P,>(component: (p: P) => ReactElement, preload = vi.fn(async () => undefined)): ScreenEntry<P> => ({
+    component,
+    preload,
+  });
+
+  function Splash() {
+    const context = useViewContext();
+    return (
+      <button
+        type="button"
+        onClick={() => void pushPage(context, 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' })}
+      >
+        open
+      </button>
+    );
+  }
+  function Privacy({ termsText, privacyText }: ScreenProps['PrivacyScreen']) {
+    return <p>{`${termsText} / ${privacyText}`}</p>;
+  }
+  const show = (ui: ReactElement) =>
+    render(<BlocRegistryProvider registry={new BlocRegistry()}>{ui}</BlocRegistryProvider>);
+  const table = (overrides: Partial<Record<keyof ScreenProps, ScreenEntry<any>>> = {}) =>
+    ({ SplashScreen: entry(Splash), PrivacyScreen: entry(Privacy), ...overrides }) as unknown as ScreenTable;
+
+  it('shows the home and the screens it opens through the table, with their props', async () => {
+    show(<RootNavigator home={screenRef('SplashScreen')} screens={table()} />);
+    await flush();
+    fireEvent.click(screen.getByText('open'));
+    await flush();
+    expect(screen.getByText('قوانین / حریم')).toBeTruthy();
+  });
+
+  it('fetches the code of the named screens once the page is idle, each once', async () => {
+    vi.useFakeTimers();
+    try {
+      const login = vi.fn(async () => undefined);
+      const main = vi.fn(async () => undefined);
+      function Home() {
+        usePrefetchScreens(['LoginScreen', 'MainScreen']);
+        return <p>home</p>;
+      }
+      show(
+        <RootNavigator
+          home={screenRef('SplashScreen')}
+          screens={table({
+            SplashScreen: entry(Home),
+            LoginScreen: entry(() => <p />, login),
+            MainScreen: entry(() => <p />, main),
+          })}
+        />,
+      );
+      await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+      expect(screen.getByText('home')).toBeTruthy();
+      expect([login.mock.calls.length, main.mock.calls.length]).toEqual([0, 0]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+      expect([login.mock.calls.length, main.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,19 +1,73 @@
 import {
   createContext,
+  isValidElement,
   useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
 import { IonNav } from '@ionic/react';
-import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
-import { FadeRoute } from './fade_route';
+import type { NoProps, ScreenName, ScreenProps, ScreenRef } from '../app/screen_names';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { FadeRoute, type PageContent } from './fade_route';
 import { ViewScopeContext, type NavHandle, type ScopeContext } from './view_context';
+
+/** How a named screen is shown: its component, and a way to fetch its code before it is first shown. */
+export interface ScreenEntry<P> {
+  readonly component: ComponentType<P>;
+  /** Resolves once the screen's code is loaded (at once for code of the start-up chunk). */
+  preload(): Promise<unknown>;
+}
+
+/** Every screen name with its entry. */
+export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> };
+
+const ScreenTableContext = createContext<ScreenTable | null>(null);
+
+/** A screen by name and props. */
+export function screenRef<N extends ScreenName>(name: N, props?: ScreenProps[N]): ScreenRef<N> {
+  return { name, props: props ?? {} } as ScreenRef<N>;
+}
+
+/** The view of a route's page: a kit page as it is, a named screen through the table. */
+function PageView({ page }: { page: PageContent }) {
+  const table = useContext(ScreenTableContext);
+  if (isValidElement(page)) return page;
+  if (!table) throw new Error(`No screen table to show ${page.name}`);
+  const Screen = table[page.name].component as ComponentType<object>;
+  return <Screen {...page.props} />;
+}
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Fetches the code of `names` once the calling view has settled and the page is idle, so the
+ * screens open without waiting when they are first shown. A fetch that fails is tried again when
+ * the screen is opened.
+ */
+export function usePrefetchScreens(names: readonly ScreenName[]): void {
+  const table = useContext(ScreenTableContext);
+  const key = names.join(',');
+  useEffect(() => {
+    if (!table || key === '') return;
+    return whenIdle(() => {
+      for (const name of key.split(',') as ScreenName[]) table[name].preload().catch(() => undefined);
+    });
+  }, [table, key]);
+}
 
 /** Ionic's `ion-nav` element API, the part we drive. */
 interface IonNavEl {
@@ -170,7 +224,7 @@ export class RootNavStack extends NavStack {
       .sort((a, b) => b.priority - a.priority || b.seq - a.seq);
     for (const h of mine) if (h.fn()) return;
     if (this.pop()) return;
-    appLifecyclePlatform().exitApp();
+    appLifecycle().exitApp();
   }
 }
 
@@ -217,7 +271,7 @@ function PageScope({
 
 function useStack<S extends NavStack>(
   make: (el: () => IonNavEl | null, render: (e: { id: number; route: FadeRoute<any> }) => ReactElement) => S,
-  rootPage: ReactElement,
+  rootPage: PageContent,
   rootNav: () => RootNavStack,
 ) {
   const ref = useRef<IonNavEl | null>(null);
@@ -226,7 +280,7 @@ function useStack<S extends NavStack>(
       () => ref.current,
       (e) => (
         <PageScope key={e.id} nav={stack} root={rootNav()} id={e.id}>
-          {e.route.page}
+          <PageView page={e.route.page} />
         </PageScope>
       ),
     );
@@ -235,8 +289,19 @@ function useStack<S extends NavStack>(
   return { ref, ...state };
 }
 
-/** The app's root navigator; `home` is its first page. Owns the system back action. */
-export function RootNavigator({ home, stackRef }: { home: ReactElement; stackRef?: Ref<RootNavStack> }) {
+/**
+ * The app's root navigator; `home` is its first page and `screens` the table its named screens come
+ * from (for every navigator below it). Owns the system back action.
+ */
+export function RootNavigator({
+  home,
+  screens,
+  stackRef,
+}: {
+  home: PageContent;
+  screens: ScreenTable;
+  stackRef?: Ref<RootNavStack>;
+}) {
   const holder: { stack?: RootNavStack } = useRef({}).current;
   const { ref, stack, root } = useStack(
     (el, render) => (holder.stack = new RootNavStack('root', el, render)),
@@ -256,22 +321,31 @@ export function RootNavigator({ home, stackRef }: { home: ReactElement; stackRef
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [stack]);
   return (
-    <RootNavContext.Provider value={stack}>
-      <IonNav ref={ref as never} root={root} swipeGesture={false} animated />
-    </RootNavContext.Provider>
+    <ScreenTableContext.Provider value={screens}>
+      <RootNavContext.Provider value={stack}>
+        <IonNav ref={ref as never} root={root} swipeGesture={false} animated />
+      </RootNavContext.Provider>
+    </ScreenTableContext.Provider>
   );
 }
+
+type PropsField<N extends ScreenName> = NoProps extends ScreenProps[N]
+  ? { props?: ScreenProps[N] }
+  : { props: ScreenProps[N] };
+
+/** A tab's first page: a screen by name (with its props), or a page of the kit itself. */
+export type TabRoot = { [N in ScreenName]: { screen: N } & PropsField<N> }[ScreenName] | { page: ReactElement };
 
 /**
  * One tab's navigator, inside a root page. The system back action closes its top page while the
  * tab is shown; the holding screen's own handlers (tab history) run after it.
  */
-export function TabNavigator({ root: rootPage, stackRef }: { root: ReactElement; stackRef?: Ref<NavStack> }) {
+export function TabNavigator({ stackRef, ...first }: TabRoot & { stackRef?: Ref<NavStack> }) {
   const rootNav = useRootNav();
   const scope = useContext(ViewScopeContext);
   const { ref, stack, root } = useStack(
     (el, render) => new NavStack('tab', el, render),
-    rootPage,
+    'page' in first ? first.page : screenRef(first.screen, first.props),
     () => rootNav,
   );
   const hostRef = useRef<HTMLDivElement>(null);

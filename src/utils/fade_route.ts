@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
+import type { ScreenRef } from '../app/screen_names';
+
+/** What a route shows: a screen by name, or a page of the UI kit itself. */
+export type PageContent = ScreenRef | ReactElement;
 
 /** What Ionic hands a nav animation builder (its `TransitionOptions`, reduced to what we read). */
 export interface NavTransitionOpts {
@@ -65,11 +69,11 @@ export class FadeRoute<T = unknown> {
   /** Forward and reverse duration, ms. */
   readonly duration: number = 150;
   readonly fullscreenDialog = true;
-  readonly page: ReactElement;
+  readonly page: PageContent;
   /** Carries the page's result type for `pushPage`'s promise. */
   declare readonly _result?: T;
 
-  constructor(page: ReactElement) {
+  constructor(page: PageContent) {
     this.page = page;
   }
 

@@ -19,7 +19,7 @@ import { StepsApiCubit } from '../api/steps/steps_api_cubit';
 import { UserCubit } from '../api/user/user_cubit';
 import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
 import { ProfileCubit } from '../bloc/user/profile_cubit';
-import { pushPlatform } from '../platform/push/push';
+import { push } from '../platform/push';
 import { BlocTheme } from '../theme/theme_cubit';
 
 /**
@@ -34,7 +34,7 @@ export function createRootRegistry(): BlocRegistry {
     .register(StepsBloc, () => new StepsBloc())
     .register(BottomNavigatorCubit, () => new BottomNavigatorCubit())
     .register(ProfileCubit, () => new ProfileCubit())
-    .register(UserCubit, () => new UserCubit({ pushToken: () => pushPlatform().getToken() }))
+    .register(UserCubit, () => new UserCubit({ pushToken: () => push().getToken() }))
     .register(SettingCubit, () => new SettingCubit())
     .register(StepsApiCubit, () => new StepsApiCubit())
     .register(ChallengeCubit, () => new ChallengeCubit())

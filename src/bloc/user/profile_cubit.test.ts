@@ -1,15 +1,15 @@
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
+import { setPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileDataLocal, ProfileDataSetting } from './profile_state';
 
-afterEach(() => Preferences.setInstance(null));
+afterEach(() => setPreferences(null));
 
 it.each([
   ['succeeds', async () => {}],
   ['fails', async () => Promise.reject(new Error('offline'))],
 ])('getProfile emits the stored profile when the refresh %s, and closes its private holder', async (_, profile) => {
-  Preferences.setInstance(new FakePreferences({ database_user: JSON.stringify({ uid: 'u-1', username: 'sara' }) }));
+  setPreferences(new FakePreferences({ database_user: JSON.stringify({ uid: 'u-1', username: 'sara' }) }));
   const close = vi.fn(async () => {});
   const cubit = new ProfileCubit(() => ({ profile, close }));
   await cubit.getProfile();
@@ -19,7 +19,7 @@ it.each([
 });
 
 it('getSettingUser emits the stored settings, with the default goal when none is stored', async () => {
-  Preferences.setInstance(new FakePreferences());
+  setPreferences(new FakePreferences());
   const cubit = new ProfileCubit(() => ({ profile: async () => {}, close: async () => {} }));
   await cubit.getSettingUser();
   expect((cubit.state as ProfileDataSetting).userSetting.targetSteps).toBe(10000);

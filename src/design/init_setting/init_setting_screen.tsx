@@ -10,7 +10,6 @@ import { StopStepsService } from '../../steps/steps_event';
 import { ThemeStyle } from '../../theme/app_theme';
 import { pushPageRemove } from '../../utils/tools_app';
 import { useViewContext } from '../../utils/view_context';
-import { SplashScreen } from '../splash/splash_screen';
 import { AppLogo } from '../../component/app_logo';
 import { STAGE_TEXTS, runInitSequence, stageColor } from './init_sequence';
 import { ParticlePainter } from './particle_painter';
@@ -145,7 +144,7 @@ export function InitSettingScreen() {
       stopBackgroundService,
       refreshUserSettings: () => void userCubit.profileSetting(),
       startServiceIfNotificationPermissionGranted,
-      goSplash: () => void pushPageRemove(context, <SplashScreen />),
+      goSplash: () => void pushPageRemove(context, 'SplashScreen'),
     });
     return () => cancelAnimationFrame(raf);
     // eslint-disable-next-line react-hooks/exhaustive-deps

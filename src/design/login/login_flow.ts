@@ -1,12 +1,9 @@
-import { createElement } from 'react';
 import { Permissions } from '../../app/permissions';
 import { pushPageRemove } from '../../utils/tools_app';
 import type { ViewContext } from '../../utils/view_context';
-import { InitSettingScreen } from '../init_setting/init_setting_screen';
-import { SetupPermissionScreen } from '../permission/setup_permission_screen';
 
 /** The way out of the login: the first sync when the step service's permissions are in place, else the permission pager. */
 export async function leaveLoginFlow(context: ViewContext): Promise<void> {
   const granted = await Permissions.requestAndCheckPermissions();
-  void pushPageRemove(context, createElement(granted ? InitSettingScreen : SetupPermissionScreen));
+  void pushPageRemove(context, granted ? 'InitSettingScreen' : 'SetupPermissionScreen');
 }

@@ -5,21 +5,17 @@ import { SettingData } from '../../api/setting/setting_state';
 import { UserCubit } from '../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../api/user/user_state';
 import { TypeState } from '../../api/config/type_state';
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { FakeQrScanner } from '../../platform/qr_scanner/fake_qr_scanner';
-import { setQrScannerPlatform } from '../../platform/qr_scanner/qr_scanner';
+import { setQrScanner } from '../../platform/qr_scanner';
 import { FakeSmsConsent } from '../../platform/sms_consent/fake_sms_consent';
-import { setSmsConsentPlatform } from '../../platform/sms_consent/sms_consent';
+import { setSmsConsent } from '../../platform/sms_consent';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
-import { setUrlLauncherPlatform } from '../../platform/url_launcher/url_launcher';
-import { renderScreen } from '../splash/screen_test_scope';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { renderScreen } from '../../../test/render_screen';
 import { LoginScreen } from './login_screen';
-import { FakeUserCubit } from './widgets/fake_user_cubit';
+import { FakeUserCubit } from '../../../test/fake_user_cubit';
 
 class QuietSettingCubit extends SettingCubit {
   override async setting(): Promise<void> {}
@@ -46,18 +42,18 @@ const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)))
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setSmsConsentPlatform(new FakeSmsConsent());
-  setQrScannerPlatform(new FakeQrScanner());
-  setPermissionsPlatform(new FakePermissions({ [P.camera]: S.granted }));
+  setSmsConsent(new FakeSmsConsent());
+  setQrScanner(new FakeQrScanner());
+  setPermissions(new FakePermissions({ [P.camera]: S.granted }));
   launcher = new FakeUrlLauncher();
-  setUrlLauncherPlatform(launcher);
+  setUrlLauncher(launcher);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setSmsConsentPlatform(null);
-  setQrScannerPlatform(null);
-  setPermissionsPlatform(null);
-  setUrlLauncherPlatform(null);
+  setSmsConsent(null);
+  setQrScanner(null);
+  setPermissions(null);
+  setUrlLauncher(null);
 });
 
 it('sizes the slots through the whole card sequence', async () => {

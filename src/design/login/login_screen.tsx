@@ -6,7 +6,7 @@ import { SettingData } from '../../api/setting/setting_state';
 import { AppUi } from '../../component/app_ui';
 import { TypeState } from '../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { launchSafe } from '../../platform/url_launcher/url_launcher';
+import { launchSafe } from '../../platform/url_launcher/safe_link';
 import { AppLogo } from '../../component/app_logo';
 import { LoginWidget } from './widgets/login_widget';
 import { QrReferralWidget } from './widgets/qr_referral_widget';

@@ -1,22 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
-import { renderScreen } from '../splash/screen_test_scope';
+import { renderScreen } from '../../../test/render_screen';
 import { SetupPermissionScreen } from './setup_permission_screen';
 
 let perms: FakePermissions;
 beforeEach(() => {
   vi.useFakeTimers();
   perms = new FakePermissions();
-  setPermissionsPlatform(perms);
+  setPermissions(perms);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setPermissionsPlatform(null);
+  setPermissions(null);
 });
 
 const page = () => Number(document.querySelector('.perm-page')?.getAttribute('data-page') ?? 0);

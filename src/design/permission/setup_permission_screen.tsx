@@ -5,11 +5,10 @@ import { AppUi } from '../../component/app_ui';
 import { LoadingWidget } from '../../component/loading_widget';
 import { TextView } from '../../component/text_view';
 import { ToolbarCenter } from '../../component/toolbar_center';
-import { AppPermission, PermissionStatus, permissionsPlatform } from '../../platform/permissions/permissions';
+import { AppPermission, PermissionStatus, permissions } from '../../platform/permissions';
 import { ThemeStyle } from '../../theme/app_theme';
 import { pushPageRemove } from '../../utils/tools_app';
 import { useViewContext } from '../../utils/view_context';
-import { InitSettingScreen } from '../init_setting/init_setting_screen';
 import './setup_permission.css';
 
 // Material palette: blue grey 500, deep purple accent 200, green 500, orange 500.
@@ -22,19 +21,19 @@ const granted = (s: PermissionStatus) => s === PermissionStatus.granted;
 
 /** Page 2: location, then location always only when location was allowed; moves on whatever the answers. */
 export async function requestBackgroundLocationPermission(): Promise<boolean> {
-  const p = permissionsPlatform();
+  const p = permissions();
   if (granted(await p.request(AppPermission.location))) await p.request(AppPermission.locationAlways);
   return true;
 }
 
 /** Page 3: moves on only when activity recognition is granted. */
 export async function requestActivityRecognitionPermission(): Promise<boolean> {
-  return granted(await permissionsPlatform().request(AppPermission.activityRecognition));
+  return granted(await permissions().request(AppPermission.activityRecognition));
 }
 
 /** Page 4: moves on only when notifications are granted. */
 export async function requestNotificationPermission(): Promise<boolean> {
-  const ok = granted(await permissionsPlatform().request(AppPermission.notification));
+  const ok = granted(await permissions().request(AppPermission.notification));
   console.log(ok ? 'Notification Permission granted' : 'Notification Permission denied');
   return ok;
 }
@@ -126,7 +125,7 @@ export function SetupPermissionScreen() {
   const next = () => setIndex((i) => Math.min(i + 1, PERMISSION_PAGES.length - 1));
   const press = async (page: PageSpec) => {
     if (page.action === 'next') return next();
-    if (page.action === 'finish') return void pushPageRemove(context, <InitSettingScreen />);
+    if (page.action === 'finish') return void pushPageRemove(context, 'InitSettingScreen');
     if (busy) return;
     setBusy(true);
     try {

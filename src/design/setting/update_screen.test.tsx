@@ -1,29 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Permissions } from '../../app/permissions';
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
-import { setUrlLauncherPlatform } from '../../platform/url_launcher/url_launcher';
+import { setPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
-import { renderScreen } from '../splash/screen_test_scope';
+import { renderScreen } from '../../../test/render_screen';
 import { UpdateScreen, type UpdateScreenProps } from './update_screen';
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setUrlLauncherPlatform(launcher);
-  setPermissionsPlatform(new FakePermissions({ [P.activityRecognition]: S.granted, [P.notification]: S.granted }));
+  setUrlLauncher(launcher);
+  setPermissions(new FakePermissions({ [P.activityRecognition]: S.granted, [P.notification]: S.granted }));
   Permissions.setSdkSource(async () => 33);
 });
 afterEach(() => {
-  setUrlLauncherPlatform(null);
-  setPermissionsPlatform(null);
-  Preferences.setInstance(null);
+  setUrlLauncher(null);
+  setPermissions(null);
+  setPreferences(null);
 });
 
 const mount = (props: Partial<UpdateScreenProps> = {}) =>
@@ -56,7 +52,7 @@ it.each([
   [false, 'pushRemove:LoginScreen'],
   [true, 'pushRemove:MainScreen'],
 ])('remind-later with a stored user %s goes to %s, the permissions being granted', async (stored, page) => {
-  Preferences.setInstance(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
+  setPreferences(new FakePreferences(stored ? { database_user: JSON.stringify({ uid: 'u1' }) } : {}));
   const view = mount();
   fireEvent.click(screen.getByText('بعداً یادآوری کن'));
   await flush();

@@ -3,18 +3,13 @@ import { arrowBack, cloudDownloadOutline, rocketOutline } from 'ionicons/icons';
 import { AppUi } from '../../component/app_ui';
 import { TextView } from '../../component/text_view';
 import { ThemeStyle } from '../../theme/app_theme';
-import { launchSafe } from '../../platform/url_launcher/url_launcher';
+import { launchSafe } from '../../platform/url_launcher/safe_link';
 import { useViewContext } from '../../utils/view_context';
-import { routeToStart } from '../splash/splash_navigation';
+import type { ScreenProps } from '../../app/screen_names';
+import { routeToStart } from '../../app/start_navigation';
 import './update_screen.css';
 
-export interface UpdateScreenProps {
-  newVersion: string;
-  currentVersion: string;
-  forced: boolean;
-  downloadLink?: string | null;
-  content?: string | null;
-}
+export type UpdateScreenProps = ScreenProps['UpdateScreen'];
 
 /** A download link from the server opens only as https, in another app. */
 export async function openDownloadLink(link: string | null | undefined): Promise<boolean> {

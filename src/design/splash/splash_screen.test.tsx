@@ -5,14 +5,14 @@ import { SettingData, SettingUpdateData } from '../../api/setting/setting_state'
 import { Permissions } from '../../app/permissions';
 import { TypeState } from '../../api/config/type_state';
 import { Cubit } from '../../lib/bloc';
-import { FakeAppVersion, setAppVersionPlatform } from '../../platform/app_version/app_version';
-import { setPermissionsPlatform } from '../../platform/permissions/permissions';
+import { FakeAppVersion, setAppVersion } from '../../platform/app_version';
+import { setPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
-import { Preferences } from '../../platform/preferences/preferences';
-import { FakePreferences } from '../../platform/preferences/preferences_fake';
+import { setPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StepsInitial, type StepsState } from '../../steps/steps_state';
-import { renderScreen } from './screen_test_scope';
+import { renderScreen } from '../../../test/render_screen';
 import { SPLASH_RETRY_MS, SplashScreen } from './splash_screen';
 
 /** Each checkUpdate answers with the next of `answers` (the last one repeats). */
@@ -56,16 +56,16 @@ const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)))
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Preferences.setInstance(new FakePreferences());
-  setAppVersionPlatform(new FakeAppVersion('1.2.0'));
-  setPermissionsPlatform(new FakePermissions());
+  setPreferences(new FakePreferences());
+  setAppVersion(new FakeAppVersion('1.2.0'));
+  setPermissions(new FakePermissions());
   Permissions.setSdkSource(async () => 33);
 });
 afterEach(() => {
   vi.useRealTimers();
-  Preferences.setInstance(null);
-  setAppVersionPlatform(null);
-  setPermissionsPlatform(null);
+  setPreferences(null);
+  setAppVersion(null);
+  setPermissions(null);
 });
 
 it('retries both requests 2 s after a failed update check, without limit', async () => {
@@ -107,7 +107,7 @@ it('routes on as if there were no update when the optional update screen is left
   ]);
   await flush();
   const update = view.calls[0];
-  expect(update.element.props).toMatchObject({
+  expect(update.props).toMatchObject({
     newVersion: '2.0.0',
     currentVersion: '1.2.0',
     forced: false,

@@ -10,19 +10,19 @@ import { LoadingWidget } from '../../component/loading_widget';
 import { TextView } from '../../component/text_view';
 import { TypeState } from '../../api/config/type_state';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
-import { appVersionPlatform } from '../../platform/app_version/app_version';
+import { appVersion } from '../../platform/app_version';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StartStepsStream } from '../../steps/steps_event';
 import { UpdateStep } from '../../steps/steps_state';
 import { ThemeStyle } from '../../theme/app_theme';
 import { IranianCurrency } from '../../utils/extensions';
 import { FadeRoute, type NavTransitionOpts } from '../../utils/fade_route';
+import { usePrefetchScreens } from '../../utils/app_navigator';
 import { pushPage, pushPageRemove } from '../../utils/tools_app';
 import { useViewContext, type ViewContext } from '../../utils/view_context';
-import { UpdateScreen } from '../setting/update_screen';
 import { AppLogo } from '../../component/app_logo';
-import { routeToStart } from './splash_navigation';
-import { updateOffer } from './splash_routing';
+import { START_ROAD, routeToStart } from '../../app/start_navigation';
+import { updateOffer } from '../../app/start_routing';
 import './splash_screen.css';
 
 export const SPLASH_RETRY_MS = 2000;
@@ -83,6 +83,7 @@ export function SplashScreen() {
   const stepsBloc = useBloc(StepsBloc);
   const contextRef = useRef(context);
   contextRef.current = context;
+  usePrefetchScreens(START_ROAD);
 
   const startProcess = async () => {
     await settingCubit.setting();
@@ -92,18 +93,17 @@ export function SplashScreen() {
   const onNavigate = () => routeToStart(contextRef.current);
 
   const processNavigation = async (record: ModelUpdate | null) => {
-    const installed = await appVersionPlatform().version();
+    const installed = await appVersion().version();
     const offer = updateOffer(record, installed);
     const ctx = contextRef.current;
     if (!isShown(ctx)) return;
     if (offer === null) return onNavigate();
-    const screen = <UpdateScreen {...offer} />;
     if (offer.forced) {
       // A forced update has no way on into the app.
-      void pushPageRemove(ctx, screen);
+      void pushPageRemove(ctx, 'UpdateScreen', offer);
       return;
     }
-    await pushPage(ctx, new PlatformPageRoute(screen), { rootNavigator: true });
+    await pushPage(ctx, 'UpdateScreen', offer, { rootNavigator: true, route: PlatformPageRoute });
     // Left with the back action: route on. Its own remind-later button has already replaced the stack.
     if (isShown(contextRef.current)) await onNavigate();
   };

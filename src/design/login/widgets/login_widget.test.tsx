@@ -3,8 +3,8 @@ import * as toast from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin } from '../../../api/user/user_state';
-import { renderScreen } from '../../splash/screen_test_scope';
-import { FakeUserCubit } from './fake_user_cubit';
+import { renderScreen } from '../../../../test/render_screen';
+import { FakeUserCubit } from '../../../../test/fake_user_cubit';
 import { LoginWidget, TOAST_ACCEPT_TERMS, TOAST_BAD_NUMBER } from './login_widget';
 
 let user: FakeUserCubit;
@@ -59,7 +59,7 @@ it('turns to the code card only on a sent code; the button is disabled while loa
 it('the terms link opens the terms page with the texts it was given', () => {
   const view = mount();
   fireEvent.click(screen.getByText('قوانین و مقررات'));
-  expect(view.calls.map((c) => [c.op, c.page, c.element.props])).toEqual([
+  expect(view.calls.map((c) => [c.op, c.page, c.props])).toEqual([
     ['push', 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' }],
   ]);
 });

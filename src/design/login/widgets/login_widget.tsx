@@ -45,7 +45,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
     if (!isAccept) return toastWarring(context, TOAST_ACCEPT_TERMS);
     void userCubit.login(mobile);
   };
-  const openTerms = () => void pushPage(context, <PrivacyScreen termsText={termsText} privacyText={privacyText} />);
+  const openTerms = () => void pushPage(context, 'PrivacyScreen', { termsText, privacyText });
   const loading = typeState === TypeState.loading;
 
   return (

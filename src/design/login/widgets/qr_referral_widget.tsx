@@ -8,7 +8,7 @@ import { TextView } from '../../../component/text_view';
 import { toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { qrScannerPlatform, type QrScanSession } from '../../../platform/qr_scanner/qr_scanner';
+import { qrScanner, type QrScanSession } from '../../../platform/qr_scanner';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../utils/view_context';
 import { leaveLoginFlow } from '../login_flow';
@@ -34,7 +34,7 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
   useEffect(() => {
     if (isChecking || !video.current) return;
     let cancelled = false;
-    qrScannerPlatform()
+    qrScanner()
       .start(video.current, 'back', (text) => {
         if (!cancelled) sendCode(text);
       })
@@ -66,7 +66,7 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
 
   const onPicked = async (file: File | undefined) => {
     if (!file) return;
-    const text = await qrScannerPlatform().decodeImage(file);
+    const text = await qrScanner().decodeImage(file);
     if (text === null) toastWarring(context, 'کد QR در تصویر پیدا نشد');
     else sendCode(text);
   };

@@ -4,16 +4,12 @@ import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
-import { setQrScannerPlatform } from '../../../platform/qr_scanner/qr_scanner';
+import { setQrScanner } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../platform/qr_scanner/fake_qr_scanner';
-import { renderScreen } from '../../splash/screen_test_scope';
-import { FakeUserCubit } from './fake_user_cubit';
+import { renderScreen } from '../../../../test/render_screen';
+import { FakeUserCubit } from '../../../../test/fake_user_cubit';
 import { QrReferralWidget } from './qr_referral_widget';
 import { ReferralWidget } from './referral_widget';
 
@@ -23,13 +19,13 @@ beforeEach(() => {
   user = new FakeUserCubit();
   // The step service's permissions are missing: leaving the login goes to the pager.
   perms = new FakePermissions();
-  setPermissionsPlatform(perms);
+  setPermissions(perms);
   Permissions.setSdkSource(async () => 33);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setPermissionsPlatform(null);
-  setQrScannerPlatform(null);
+  setPermissions(null);
+  setQrScanner(null);
 });
 
 const withUser = (r: import('../../../lib/bloc').BlocRegistry) => void r.register(UserCubit, () => user);
@@ -111,7 +107,7 @@ describe('QrReferralWidget', () => {
   const mount = (noCamera = false) => {
     scanner = new FakeQrScanner();
     scanner.failStart = noCamera;
-    setQrScannerPlatform(scanner);
+    setQrScanner(scanner);
     return renderScreen(<QrReferralWidget onBack={vi.fn()} />, withUser);
   };
 

@@ -4,18 +4,14 @@ import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerify } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
-import {
-  AppPermission as P,
-  PermissionStatus as S,
-  setPermissionsPlatform,
-} from '../../../platform/permissions/permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
-import { setClipboardPlatform } from '../../../platform/clipboard/clipboard';
+import { setClipboard } from '../../../platform/clipboard';
 import { FakeClipboard } from '../../../platform/clipboard/fake_clipboard';
-import { setSmsConsentPlatform } from '../../../platform/sms_consent/sms_consent';
+import { setSmsConsent } from '../../../platform/sms_consent';
 import { FakeSmsConsent } from '../../../platform/sms_consent/fake_sms_consent';
-import { renderScreen } from '../../splash/screen_test_scope';
-import { FakeUserCubit } from './fake_user_cubit';
+import { renderScreen } from '../../../../test/render_screen';
+import { FakeUserCubit } from '../../../../test/fake_user_cubit';
 import { VerifyWidget } from './verify_widget';
 
 vi.mock('../../../api/config/settings', async (orig) => {
@@ -50,14 +46,14 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   sms = new FakeSmsConsent();
-  setSmsConsentPlatform(sms);
+  setSmsConsent(sms);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSmsConsentPlatform(null);
-  setPermissionsPlatform(null);
-  setClipboardPlatform(null);
+  setSmsConsent(null);
+  setPermissions(null);
+  setClipboard(null);
 });
 
 describe('code entry', () => {
@@ -107,7 +103,7 @@ describe('paste by long press', () => {
   };
 
   it('asks first, then pastes and sends the copied code', async () => {
-    setClipboardPlatform(new FakeClipboard('54321'));
+    setClipboard(new FakeClipboard('54321'));
     mount();
     fireEvent.pointerDown(codeField());
     await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
@@ -126,7 +122,7 @@ describe('paste by long press', () => {
   });
 
   it('Cancel leaves the field as it was', async () => {
-    setClipboardPlatform(new FakeClipboard('54321'));
+    setClipboard(new FakeClipboard('54321'));
     mount();
     fireEvent.change(codeField(), { target: { value: '12' } });
     await longPress();
@@ -136,7 +132,7 @@ describe('paste by long press', () => {
   });
 
   it.each([[null], ['']])('a clipboard holding %j opens no dialog', async (text) => {
-    setClipboardPlatform(new FakeClipboard(text));
+    setClipboard(new FakeClipboard(text));
     mount();
     await longPress();
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -194,7 +190,7 @@ describe('verified', () => {
   });
 
   it('an account with a referral code leaves the login for the first sync when permissions are in place', async () => {
-    setPermissionsPlatform(new FakePermissions({ [P.activityRecognition]: S.granted, [P.notification]: S.granted }));
+    setPermissions(new FakePermissions({ [P.activityRecognition]: S.granted, [P.notification]: S.granted }));
     Permissions.setSdkSource(async () => 33);
     const view = mount();
     act(() => user.push(new UserVerify(TypeState.next, 'ok', true)));

@@ -9,8 +9,8 @@ import { TextView } from '../../../component/text_view';
 import { toastError, toastSuccess, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { clipboardPlatform } from '../../../platform/clipboard/clipboard';
-import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/sms_consent';
+import { clipboard } from '../../../platform/clipboard';
+import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/service_sms';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../utils/view_context';
 import { leaveLoginFlow } from '../login_flow';
@@ -84,7 +84,7 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
     }
   };
   const longPress = useLongPress(() => {
-    void clipboardPlatform()
+    void clipboard()
       .readText()
       .then((text) => {
         if (mounted.current && text) setPasteText(text);

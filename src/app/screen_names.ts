@@ -1,0 +1,78 @@
+// Every screen the app opens, by name, with the props it is opened with. Screens open each other
+// through these names (`pushPage(context, 'LoginScreen')`); only `screens.ts` knows the components.
+
+/** A screen opened without props. */
+export type NoProps = Record<string, never>;
+
+/** The screens that stand: each has its entry in `screens.ts`. */
+export interface ScreenProps {
+  SplashScreen: NoProps;
+  /** Test tooling: the server-settings check page (`?demo=first`). */
+  FirstScreen: NoProps;
+  LoginScreen: NoProps;
+  PrivacyScreen: { termsText: string; privacyText: string };
+  SetupPermissionScreen: NoProps;
+  InitSettingScreen: NoProps;
+  UpdateScreen: {
+    newVersion: string;
+    currentVersion: string;
+    forced: boolean;
+    downloadLink?: string | null;
+    content?: string | null;
+  };
+  MainScreen: NoProps;
+}
+
+/**
+ * Screens still to be built, named with their props so the screens that link to them can be written
+ * against the names. A screen moves up into `ScreenProps` with its entry in `screens.ts`; until then
+ * it cannot be opened.
+ */
+export interface PlannedScreenProps {
+  // The main screen's tabs, in their order.
+  ShopScreen: NoProps;
+  PostsScreen: NoProps;
+  HomeScreen: NoProps;
+  ChallengeScreen: NoProps;
+  ProfileScreen: NoProps;
+
+  SettingScreen: NoProps;
+  AboutUsScreen: NoProps;
+  HistoryScreen: NoProps;
+  WalletScreen: NoProps;
+  PeriodScreen: NoProps;
+
+  TutorialCategoryScreen: NoProps;
+  TutorialVideoListScreen: { title: string; categoryId: string };
+  VideoPlayerScreen: { videoUrl: string; title: string };
+  ChallengeDetailsScreen: { id: string };
+
+  AddPostScreen: NoProps;
+  /** True lists the accounts the user follows, false the followers. */
+  FollowListScreen: { showFollowing: boolean };
+  /** Another user's page; the username may be empty when the uid is given. */
+  UserDetailsScreen: { username: string; uid?: string };
+  MyPostScreen: NoProps;
+
+  ShopDetailsScreen: { productId: string };
+  /** The product search with its filters. */
+  FilterScreen: NoProps;
+  AddressScreen: NoProps;
+  /** The address picker map; the title is shown in its toolbar. */
+  MapScreen: { title: string };
+  PaymentScreen: NoProps;
+  OrderScreen: NoProps;
+
+  EditProfileScreen: NoProps;
+  UsernameScreen: NoProps;
+  ReferralScreen: NoProps;
+  InvitedUsersScreen: NoProps;
+}
+
+/** A screen that can be opened. */
+export type ScreenName = keyof ScreenProps;
+
+/** A screen to show: its name and props. */
+export type ScreenRef<N extends ScreenName = ScreenName> = N extends ScreenName
+  ? { readonly name: N; readonly props: ScreenProps[N] }
+  : never;

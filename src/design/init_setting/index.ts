@@ -1,0 +1,1 @@
+export { InitSettingScreen } from './init_setting_screen';

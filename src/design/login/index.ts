@@ -1,0 +1,2 @@
+export { LoginScreen } from './login_screen';
+export { PrivacyScreen } from './widgets/login_widget';

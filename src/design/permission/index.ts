@@ -1,0 +1,1 @@
+export { SetupPermissionScreen } from './setup_permission_screen';

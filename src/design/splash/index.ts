@@ -1,0 +1,2 @@
+export { FirstScreen } from './first_screen';
+export { SplashScreen } from './splash_screen';
