@@ -38,6 +38,7 @@ import { TabNavigator } from '../utils/app_navigator';
 import { popPage, pushPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
 import { DemoKitElements, Group } from './demo_kit_elements';
+import { DemoKitMedia } from './demo_kit_media';
 import './demo_kit.css';
 
 function Row({
@@ -221,7 +222,7 @@ function TabsPage() {
     <IonTabs onIonTabsDidChange={(e) => setTab(e.detail.tab)}>
       {tabs.map((t) => (
         <IonTab tab={t.id} key={t.id}>
-          <TabNavigator root={<DetailPage depth={1} />} />
+          <TabNavigator page={<DetailPage depth={1} />} />
         </IonTab>
       ))}
       <IonTabBar slot="bottom" selectedTab={tab}>
@@ -370,6 +371,7 @@ export default function DemoKit() {
             onTap={() => void pushPage(context, <DemoKitElements />)}
           />
         </Group>
+        <DemoKitMedia />
       </IonContent>
     </div>
   );

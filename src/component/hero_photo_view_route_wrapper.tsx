@@ -1,0 +1,85 @@
+import type { CSSProperties } from 'react';
+import { FadeRouteImage } from '../utils/fade_route';
+import { navigationHeight, popPage, pushPage, statusHeight } from '../utils/tools_app';
+import { useViewContext, type ViewContext } from '../utils/view_context';
+import { heroFlight } from './hero';
+import { ProgressRing } from './loading_widget';
+import type { ImageProvider } from './photo_view/image_provider';
+import { PhotoView } from './photo_view/photo_view';
+import { PhotoViewComputedScale } from './photo_view/photo_view_computed_scale';
+import { PhotoViewHeroAttributes } from './photo_view/photo_view_core';
+import { PHOTO_HERO_TAG } from './photo_widget';
+import { ToolbarTitleWidget } from './toolbar_title_widget';
+
+const heroAttributes = new PhotoViewHeroAttributes(PHOTO_HERO_TAG, false);
+const minScale = PhotoViewComputedScale.contained.times(1);
+const maxScale = PhotoViewComputedScale.covered.times(2);
+const ignoreTap = () => undefined;
+const IMAGE_ROUTE_MS = new FadeRouteImage(<></>).duration;
+
+export interface HeroPhotoViewRouteWrapperProps {
+  imageProvider: ImageProvider;
+  /** Painted behind the picture (the profile header passes a transparent one). */
+  backgroundDecoration?: CSSProperties;
+  title: string;
+}
+
+/** Closes the viewer; the picture flies back to the element it came from while the route reverses. */
+function closeWithHero(context: ViewContext): void {
+  void heroFlight(PHOTO_HERO_TAG, () => popPage(context), { durationMs: IMAGE_ROUTE_MS });
+}
+
+/** One picture full screen under a title bar, flown in from the avatar that opened it. */
+export function HeroPhotoViewRouteWrapper({
+  imageProvider,
+  backgroundDecoration,
+  title,
+}: HeroPhotoViewRouteWrapperProps) {
+  const context = useViewContext();
+  return (
+    <div
+      className="hero-photo-view"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--app-background)' }}
+    >
+      <div style={{ height: statusHeight(), flex: 'none' }} />
+      <ToolbarTitleWidget title={title} showBack onBack={() => closeWithHero(context)} />
+      <div style={{ flex: 1, minHeight: 0, maxHeight: '100vh', position: 'relative' }}>
+        <PhotoView
+          imageProvider={imageProvider}
+          backgroundDecoration={backgroundDecoration}
+          loadingBuilder={() => (
+            <div
+              className="photo-view-spinner"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ProgressRing size={50} stroke={1.5} color="#ffffff" backgroundColor="rgba(255, 255, 255, 0.54)" />
+            </div>
+          )}
+          minScale={minScale}
+          maxScale={maxScale}
+          heroAttributes={heroAttributes}
+          onTapDown={ignoreTap}
+          onTapUp={ignoreTap}
+        />
+      </div>
+      <div style={{ height: navigationHeight(), flex: 'none' }} />
+    </div>
+  );
+}
+
+/**
+ * Opens the full-screen viewer on the root navigator in its 250 ms route, the picture flying from the
+ * shown element tagged for it (the avatar).
+ */
+export function openHeroPhotoView(context: ViewContext, props: HeroPhotoViewRouteWrapperProps): void {
+  const route = new FadeRouteImage(<HeroPhotoViewRouteWrapper {...props} />);
+  void heroFlight(PHOTO_HERO_TAG, () => void pushPage(context, route, { rootNavigator: true }), {
+    durationMs: route.duration,
+  });
+}
