@@ -2,7 +2,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, type AppHarness } from './harness.ts';
 
-const FADE_OUT = 1430;
+// A toast stays 3 s, 1.5 s more for a second line, then fades out in 130 ms.
+const TWO_LINE_TOAST = 4630;
+const TOAST_GONE = 7000;
 
 async function openDemo(app: AppHarness) {
   await app.page.goto(app.url + '?demo=kit', { waitUntil: 'load' });
@@ -61,10 +63,18 @@ for (const theme of ['light', 'dark'] as const) {
       await input.press('Enter');
       const warning = app.page.locator('.app-toast', { hasText: 'عنوان آدرس را وارد کنید' });
       await warning.waitFor();
-      // Typing: the toast shows in the middle of the screen, not at the bottom.
+      // Typing: the toast keeps off the focused field and stays above the keyboard.
+      await app.page.waitForTimeout(200);
       const box = (await warning.locator('.app-toast-pill').boundingBox())!;
-      assert.ok(Math.abs(box.y + box.height / 2 - 915 / 2) < 40, `centred, got y=${box.y}`);
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      const field = (await input.boundingBox())!;
+      assert.ok(
+        box.y + box.height <= field.y || box.y >= field.y + field.height,
+        `off the field, got pill ${box.y}..${box.y + box.height}, field ${field.y}..${field.y + field.height}`,
+      );
+      const keyboardTop = await app.page.evaluate(() => visualViewport!.height + visualViewport!.offsetTop);
+      assert.ok(box.y + box.height <= keyboardTop, 'above the keyboard');
+      await app.shot(`shell-${theme}-toast-typing`);
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
       await input.fill('خانه');
       await app.shot(`shell-${theme}-sheet-form`);
       await app.page.getByRole('button', { name: 'ثبت آدرس' }).click();
@@ -96,7 +106,7 @@ for (const theme of ['light', 'dark'] as const) {
         assert.equal(days, 30);
         await app.page.getByRole('button', { name: 'تایید' }).click();
         await app.page.locator('.demo-row', { hasText: '1378/7/30' }).waitFor();
-        await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+        await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
         return;
       }
       await app.page.getByRole('button', { name: 'تایید' }).click();
@@ -104,7 +114,7 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.locator('.app-toast').waitFor();
       await app.page.waitForTimeout(200);
       await app.shot(`shell-${theme}-toast-success`);
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
     });
 
     test('the drag sheets open at 40 % and 75 % of the height', async () => {
@@ -149,7 +159,7 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.locator('.report-tile', { hasText: 'اطلاعات نادرست' }).click();
       await app.page.locator('.app-toast', { hasText: 'اطلاعات نادرست' }).waitFor();
       await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
     });
 
     test('the owner sheet deletes only after the confirmation', async () => {
@@ -166,7 +176,7 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.locator('ion-alert button', { hasText: /^حذف$/ }).click();
       await app.page.locator('.app-toast', { hasText: 'پست حذف شد' }).waitFor();
       await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
     });
 
     if (theme === 'dark') {
@@ -197,9 +207,14 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.waitForTimeout(300);
       assert.equal(await app.page.locator('.app-toast').count(), 1);
       await app.shot(`shell-${theme}-toast-error`);
-      await app.page.locator('.app-toast', { hasText: 'شماره موبایل را درست وارد کنید' }).waitFor({ timeout: 4000 });
-      assert.ok(Date.now() - t0 >= FADE_OUT - 400, 'the second toast waits for the first');
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await app.page
+        .locator('.app-toast', { hasText: 'شماره موبایل را درست وارد کنید' })
+        .waitFor({ timeout: TOAST_GONE });
+      assert.ok(
+        Date.now() - t0 >= TWO_LINE_TOAST - 400,
+        'the second toast waits for the first, kept longer for its two lines',
+      );
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
     });
 
     test('the kit elements take the colours of the theme', async () => {
@@ -239,9 +254,15 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByText('بارگذاری و تازه‌سازی (1 بار)').waitFor();
       await app.page.waitForTimeout(900);
 
+      await page.getByRole('tab', { name: 'خالی' }).click();
+      await page.getByText('موردی برای نمایش وجود ندارد.').waitFor();
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-kit-elements-empty`);
       await page.getByRole('tab', { name: 'بی‌اینترنت' }).click();
       const offline = page.getByText('اتصال به اینترنت قطع است.');
       await offline.waitFor();
+      await app.page.waitForTimeout(300);
+      await app.shot(`shell-${theme}-kit-elements-offline`);
       const colours = await app.page.evaluate(() => {
         const colour = (el: Element | null) => (el ? getComputedStyle(el).color : null);
         const page = Array.from(document.querySelectorAll('.demo-page')).at(-1)!;
@@ -253,7 +274,7 @@ for (const theme of ['light', 'dark'] as const) {
       });
       const ink = theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(36, 33, 69)';
       assert.deepEqual(colours, {
-        offline: theme === 'dark' ? 'rgb(255, 149, 0)' : 'rgb(255, 130, 0)',
+        offline: theme === 'dark' ? 'rgb(255, 149, 0)' : 'rgb(163, 90, 0)',
         label: ink,
         retry: ink,
       });
@@ -289,6 +310,11 @@ for (const theme of ['light', 'dark'] as const) {
       await page.locator('ion-content').evaluate(async (el) => (el as any).scrollToBottom(0));
       await app.page.waitForTimeout(300);
       await app.shot(`shell-${theme}-kit-elements-loading`);
+      // Targets a finger hits: the back button and the retry button.
+      for (const target of [page.getByLabel('بازگشت'), page.locator('.retry-button')]) {
+        const box = (await target.boundingBox())!;
+        assert.ok(box.width >= 48 && box.height >= 48, `at least 48 x 48, got ${box.width} x ${box.height}`);
+      }
       await page.getByLabel('بازگشت').click();
       await app.page.waitForFunction(
         () =>
@@ -296,7 +322,7 @@ for (const theme of ['light', 'dark'] as const) {
             (e) => e.textContent === 'اجزای نما' && e.getBoundingClientRect().width > 0,
           ),
       );
-      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: 4000 });
+      await app.page.waitForFunction(() => !document.querySelector('.app-toast'), undefined, { timeout: TOAST_GONE });
     });
   });
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { themeRole } from '../component/theme_roles';
 import { PRESS_MS, usePressScale } from './press_scale';
 
 export interface ProTextButtonProps {
@@ -24,9 +25,11 @@ export function ProTextButton({ child, onPressed, style, scale = 0.95, duration 
         style={{
           border: 'none',
           background: 'transparent',
-          color: 'var(--app-primary)',
+          color: themeRole.primaryInk,
           borderRadius: 8,
           padding: '8px 16px',
+          minWidth: 48,
+          minHeight: 48,
           font: 'inherit',
           cursor: onPressed ? 'pointer' : 'default',
           ...style,

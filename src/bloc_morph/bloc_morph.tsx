@@ -81,7 +81,7 @@ function stateView<T>(
     case StatusState.init:
       return (
         <MorphDefaultView
-          color={themeRole.primary}
+          color={themeRole.primaryInk}
           icon={hourglassOutline}
           label="Initial state"
           text="Starting to load..."
@@ -161,7 +161,8 @@ export function MorphLoadingView() {
 }
 
 export function MorphEmptyView() {
-  const ink = withAlpha(themeRole.onSurface, 153);
+  // Two thirds of the ink: dimmed, yet readable.
+  const ink = withAlpha(themeRole.onSurface, 170);
   return (
     <div className="morph-view morph-empty" dir="ltr" role="status" aria-label="Empty state" style={column}>
       <IonIcon icon={fileTrayOutline} aria-label="Empty icon" style={{ fontSize: 72, color: ink }} />
@@ -178,7 +179,7 @@ export function MorphErrorView({ text }: { text: string }) {
         aria-label="Error icon"
         style={{ fontSize: 60, color: themeRole.schemeError }}
       />
-      <span style={{ fontSize: 13, fontWeight: 500, color: themeRole.schemeError }}>{text}</span>
+      <span style={{ fontSize: 13, fontWeight: 500, color: themeRole.errorInk }}>{text}</span>
     </div>
   );
 }

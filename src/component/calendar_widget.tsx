@@ -8,6 +8,7 @@ import { BorderWidget } from './bottom_naviation/border_widget';
 import { EdgeInsets } from './edge_insets';
 import { Gap } from './gap';
 import { TextView } from './text_view';
+import { themeRole } from './theme_roles';
 import {
   JALALI_MONTHS,
   fromJalaliDay,
@@ -139,14 +140,14 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
         <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>
           <TextView
             data="انصراف"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--super-error)' }}
+            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: themeRole.errorInk }}
           />
         </button>
         <BorderWidget inset={EdgeInsets.zero} height={25} width={0.6} alpha={100} />
         <button type="button" className="calendar-button calendar-confirm" onClick={onClickRate}>
           <TextView
             data="تایید"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: 'var(--super-success)' }}
+            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: themeRole.successInk }}
           />
         </button>
       </div>

@@ -47,10 +47,11 @@ export function CheckboxWidget({
       className="checkbox-widget"
       style={
         {
-          '--track-background-checked': themeRole.primaryDark,
-          '--track-background': themeRole.primary,
-          '--handle-background': '#fff',
-          '--handle-background-checked': '#fff',
+          // Tracks of the primary dark colour (on) and the primary (off); the knob keeps clear of both.
+          '--track-background-checked': themeRole.switchTrackOn,
+          '--track-background': themeRole.switchTrackOff,
+          '--handle-background': themeRole.switchKnobOff,
+          '--handle-background-checked': themeRole.switchKnobOn,
         } as CSSProperties
       }
     />

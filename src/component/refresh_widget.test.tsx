@@ -35,7 +35,7 @@ describe('RefreshWidget', () => {
     act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
     expect(calls).toEqual(['refresh(true)']);
     expect(header().getAttribute('data-status')).toBe('refreshing');
-    expect(header().textContent).toBe('در حال بهروزرسانی...');
+    expect(header().textContent).toBe('در حال به\u200cروزرسانی...');
     act(() => vi.advanceTimersByTime(599));
     expect(calls).toEqual(['refresh(true)']);
     act(() => vi.advanceTimersByTime(1));

@@ -15,6 +15,7 @@ import { popPage } from '../utils/tools_app';
 import { useViewContext, type ViewContext } from '../utils/view_context';
 import { Gap } from './gap';
 import { TextView } from './text_view';
+import { themeRole, withAlpha } from './theme_roles';
 import './report_bottom_sheet.css';
 
 /** The reasons a post may be reported for; the title is what the server receives. */
@@ -27,27 +28,72 @@ export const REPORT_REASONS: readonly { title: string; icon: string }[] = [
   { title: 'سایر موارد', icon: ellipsisHorizontalCircleOutline },
 ];
 
+/**
+ * The sheet's colours: a box of the scaffold over the blurred page, opaque enough that its texts read
+ * over a dark page as over a light one; tiles tinted with the ink.
+ */
+export const REPORT_SHEET_LOOK = {
+  box: withAlpha(themeRole.scaffold, 237),
+  tile: withAlpha(themeRole.divider, 10),
+  title: themeRole.divider,
+  // Dimmer than the title, yet readable over whatever the blur lets through.
+  subtitle: withAlpha(themeRole.divider, 191),
+  tileText: themeRole.divider,
+  deleteText: themeRole.errorInk,
+  deleteIcon: themeRole.error,
+  /** The confirmation's buttons, on the dialog background. */
+  confirmCancel: themeRole.primaryInk,
+  confirmDelete: themeRole.errorInk,
+} as const;
+
+const DELETE_ALERT_STYLE = {
+  '--ion-color-primary': REPORT_SHEET_LOOK.confirmCancel,
+  '--ion-color-danger': REPORT_SHEET_LOOK.confirmDelete,
+};
+
 interface ContentProps {
   isOwner: boolean;
   onDelete: () => void;
   onReport: (title: string) => Promise<unknown> | void;
 }
 
-function ActionTile({ icon, title, color, onTap }: { icon: string; title: string; color?: string; onTap: () => void }) {
+function ActionTile({
+  icon,
+  title,
+  color,
+  iconColor,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  color?: string;
+  iconColor?: string;
+  onTap: () => void;
+}) {
   return (
     <div className="report-tile-outer">
-      <button type="button" className="report-tile ion-activatable" onClick={onTap}>
+      <button
+        type="button"
+        className="report-tile ion-activatable"
+        onClick={onTap}
+        style={{ background: REPORT_SHEET_LOOK.tile }}
+      >
         <IonIcon
           icon={icon}
           className="report-tile-icon"
-          style={{ color: color ?? 'rgba(var(--app-divider-rgb), 0.8)' }}
+          style={{ color: iconColor ?? color ?? 'rgba(var(--app-divider-rgb), 0.8)' }}
           aria-hidden="true"
         />
         <Gap width={14} height={0} />
         <TextView
           data={title}
           className="report-tile-title"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: color ?? 'var(--app-divider)' }}
+          style={{
+            ...ThemeStyle.normalStyle,
+            fontSize: 13,
+            fontWeight: 500,
+            color: color ?? REPORT_SHEET_LOOK.tileText,
+          }}
         />
         <IonIcon icon={chevronBack} className="report-tile-trailing" aria-hidden="true" />
         <IonRippleEffect />
@@ -74,6 +120,7 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
       header: 'حذف پست',
       message: 'آیا از حذف این پست اطمینان دارید؟ این عمل غیرقابل بازگشت است.',
       cssClass: 'report-delete-alert',
+      htmlAttributes: { style: DELETE_ALERT_STYLE },
       buttons: [
         { text: 'انصراف', role: 'cancel' },
         { text: 'حذف', role: 'destructive' },
@@ -87,24 +134,30 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
   };
 
   return (
-    <div className="report-sheet-box">
+    <div className="report-sheet-box" style={{ background: REPORT_SHEET_LOOK.box }}>
       <Gap height={12} />
       <div className="report-sheet-handle" />
       <Gap height={20} />
       <TextView
         data={isOwner ? 'مدیریت پست' : 'گزارش محتوا'}
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 700, color: 'var(--app-divider)' }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 700, color: REPORT_SHEET_LOOK.title }}
       />
       <Gap height={8} />
       <TextView
         data={isOwner ? 'عملیات مورد نظر را انتخاب کنید' : 'دلیل گزارش خود را انتخاب نمایید'}
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 400, color: 'rgba(var(--app-divider-rgb), 0.6)' }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 400, color: REPORT_SHEET_LOOK.subtitle }}
       />
       <Gap height={20} />
       {isOwner ? (
-        <ActionTile icon={trashOutline} title="حذف پست" color="var(--super-error)" onTap={confirmDelete} />
+        <ActionTile
+          icon={trashOutline}
+          title="حذف پست"
+          color={REPORT_SHEET_LOOK.deleteText}
+          iconColor={REPORT_SHEET_LOOK.deleteIcon}
+          onTap={confirmDelete}
+        />
       ) : (
         REPORT_REASONS.map((r) => (
           <ActionTile key={r.title} icon={r.icon} title={r.title} onTap={() => report(r.title)} />

@@ -54,6 +54,7 @@ describe('StateUiBlocWidget', () => {
   it.each([
     [TypeState.init, 'شروع بارگذاری...'],
     [TypeState.empty, 'موردی برای نمایش وجود ندارد.'],
+    [TypeState.empty, 'می\u200cتوانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید.'],
     [TypeState.networkError, 'اتصال به اینترنت قطع است.'],
     [TypeState.error, 'خطایی در دریافت اطلاعات رخ داده.'],
     [TypeState.next, 'data:shoe'],

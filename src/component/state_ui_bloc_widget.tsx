@@ -149,7 +149,7 @@ export function StateInitView() {
       <TextView
         data="شروع بارگذاری..."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: '#607d8b' }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: themeRole.blueGreyText }}
       />
     </div>
   );
@@ -173,12 +173,12 @@ export function StateEmptyView() {
       <TextView
         data="موردی برای نمایش وجود ندارد."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: '#9e9e9e' }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.greyText }}
       />
       <TextView
-        data="میتوانید صفحه را رفرش کنید یا بعدا دوباره امتحان کنید."
+        data="می‌توانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: '#bdbdbd' }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: themeRole.lightGreyText }}
       />
     </div>
   );
@@ -191,7 +191,7 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
       <TextView
         data="اتصال به اینترنت قطع است."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warning }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warningInk }}
       />
       <RetryButton onRetry={onRetry} />
     </div>
@@ -205,7 +205,7 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
       <TextView
         data="خطایی در دریافت اطلاعات رخ داده."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.error }}
+        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.errorInk }}
       />
       <RetryButton onRetry={onRetry} />
     </div>
@@ -228,6 +228,8 @@ export function RetryButton({ onRetry }: { onRetry?: () => void }) {
         border: 'none',
         borderRadius: 999,
         padding: '10px 20px',
+        minHeight: 48,
+        boxSizing: 'border-box',
         marginTop: 6,
         fontFamily: 'inherit',
         background: enabled ? withAlpha(themeRole.divider, 20) : 'rgba(116, 116, 128, 0.18)',

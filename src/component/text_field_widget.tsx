@@ -141,7 +141,8 @@ export function TextFieldWidget({ title, initialText, hint, keyboardType, onChan
             resize: 'none',
             overflow: 'hidden',
             color: 'inherit',
-            ['--placeholder-color' as string]: withAlpha(themeRole.divider, 120),
+            // A hint, yet readable: 4.5:1 over the field in both themes.
+            ['--placeholder-color' as string]: withAlpha(themeRole.divider, 166),
           }}
           className="text-field-input"
         />

@@ -15,6 +15,28 @@ export const themeRole = {
   warning: 'var(--super-warning)',
   info: 'var(--super-info)',
   success: 'var(--super-success)',
+  /** The status and primary hues for text on the scaffold (the ones above are for icons). */
+  warningInk: 'var(--app-warning-ink)',
+  infoInk: 'var(--app-info-ink)',
+  errorInk: 'var(--app-error-ink)',
+  successInk: 'var(--app-success-ink)',
+  primaryInk: 'var(--app-primary-ink)',
+  /** Fills that carry text, with the colour of that text. */
+  warningFill: 'var(--app-warning-fill)',
+  onWarningFill: 'var(--app-on-warning-fill)',
+  infoFill: 'var(--app-info-fill)',
+  onInfoFill: 'var(--app-on-info-fill)',
+  errorFill: 'var(--app-error-fill)',
+  onErrorFill: 'var(--app-on-error-fill)',
+  successFill: 'var(--app-success-fill)',
+  onSuccessFill: 'var(--app-on-success-fill)',
+  blueGreyText: 'var(--app-text-blue-grey)',
+  greyText: 'var(--app-text-grey)',
+  lightGreyText: 'var(--app-text-light-grey)',
+  switchTrackOn: 'var(--app-switch-track-on)',
+  switchTrackOff: 'var(--app-switch-track-off)',
+  switchKnobOn: 'var(--app-switch-knob-on)',
+  switchKnobOff: 'var(--app-switch-knob-off)',
 } as const;
 
 // Variables the theme also publishes as an "r, g, b" triplet.

@@ -1,19 +1,32 @@
-import { useSyncExternalStore } from 'react';
-import { keyboardPlatform } from '../platform/keyboard/keyboard';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { keyboard as keyboardPlatform, type Keyboard } from '../platform/keyboard';
 import { ThemeStyle } from '../theme/app_theme';
-import { colorToCss } from '../theme/colors';
-import { getThemeSuper } from '../theme/theme_document';
 import type { ViewContext } from '../utils/view_context';
 import { TextView } from './text_view';
-import { ToastService, type ToastView } from './toast_service';
+import { themeRole } from './theme_roles';
+import { ToastService, toastBottom, type FieldBox, type ToastView } from './toast_service';
 import './toast.css';
 
 /** The app's one toast service. */
-export const toastService = new ToastService({ keyboardOpen: () => keyboardPlatform().isOpen() });
+export const toastService = new ToastService();
 
-function show(context: ViewContext | null, text: string | null | undefined, color: number, duration: number): void {
+export type ToastKind = 'info' | 'warning' | 'error' | 'success';
+
+/** Each kind's pill and text colours (shades of the status hues that keep the text readable) and time. */
+export const TOAST_LOOKS: Record<ToastKind, { fill: string; text: string; duration: number }> = {
+  info: { fill: themeRole.infoFill, text: themeRole.onInfoFill, duration: 3500 },
+  warning: { fill: themeRole.warningFill, text: themeRole.onWarningFill, duration: 3000 },
+  error: { fill: themeRole.errorFill, text: themeRole.onErrorFill, duration: 3000 },
+  success: { fill: themeRole.successFill, text: themeRole.onSuccessFill, duration: 3000 },
+};
+
+/** What a failed request that never reached the server tells the user. */
+export const NETWORK_ERROR_TEXT = 'اتصال اینترنت خود را بررسی کنید';
+
+function show(context: ViewContext | null, text: string | null | undefined, kind: ToastKind): void {
   try {
-    toastService.show(context, { text: text ?? '', color: colorToCss(color), duration });
+    const look = TOAST_LOOKS[kind];
+    toastService.show(context, { text: text ?? '', color: look.fill, textColor: look.text, duration: look.duration });
   } catch (e) {
     // A toast never fails its caller.
     console.warn('toast not shown', e);
@@ -21,36 +34,81 @@ function show(context: ViewContext | null, text: string | null | undefined, colo
 }
 
 export function toastInfo(context: ViewContext | null, text?: string | null): void {
-  show(context, text, getThemeSuper().infoColor, 1800);
+  show(context, text, 'info');
 }
 
 export function toastWarring(context: ViewContext | null, text: string): void {
-  show(context, text, getThemeSuper().warningColor, 1300);
+  show(context, text, 'warning');
 }
 
 export function toastError(context: ViewContext | null, text?: string | null): void {
-  show(context, text, getThemeSuper().errorColor, 1300);
+  show(context, text, 'error');
 }
 
 export function toastSuccess(context: ViewContext | null, text?: string | null): void {
-  show(context, text, getThemeSuper().successColor, 1300);
+  show(context, text, 'success');
 }
 
-function ToastPill({ toast, fadeMs }: { toast: ToastView; fadeMs: number }) {
+/** The warning toast for a request that failed on the way (no connection, time-out, server down). */
+export function toastNetworkError(context: ViewContext | null): void {
+  show(context, NETWORK_ERROR_TEXT, 'warning');
+}
+
+/** The focused text field's box, while the keyboard is up for it. */
+function focusedField(kb: Keyboard): FieldBox | null {
+  if (!kb.isOpen() || typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const r = el.getBoundingClientRect();
+  return r.height > 0 ? { top: r.top, bottom: r.bottom } : null;
+}
+
+function ToastPill({ toast, service, kb }: { toast: ToastView; service: ToastService; kb: Keyboard }) {
+  const pill = useRef<HTMLDivElement>(null);
+  const kbState = useSyncExternalStore(
+    (fn) => kb.subscribe(fn),
+    () => `${kb.isOpen()}:${kb.height()}`,
+    () => 'false:0',
+  );
+  const [bottom, setBottom] = useState<number | null>(null);
+
+  // Before the first paint: how many lines the text takes, and where the pill may sit.
+  useLayoutEffect(() => {
+    const textEl = pill.current?.querySelector<HTMLElement>('.app-toast-text');
+    if (textEl) {
+      const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight);
+      if (lineHeight > 0 && textEl.scrollHeight > 0) service.measured(toast.id, textEl.scrollHeight / lineHeight);
+    }
+    const field = focusedField(kb);
+    if (!field) return setBottom(null);
+    setBottom(
+      toastBottom({
+        viewportHeight: window.innerHeight,
+        keyboardHeight: kb.height(),
+        pillHeight: pill.current?.offsetHeight ?? 0,
+        field,
+      }),
+    );
+  }, [toast.id, toast.text, service, kb, kbState]);
+
   return (
     <div
-      className={`app-toast app-toast-${toast.phase}${toast.centre ? ' app-toast-centre' : ''}`}
-      style={{ transitionDuration: `${fadeMs}ms`, ['--toast-fade' as string]: `${fadeMs}ms` }}
+      className={`app-toast app-toast-${toast.phase}`}
+      style={{
+        transitionDuration: `${service.fadeMs}ms`,
+        ['--toast-fade' as string]: `${service.fadeMs}ms`,
+        bottom: bottom == null ? undefined : bottom,
+      }}
       role="status"
       aria-live="polite"
     >
-      <div className="app-toast-pill" style={{ background: toast.color }}>
+      <div ref={pill} className="app-toast-pill" style={{ background: toast.color }}>
         <TextView
           data={toast.text}
           textAlign="right"
           textDirection="rtl"
           className="app-toast-text"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 500, color: '#ffffff', lineHeight: 1.9 }}
+          style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 500, color: toast.textColor, lineHeight: 1.9 }}
         />
       </div>
     </div>
@@ -58,15 +116,16 @@ function ToastPill({ toast, fadeMs }: { toast: ToastView; fadeMs: number }) {
 }
 
 /** Where toasts are drawn: above every page and sheet, letting touches through. */
-export function ToastOverlay({ service = toastService }: { service?: ToastService }) {
+export function ToastOverlay({ service = toastService, keyboard }: { service?: ToastService; keyboard?: Keyboard }) {
   const toast = useSyncExternalStore(
     (fn) => service.subscribe(fn),
     () => service.current,
     () => service.current,
   );
+  const kb = keyboard ?? keyboardPlatform();
   return (
     <div className="app-toast-overlay" aria-hidden={toast ? undefined : true}>
-      {toast ? <ToastPill key={toast.id} toast={toast} fadeMs={service.fadeMs} /> : null}
+      {toast ? <ToastPill key={toast.id} toast={toast} service={service} kb={kb} /> : null}
     </div>
   );
 }

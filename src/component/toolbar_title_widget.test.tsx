@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { renderInScope } from '../utils/view_context_fixture';
+import { renderScreen } from '../../test/render_screen';
 import { ToolbarCenter } from './toolbar_center';
 import { ToolbarTitleWidget, type ToolbarTitleWidgetProps } from './toolbar_title_widget';
 
 function renderBar(props: ToolbarTitleWidgetProps, pages = 2) {
-  const { view, pops } = renderInScope(<ToolbarTitleWidget {...props} />, { pages });
+  const { view, pops } = renderScreen(<ToolbarTitleWidget {...props} />, { pages });
   return {
     view,
     get pops() {
@@ -15,7 +15,7 @@ function renderBar(props: ToolbarTitleWidgetProps, pages = 2) {
 
 describe('ToolbarTitleWidget', () => {
   it('closes the page of the nearest navigator, not the root one', () => {
-    const bar = renderBar({ title: 'سفارش ها', showBack: true });
+    const bar = renderBar({ title: 'سفارش\u200cها', showBack: true });
     fireEvent.click(screen.getByLabelText('بازگشت'));
     expect(bar.pops).toEqual(['nearest']);
   });
@@ -41,7 +41,7 @@ describe('ToolbarTitleWidget', () => {
     [false, '12px', 0],
   ])('with showBack %s is inset %s and has %i back buttons', (showBack, inset, buttons) => {
     const { view } = renderBar({
-      title: 'چالش ها',
+      title: 'چالش\u200cها',
       showBack,
       actions: [<span key="a">a</span>, <span key="b">b</span>],
     });
@@ -60,8 +60,8 @@ describe('ToolbarTitleWidget', () => {
 
 describe('ToolbarCenter', () => {
   it('shows only its title', () => {
-    const { container } = render(<ToolbarCenter title="دسترسی های برنامه" />);
-    expect(container.textContent).toBe('دسترسی های برنامه');
+    const { container } = render(<ToolbarCenter title="دسترسی‌های برنامه" />);
+    expect(container.textContent).toBe('دسترسی\u200cهای برنامه');
     expect(container.querySelector('button')).toBeNull();
   });
 });

@@ -126,6 +126,27 @@ export interface AppThemeData {
     actionsPadding: number;
   };
   superTheme: SuperTheme;
+  /**
+   * The status hues in shades that carry text at 4.5:1 or more: `ink` is the hue as text on the
+   * scaffold, `fill` the hue under text drawn in `onFill`. The SuperTheme hues stay for icons,
+   * accents and figures, where they read too faintly as text.
+   */
+  statusText: Record<StatusKind, StatusShades>;
+  /** The primary hue as text on the scaffold, and as a fill under white text. */
+  primaryInk: Color;
+  primaryFill: Color;
+  /** Secondary texts: the blue-grey line, a grey one and a lighter grey one below it. */
+  greyText: { blueGrey: Color; grey: Color; lightGrey: Color };
+  /** The on/off switch; the knob stands out from the track in both positions. */
+  switchColors: { trackOn: Color; trackOff: Color; knobOn: Color; knobOff: Color };
+}
+
+export type StatusKind = 'warning' | 'info' | 'error' | 'success';
+
+export interface StatusShades {
+  ink: Color;
+  fill: Color;
+  onFill: Color;
 }
 
 interface Palette {
@@ -144,11 +165,16 @@ interface Palette {
   appBarBackground: Color;
   dialog: AppThemeData['dialog'];
   superTheme: SuperTheme;
+  statusInk: Record<StatusKind, Color>;
+  statusFill: Record<StatusKind, Color>;
+  primaryInk: Color;
+  primaryFill: Color;
+  greyText: AppThemeData['greyText'];
+  switchKnobOn: Color;
 }
 
 function build(p: Palette): AppThemeData {
   const text = colorToCss(p.text);
-  const primary = colorToCss(p.primary);
   const style = (fontSize: number, fontWeight: number, color = text): TextStyle => ({
     fontFamily: FontFamily.mobileFaNum,
     fontSize,
@@ -176,7 +202,7 @@ function build(p: Palette): AppThemeData {
       bodyLarge: style(13, 700),
       bodyMedium: style(12, 400),
       bodySmall: style(11, 400),
-      labelLarge: style(14, 600, primary),
+      labelLarge: style(14, 600, colorToCss(p.primaryInk)),
     },
     iconTheme: { size: 22, color: p.primary },
     bottomNavigationBar: {
@@ -186,14 +212,14 @@ function build(p: Palette): AppThemeData {
       unselectedItemColor: p.text,
     },
     textButton: {
-      foregroundColor: p.primary,
+      foregroundColor: p.primaryInk,
       backgroundColor: Colors.transparent,
       borderRadius: 8,
       padding: { horizontal: 16, vertical: 8 },
     },
     elevatedButton: {
       foregroundColor: Colors.white,
-      backgroundColor: p.primary,
+      backgroundColor: p.primaryFill,
       borderRadius: 8,
       padding: { horizontal: 16, vertical: 12 },
       elevation: 2,
@@ -222,6 +248,16 @@ function build(p: Palette): AppThemeData {
     },
     dialog: p.dialog,
     superTheme: p.superTheme,
+    statusText: {
+      warning: { ink: p.statusInk.warning, fill: p.statusFill.warning, onFill: Colors.white },
+      info: { ink: p.statusInk.info, fill: p.statusFill.info, onFill: Colors.white },
+      error: { ink: p.statusInk.error, fill: p.statusFill.error, onFill: Colors.white },
+      success: { ink: p.statusInk.success, fill: p.statusFill.success, onFill: Colors.white },
+    },
+    primaryInk: p.primaryInk,
+    primaryFill: p.primaryFill,
+    greyText: p.greyText,
+    switchColors: { trackOn: p.primaryDark, trackOff: p.primary, knobOn: p.switchKnobOn, knobOff: Colors.white },
   };
 }
 
@@ -276,6 +312,13 @@ export const AppTheme = {
         orangeColor: 0xffff8200,
         purpleColor: 0xff5b3cc4,
       }),
+      // The same hues, deepened until white (or the scaffold's white) text reads at 4.5:1.
+      statusInk: { warning: 0xffa35a00, info: 0xff1a66e0, error: 0xffc00e48, success: 0xff0e7d3e },
+      statusFill: { warning: 0xffa35a00, info: 0xff1a66e0, error: 0xffd6104f, success: 0xff0e7d3e },
+      primaryInk: 0xff1a66e0,
+      primaryFill: 0xff1a66e0,
+      greyText: { blueGrey: 0xff546e7a, grey: 0xff616161, lightGrey: 0xff757575 },
+      switchKnobOn: Colors.white,
     });
   },
   dark(): AppThemeData {
@@ -329,6 +372,15 @@ export const AppTheme = {
         orangeColor: 0xffff9500,
         purpleColor: 0xffaf52de,
       }),
+      // On the dark ground the hues read as they are but for the blue and the red, lightened; under
+      // white text they are deepened.
+      statusInk: { warning: 0xffff9500, info: 0xff3395ff, error: 0xffff5a52, success: 0xff34c759 },
+      statusFill: { warning: 0xff9e5d00, info: 0xff0067d6, error: 0xffc82d24, success: 0xff1e7a36 },
+      primaryInk: 0xff208cff,
+      primaryFill: 0xff1a70cc,
+      greyText: { blueGrey: 0xff90a4ae, grey: 0xffbdbdbd, lightGrey: 0xff9e9e9e },
+      // The track is white when on: a white knob would vanish on it.
+      switchKnobOn: 0xff101010,
     });
   },
   of(brightness: Brightness): AppThemeData {

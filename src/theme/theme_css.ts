@@ -8,7 +8,8 @@ import { superThemeSlots } from './super_theme';
  *
  * Names for views:
  *   --app-*    the theme's roles (--app-divider is the ink: tint it with rgba(var(--app-divider-rgb), a))
- *   --super-*  the SuperTheme colours (warning, info, error, dark, success, green, orange, purple)
+ *   --super-*  the SuperTheme colours (warning, info, error, dark, success, green, orange, purple); for
+ *              text in a status hue use --app-<kind>-ink, under text --app-<kind>-fill with --app-on-<kind>-fill
  *   --ion-*    the same values mapped onto Ionic's own variables
  */
 export function themeCssVariables(t: AppThemeData): Record<string, string> {
@@ -62,6 +63,21 @@ export function themeCssVariables(t: AppThemeData): Record<string, string> {
   put('--app-dialog-barrier', t.dialog.barrierColor);
 
   for (const k of superThemeSlots) put(`--super-${k.replace(/Color$/, '')}`, t.superTheme[k], true);
+
+  for (const [kind, shades] of Object.entries(t.statusText)) {
+    put(`--app-${kind}-ink`, shades.ink);
+    put(`--app-${kind}-fill`, shades.fill);
+    put(`--app-on-${kind}-fill`, shades.onFill);
+  }
+  put('--app-primary-ink', t.primaryInk);
+  put('--app-primary-fill', t.primaryFill);
+  put('--app-text-blue-grey', t.greyText.blueGrey);
+  put('--app-text-grey', t.greyText.grey);
+  put('--app-text-light-grey', t.greyText.lightGrey);
+  put('--app-switch-track-on', t.switchColors.trackOn);
+  put('--app-switch-track-off', t.switchColors.trackOff);
+  put('--app-switch-knob-on', t.switchColors.knobOn);
+  put('--app-switch-knob-off', t.switchColors.knobOff);
 
   // Ionic's palette.
   const ion = (name: string, c: Color) => {

@@ -55,12 +55,12 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
     case 'idle':
       return {
         icon: <IonIcon icon={arrowDown} style={{ fontSize: 26, color: themeRole.primary }} />,
-        text: 'برای بهروزرسانی پایین بکشید',
+        text: 'برای به\u200cروزرسانی پایین بکشید',
       };
     case 'ready':
       return { icon: <IonIcon icon={refresh} style={{ fontSize: 26, color: themeRole.warning }} />, text: 'رها کنید' };
     case 'refreshing':
-      return { icon: ring, text: 'در حال بهروزرسانی...' };
+      return { icon: ring, text: 'در حال به\u200cروزرسانی...' };
     case 'finished':
       return {
         icon: <IonIcon icon={checkmark} style={{ fontSize: 26, color: themeRole.success }} />,
@@ -74,7 +74,7 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
 export function loadFooterContent(status: LoadStatus): { icon: ReactNode; text: string } {
   if (status === 'ready')
     return { icon: <IonIcon icon={refresh} style={{ fontSize: 19, color: themeRole.primary }} />, text: 'رها کنید' };
-  return { icon: ring, text: 'در حال بهروزرسانی...' };
+  return { icon: ring, text: 'در حال به\u200cروزرسانی...' };
 }
 
 export function RefreshIndicatorHeader({ status }: { status: RefreshStatus }) {
