@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { systemBarsPlatform } from '../platform/system_bars/system_bars';
+import { systemBars } from '../platform/system_bars';
 import { fromArgb, isColorDark } from '../theme';
 import { themeRole } from './theme_roles';
 
@@ -67,7 +67,7 @@ function applyTopStyle() {
   root.dataset.statusBarIcons = top.statusBarDarkIcons ? 'dark' : 'light';
   root.dataset.navigationBarIcons = top.navigationBarDarkIcons ? 'dark' : 'light';
   const icons = (dark: boolean) => (dark ? 'dark' : 'light') as 'dark' | 'light';
-  systemBarsPlatform().setStyle({
+  systemBars().setStyle({
     // A transparent status bar shows the page behind it.
     statusBarColor: top.statusBarColor === 'transparent' ? top.navigationBarColor : top.statusBarColor,
     navigationBarColor: top.navigationBarColor,

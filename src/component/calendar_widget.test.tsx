@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderInScope } from '../utils/view_context_fixture';
+import { renderScreen } from '../../test/render_screen';
 import { CalendarWidget } from './calendar_widget';
 
 // The wheels watch their own visibility; jsdom has no observer.
@@ -13,7 +13,7 @@ globalThis.IntersectionObserver ??= class {
 } as unknown as typeof IntersectionObserver;
 
 function renderInSheet(props: Parameters<typeof CalendarWidget>[0]) {
-  const { view, pops } = renderInScope(<CalendarWidget {...props} />, { pages: 2 });
+  const { view, pops } = renderScreen(<CalendarWidget {...props} />, { pages: 2 });
   const text = () => view.container.querySelector('.calendar-date-value')!.textContent;
   return {
     text,

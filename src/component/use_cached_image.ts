@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { imageCache } from '../platform/image_cache/image_cache';
+import { imageCache } from '../platform/image_cache';
 
 export type ImagePhase = 'loading' | 'loaded' | 'error';
 

@@ -1,15 +1,15 @@
-import { Preferences } from '../platform/preferences/preferences';
-import { FakePreferences, MemoryPreferencesBackend } from '../platform/preferences/preferences_fake';
+import { preferences, setPreferences } from '../platform/preferences';
+import { FakePreferences, MemoryPreferencesBackend } from '../platform/preferences/fake_preferences';
 import { BlocTheme } from './theme_cubit';
 
 function storeWith(initial: Record<string, string | boolean> = {}) {
   const backend = new MemoryPreferencesBackend(initial);
-  Preferences.setInstance(new FakePreferences(backend));
+  setPreferences(new FakePreferences(backend));
   return backend;
 }
 
 describe('BlocTheme', () => {
-  afterEach(() => Preferences.setInstance(null));
+  afterEach(() => setPreferences(null));
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('stores and uses light on a first start', async () => {
@@ -40,7 +40,7 @@ describe('BlocTheme', () => {
     const theme = new BlocTheme();
     await theme.ready;
     const pending = theme.changeTheme('dark');
-    expect((await Preferences.getInstance()).getString('theme')).toBe('dark');
+    expect((await preferences()).getString('theme')).toBe('dark');
     await pending;
     expect(theme.state).toBe('dark');
   });

@@ -90,7 +90,14 @@ export type FilePath = Extract<AnyPath, `/${string}`>;
 export type ApiPath = Exclude<AnyPath, FilePath>;
 
 /** Domains whose holders call their paths in this build (and so need a route in dev-server); the rest wait. */
-export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>(['user', 'setting', 'steps', 'tutorial']);
+export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>([
+  'user',
+  'setting',
+  'steps',
+  'tutorial',
+  'shop',
+  'address',
+]);
 
 /** Every path of a domain. */
 export const pathsOf = (domain: EndpointDomain): readonly AnyPath[] => Object.values(endpoints[domain]);

@@ -17,6 +17,25 @@ function base(name: string): string {
   return (v === '' ? originOf() : v).replace(/\/+$/, '');
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A map service's address (a path is on the page's own origin). Device positions go there, so only https is
+ * taken, or plain http to this machine (dev-server); anything else gives "" and nothing is fetched.
+ */
+function mapService(address: string): string {
+  const full = address.startsWith('/') ? originOf() + address : address;
+  let url: URL;
+  try {
+    url = new URL(full.replace(/[{}]/g, ''));
+  } catch {
+    return '';
+  }
+  if (url.username !== '' || url.password !== '') return '';
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return full;
+  return '';
+}
+
 export const AppSettings = {
   /** Scheme and host of the REST API server, without a trailing slash. */
   get apiHost(): string {
@@ -30,13 +49,13 @@ export const AppSettings = {
   get fileHost(): string {
     return base('VITE_FILE_BASE');
   },
+  /** The map-tile template ("{z}/{x}/{y}.png"); "" when the configured address may not be used. */
   get tileUrl(): string {
-    const v = env('VITE_TILE_URL') || '/tiles/{z}/{x}/{y}.png';
-    return v.startsWith('/') ? originOf() + v : v;
+    return mapService(env('VITE_TILE_URL') || '/tiles/{z}/{x}/{y}.png');
   },
+  /** The reverse geocoder's base address (".../reverse?..." follows); "" when it may not be used. */
   get geocoderUrl(): string {
-    const v = env('VITE_GEOCODER_URL') || '/geocode';
-    return v.startsWith('/') ? originOf() + v : v;
+    return mapService(env('VITE_GEOCODER_URL') || '/geocode');
   },
   get jwtSigningKey(): string {
     return env('VITE_JWT_SIGNING_KEY');

@@ -1,11 +1,18 @@
 import { Cubit } from '../../lib/bloc';
-import { BlocFilterInitial, type BlocFilterState } from './bloc_filter_state';
+import { BlocFilterInitial, BlocFilterShowFilterState, type BlocFilterState } from './bloc_filter_state';
 
-export { BlocFilterInitial, BlocFilterState } from './bloc_filter_state';
+export { BlocFilterInitial, BlocFilterShowFilterState, BlocFilterState } from './bloc_filter_state';
 
-/** App-wide holder of the filter panel; its operations come with their screens. */
+/** Whether the advanced filter panel is open; app-wide and never reset between screens. */
 export class BlocFilterCubit extends Cubit<BlocFilterState> {
+  isOpen = false;
+
   constructor() {
     super(new BlocFilterInitial());
+  }
+
+  openFilter(): void {
+    this.isOpen = !this.isOpen;
+    this.emit(new BlocFilterShowFilterState(this.isOpen));
   }
 }
