@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackgroundService } from '../platform/background_service/fake_background_service';
 import { setBackgroundService } from '../platform/background_service';
-import { MemoryNotifications, setLocalNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
-import { AppPermission, PermissionStatus, setPermissionsPlatform } from '../platform/permissions/permissions';
+import { AppPermission, PermissionStatus, setPermissions } from '../platform/permissions';
 import {
   initializeService,
   startServiceIfNotificationPermissionGranted,
@@ -11,23 +11,23 @@ import {
 } from './background_service';
 
 let bg: FakeBackgroundService;
-let notifications: MemoryNotifications;
+let notifications: FakeLocalNotifications;
 
 beforeEach(() => {
   bg = new FakeBackgroundService();
-  notifications = new MemoryNotifications();
+  notifications = new FakeLocalNotifications();
   setBackgroundService(bg);
   setLocalNotifications(notifications);
 });
 afterEach(() => {
   setBackgroundService(null);
   setLocalNotifications(null);
-  setPermissionsPlatform(null);
+  setPermissions(null);
 });
 
 describe('service control from the UI', () => {
   it('initializeService creates the channel, sets the icon and starts the service with its settings', async () => {
-    setPermissionsPlatform(new FakePermissions());
+    setPermissions(new FakePermissions());
     await initializeService();
     expect(await notifications.channels()).toEqual([
       expect.objectContaining({ id: 'gamino_channel', name: 'MY FOREGROUND SERVICE', importance: 'low' }),
@@ -73,7 +73,7 @@ describe('service control from the UI', () => {
   ])('startServiceIfNotificationPermissionGranted, $name', async ({ status, answer, running, sent, starts }) => {
     const perms = new FakePermissions({ [AppPermission.notification]: status });
     if (answer) perms.answer(AppPermission.notification, answer);
-    setPermissionsPlatform(perms);
+    setPermissions(perms);
     bg.running = running;
     await startServiceIfNotificationPermissionGranted();
     expect(bg.sent.map((m) => m.name)).toEqual(sent);

@@ -1,22 +1,22 @@
 import { backgroundService } from '../platform/background_service';
 import { workerPort } from '../platform/background_service/wire';
 import { WebBackgroundService } from '../platform/background_service/web_background_service';
-import { deviceInfoPlatform } from '../platform/device_info/device_info';
+import { deviceInfo } from '../platform/device_info';
 import { geolocation } from '../platform/geolocation';
 import { localNotifications } from '../platform/local_notifications';
-import { AppPermission, PermissionStatus, permissionsPlatform } from '../platform/permissions/permissions';
+import { stepSensors } from '../platform/step_sensor';
+import { AppPermission, PermissionStatus, permissions } from '../platform/permissions';
 import { SERVICE_CHANNEL_ID, SERVICE_NOTIFICATION_ID, serviceChannel } from './notification_service';
-import { pickStepSensor } from './sensor_choice';
 import { createServiceHost } from './service_host';
 
 /** True when the notification permission is granted (asks nothing). */
 export async function isNotificationPermissionGranted(): Promise<boolean> {
-  return (await permissionsPlatform().status(AppPermission.notification)) === PermissionStatus.granted;
+  return (await permissions().status(AppPermission.notification)) === PermissionStatus.granted;
 }
 
 export async function isAndroid12OrHigher(): Promise<boolean> {
   try {
-    return (await deviceInfoPlatform().androidInfo()).sdkInt >= 31;
+    return (await deviceInfo().androidInfo()).sdkInt >= 31;
   } catch {
     return false;
   }
@@ -46,7 +46,7 @@ export async function initializeService(): Promise<void> {
         notifications,
         geolocation: geolocation(),
         isNotificationPermissionGranted,
-        pickSensor: () => pickStepSensor(),
+        sensors: stepSensors(),
       }),
     );
   }
@@ -66,9 +66,9 @@ export async function initializeService(): Promise<void> {
 /** Asks for the notification permission when needed and, once granted, (re)starts the service. Never fails. */
 export async function startServiceIfNotificationPermissionGranted(): Promise<void> {
   try {
-    const permissions = permissionsPlatform();
-    let status = await permissions.status(AppPermission.notification);
-    if (status !== PermissionStatus.granted) status = await permissions.request(AppPermission.notification);
+    const platform = permissions();
+    let status = await platform.status(AppPermission.notification);
+    if (status !== PermissionStatus.granted) status = await platform.request(AppPermission.notification);
     if (status !== PermissionStatus.granted) return;
     const service = backgroundService();
     if (await service.isRunning()) service.invoke('stop');

@@ -11,9 +11,12 @@ export function defaultServiceDeps(uploadSteps: () => Promise<void>): ServiceDep
     now: stableTime,
     steps: {
       initDB: () => DbSteps.initDB(),
-      updateAndGetSteps: (o) => DbSteps.updateAndGetSteps(o),
+      addStep: (n) => DbSteps.addStep(n),
+      summary: () => DbSteps.updateAndGetSteps({ update: false }),
       countSteps: () => DbSteps.countSteps(),
       updateTime: (l, o) => DbSteps.updateTime(l, o),
+      retryUnwritten: () => DbSteps.retryUnwritten(),
+      writeFailingSince: () => DbSteps.writeFailingSince(),
       toMessage: (s) => DbSteps.summaryToJson(s),
     },
     isCheckLogin: () => DBUser.isCheckLogin(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications';
 import {
   checkTarget,
   goalNotificationId,
@@ -37,7 +37,7 @@ describe('goal notification ids', () => {
   });
 
   it('posts on its own random channel with the goal style', async () => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     await showStepNotificationCustomImage(n, 't', 'b', '#FF4D4F', () => 0.42);
     expect(n.posts[0]).toMatchObject({
       channelId: 'gamino_channel_42',
@@ -70,7 +70,7 @@ describe('goal notification ids', () => {
       shown: [500],
     },
   ])('two goal notifications in a row, $name', async ({ draws, posts, shown }) => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     const rnd = () => draws.shift()!;
     await showStepNotificationCustomImage(n, 'تبریک!', 'a', '#FF4D4F', rnd);
     await showStepNotificationCustomImage(n, 'هدف دیروز شما محقق شد!', 'b', '#EC7E00', rnd);
@@ -118,7 +118,7 @@ describe('checkTarget', () => {
       after: { target_step: false, target_step_yesterday: true },
     },
   ])('$name', async ({ flags, ratios, titles, after }) => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     const rig = prefsRig(flags);
     await checkTarget(n, rig, ratios[0], ratios[1]);
     expect(n.posts.map((p) => p.title)).toEqual(titles);
@@ -126,7 +126,7 @@ describe('checkTarget', () => {
   });
 
   it('a refused post fails and leaves the flag unset, so it is tried again', async () => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     n.failPosts = true;
     const rig = prefsRig();
     await expect(checkTarget(n, rig, 1, 0)).rejects.toThrow();
@@ -140,7 +140,7 @@ describe('the daily tip', () => {
     { name: 'switched off', flags: { key_notification: false }, tip: 'راه برو', shown: false },
     { name: 'a reply without text', flags: {}, tip: null, shown: false },
   ])('$name', async ({ flags, tip, shown }) => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     let asked = 0;
     await sendNotificationUser(n, {
       ...prefsRig(flags),
@@ -160,7 +160,7 @@ describe('the daily tip', () => {
   });
 
   it('a failed request is swallowed', async () => {
-    const n = new MemoryNotifications();
+    const n = new FakeLocalNotifications();
     await expect(
       sendNotificationUser(n, { ...prefsRig(), fetchTip: () => Promise.reject(new Error('offline')) }),
     ).resolves.toBeUndefined();

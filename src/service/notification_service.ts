@@ -36,8 +36,8 @@ export function showStepNotification(n: LocalNotifications, hourCount: number, d
     id: SERVICE_NOTIFICATION_ID,
     channelId: SERVICE_CHANNEL_ID,
     channelDescription: 'Displays step count notifications',
-    title: `قدمهای این ساعت: ${hourCount}`,
-    body: `امروز ${dayCount} قدم برداشتهاید.`,
+    title: `قدم‌های این ساعت: ${hourCount}`,
+    body: `امروز ${dayCount} قدم برداشته‌اید.`,
     smallIcon: APP_ICON,
     importance: 'min',
     priority: 'min',
@@ -135,13 +135,18 @@ export function showStepNotificationBigTextView(n: LocalNotifications, text: str
 
 export const statusTexts = {
   signIn: { title: 'لطفا ابتدا وارد حساب کاربری خود شوید.', body: 'خطا در ورود به حساب کاربری' },
-  startup1: { title: 'به زودی شروع میکنیم!', body: 'در حال آمادهسازی سرویسهای برنامه' },
-  startup2: { title: 'تمام آماده سازی', body: 'برنامه آماده به خدمت می باشد', icon: 'shoe_print' },
+  startup1: { title: 'به‌زودی شروع می‌کنیم!', body: 'در حال آماده‌سازی سرویس‌های برنامه' },
+  startup2: { title: 'تمام آماده‌سازی', body: 'برنامه آماده به خدمت می‌باشد', icon: 'shoe_print' },
   startup3: {
-    title: 'راهاندازی با موفقیت انجام شد',
-    body: 'سرویس برنامه آماده است تا قدمهای زندگی شما رو ثبت کنه!',
+    title: 'راه‌اندازی با موفقیت انجام شد',
+    body: 'سرویس برنامه آماده است تا قدم‌های زندگی شما رو ثبت کنه!',
     icon: 'shoe_sneaker',
     color: '#9A4CFF',
+  },
+  /** The step writes have failed for a while: the steps wait in the service's memory. */
+  storageError: {
+    title: 'خطا در ذخیره‌سازی قدم‌ها',
+    body: 'قدم‌های شما در برنامه نگه داشته می‌شوند و دوباره ذخیره خواهند شد.',
   },
 } as const;
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../api/config/api_types';
 import type { LocationStep } from '../steps/model_steps';
+import type { StepSummary, StepSummaryMessage } from '../steps/step_summary';
 
 /** What the step service needs of the store, the preferences and the API; tests put their own in place. */
 export interface ServiceDeps {
@@ -7,11 +7,21 @@ export interface ServiceDeps {
   now(): Date;
   steps: {
     initDB(): Promise<void>;
-    updateAndGetSteps(opts: { steps?: number | null; update?: boolean }): Promise<JsonMap>;
+    /**
+     * Credits n steps to the current hour (0: only makes sure it has a record). Fails when the write fails;
+     * the steps then wait in memory for `retryUnwritten` and already count in the summary.
+     */
+    addStep(n: number): Promise<void>;
+    /** The step summary; never fails (the fallback summary instead). */
+    summary(): Promise<StepSummary>;
     countSteps(): Promise<number>;
     updateTime(location: LocationStep, opts: { startUpdate?: boolean; endUpdate?: boolean }): Promise<void>;
+    /** Writes the credits a failed write left in memory; false while some still are. */
+    retryUnwritten(): Promise<boolean>;
+    /** Since when the step writes fail; null while they succeed. */
+    writeFailingSince(): Date | null;
     /** The summary as it travels in "channel_steps" (records as record JSON). */
-    toMessage(summary: JsonMap): JsonMap;
+    toMessage(summary: StepSummary): StepSummaryMessage;
   };
   isCheckLogin(): Promise<boolean>;
   getSettingBool(key: string, def: boolean): Promise<boolean>;

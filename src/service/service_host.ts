@@ -1,15 +1,15 @@
 import type { ServiceHost } from '../platform/background_service/web_background_service';
 import type { Geolocation } from '../platform/geolocation';
 import type { LocalNotifications } from '../platform/local_notifications';
-import type { StepSensor } from '../platform/step_sensor';
+import type { StepSensor, StepSensors } from '../platform/step_sensor';
 import { SENSOR_COUNT_EVENT, SENSOR_STATUS_EVENT } from './remote_platform';
 
 export interface HostFacilities {
   notifications: LocalNotifications;
   geolocation: Geolocation;
   isNotificationPermissionGranted(): Promise<boolean>;
-  /** The step sensor for a starting service; null when the device has none. */
-  pickSensor(): Promise<StepSensor | null>;
+  /** Opens the step sensor for each starting service. */
+  sensors: StepSensors;
 }
 
 /** The UI side of a worker-run service: answers its calls and forwards the sensor into it. */
@@ -33,7 +33,7 @@ export function createServiceHost(f: HostFacilities): ServiceHost {
     attach(push) {
       let sensor: StepSensor | null = null;
       let detached = false;
-      void f.pickSensor().then((s) => {
+      void f.sensors.open().then((s) => {
         if (!s) return;
         if (detached) return s.dispose();
         sensor = s;

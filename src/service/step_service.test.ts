@@ -113,8 +113,8 @@ describe('crediting the sensor', () => {
     expect(rig.messages('channel_steps').at(-1)).toMatchObject({ count_day: 40 });
     const step = rig.notifications.shown.get(888)!;
     expect(step).toMatchObject({
-      title: 'قدمهای این ساعت: 40',
-      body: 'امروز 40 قدم برداشتهاید.',
+      title: 'قدم‌های این ساعت: 40',
+      body: 'امروز 40 قدم برداشته‌اید.',
       ongoing: true,
       importance: 'min',
     });
@@ -135,6 +135,57 @@ describe('crediting the sensor', () => {
     rig.sensor.count(150);
     await flush();
     expect(rig.store.credits).toEqual([15, 20]);
+    svc.stop();
+  });
+});
+
+describe('one summary per credit', () => {
+  it.each([
+    ['a credited event', 0, (rig: ReturnType<typeof makeRig>) => rig.sensor.count(130)],
+    ['the minute tick', 58, async () => vi.advanceTimersByTimeAsync(2000)],
+  ])('%s builds the summary it sends once', async (_l, second, act) => {
+    vi.setSystemTime(at(9, 0, second).getTime() + 500);
+    const rig = makeRig();
+    const svc = await rig.start();
+    rig.sensor.status('walking');
+    rig.sensor.count(100);
+    await flush();
+    const before = { summaries: rig.store.summaries, sent: rig.messages('channel_steps').length };
+    await act(rig);
+    await flush();
+    expect(rig.messages('channel_steps').length - before.sent).toBe(1);
+    expect(rig.store.summaries - before.summaries).toBe(1);
+    svc.stop();
+  });
+});
+
+describe('failed step writes', () => {
+  it('the credit still shows, is retried each second, and a lasting failure posts the error status', async () => {
+    vi.setSystemTime(at(9, 0, 10));
+    const rig = makeRig();
+    const svc = await rig.start();
+    await flush();
+    rig.store.failWrites = true;
+    rig.sensor.status('walking');
+    rig.sensor.count(100);
+    rig.sensor.count(140);
+    await flush();
+    expect(rig.messages('channel_steps').at(-1)).toMatchObject({ count_day: 50 });
+    expect(rig.notifications.shown.get(888)?.title).toBe('قدم‌های این ساعت: 50');
+    expect(rig.store.unwritten).toBe(50);
+    // past a minute of failing tries, the next notification tells that the steps wait (09:02:00)
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(rig.notifications.shown.get(888)?.title).toBe('قدم‌های این ساعت: 50');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rig.notifications.shown.get(888)).toMatchObject({
+      title: 'خطا در ذخیره‌سازی قدم‌ها',
+      body: 'قدم‌های شما در برنامه نگه داشته می‌شوند و دوباره ذخیره خواهند شد.',
+    });
+    rig.store.failWrites = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.store.unwritten).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rig.notifications.shown.get(888)?.title).toBe('قدم‌های این ساعت: 50');
     svc.stop();
   });
 });
@@ -160,9 +211,9 @@ describe('start-up', () => {
     const svc = await rig.start();
     await flush();
     expect(rig.notifications.posts.map((p) => [p.id, p.title, p.smallIcon])).toEqual([
-      [888, 'به زودی شروع میکنیم!', 'app_icon'],
-      [888, 'تمام آماده سازی', 'shoe_print'],
-      [888, 'راهاندازی با موفقیت انجام شد', 'shoe_sneaker'],
+      [888, 'به‌زودی شروع می‌کنیم!', 'app_icon'],
+      [888, 'تمام آماده‌سازی', 'shoe_print'],
+      [888, 'راه‌اندازی با موفقیت انجام شد', 'shoe_sneaker'],
     ]);
     expect(rig.notifications.posts[2]).toMatchObject({ color: '#9A4CFF', colorized: true });
     expect(rig.calls).toEqual(['settings', 'upload']);
@@ -249,7 +300,7 @@ describe('the one-second timer', () => {
     // No fix yet: the stamp carries a location with null coordinates.
     expect(rig.store.stamps[0].location).toMatchObject({ latitude: null, longitude: null });
     expect(rig.store.stamps[0].opts).toEqual({ endUpdate: true });
-    expect(rig.notifications.shown.get(888)?.title).toBe('قدمهای این ساعت: 0');
+    expect(rig.notifications.shown.get(888)?.title).toBe('قدم‌های این ساعت: 0');
     svc.stop();
   });
 

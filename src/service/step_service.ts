@@ -1,9 +1,9 @@
-import type { JsonMap } from '../api/config/api_types';
 import type { ServiceInstance } from '../platform/background_service';
 import type { GeoPosition, Geolocation } from '../platform/geolocation';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PedestrianStatus, StepSensor } from '../platform/step_sensor';
 import { LocationStep } from '../steps/model_steps';
+import type { StepSummary } from '../steps/step_summary';
 import {
   checkTarget,
   sendNotificationUser,
@@ -25,6 +25,8 @@ export interface ServicePlatform {
 const UPLOAD_DELAY_MS = 5 * 60_000;
 const UPLOAD_EVERY_MS = 60 * 60_000;
 const NEW_BASELINE_CREDIT = 10;
+// Step writes failing this long are reported on the service's notification.
+const LASTING_WRITE_FAILURE_MS = 60_000;
 // A tick that comes very late (device asleep) catches up on at most this much of the clock.
 const CATCH_UP_S = 3600;
 
@@ -59,11 +61,6 @@ export function crossedSlots(lastSecond: number | null, nowSecond: number): Tick
     else if (sec === 3) slots.second3 = true;
   }
   return slots;
-}
-
-function numberOf(v: unknown): number {
-  const n = Number.parseFloat(String(v ?? '0'));
-  return Number.isNaN(n) ? 0 : n;
 }
 
 /** The step service's execution context: its variables, sensor handlers, timer and message handlers. */
@@ -199,24 +196,38 @@ export class StepService {
   /** Credits n steps, only while walking: steps counted while standing are dropped. */
   async updatePedometer(walking: boolean, n: number): Promise<void> {
     if (!walking) return;
-    await this.deps.steps.updateAndGetSteps({ steps: n });
+    await this._credit(n);
     const data = await this.buildDataStep();
-    await checkTarget(this.notifications, this.deps, numberOf(data.target_steps), numberOf(data.count_step_yesterday));
+    await checkTarget(this.notifications, this.deps, data.target_steps, data.count_step_yesterday);
     this.service.invoke('channel_steps', this.deps.steps.toMessage(data));
     await this._showSteps(data);
   }
 
-  buildDataStep(): Promise<JsonMap> {
-    return this.deps.steps.updateAndGetSteps({ update: false });
+  /** A credit whose write failed waits in the store's memory and counts in the summary meanwhile. */
+  private async _credit(n: number): Promise<void> {
+    try {
+      await this.deps.steps.addStep(n);
+    } catch (e) {
+      this.deps.log('Steps kept until they can be stored:', e);
+    }
+  }
+
+  buildDataStep(): Promise<StepSummary> {
+    return this.deps.steps.summary();
   }
 
   private async _sendUpdateToBloc(): Promise<void> {
     this.service.invoke('channel_steps', this.deps.steps.toMessage(await this.buildDataStep()));
   }
 
-  private async _showSteps(data: JsonMap): Promise<void> {
-    const hour = (data.current_hour as { stepsCount?: number | null } | undefined)?.stepsCount ?? 0;
-    await showStepNotification(this.notifications, hour, Number(data.count_day ?? 0));
+  private async _showSteps(data: StepSummary): Promise<void> {
+    const failingSince = this.deps.steps.writeFailingSince();
+    if (failingSince && this.deps.now().getTime() - failingSince.getTime() >= LASTING_WRITE_FAILURE_MS) {
+      // In place of the step notification, which would pass over steps that may not last a restart.
+      await this._status(statusTexts.storageError);
+      return;
+    }
+    await showStepNotification(this.notifications, data.current_hour.stepsCount ?? 0, data.count_day);
   }
 
   // ---- timer ----
@@ -232,6 +243,7 @@ export class StepService {
     const second = Math.floor(now.getTime() / 1000);
     const slots = crossedSlots(this._lastSecond, second);
     this._lastSecond = second;
+    if (this.deps.steps.writeFailingSince() !== null) await this.deps.steps.retryUnwritten();
     if (slots.hourStart) this.stepBaseline = 0;
     if (slots.minute58) {
       try {
@@ -245,12 +257,15 @@ export class StepService {
     if (slots.minute) {
       this.service.invoke('channel_status_steps', { status: 'update' });
       await this.deps.steps.updateTime(
-        new LocationStep(this.lastPosition?.latitude ?? null, this.lastPosition?.longitude ?? null),
+        new LocationStep({
+          latitude: this.lastPosition?.latitude ?? null,
+          longitude: this.lastPosition?.longitude ?? null,
+        }),
         {
           endUpdate: true,
         },
       );
-      await this.deps.steps.updateAndGetSteps({ steps: 0 });
+      await this._credit(0);
       const data = await this.buildDataStep();
       this.service.invoke('channel_steps', this.deps.steps.toMessage(data));
       await this._showSteps(data);

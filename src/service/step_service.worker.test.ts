@@ -6,13 +6,14 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { JsonMap } from '../api/config/api_types';
+import { SEEDED } from '../../dev-server/fixtures/users.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import type { ServicePort } from '../platform/background_service';
 import { testServiceConfig } from '../platform/background_service/fake_background_service';
 import { WebBackgroundService } from '../platform/background_service/web_background_service';
 import { FakeGeolocation } from '../platform/geolocation';
-import { MemoryNotifications } from '../platform/local_notifications';
-import { ScriptedStepSensor } from '../platform/step_sensor';
+import { FakeLocalNotifications } from '../platform/local_notifications';
+import { FakeStepSensors, ScriptedStepSensor } from '../platform/step_sensor';
 import { createServiceHost } from './service_host';
 
 let server: DevServer;
@@ -73,14 +74,14 @@ async function until<T>(read: () => T | undefined, ms = 10_000): Promise<T> {
 
 describe('the step service in a worker thread, by its messages only', () => {
   it('counts a scripted walk, pushes summaries, uploads on "send_step" and stops on "stop"', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new FakeLocalNotifications();
     const sensor = new ScriptedStepSensor(server.url + '/__dev/walk', 50);
     const service = new WebBackgroundService(
       createServiceHost({
         notifications,
         geolocation: new FakeGeolocation(),
         isNotificationPermissionGranted: async () => true,
-        pickSensor: async () => sensor,
+        sensors: new FakeStepSensors(sensor),
       }),
     );
     const steps: JsonMap[] = [];
@@ -88,9 +89,7 @@ describe('the step service in a worker thread, by its messages only', () => {
     service.on('channel_steps', (p) => steps.push(p!));
     service.on('channel_status_steps', (p) => statuses.push(String(p?.status)));
     await service.configure(
-      testServiceConfig(() =>
-        threadPort((worker = new Worker(bundle, { workerData: { uid: '65f1a2b3c4d5e6f708192a3b' } }))),
-      ),
+      testServiceConfig(() => threadPort((worker = new Worker(bundle, { workerData: { uid: SEEDED.sara.uid } })))),
     );
     expect(await service.isRunning()).toBe(true);
 
@@ -104,7 +103,7 @@ describe('the step service in a worker thread, by its messages only', () => {
     const credited = await until(() => steps.find((s) => s.count_day === 50));
     expect(credited.current_hour.steps_count).toBe(50);
     expect(statuses).toContain('walking');
-    expect(notifications.shown.get(888)).toMatchObject({ title: 'قدمهای این ساعت: 50', ongoing: true });
+    expect(notifications.shown.get(888)).toMatchObject({ title: 'قدم‌های این ساعت: 50', ongoing: true });
 
     // Standing still: counted steps are dropped.
     await walk({ status: 'stopped' });
@@ -116,7 +115,7 @@ describe('the step service in a worker thread, by its messages only', () => {
 
     // An upload on request reaches the server with today's hour record; its answer is merged back. The
     // server already holds more for this hour (another device): the larger count comes back and stays.
-    const uid = '65f1a2b3c4d5e6f708192a3b';
+    const uid = SEEDED.sara.uid;
     const hourStart = Math.floor((Date.now() + 12_600_000) / 3_600_000) * 3_600_000 - 12_600_000;
     const key = new Date(hourStart).toISOString();
     server.db.steps[uid] = {

@@ -1,9 +1,11 @@
 import type { JsonMap } from '../api/config/api_types';
 import { FakeBackgroundService } from '../platform/background_service/fake_background_service';
 import { FakeGeolocation } from '../platform/geolocation';
-import { MemoryNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeStepSensor } from '../platform/step_sensor';
-import type { LocationStep } from '../steps/model_steps';
+import { DbSteps } from '../steps/db_steps';
+import { ModelSteps, type LocationStep } from '../steps/model_steps';
+import type { StepSummary } from '../steps/step_summary';
 import type { ServiceDeps } from './service_deps';
 import { onStart, type ServicePlatform, type StepService } from './step_service';
 
@@ -13,16 +15,42 @@ export class FakeStepStore {
   day = 0;
   goal = 10000;
   yesterday = 5000;
+  /** While set, credits fail and wait in `unwritten`, as with a full disk. */
+  failWrites = false;
+  unwritten = 0;
+  failingSince: Date | null = null;
+  summaries = 0;
   readonly credits: number[] = [];
   readonly stamps: { location: LocationStep; opts: JsonMap }[] = [];
 
-  summary(): JsonMap {
+  summary(): StepSummary {
+    this.summaries++;
     return {
-      current_hour: { steps_count: this.hour, stepsCount: this.hour },
+      current_hour: new ModelSteps({ stepsCount: this.hour }),
+      remaining_time_today: 'remaining',
+      date_time: 'date',
       count_day: this.day,
       target_steps: Math.min(1, this.day / this.goal),
       count_step_yesterday: this.yesterday === 0 ? 1 : Math.min(1, this.day / this.yesterday),
+      count_hour_before: 0,
+      count_target: this.goal - this.day,
     };
+  }
+
+  /** Credited steps count at once, written or not. */
+  credit(n: number): void {
+    this.hour += n;
+    this.day += n;
+    if (n > 0) this.credits.push(n);
+  }
+
+  write(): void {
+    if (this.failWrites) {
+      this.failingSince ??= new Date();
+      throw new Error('box write failed');
+    }
+    this.unwritten = 0;
+    this.failingSince = null;
   }
 }
 
@@ -31,7 +59,7 @@ export interface Rig {
   store: FakeStepStore;
   sensor: FakeStepSensor;
   geo: FakeGeolocation;
-  notifications: MemoryNotifications;
+  notifications: FakeLocalNotifications;
   prefs: Map<string, boolean>;
   deps: ServiceDeps;
   platform: ServicePlatform;
@@ -51,20 +79,26 @@ export function makeRig(over: Partial<ServiceDeps> = {}, platformOver: Partial<S
     now: () => new Date(),
     steps: {
       initDB: async () => undefined,
-      updateAndGetSteps: async ({ steps, update = true }) => {
-        if (update) {
-          const n = steps ?? 0;
-          store.hour += n;
-          store.day += n;
-          if (n > 0) store.credits.push(n);
-        }
-        return store.summary();
+      addStep: async (n) => {
+        store.credit(n);
+        store.unwritten += n;
+        store.write();
       },
+      summary: async () => store.summary(),
       countSteps: async () => store.hour,
       updateTime: async (location, opts) => {
         store.stamps.push({ location, opts });
       },
-      toMessage: (s) => s,
+      retryUnwritten: async () => {
+        try {
+          store.write();
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      writeFailingSince: () => store.failingSince,
+      toMessage: (s) => DbSteps.summaryToJson(s),
     },
     isCheckLogin: async () => true,
     getSettingBool: async (k, def) => prefs.get(k) ?? def,
@@ -86,7 +120,7 @@ export function makeRig(over: Partial<ServiceDeps> = {}, platformOver: Partial<S
   };
   const sensor = new FakeStepSensor();
   const geo = new FakeGeolocation();
-  const notifications = new MemoryNotifications();
+  const notifications = new FakeLocalNotifications();
   const platform: ServicePlatform = {
     notifications,
     sensor,

@@ -3,7 +3,7 @@
 // writes come on top of it.
 import { afterAll, expect, test } from 'vitest';
 import { setBoxStores } from '../platform/box_store';
-import { MemoryBoxStoreFactory } from '../platform/box_store/memory_box_store';
+import { FakeBoxStoreFactory } from '../platform/box_store';
 import { DbSteps, STEP_BOX_NAME } from './db_steps';
 import { LocationStep, ModelSteps } from './model_steps';
 
@@ -18,14 +18,20 @@ DbSteps.sources = {
 
 /** A box of `size` hours ending with the current one. */
 async function boxOf(size: number): Promise<void> {
-  const boxes = new MemoryBoxStoreFactory();
+  const boxes = new FakeBoxStoreFactory();
   const box = await boxes.open(STEP_BOX_NAME);
   const nowHour = Math.floor((Date.now() + 12_600_000) / HOUR) * HOUR - 12_600_000;
-  const loc = new LocationStep(35.6892, 51.389);
+  const loc = new LocationStep({ latitude: 35.6892, longitude: 51.389 });
   const entries: [string, string][] = [];
   for (let i = size - 1; i >= 0; i--) {
     const start = new Date(nowHour - i * HOUR);
-    const r = new ModelSteps(start, new Date(start.getTime() + HOUR), 100 + (i % 900), loc, loc);
+    const r = new ModelSteps({
+      startTime: start,
+      endTime: new Date(start.getTime() + HOUR),
+      stepsCount: 100 + (i % 900),
+      startLocation: loc,
+      endLocation: loc,
+    });
     entries.push([DbSteps._generateHourKeyIran(start), r.encode()]);
   }
   await box.replaceAll(entries);

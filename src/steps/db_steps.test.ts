@@ -1,8 +1,10 @@
-import { DbSteps, normalizeSteps } from './db_steps';
-import { hour, withStepBox } from './db_steps_fixture';
+import { IDBFactory } from 'fake-indexeddb';
+import { DbSteps, defaultStepSummarySources, normalizeSteps, STEP_BOX_NAME } from './db_steps';
+import { FakeStepServer, hour, withStepBox } from './db_steps_fixture';
 import { LocationStep, ModelSteps } from './model_steps';
-import { MemoryBoxStoreFactory } from '../platform/box_store/memory_box_store';
-import { setBoxStores } from '../platform/box_store';
+import { FakeBoxStoreFactory, setBoxStores } from '../platform/box_store';
+import { FakeContextLocks } from '../platform/box_store/fake_box_store';
+import { WebBoxStoreFactory } from '../platform/box_store/web_box_store';
 
 const fx = withStepBox();
 // 11:45 UTC on 29 September 2024 is 15:15 on Jalali 1403-07-08 (Tehran).
@@ -112,8 +114,8 @@ describe('credits and stamps', () => {
   });
 
   it('stamps the latest end and keeps the first start', async () => {
-    const a = new LocationStep(35.7, 51.4);
-    const b = new LocationStep(35.8, 51.5);
+    const a = new LocationStep({ latitude: 35.7, longitude: 51.4 });
+    const b = new LocationStep({ latitude: 35.8, longitude: 51.5 });
     await DbSteps.updateTime(a, { startUpdate: true });
     await DbSteps.addStep(3);
     await DbSteps.updateTime(b, { startUpdate: true });
@@ -255,15 +257,15 @@ describe('summary map', () => {
     });
   });
 
-  it('a box that could not be opened is tried again', async () => {
-    const boxes = new MemoryBoxStoreFactory();
+  it('a box that could not be opened is tried again, and the credit made meanwhile is kept', async () => {
+    const boxes = new FakeBoxStoreFactory();
     let fail = true;
     setBoxStores({ open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)) });
     await expect(DbSteps.addStep(1)).rejects.toThrow();
     await DbSteps.updateTime(new LocationStep(), { endUpdate: true }); // swallowed
     fail = false;
     await DbSteps.addStep(1);
-    expect(await DbSteps.countSteps()).toBe(1);
+    expect(await DbSteps.countSteps()).toBe(2);
   });
 });
 
@@ -285,18 +287,28 @@ describe('upload payload', () => {
     ]);
   });
 
-  it('fails on a record without times', async () => {
-    await fx.seed({ '1403070815': new ModelSteps(null, null, 3).encode() });
-    await expect(DbSteps.toMap()).rejects.toThrow();
+  it('skips and reports a stored record it cannot send, and sends the rest', async () => {
+    await fx.seed({
+      '1403070813': new ModelSteps({ stepsCount: 3 }).encode(),
+      '1403070814': JSON.stringify({ start_time: H14, steps_count: 9 }),
+      '1403070815': hour(H15, 10),
+      '1403070816': '{"steps_count":',
+    });
+    expect(await DbSteps.toMap()).toEqual([hour(H15, 10).toJson()]);
+    expect(fx.logs.map((l) => String(l[0]))).toEqual([
+      expect.stringContaining('1403070813'),
+      expect.stringContaining('1403070814'),
+      expect.stringContaining('1403070816'),
+    ]);
   });
 });
 
-describe('merge of the server answer', () => {
-  const item = (start: string, steps: number | null, extra: object = {}) => ({
-    ...hour(start, steps).toJson(),
-    ...extra,
-  });
+const item = (start: string, steps: number | null, extra: object = {}) => ({
+  ...hour(start, steps).toJson(),
+  ...extra,
+});
 
+describe('merge of the server answer', () => {
   it.each([
     ['empty box, two server records', {}, [item(H14, 30), item(H15, 40)], { '1403070814': 30, '1403070815': 40 }],
     ['a larger local count of the newest hour stays', { '1403070815': 120 }, [item(H15, 100)], { '1403070815': 120 }],
@@ -355,18 +367,45 @@ describe('merge of the server answer', () => {
     await fx.seed({ '1403070815': hour(H15, 120) });
     await DbSteps.fromMap([item(H15, 120, { end_location: { latitude: 1, longitude: 2 }, _id: 'x' })]);
     const [r] = await DbSteps.loadSteps();
-    expect(r.endLocation).toEqual(new LocationStep(1, 2));
+    expect(r.endLocation).toEqual(new LocationStep({ latitude: 1, longitude: 2 }));
   });
 
   it.each([
     ['an item without start time', [item(H14, 30), { steps_count: 5 }]],
+    ['an item without end time', [item(H14, 30), { start_time: H15, steps_count: 5 }]],
+    ['an item without times', [{ steps_count: 5 }]],
     ['an item with a text count', [item(H14, 30), item(H15, 1, { steps_count: 'many' })]],
+    ['an item without a count', [item(H14, null)]],
+    ['a count that is not whole', [item(H14, 12.5)]],
+    ['a negative count', [item(H15, -500)]],
+    ['an absurd count', [item(H14, 30), item(H15, 1e9)]],
+    ['a count above 20,000', [item(H15, 20_001)]],
+    ['the next hour', [item(H14, 30), item('2024-09-29T12:30:00.000Z', 10)]],
+    ["tomorrow's hour", [item('2024-09-30T11:30:00.000Z', 10)]],
     ['an item that is no object', [item(H14, 30), 'x']],
     ['an answer that is no list', { data: [] }],
-  ])('%s leaves the box as it was', async (_l, answer) => {
+  ])('%s: the whole answer is refused and the box stays as it was', async (_l, answer) => {
     await fx.seed({ '1403070813': hour(H13, 50), '1403070815': hour(H15, 120) });
     await expect(DbSteps.fromMap(answer)).rejects.toThrow();
     expect(await fx.counts()).toEqual({ '1403070813': 50, '1403070815': 120 });
+    // uploads go on, and a credit adds to the local count
+    expect(await DbSteps.toMap()).toHaveLength(2);
+    await DbSteps.addStep(100);
+    expect(await fx.counts()).toEqual({ '1403070813': 50, '1403070815': 220 });
+  });
+
+  it.each([
+    ['no steps', 0],
+    ['20,000 steps', 20_000],
+  ])('an hour of %s up to the current one is taken', async (_l, n) => {
+    await DbSteps.fromMap([item(H14, n), item(H15, n)]);
+    expect(await fx.counts()).toEqual({ '1403070814': n, '1403070815': n });
+  });
+
+  it('an unreadable stored record gives way to the server record of its hour, and is left alone otherwise', async () => {
+    await fx.seed({ '1403070813': '{"steps_count":', '1403070815': '[' });
+    await DbSteps.fromMap([item(H15, 40)]);
+    expect((await fx.boxes.open(STEP_BOX_NAME)).values()).toEqual(['{"steps_count":', hour(H15, 40).encode()]);
   });
 
   it('a failed write of the merge leaves storage as it was', async () => {
@@ -407,9 +446,151 @@ describe('one clock for keys, times and "today", whatever the device zone', () =
       '2024-09-29T19:30:00.000Z',
       '2024-09-29T20:30:00.000Z',
     ]);
+    DbSteps.sources = { ...defaultStepSummarySources, userSteps: async () => fx.user };
     const s = await DbSteps.updateAndGetSteps({ update: false });
     expect(s.count_day).toBe(25);
     expect((s.data_steps as ModelSteps[]).map((r) => r.stepsCount)).toEqual([25]);
+    // the date shown beside the count is the count's day, and so is the time left of it
+    expect([s.date_time, s.remaining_time_today]).toEqual(['1403/مهر/9', '23 ساعت و 44 دقیقه']);
     expect(DbSteps.nowIran()).toMatchObject({ year: 2024, month: 9, day: 30, hour: 0, minute: 15 });
+  });
+});
+
+describe('the clock set back', () => {
+  // 23:50 credit 100, upload; 00:10 upload; the clock back to 23:55, credit 30; 00:15 upload.
+  it('a credit into an hour that left the box goes on from the count the server confirmed', async () => {
+    const server = new FakeStepServer();
+    const at = (iso: string) => vi.setSystemTime(new Date(iso));
+    at('2024-09-29T20:20:00Z');
+    await DbSteps.addStep(100);
+    await server.upload();
+    at('2024-09-29T20:40:00Z');
+    await server.upload();
+    expect(await fx.counts()).toEqual({});
+    DbSteps.reset(); // and the service restarted in between
+    at('2024-09-29T20:25:00Z');
+    await DbSteps.addStep(30);
+    at('2024-09-29T20:45:00Z');
+    await server.upload();
+    // walked 130: the server holds them all, and the earlier day has left the box again
+    expect(server.count('1403070823')).toBe(130);
+    expect(await fx.counts()).toEqual({});
+  });
+
+  it('an answer never takes such an hour below that count', async () => {
+    const server = new FakeStepServer();
+    vi.setSystemTime(new Date('2024-09-29T20:20:00Z'));
+    await DbSteps.addStep(208);
+    vi.setSystemTime(new Date('2024-09-29T20:40:00Z'));
+    await server.upload();
+    vi.setSystemTime(new Date('2024-09-29T20:25:00Z'));
+    await DbSteps.fromMap([item('2024-09-29T19:30:00.000Z', 208), item('2024-09-29T19:30:00.000Z', 189)]);
+    expect(await fx.counts()).toEqual({});
+    await DbSteps.addStep(30);
+    expect(await fx.counts()).toEqual({ '1403070823': 238 });
+  });
+
+  it('the minute stamp of such an hour starts from that count too', async () => {
+    const server = new FakeStepServer();
+    vi.setSystemTime(new Date('2024-09-29T20:20:00Z'));
+    await DbSteps.addStep(100);
+    vi.setSystemTime(new Date('2024-09-29T20:40:00Z'));
+    await server.upload();
+    vi.setSystemTime(new Date('2024-09-29T20:25:00Z'));
+    await DbSteps.updateTime(new LocationStep({ latitude: 35.7, longitude: 51.4 }), { endUpdate: true });
+    await DbSteps.addStep(30);
+    expect(await fx.counts()).toEqual({ '1403070823': 130 });
+  });
+});
+
+describe('a failed box write', () => {
+  const summary = () => DbSteps.updateAndGetSteps({ update: false });
+
+  it('keeps the credit in memory: the summary counts it, the next try writes it', async () => {
+    fx.boxes.failNextWrites(1);
+    await expect(DbSteps.addStep(150)).rejects.toThrow();
+    expect(fx.boxes.stored(STEP_BOX_NAME).size).toBe(0);
+    expect((await fx.boxes.open(STEP_BOX_NAME)).length).toBe(0);
+    expect(await summary()).toMatchObject({ count_day: 150, count_target: 9850 });
+    expect(await DbSteps.countSteps()).toBe(150);
+    expect(DbSteps.unwrittenSteps()).toBe(150);
+    expect(DbSteps.writeFailingSince()).toEqual(new Date(NOW));
+    expect(await DbSteps.retryUnwritten()).toBe(true);
+    expect(DbSteps.writeFailingSince()).toBeNull();
+    DbSteps.reset();
+    expect(await fx.counts()).toEqual({ '1403070815': 150 });
+  });
+
+  it('while writes keep failing the credits add up in memory, and an upload writes them first', async () => {
+    await fx.seed({ '1403070815': hour(H15, 20) });
+    fx.boxes.failNextWrites(3);
+    await expect(DbSteps.addStep(100)).rejects.toThrow();
+    await expect(DbSteps.addStep(50)).rejects.toThrow();
+    expect(await DbSteps.retryUnwritten()).toBe(false);
+    expect((await summary()).count_day).toBe(170);
+    expect(await DbSteps.toMap()).toEqual([hour(H15, 170).toJson()]);
+    expect(await fx.counts()).toEqual({ '1403070815': 170 });
+  });
+
+  it('the upload sends only what is stored while the writes still fail', async () => {
+    await fx.seed({ '1403070814': hour(H14, 20) });
+    fx.boxes.failNextWrites(2);
+    await expect(DbSteps.addStep(100)).rejects.toThrow();
+    expect(await DbSteps.toMap()).toEqual([hour(H14, 20).toJson()]);
+    expect(DbSteps.unwrittenSteps()).toBe(100);
+  });
+
+  it.each([
+    ['a server count below the credit', 100, 120],
+    ['a server count above it', 130, 130],
+  ])('a merge takes the credits still in memory as local counts: %s', async (_l, server, stored) => {
+    fx.boxes.failNextWrites(1);
+    await expect(DbSteps.addStep(120)).rejects.toThrow();
+    await DbSteps.fromMap([item(H15, server)]);
+    expect(await fx.counts()).toEqual({ '1403070815': stored });
+    expect(DbSteps.unwrittenSteps()).toBe(0);
+  });
+
+  it('a merge whose write fails keeps them for the next try', async () => {
+    fx.boxes.failNextWrites(2);
+    await expect(DbSteps.addStep(120)).rejects.toThrow();
+    await expect(DbSteps.fromMap([item(H14, 10)])).rejects.toThrow();
+    expect(fx.boxes.stored(STEP_BOX_NAME).size).toBe(0);
+    expect(DbSteps.unwrittenSteps()).toBe(120);
+    await DbSteps.fromMap([item(H14, 10)]);
+    expect(await fx.counts()).toEqual({ '1403070814': 10, '1403070815': 120 });
+  });
+});
+
+describe('two step services over one box (two tabs)', () => {
+  it('run one at a time: the second waits until the first has ended, and every credit is stored', async () => {
+    const idb = new IDBFactory();
+    const tabA = new FakeContextLocks();
+    const tabB = tabA.sibling();
+    // each tab's service has module state of its own
+    const service = async (locks: FakeContextLocks) => {
+      vi.resetModules();
+      const [steps, stores] = await Promise.all([import('./db_steps'), import('../platform/box_store')]);
+      stores.setBoxStores(new WebBoxStoreFactory(idb, locks));
+      return steps.DbSteps;
+    };
+    const a = await service(tabA);
+    const b = await service(tabB);
+    const creditsA: Promise<void>[] = [];
+    const creditsB: Promise<void>[] = [];
+    for (let i = 0; i < 17; i++) {
+      creditsA.push(a.addStep(50));
+      creditsB.push(b.addStep(50));
+    }
+    await Promise.all(creditsA);
+    let bDone = false;
+    void Promise.all(creditsB).then(() => (bDone = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bDone).toBe(false);
+    tabA.end();
+    await Promise.all(creditsB);
+    tabB.end();
+    const box = await new WebBoxStoreFactory(idb, tabB.sibling()).open(STEP_BOX_NAME);
+    expect(box.values().map((v) => ModelSteps.decode(v).stepsCount)).toEqual([1700]);
   });
 });

@@ -3,11 +3,22 @@ import { DBUser } from '../database/database_user';
 import { Utils } from '../utils/utils';
 import { boxStores, type BoxStore } from '../platform/box_store';
 import { dayKeyIran, hourKeyIran, iranHourStart, iranWallClock, toIranTime, type IranWallClock } from './iran_time';
-import { LocationStep, ModelSteps, RecordFormatError } from './model_steps';
+import { LocationStep, ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
+import type { StepSummary, StepSummaryMessage } from './step_summary';
 import { stableTime } from '../utils/stable_time';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
+/**
+ * Beside the step box: for hours of earlier days that left the box once the server held them, the count the
+ * server confirmed. A record made again for such an hour (the clock was set back) starts from it, so the
+ * server's larger-count-wins merge never swallows the new steps.
+ */
+export const ACK_BOX_NAME = `${STEP_BOX_NAME}_ack`;
+/** The most steps one hour of an answer may carry. */
+export const MAX_HOUR_STEPS = 20_000;
 const HOUR_MS = 3_600_000;
+// Confirmed counts are kept this long; the clock is rarely set back further.
+const ACK_KEEP_MS = 7 * 24 * HOUR_MS;
 
 /** a ÷ b limited to 0..1; a divisor of 0 counts as above the range. */
 export function normalizeSteps(a: number, b: number): number {
@@ -25,7 +36,8 @@ export interface StepSummarySources {
   persianDate(): string;
 }
 
-const defaultSources: StepSummarySources = {
+/** The stored user settings and the texts of the +3:30 clock's day. */
+export const defaultStepSummarySources: StepSummarySources = {
   async userSteps() {
     const s = await DBUser.getDataProfileSetting();
     return { targetSteps: s.targetSteps, countStepYesterday: s.count_step_yesterday };
@@ -36,22 +48,51 @@ const defaultSources: StepSummarySources = {
 
 const count = (r: ModelSteps | undefined | null) => r?.stepsCount ?? 0;
 
+/** Steps credited to an hour that are not on storage yet. */
+interface Unwritten {
+  start: Date;
+  steps: number;
+}
+
+/** An hour record of the answer, checked: both times, a whole count in 0..20,000, not after the current hour. */
+function readServerRecord(item: unknown, currentHour: string): [string, ModelSteps] {
+  const r = ModelSteps.fromJson(item);
+  if (!r.startTime || !r.endTime) throw new RecordFormatError('a server record without start or end time');
+  const steps = (item as JsonMap).steps_count;
+  if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0 || steps > MAX_HOUR_STEPS)
+    throw new RecordFormatError(`steps_count ${String(steps)} is not a whole number in 0..${MAX_HOUR_STEPS}`);
+  const key = hourKeyIran(r.startTime);
+  if (key > currentHour) throw new RecordFormatError(`a server record for the later hour ${key}`);
+  return [key, r];
+}
+
 /**
  * The hourly step box: one record per hour of the fixed +3:30 clock, under its ten-digit hour key.
  * Only the background step service opens it. Every operation runs in turn, so a credit never lands
  * inside a merge and two merges never interleave.
+ *
+ * A credit whose write fails is kept in memory and written by the next operation (the service retries
+ * every second and before each upload); the summary counts it meanwhile.
  */
 export class DbSteps {
-  static sources: StepSummarySources = defaultSources;
+  static sources: StepSummarySources = defaultStepSummarySources;
+  /** Where skipped records are reported. */
+  static log: (...args: unknown[]) => void = (...a) => console.warn(...a);
   private static _box: BoxStore | null = null;
+  private static _acks: BoxStore | null = null;
   private static _opening: Promise<void> | null = null;
   private static _queue: Promise<unknown> = Promise.resolve();
+  private static _unwritten = new Map<string, Unwritten>();
+  private static _failingSince: Date | null = null;
 
-  /** Forgets the open box (tests simulate a restart of the service with it). */
+  /** Forgets the open box and what only memory held (tests simulate a restart of the service with it). */
   static reset(): void {
     DbSteps._box = null;
+    DbSteps._acks = null;
     DbSteps._opening = null;
     DbSteps._queue = Promise.resolve();
+    DbSteps._unwritten = new Map();
+    DbSteps._failingSince = null;
   }
 
   private static _serial<T>(op: () => Promise<T>): Promise<T> {
@@ -63,11 +104,12 @@ export class DbSteps {
   /** Opens the box once; a failure is swallowed and the next operation tries again. */
   static async initDB(): Promise<void> {
     if (DbSteps._box) return;
-    DbSteps._opening ??= boxStores()
-      .open(STEP_BOX_NAME)
-      .then((box) => {
-        DbSteps._box = box;
-      })
+    DbSteps._opening ??= (async () => {
+      const stores = boxStores();
+      const box = await stores.open(STEP_BOX_NAME);
+      DbSteps._acks = await stores.open(ACK_BOX_NAME);
+      DbSteps._box = box;
+    })()
       .catch(() => undefined)
       .finally(() => {
         DbSteps._opening = null;
@@ -108,19 +150,43 @@ export class DbSteps {
     return `${h}:${m}:${s}`;
   }
 
-  // ---- reading ----
+  // ---- the device's records: what is stored plus what is not written yet ----
 
-  private static _decodeAll(box: BoxStore): ModelSteps[] {
-    return box.values().map((v) => ModelSteps.decode(v));
+  /** Start time and count of a record made for an hour the box does not hold. */
+  private static _newHour(key: string, start: Date, startLocation: LocationStep | null): ModelSteps {
+    // An hour that left the box once the server held it goes on from the server's count.
+    const confirmed = Number(DbSteps._acks?.get(key) ?? 0);
+    const steps = Number.isSafeInteger(confirmed) && confirmed > 0 ? confirmed : 0;
+    return new ModelSteps({
+      startTime: start,
+      endTime: new Date(start.getTime() + HOUR_MS),
+      stepsCount: steps,
+      startLocation,
+    });
   }
 
-  /** Records of today's date on the +3:30 clock; their keys share the date's eight digits. */
+  /** The hour's record as the device knows it, null when there is none. */
+  private static _local(box: BoxStore, key: string): ModelSteps | null {
+    const text = box.get(key);
+    const u = DbSteps._unwritten.get(key);
+    if (!u) return text === undefined ? null : ModelSteps.decode(text);
+    const base = text === undefined ? DbSteps._newHour(key, u.start, null) : ModelSteps.decode(text);
+    return base.copyWith({ stepsCount: count(base) + u.steps });
+  }
+
+  private static _localKeys(box: BoxStore): string[] {
+    const keys = box.keys();
+    const extra = [...DbSteps._unwritten.keys()].filter((k) => !box.has(k));
+    return extra.length === 0 ? keys : [...keys, ...extra].sort();
+  }
+
+  /** Today's records on the +3:30 clock; their keys share the date's eight digits. */
   private static _today(box: BoxStore): ModelSteps[] {
     const day = dayKeyIran(stableTime());
     const out: ModelSteps[] = [];
-    for (const k of box.keys()) {
+    for (const k of DbSteps._localKeys(box)) {
       if (k.startsWith(day)) {
-        const r = ModelSteps.decode(box.get(k)!);
+        const r = DbSteps._local(box, k)!;
         if (!r.startTime) throw new RecordFormatError('start_time is required');
         out.push(r);
       }
@@ -134,45 +200,73 @@ export class DbSteps {
     return { activity: DbSteps._convertTimeToHMS((steps * 0.75) / 1.5 / 3600), data_steps: records };
   }
 
-  static loadSteps(): Promise<ModelSteps[]> {
-    return DbSteps._serial(async () => DbSteps._decodeAll(await DbSteps._open()));
+  // ---- writing ----
+
+  /** Credits n steps to the current hour in memory; `_drain` takes them to storage. */
+  private static _remember(n: number): void {
+    const now = stableTime();
+    const key = hourKeyIran(now);
+    const u = DbSteps._unwritten.get(key);
+    if (u) u.steps += n;
+    else DbSteps._unwritten.set(key, { start: iranHourStart(now), steps: n });
   }
 
-  static countSteps(): Promise<number> {
+  /** Writes the credits memory holds, hour by hour; a failure keeps the rest for the next try. */
+  private static async _drain(box: BoxStore): Promise<void> {
+    for (const key of [...DbSteps._unwritten.keys()]) {
+      await box.put(key, DbSteps._local(box, key)!.encode());
+      DbSteps._unwritten.delete(key);
+    }
+  }
+
+  /** `_drain` on the opened box, keeping note of since when writing has failed. */
+  private static async _writeUnwritten(): Promise<void> {
+    try {
+      await DbSteps._drain(await DbSteps._open());
+      DbSteps._failingSince = null;
+    } catch (e) {
+      DbSteps._failingSince ??= stableTime();
+      throw e;
+    }
+  }
+
+  private static async _credit(n: number): Promise<void> {
+    // Kept in memory first: a box that cannot be opened or written loses no credit.
+    DbSteps._remember(n);
+    await DbSteps._writeUnwritten();
+  }
+
+  /**
+   * Adds n steps to the current hour, creating its record; addStep(0) only makes sure it exists. When the
+   * write fails the call fails, but the steps stay in memory and are written by a later operation.
+   */
+  static addStep(n: number): Promise<void> {
+    return DbSteps._serial(() => DbSteps._credit(n));
+  }
+
+  /** Writes the credits that could not be written so far; false while some are still in memory only. */
+  static retryUnwritten(): Promise<boolean> {
+    if (DbSteps._unwritten.size === 0) return Promise.resolve(true);
     return DbSteps._serial(async () => {
-      const box = await DbSteps._open();
-      const last = box.lastKey();
-      return last === undefined ? 0 : count(ModelSteps.decode(box.get(last)!));
+      try {
+        await DbSteps._writeUnwritten();
+      } catch {
+        // still failing: the caller tells from writeFailingSince how long
+      }
+      return DbSteps._unwritten.size === 0;
     });
   }
 
-  static historyActivityDay(): Promise<{ activity: string; data_steps: ModelSteps[] }> {
-    return DbSteps._serial(async () => DbSteps._history(DbSteps._today(await DbSteps._open())));
+  /** Steps credited but only in memory, because their writes failed. */
+  static unwrittenSteps(): number {
+    let n = 0;
+    for (const u of DbSteps._unwritten.values()) n += u.steps;
+    return n;
   }
 
-  // ---- writing ----
-
-  private static _newHour(stepsCount: number, startLocation: LocationStep | null): ModelSteps {
-    // Start and end come from the same +3:30 clock as the key, whatever the device's zone.
-    const start = iranHourStart(stableTime());
-    return new ModelSteps(start, new Date(start.getTime() + HOUR_MS), stepsCount, startLocation, null);
-  }
-
-  private static _addStep(box: BoxStore, n: number): Promise<void> {
-    const key = hourKeyIran(stableTime());
-    const text = box.get(key);
-    let record: ModelSteps;
-    if (text === undefined) record = DbSteps._newHour(n, null);
-    else {
-      const old = ModelSteps.decode(text);
-      record = old.copyWith({ stepsCount: count(old) + n });
-    }
-    return box.put(key, record.encode());
-  }
-
-  /** Adds n steps to the current hour, creating its record; addStep(0) only makes sure it exists. */
-  static addStep(n: number): Promise<void> {
-    return DbSteps._serial(async () => DbSteps._addStep(await DbSteps._open(), n));
+  /** When the writes began to fail (null while the last write succeeded). */
+  static writeFailingSince(): Date | null {
+    return DbSteps._failingSince;
   }
 
   /** Stamps a position on the current hour: the latest end, or the first start. Failures are swallowed. */
@@ -183,57 +277,87 @@ export class DbSteps {
     try {
       await DbSteps._serial(async () => {
         const box = await DbSteps._open();
-        const key = hourKeyIran(stableTime());
-        const text = box.get(key);
+        const now = stableTime();
+        const key = hourKeyIran(now);
+        const local = DbSteps._local(box, key);
         let record: ModelSteps;
-        if (text === undefined) {
-          record = DbSteps._newHour(0, location);
-        } else {
-          record = ModelSteps.decode(text);
-          if (opts.endUpdate) record = record.copyWith({ endLocation: location });
-          else if (opts.startUpdate) record = record.copyWith({ startLocation: record.startLocation ?? location });
-          else return;
-        }
+        if (local === null) record = DbSteps._newHour(key, iranHourStart(now), location);
+        else if (opts.endUpdate) record = local.copyWith({ endLocation: location });
+        else if (opts.startUpdate) record = local.copyWith({ startLocation: local.startLocation ?? location });
+        else return;
         await box.put(key, record.encode());
+        // the record written carried the hour's unwritten steps too
+        DbSteps._unwritten.delete(key);
+        if (DbSteps._unwritten.size === 0) DbSteps._failingSince = null;
       });
     } catch {
       // A missed stamp is not worth a failure of the minute's tick.
     }
   }
 
+  // ---- reading ----
+
+  /** Every record on storage, in key order. */
+  static loadSteps(): Promise<ModelSteps[]> {
+    return DbSteps._serial(async () => (await DbSteps._open()).values().map((v) => ModelSteps.decode(v)));
+  }
+
+  static countSteps(): Promise<number> {
+    return DbSteps._serial(async () => {
+      const box = await DbSteps._open();
+      const last = DbSteps._localKeys(box).at(-1);
+      return last === undefined ? 0 : count(DbSteps._local(box, last));
+    });
+  }
+
+  static historyActivityDay(): Promise<{ activity: string; data_steps: ModelSteps[] }> {
+    return DbSteps._serial(async () => DbSteps._history(DbSteps._today(await DbSteps._open())));
+  }
+
   // ---- summary ----
 
-  private static async _summary(steps: number | null, update: boolean): Promise<JsonMap> {
-    const box = await DbSteps._open();
-    // Only the two newest records and today's are needed; decoding the whole box on every credit
-    // would make a credit cost grow with the box.
-    const keys = box.keys();
+  /** The numbers read from the box: the newest record, the count of the one before it, today's records. */
+  private static _read(box: BoxStore) {
+    // Only the two newest records and today's are decoded: a credit's cost must not grow with the box.
+    const keys = DbSteps._localKeys(box);
     const n = keys.length;
-    const newest = n > 0 ? ModelSteps.decode(box.get(keys[n - 1])!) : null;
-    const previous = n >= 2 ? (ModelSteps.decode(box.get(keys[n - 2])!).stepsCount ?? 1000) : 1000;
+    const newest = n > 0 ? DbSteps._local(box, keys[n - 1]) : null;
+    const previous = n >= 2 ? (DbSteps._local(box, keys[n - 2])!.stepsCount ?? 1000) : 1000;
+    return { newest, previous, today: DbSteps._today(box) };
+  }
+
+  private static async _summary(steps: number | null, update: boolean): Promise<StepSummary> {
+    const box = await DbSteps._open();
     // "current_hour", "count_day" and the ratios come from the box as it was before the addition;
     // callers that add steps build a fresh summary afterwards.
-    const todayBefore = DbSteps._today(box);
-    if (update) await DbSteps._addStep(box, steps ?? 0);
-    const today = update ? DbSteps._today(box) : todayBefore;
-    const dayCount = todayBefore.reduce((sum, r) => sum + count(r), 0);
+    const before = DbSteps._read(box);
+    let today = before.today;
+    if (update) {
+      try {
+        await DbSteps._credit(steps ?? 0);
+      } catch {
+        // kept in memory, counted below
+      }
+      today = DbSteps._today(box);
+    }
+    const dayCount = before.today.reduce((sum, r) => sum + count(r), 0);
     const user = await DbSteps.sources.userSteps();
     const history = DbSteps._history(today);
     return {
       activity: history.activity,
       data_steps: history.data_steps,
-      current_hour: newest ?? new ModelSteps(),
+      current_hour: before.newest ?? new ModelSteps(),
       remaining_time_today: DbSteps.sources.remainingTimeToday(),
       date_time: DbSteps.sources.persianDate(),
       count_step_yesterday: normalizeSteps(dayCount, user.countStepYesterday),
       count_day: dayCount,
-      count_hour_before: normalizeSteps(count(newest), previous),
+      count_hour_before: normalizeSteps(count(before.newest), before.previous),
       target_steps: normalizeSteps(dayCount, user.targetSteps),
       count_target: user.targetSteps - dayCount,
     };
   }
 
-  static fallbackSummary(): JsonMap {
+  static fallbackSummary(): StepSummary {
     let remaining = '';
     let date = '';
     try {
@@ -258,7 +382,7 @@ export class DbSteps {
    * The step summary sent to the screens (records as `ModelSteps`; see `summaryToJson`). With
    * `update` it first credits `steps` to the current hour. Never fails: the fallback map instead.
    */
-  static async updateAndGetSteps(opts: { steps?: number | null; update?: boolean } = {}): Promise<JsonMap> {
+  static async updateAndGetSteps(opts: { steps?: number | null; update?: boolean } = {}): Promise<StepSummary> {
     try {
       return await DbSteps._serial(() => DbSteps._summary(opts.steps ?? null, opts.update ?? true));
     } catch {
@@ -267,28 +391,45 @@ export class DbSteps {
   }
 
   /** The summary as it travels in the service's message: records as record JSON. */
-  static summaryToJson(summary: JsonMap): JsonMap {
-    const out: JsonMap = {};
+  static summaryToJson(summary: StepSummary): StepSummaryMessage {
+    const out = {} as Record<string, unknown>;
+    // key by key, so the message keeps the summary's order
     for (const [k, v] of Object.entries(summary)) {
-      if (v instanceof ModelSteps) out[k] = v.toJson();
-      else if (Array.isArray(v)) out[k] = v.map((r) => (r instanceof ModelSteps ? r.toJson() : r));
-      else out[k] = v;
+      out[k] = v instanceof ModelSteps ? v.toJson() : Array.isArray(v) ? v.map((r: ModelSteps) => r.toJson()) : v;
     }
-    return out;
+    return out as StepSummaryMessage;
   }
 
   // ---- upload and merge ----
 
   /**
-   * The upload payload: every record of the box. Besides today's hours the box only holds hours of
-   * earlier days that the server has not confirmed yet (see fromMap); those go again until it has.
-   * Records with the same start and end collapse into one item with the later record's values.
+   * The upload payload: every record on storage (credits still in memory go once written; they are tried
+   * first). Besides today's hours the box only holds hours of earlier days that the server has not
+   * confirmed yet (see fromMap); those go again until it has. Records with the same start and end collapse
+   * into one item with the later record's values. A record that cannot be read or lacks a time is skipped
+   * and reported, so one bad record never stops the uploads.
    */
-  static toMap(): Promise<JsonMap[]> {
+  static toMap(): Promise<StepRecordJson[]> {
     return DbSteps._serial(async () => {
+      const box = await DbSteps._open();
+      try {
+        await DbSteps._writeUnwritten();
+      } catch {
+        // sent with a later upload, once written
+      }
       const items = new Map<string, ModelSteps>();
-      for (const r of DbSteps._decodeAll(await DbSteps._open())) {
-        if (!r.startTime || !r.endTime) throw new RecordFormatError('a record without start or end time');
+      for (const key of box.keys()) {
+        let r: ModelSteps;
+        try {
+          r = ModelSteps.decode(box.get(key)!);
+        } catch (e) {
+          DbSteps.log(`step box: skipped the unreadable record ${key}`, e);
+          continue;
+        }
+        if (!r.startTime || !r.endTime) {
+          DbSteps.log(`step box: skipped the record ${key} without start or end time`);
+          continue;
+        }
         items.set(`${r.startTime.toISOString()}-${r.endTime.toISOString()}`, r);
       }
       return [...items.values()].map((r) => ({ ...r.toJson(), steps_count: r.stepsCount ?? 0 }));
@@ -297,36 +438,84 @@ export class DbSteps {
 
   /**
    * Merges the server's records after an upload, hour by hour: an hour the answer does not cover keeps
-   * its local record, an hour both have keeps the larger count (the server's record on a tie). Hours of
-   * earlier days leave the box once the server holds at least the local count; the rest stay to be sent
-   * again. The whole answer is read before the box is touched and the box is replaced in one write, so
-   * a bad item changes nothing.
+   * its local record, an hour both have keeps the larger count (the server's record on a tie), so no hour
+   * ever goes below the device's count. Hours of earlier days leave the box once the server holds at least
+   * the local count, and the server's count is kept beside the box (see ACK_BOX_NAME); the rest stay to be
+   * sent again. The whole answer is checked before the box is touched (both times, a whole count in
+   * 0..20,000, no hour after the current one) and the box is replaced in one write, so a bad item or a
+   * failed write changes nothing.
    */
   static fromMap(records: unknown): Promise<void> {
     return DbSteps._serial(async () => {
       if (!Array.isArray(records)) throw new RecordFormatError('the server records are not a list');
+      const now = stableTime();
+      const currentHour = hourKeyIran(now);
+      // A later item of an hour replaces the earlier; the count it confirms is the largest it was given.
       const server = new Map<string, ModelSteps>();
+      const largest = new Map<string, number>();
       for (const item of records) {
-        const r = ModelSteps.fromJson(item);
-        server.set(DbSteps.generateServerKey(r), r);
+        const [key, r] = readServerRecord(item, currentHour);
+        server.set(key, r);
+        largest.set(key, Math.max(count(r), largest.get(key) ?? 0));
       }
       const box = await DbSteps._open();
-      const today = dayKeyIran(stableTime());
+      const acks = DbSteps._acks!;
+      const today = currentHour.slice(0, 8);
+      const local = (key: string, hourOf?: Date): ModelSteps | null => {
+        try {
+          const r = DbSteps._local(box, key);
+          // An hour that left the box is still known by the count the server confirmed for it.
+          if (r === null && hourOf && acks.has(key)) return DbSteps._newHour(key, iranHourStart(hourOf), null);
+          return r;
+        } catch (e) {
+          // an unreadable stored record: the server's record may take its place
+          DbSteps.log(`step box: the record ${key} cannot be read`, e);
+          return null;
+        }
+      };
       const merged = new Map<string, string>();
       for (const key of box.keys()) merged.set(key, box.get(key)!);
+      // Credits still in memory take part as local counts; once the merge is on storage they are in it.
+      const taken = new Set<string>();
+      for (const key of DbSteps._unwritten.keys()) {
+        const r = local(key);
+        if (r === null) continue;
+        merged.set(key, r.encode());
+        taken.add(key);
+      }
+      const confirmed = new Map<string, number>();
       for (const [key, s] of server) {
-        const localText = merged.get(key);
-        const local = localText === undefined ? null : ModelSteps.decode(localText);
-        const localWins = local !== null && count(local) > count(s);
+        const l = local(key, s.startTime!);
+        const localWins = l !== null && count(l) > count(s);
         if (key.slice(0, 8) < today) {
           // An earlier day the server now holds in full needs no further upload.
-          if (!localWins) merged.delete(key);
+          if (!localWins) {
+            merged.delete(key);
+            confirmed.set(key, largest.get(key)!);
+          }
         } else if (!localWins) {
           merged.set(key, s.encode());
         }
       }
+      if (confirmed.size > 0) {
+        const oldest = hourKeyIran(new Date(now.getTime() - ACK_KEEP_MS));
+        const kept = new Map<string, string>();
+        for (const key of acks.keys()) if (key >= oldest) kept.set(key, acks.get(key)!);
+        let changed = kept.size !== acks.length;
+        for (const [key, n] of confirmed) {
+          const before = Number(kept.get(key) ?? 0);
+          if (key < oldest || n <= before) continue;
+          kept.set(key, String(n));
+          changed = true;
+        }
+        // Written first: should the box write then fail, a confirmed count of an hour still in the box
+        // changes nothing.
+        if (changed) await acks.replaceAll(kept);
+      }
       await box.replaceAll(merged);
       await box.flush();
+      for (const key of taken) DbSteps._unwritten.delete(key);
+      if (DbSteps._unwritten.size === 0) DbSteps._failingSince = null;
     });
   }
 }

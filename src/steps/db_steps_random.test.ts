@@ -1,11 +1,19 @@
-// Credits, minute stamps, uploads and merges interleaved at random against a slow, failing server:
-// no credited step may be lost or counted twice.
-import type { JsonMap } from '../api/config/api_types';
+// Credits, minute stamps, uploads and merges interleaved at random, with restarts of the service, failing
+// box writes, the clock moved both ways and a server that loses uploads and answers with hostile records:
+// every credited step stays on the device or on the server, and none is invented. Steps still only in
+// the service's memory when it restarts (their writes failed) are the one loss, and are counted apart.
+//
+// STEP_RANDOM_SEEDS=10000 npx vitest run src/steps/db_steps_random.test.ts   (npm test runs a few)
 import { DbSteps, STEP_BOX_NAME } from './db_steps';
-import { withStepBox } from './db_steps_fixture';
-import { LocationStep, ModelSteps } from './model_steps';
+import { FakeStepServer, withStepBox } from './db_steps_fixture';
+import { hourKeyIran, iranHourStart } from './iran_time';
+import { LocationStep, ModelSteps, type StepRecordJson } from './model_steps';
 
 const fx = withStepBox();
+const SEEDS = Number(process.env.STEP_RANDOM_SEEDS ?? 24);
+// STEP_RANDOM_SEED=n replays one seed
+const ONE = process.env.STEP_RANDOM_SEED;
+const HOUR = 3_600_000;
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -18,55 +26,53 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const keyOf = (iso: string) => DbSteps._generateHourKeyIran(new Date(iso));
-const dayOf = (iso: string) => keyOf(iso).slice(0, 8);
-
-/** A server that keeps the larger count of each hour and answers with the days it was sent (and today). */
-class FakeServer {
-  readonly hours = new Map<string, JsonMap>();
-
-  receive(payload: JsonMap[]): void {
-    for (const item of payload) {
-      const old = this.hours.get(item.start_time);
-      if (!old || item.steps_count >= old.steps_count) this.hours.set(item.start_time, { ...item, _id: 'x' });
-    }
-  }
-
-  answer(payload: JsonMap[], todayOnly: boolean): JsonMap[] {
-    const today = DbSteps._generateHourKeyIran(new Date()).slice(0, 8);
-    const days = new Set(todayOnly ? [today] : [today, ...payload.map((i) => dayOf(i.start_time))]);
-    return [...this.hours.values()]
-      .filter((r) => days.has(dayOf(r.start_time)))
-      .sort((a, b) => (a.start_time < b.start_time ? -1 : 1));
-  }
-}
-
-async function boxCounts(): Promise<Map<string, number>> {
-  // what is on storage, which is what a restart would see
+/** Hour key -> count of what is on storage, which is what a restart would see. */
+function boxCounts(): Map<string, number> {
   const stored = fx.boxes.stored(STEP_BOX_NAME);
   return new Map([...stored].map(([k, v]) => [k, ModelSteps.decode(v).stepsCount ?? 0]));
 }
 
-async function accounted(server: FakeServer): Promise<number> {
-  const box = await boxCounts();
-  let total = [...box.values()].reduce((a, b) => a + b, 0);
-  for (const r of server.hours.values()) if (!box.has(keyOf(r.start_time))) total += r.steps_count;
+/** Steps on the device (storage, and memory for the credits whose writes failed) and, for hours the box no longer holds, on the server. */
+function accounted(server: FakeStepServer): number {
+  const box = boxCounts();
+  let total = [...box.values()].reduce((a, b) => a + b, 0) + DbSteps.unwrittenSteps();
+  for (const [key, r] of server.hours) if (!box.has(key)) total += r.steps_count!;
   return total;
+}
+
+/** Records a lying server slips into an answer, each of which must make the merge refuse the whole answer. */
+function hostile(rnd: () => number, now: number): object {
+  const start = iranHourStart(new Date(now));
+  const at = (ms: number) => ({ start_time: new Date(ms).toISOString(), end_time: new Date(ms + HOUR).toISOString() });
+  const kinds: (() => object)[] = [
+    () => ({ end_time: at(start.getTime()).end_time, steps_count: 5 }),
+    () => ({ start_time: at(start.getTime()).start_time, steps_count: 5 }),
+    () => ({ steps_count: 5 }),
+    () => ({ ...at(start.getTime()), steps_count: -500 }),
+    () => ({ ...at(start.getTime()), steps_count: 1e9 }),
+    () => ({ ...at(start.getTime()), steps_count: 12.5 }),
+    () => ({ ...at(start.getTime()), steps_count: 'x' }),
+    // so far ahead that no clock of the run reaches it before the merge runs
+    () => ({ ...at(start.getTime() + HOUR * 24 * (60 + Math.floor(rnd() * 30))), steps_count: 10 }),
+  ];
+  return kinds[Math.floor(rnd() * kinds.length)]();
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 afterEach(() => vi.useRealTimers());
 
-it.each(Array.from({ length: 30 }, (_, i) => i + 1))('seed %i', async (seed) => {
+it.each(ONE ? [Number(ONE)] : Array.from({ length: SEEDS }, (_, i) => i + 1))('seed %i', async (seed) => {
   const rnd = mulberry32(seed);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
-  // 21:30 in Tehran, so the walk crosses midnight
+  // 21:30 in Tehran, so the walk crosses midnight (and the clock may be set back over it)
   let clock = Date.parse('2024-09-29T18:00:00Z');
+  let latest = clock;
   vi.setSystemTime(clock);
-  const server = new FakeServer();
+  const server = new FakeStepServer();
   let credited = 0;
+  let lostInMemory = 0;
   let pending: Promise<unknown>[] = [];
-  const inFlight: JsonMap[][] = [];
+  const inFlight: StepRecordJson[][] = [];
   const settle = async () => {
     while (pending.length > 0) {
       const p = pending;
@@ -74,60 +80,74 @@ it.each(Array.from({ length: 30 }, (_, i) => i + 1))('seed %i', async (seed) => 
       await Promise.all(p);
     }
   };
-  const respond = (payload: JsonMap[]) => {
+  const check = async () => {
+    await settle();
+    expect(accounted(server)).toBe(credited - lostInMemory);
+  };
+  const respond = (payload: StepRecordJson[]) => {
     if (rnd() < 0.9) server.receive(payload); // else lost on the way
     const outcome = rnd();
     if (outcome < 0.2) return; // no answer: a time-out or a refused reply
-    const answer = server.answer(payload, rnd() < 0.3);
-    if (outcome < 0.35)
-      answer.splice(
-        int(0, answer.length),
-        0,
-        rnd() < 0.5 ? { steps_count: 5 } : { start_time: new Date(clock).toISOString(), steps_count: 'x' },
-      );
+    const answer: object[] = server.answer(payload, rnd() < 0.3);
+    if (outcome < 0.3 && answer.length > 0) {
+      // an hour repeated with a count no larger: taken, and nothing may be lost for it
+      const copy = answer[int(0, answer.length - 1)] as StepRecordJson;
+      answer.splice(int(0, answer.length), 0, { ...copy, steps_count: int(0, copy.steps_count!) });
+    } else if (outcome < 0.5) answer.splice(int(0, answer.length), 0, hostile(rnd, clock));
     pending.push(DbSteps.fromMap(answer).catch(() => undefined));
   };
 
   for (let i = 0; i < 400; i++) {
     const op = rnd();
-    if (op < 0.3) {
+    if (op < 0.26) {
       const n = int(1, 120);
       credited += n;
-      pending.push(DbSteps.addStep(n));
-    } else if (op < 0.38) {
+      pending.push(DbSteps.addStep(n).catch(() => undefined)); // a failed write keeps them in memory
+    } else if (op < 0.32) {
       const n = int(1, 60);
       credited += n;
       pending.push(DbSteps.updateAndGetSteps({ steps: n }));
-    } else if (op < 0.46) {
+    } else if (op < 0.38) {
       pending.push(
-        DbSteps.updateTime(new LocationStep(35.7, 51.4), { endUpdate: true }),
-        DbSteps.updateAndGetSteps({ steps: 0 }),
+        DbSteps.updateTime(new LocationStep({ latitude: 35.7, longitude: 51.4 }), { endUpdate: true }),
+        DbSteps.addStep(0).catch(() => undefined),
       );
-    } else if (op < 0.56) {
+    } else if (op < 0.41) {
+      pending.push(DbSteps.retryUnwritten());
+    } else if (op < 0.49) {
       clock += int(0, 50) * 60_000;
+      latest = Math.max(latest, clock);
       vi.setSystemTime(clock);
-    } else if (op < 0.7) {
+    } else if (op < 0.52) {
+      clock -= int(1, 40) * 60_000; // the clock set back
+      vi.setSystemTime(clock);
+    } else if (op < 0.64) {
       pending.push(DbSteps.toMap().then((p) => inFlight.push(p)));
-    } else if (op < 0.86) {
+    } else if (op < 0.78) {
       if (inFlight.length > 0) respond(inFlight.splice(int(0, inFlight.length - 1), 1)[0]);
-    } else if (op < 0.9) {
+    } else if (op < 0.83) {
+      fx.boxes.failNextWrites(int(1, 3)); // a full disk for the next few writes
+    } else if (op < 0.88) {
       await settle();
+      lostInMemory += DbSteps.unwrittenSteps();
       DbSteps.reset(); // the service restarts
     } else {
-      await settle();
-      expect(await accounted(server)).toBe(credited);
+      await check();
     }
   }
   await settle();
+  fx.boxes.failNextWrites(0);
   while (inFlight.length > 0) respond(inFlight.shift()!);
-  await settle();
-  expect(await accounted(server)).toBe(credited);
+  await check();
 
-  // One clean upload afterwards: the server then holds every earlier hour, and only today stays on the device.
-  const payload = await DbSteps.toMap();
-  server.receive(payload);
-  await DbSteps.fromMap(server.answer(payload, false));
-  expect(await accounted(server)).toBe(credited);
-  const today = DbSteps._generateHourKeyIran(new Date()).slice(0, 8);
-  expect([...(await boxCounts()).keys()].every((k) => k.slice(0, 8) >= today)).toBe(true);
+  // The disk works again and the clock is right again: the credits still in memory reach storage, and one
+  // clean upload later the server holds every earlier hour, and only today stays on the device.
+  vi.setSystemTime(latest + 60_000);
+  expect(await DbSteps.retryUnwritten()).toBe(true);
+  await server.upload();
+  await check();
+  const today = hourKeyIran(new Date()).slice(0, 8);
+  expect([...boxCounts().keys()].every((k) => k.slice(0, 8) >= today)).toBe(true);
+  // None invented: the server holds no more than was credited.
+  expect([...server.hours.values()].reduce((a, r) => a + r.steps_count!, 0)).toBeLessThanOrEqual(credited);
 });

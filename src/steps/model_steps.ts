@@ -1,6 +1,18 @@
-import type { JsonMap } from '../api/config/api_types';
+import { double, instant, int, object, record, recordClass, type FieldsOf } from '../api/config/json_record';
 
-/** Record JSON is strict: a value of the wrong kind makes the whole record unreadable. */
+/** A position inside record JSON; both keys are always written. */
+export type LocationJson = { latitude: number | null; longitude: number | null };
+
+/** One hour record as record JSON: in the box, in the service's messages and in the upload. */
+export type StepRecordJson = {
+  start_time: string | null;
+  end_time: string | null;
+  steps_count: number | null;
+  start_location: LocationJson | null;
+  end_location: LocationJson | null;
+};
+
+/** A step box value or a server answer that the box refuses as a whole. */
 export class RecordFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -8,64 +20,39 @@ export class RecordFormatError extends Error {
   }
 }
 
-function readNumber(v: unknown, key: string): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(`${key} is not a number`);
-  return v;
-}
+// Record JSON is strict: a value of the wrong kind makes the whole record unreadable.
 
-function readInstant(v: unknown, key: string): Date | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new RecordFormatError(`${key} is not text`);
-  const ms = Date.parse(v);
-  if (Number.isNaN(ms)) throw new RecordFormatError(`${key} is not an ISO 8601 time`);
-  return new Date(ms);
-}
-
-export class LocationStep {
-  constructor(
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-  ) {}
-
-  static fromJson(json: unknown): LocationStep {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new RecordFormatError('location is not an object');
-    const j = json as JsonMap;
-    return new LocationStep(readNumber(j.latitude, 'latitude'), readNumber(j.longitude, 'longitude'));
+export class LocationStep extends recordClass(record({ latitude: double(), longitude: double() }, 'location')) {
+  static override fromJson(value: unknown): LocationStep {
+    return super.fromJson(value) as LocationStep;
   }
 
-  toJson(): JsonMap {
-    return { latitude: this.latitude, longitude: this.longitude };
+  override toJson(): LocationJson {
+    return super.toJson() as LocationJson;
   }
 }
 
-function readLocation(v: unknown): LocationStep | null {
-  return v === undefined || v === null ? null : LocationStep.fromJson(v);
-}
+const stepsForm = record(
+  {
+    /** Start of the hour, a UTC instant. */
+    startTime: instant({ key: 'start_time' }),
+    endTime: instant({ key: 'end_time' }),
+    /** Any JSON number, cut to a whole one. */
+    stepsCount: int({ key: 'steps_count' }),
+    /** Where the first start stamp (or the stamp that made the record) was. */
+    startLocation: object(LocationStep, { key: 'start_location' }),
+    /** Where the latest end stamp was. */
+    endLocation: object(LocationStep, { key: 'end_location' }),
+  },
+  'steps record',
+);
+
+export type ModelStepsFields = FieldsOf<typeof stepsForm>;
 
 /** One hour of steps; times are UTC instants. */
-export class ModelSteps {
-  constructor(
-    readonly startTime: Date | null = null,
-    readonly endTime: Date | null = null,
-    readonly stepsCount: number | null = null,
-    readonly startLocation: LocationStep | null = null,
-    readonly endLocation: LocationStep | null = null,
-  ) {}
-
-  static fromJson(json: unknown): ModelSteps {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new RecordFormatError('record is not an object');
-    const j = json as JsonMap;
-    const count = readNumber(j.steps_count, 'steps_count');
-    return new ModelSteps(
-      readInstant(j.start_time, 'start_time'),
-      readInstant(j.end_time, 'end_time'),
-      count === null ? null : Math.trunc(count),
-      readLocation(j.start_location),
-      readLocation(j.end_location),
-    );
+export class ModelSteps extends recordClass(stepsForm) {
+  static override fromJson(value: unknown): ModelSteps {
+    return super.fromJson(value) as ModelSteps;
   }
 
   /** Decodes a box value (record JSON as text). */
@@ -79,31 +66,16 @@ export class ModelSteps {
     return ModelSteps.fromJson(json);
   }
 
-  toJson(): JsonMap {
-    return {
-      start_time: this.startTime ? this.startTime.toISOString() : null,
-      end_time: this.endTime ? this.endTime.toISOString() : null,
-      steps_count: this.stepsCount,
-      start_location: this.startLocation ? this.startLocation.toJson() : null,
-      end_location: this.endLocation ? this.endLocation.toJson() : null,
-    };
+  override toJson(): StepRecordJson {
+    return super.toJson() as StepRecordJson;
   }
 
   encode(): string {
     return JSON.stringify(this.toJson());
   }
 
-  copyWith(v: {
-    stepsCount?: number | null;
-    startLocation?: LocationStep | null;
-    endLocation?: LocationStep | null;
-  }): ModelSteps {
-    return new ModelSteps(
-      this.startTime,
-      this.endTime,
-      'stepsCount' in v ? (v.stepsCount ?? null) : this.stepsCount,
-      'startLocation' in v ? (v.startLocation ?? null) : this.startLocation,
-      'endLocation' in v ? (v.endLocation ?? null) : this.endLocation,
-    );
+  /** The same hour with the values given replaced (null clears one). */
+  copyWith(v: Pick<ModelStepsFields, 'stepsCount' | 'startLocation' | 'endLocation'>): ModelSteps {
+    return new ModelSteps({ ...this, ...v });
   }
 }

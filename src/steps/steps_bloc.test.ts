@@ -2,6 +2,7 @@ import { setBackgroundService } from '../platform/background_service';
 import { FakeBackgroundService } from '../platform/background_service/fake_background_service';
 import { DbSteps } from './db_steps';
 import { withStepBox } from './db_steps_fixture';
+import type { StepSummaryMessage } from './step_summary';
 import { StepsBloc } from './steps_bloc';
 import { GetSteps, StartStepsStream, StepsDataReceived, StopStepsService } from './steps_event';
 import { StepsInitial, StepsWalking, UpdateStep, type StepsState } from './steps_state';
@@ -82,6 +83,9 @@ it('turns the service summary into UpdateStep', async () => {
   expect([s.dateTime, s.remainingTimeToday]).toEqual(['date', 'remaining']);
 });
 
+/** A message as another context may send it: read strictly, whatever its shape. */
+const received = (data: object) => new StepsDataReceived(data as StepSummaryMessage);
+
 describe('summary fields', () => {
   const base = { current_hour: { steps_count: 3 }, data_steps: [] };
   it.each([
@@ -95,7 +99,7 @@ describe('summary fields', () => {
       { countDay: null, countTarget: null, dateTime: null },
     ],
   ])('%s', async (_l, extra, expected) => {
-    bloc.add(new StepsDataReceived({ ...base, ...extra }));
+    bloc.add(received({ ...base, ...extra }));
     await settle();
     expect(states[0]).toMatchObject(expected);
   });
@@ -106,7 +110,7 @@ describe('summary fields', () => {
     ['activity that is no text', { ...base, activity: 3 }],
     ['a bad record in the list', { ...base, data_steps: [{ steps_count: 'x' }] }],
   ])('%s emits nothing and reports the failure', async (_l, data) => {
-    bloc.add(new StepsDataReceived(data));
+    bloc.add(received(data));
     await settle();
     expect(states).toEqual([]);
     expect(errors).toHaveLength(1);

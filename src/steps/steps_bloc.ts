@@ -1,7 +1,8 @@
-import type { JsonMap } from '../api/config/api_types';
+import { int, list, object, raw, record, text } from '../api/config/json_record';
 import { Bloc } from '../lib/bloc';
 import { backgroundService, type ServicePayload } from '../platform/background_service';
 import { ModelSteps } from './model_steps';
+import type { StepSummaryMessage } from './step_summary';
 import {
   GetSteps,
   StartStepsStream,
@@ -12,41 +13,43 @@ import {
 } from './steps_event';
 import { StepsInitial, StepsWalking, UpdateStep, type StepsState } from './steps_state';
 
-function optionalInt(v: unknown, key: string): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function optionalText(v: unknown, key: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text`);
-  return v;
-}
-
 /** A ratio read through its text form: null is "0", text that is no number gives 0. */
 function ratio(v: unknown): number {
   const n = Number(String(v ?? '0').trim());
   return Number.isFinite(n) ? n : 0;
 }
 
+// The "channel_steps" message as the screens read it: the current hour object and the day's record list must be
+// there (the service's fallback summary has no list, and is refused), the ratios are read through their text.
+const summaryForm = record(
+  {
+    currentHour: object(ModelSteps, { key: 'current_hour', required: true }),
+    countDay: int({ key: 'count_day' }),
+    dataSteps: list(object(ModelSteps), { key: 'data_steps', required: true }),
+    activity: text(),
+    countHourBefore: raw({ key: 'count_hour_before' }),
+    targetSteps: raw({ key: 'target_steps' }),
+    countStepYesterday: raw({ key: 'count_step_yesterday' }),
+    countTarget: int({ key: 'count_target' }),
+    remainingTimeToday: text({ key: 'remaining_time_today' }),
+    dateTime: text({ key: 'date_time' }),
+  },
+  'step summary',
+);
+
 /** Reads one step summary; a map without the current hour object or the day's record list is refused. */
-export function updateStepFromSummary(data: JsonMap): UpdateStep {
-  const current = data.current_hour;
-  if (typeof current !== 'object' || current === null || Array.isArray(current))
-    throw new TypeError('"current_hour" is not an object');
-  if (!Array.isArray(data.data_steps)) throw new TypeError('"data_steps" is not a list');
-  optionalText(data.activity, 'activity');
+export function updateStepFromSummary(data: StepSummaryMessage): UpdateStep {
+  const s = summaryForm.read(data);
   return new UpdateStep(
-    ModelSteps.fromJson(current),
-    optionalInt(data.count_day, 'count_day'),
-    ratio(data.count_hour_before),
-    ratio(data.target_steps),
-    ratio(data.count_step_yesterday),
-    optionalInt(data.count_target, 'count_target'),
-    optionalText(data.remaining_time_today, 'remaining_time_today'),
-    optionalText(data.date_time, 'date_time'),
-    data.data_steps.map((r) => ModelSteps.fromJson(r)),
+    s.currentHour,
+    s.countDay ?? null,
+    ratio(s.countHourBefore),
+    ratio(s.targetSteps),
+    ratio(s.countStepYesterday),
+    s.countTarget ?? null,
+    s.remainingTimeToday ?? null,
+    s.dateTime ?? null,
+    s.dataSteps,
   );
 }
 
@@ -85,7 +88,7 @@ export class StepsBloc extends Bloc<StepsEvent, StepsState> {
       if (p && typeof p.status === 'string') this.add(new StepsStatusChanged(p.status));
     });
     this._listen = service.on('channel_steps', (p: ServicePayload) => {
-      if (p && Object.keys(p).length > 0) this.add(new StepsDataReceived(p));
+      if (p && Object.keys(p).length > 0) this.add(new StepsDataReceived(p as StepSummaryMessage));
     });
   }
 

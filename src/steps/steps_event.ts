@@ -1,4 +1,4 @@
-import type { JsonMap } from '../api/config/api_types';
+import type { StepSummaryMessage } from './step_summary';
 
 export abstract class StepsEvent {}
 
@@ -8,8 +8,9 @@ export class StartStepsStream extends StepsEvent {}
 /** Ask the running step service to push its summary now. */
 export class GetSteps extends StepsEvent {}
 
+/** A "channel_steps" message; it comes from another execution context, so it is read strictly. */
 export class StepsDataReceived extends StepsEvent {
-  constructor(readonly data: JsonMap) {
+  constructor(readonly data: StepSummaryMessage) {
     super();
   }
 }

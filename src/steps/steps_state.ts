@@ -22,7 +22,7 @@ export class UpdateStep extends StepsState {
     readonly countTarget: number | null,
     readonly remainingTimeToday: string | null,
     readonly dateTime: string | null,
-    readonly dataSteps: ModelSteps[],
+    readonly dataSteps: readonly ModelSteps[],
   ) {
     super();
   }

@@ -1,5 +1,4 @@
-/** A message's payload: a JSON map, or nothing ("stop" carries none). */
-/** A message's payload: a JSON object, structured-cloned across the service boundary. */
+/** A message's payload: a JSON object, structured-cloned across the service boundary, or nothing ("stop"). */
 export type ServicePayload = Record<string, unknown> | null;
 export type ServiceListener = (payload: ServicePayload) => void;
 

@@ -9,6 +9,7 @@ export type {
   ServicePayload,
   ServicePort,
 } from './background_service';
+export { FakeBackgroundService, testServiceConfig } from './fake_background_service';
 
 let current: BackgroundService | null = null;
 

@@ -1,28 +1,48 @@
-import { IndexedDbBoxStoreFactory } from './indexeddb_box_store';
-import { MemoryBoxStoreFactory } from './memory_box_store';
-import type { BoxStoreFactory } from './box_store';
+import { WebBoxStoreFactory } from './web_box_store';
+import { FakeBoxStoreFactory, FakeContextLocks } from './fake_box_store';
+import type { BoxStore, BoxStoreFactory } from './box_store';
 
 let n = 0;
-const impls: [string, () => BoxStoreFactory][] = [
-  ['IndexedDB', () => new IndexedDbBoxStoreFactory()],
-  ['memory', () => new MemoryBoxStoreFactory()],
+
+/** Makes the next storage write of a box fail, as a full disk or an aborted transaction would. */
+type FailNext = (factory: BoxStoreFactory) => void;
+
+const impls: [string, () => BoxStoreFactory, FailNext][] = [
+  [
+    'IndexedDB',
+    () => new WebBoxStoreFactory(),
+    () => {
+      const open = IDBDatabase.prototype.transaction;
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (
+        this: IDBDatabase,
+        ...args: Parameters<IDBDatabase['transaction']>
+      ) {
+        const tx = open.apply(this, args);
+        queueMicrotask(() => tx.abort());
+        return tx;
+      });
+    },
+  ],
+  ['memory', () => new FakeBoxStoreFactory(), (f) => (f as FakeBoxStoreFactory).failNextWrites(1)],
 ];
 
-describe.each(impls)('%s box', (_label, make) => {
+const contents = (box: BoxStore) => box.keys().map((k) => [k, box.get(k)]);
+
+describe.each(impls)('%s box', (_label, make, failNext) => {
   let factory: BoxStoreFactory;
   let name: string;
   beforeEach(() => {
     factory = make();
     name = `t${++n}`;
   });
+  afterEach(() => vi.restoreAllMocks());
 
-  it('keeps keys ascending whatever the write order, and the view changes before the write settles', async () => {
+  it('keeps keys ascending whatever the write order', async () => {
     const box = await factory.open(name);
-    const writes = ['1403070815', '1403070801', '1403070823', '1403070810'].map((k) => box.put(k, 'v' + k));
+    await Promise.all(['1403070815', '1403070801', '1403070823', '1403070810'].map((k) => box.put(k, 'v' + k)));
     expect(box.keys()).toEqual(['1403070801', '1403070810', '1403070815', '1403070823']);
     expect(box.values()[0]).toBe('v1403070801');
     expect(box.lastKey()).toBe('1403070823');
-    await Promise.all(writes);
   });
 
   it('survives reopening, with puts, overwrites, deletes and a replacement', async () => {
@@ -33,6 +53,7 @@ describe.each(impls)('%s box', (_label, make) => {
     void a.put('c', '4');
     void a.delete('a');
     await a.flush();
+    expect(a.keys()).toEqual(['b', 'c']);
     expect([...(await factory.open(name)).keys()]).toEqual(['b', 'c']);
     expect((await factory.open(name)).get('b')).toBe('3');
     await a.replaceAll([
@@ -52,15 +73,69 @@ describe.each(impls)('%s box', (_label, make) => {
     const other = await factory.open(name + 'x');
     expect(other.length).toBe(0);
   });
+
+  it.each<[string, (box: BoxStore) => Promise<void>]>([
+    ['a put of a new key', (box) => box.put('c', '3')],
+    ['an overwrite', (box) => box.put('a', '9')],
+    ['a delete', (box) => box.delete('a')],
+    [
+      'a replacement',
+      (box) =>
+        box.replaceAll([
+          ['x', '1'],
+          ['y', '2'],
+        ]),
+    ],
+  ])('after a failed write (%s) the open box still equals storage', async (_l, write) => {
+    const box = await factory.open(name);
+    await box.put('a', '1');
+    await box.put('b', '2');
+    failNext(factory);
+    await expect(write(box)).rejects.toBeTruthy();
+    expect(contents(box)).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+    expect(contents(await factory.open(name))).toEqual(contents(box));
+    // and the box goes on: the next write lands in both
+    await box.put('d', '4');
+    expect(contents(await factory.open(name))).toEqual(contents(box));
+    expect(box.keys()).toEqual(['a', 'b', 'd']);
+  });
+
+  it('a failed write between two good ones leaves only the good ones, in order', async () => {
+    const box = await factory.open(name);
+    await box.put('a', '1');
+    const first = box.put('a', '2');
+    failNext(factory);
+    const failed = box.put('b', 'x');
+    const last = box.put('a', '3');
+    await first;
+    await expect(failed).rejects.toBeTruthy();
+    await last;
+    expect(contents(box)).toEqual([['a', '3']]);
+    expect(contents(await factory.open(name))).toEqual([['a', '3']]);
+  });
 });
 
-describe('memory box failures', () => {
-  it('a failed replacement leaves the stored contents whole', async () => {
-    const f = new MemoryBoxStoreFactory();
-    const box = await f.open('b');
-    await box.put('a', '1');
-    f.failNextWrites(1);
-    await expect(box.replaceAll([['b', '2']])).rejects.toThrow();
-    expect([...f.stored('b')]).toEqual([['a', '1']]);
+describe('two execution contexts over one IndexedDB box', () => {
+  it('the second opens only once the first has ended, and sees what it wrote', async () => {
+    const tabA = new FakeContextLocks();
+    const tabB = tabA.sibling();
+    const name = `shared${++n}`;
+    const factoryA = new WebBoxStoreFactory(indexedDB, tabA);
+    const a = await factoryA.open(name);
+    // the same context opens it again (a restart of the service within the context) without waiting
+    await factoryA.open(name);
+    await a.put('1403070815', '100');
+
+    let opened: BoxStore | null = null;
+    const waiting = new WebBoxStoreFactory(indexedDB, tabB).open(name).then((b) => (opened = b));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toBeNull();
+    await a.put('1403070815', '160');
+    tabA.end();
+    const b = await waiting;
+    expect(b.get('1403070815')).toBe('160');
   });
 });

@@ -1,8 +1,8 @@
 /**
- * A persistent box of text values under text keys. Keys are always kept and iterated in
- * ascending order. Reads are synchronous on an in-memory view; a write changes that view at
- * once (so a read-modify-write without an await in between cannot lose another write) and
- * the returned promise settles when the value is on storage.
+ * A persistent box of text values under text keys. Keys are always kept and iterated in ascending order.
+ * Reads are synchronous on an in-memory view that always equals storage: a write changes the view only
+ * once it is on storage, so a failed write leaves both as they were. Writes land in call order; a
+ * read-modify-write must therefore await its write before the next one reads.
  */
 export interface BoxStore {
   readonly name: string;
@@ -19,11 +19,15 @@ export interface BoxStore {
   clear(): Promise<void>;
   /** Replaces the whole contents in one storage transaction: either all of it lands or none. */
   replaceAll(entries: Iterable<readonly [string, string]>): Promise<void>;
-  /** Settles once every write started so far is on storage. */
+  /** Settles once every write started so far has settled. */
   flush(): Promise<void>;
 }
 
 export interface BoxStoreFactory {
-  /** Opens (creating when needed) the box of that name with its stored contents. */
+  /**
+   * Opens (creating when needed) the box of that name with its stored contents. Where several execution
+   * contexts share the storage, a box is open in one of them at a time: a second context waits here until
+   * the first has ended, and then reads what the first wrote.
+   */
   open(name: string): Promise<BoxStore>;
 }

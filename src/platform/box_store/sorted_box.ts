@@ -80,7 +80,7 @@ function checkText(key: string, value?: string): void {
 
 export abstract class ViewedBox implements BoxStore {
   private readonly _view: SortedView;
-  private _last: Promise<unknown> = Promise.resolve();
+  private _last: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -111,32 +111,34 @@ export abstract class ViewedBox implements BoxStore {
     return this._view.lastKey();
   }
 
-  private _write(change: BoxChange): Promise<void> {
+  // The view follows storage: a change reaches it only once its write succeeded, and in call order
+  // (after the writes before it have settled), so a failed write leaves no trace in either.
+  private _write(change: BoxChange, apply: () => void): Promise<void> {
     let p: Promise<void>;
     try {
       p = this.commit(change);
     } catch (e) {
       p = Promise.reject(e);
     }
-    this._last = p.catch(() => undefined);
-    return p;
+    // Handled here already: its failure reaches the caller through `settled`, after the writes before it.
+    p.catch(() => undefined);
+    const settled = this._last.then(() => p).then(apply);
+    this._last = settled.catch(() => undefined);
+    return settled;
   }
 
   put(key: string, value: string): Promise<void> {
     checkText(key, value);
-    this._view.set(key, value);
-    return this._write({ kind: 'put', key, value });
+    return this._write({ kind: 'put', key, value }, () => this._view.set(key, value));
   }
 
   delete(key: string): Promise<void> {
     checkText(key);
-    this._view.delete(key);
-    return this._write({ kind: 'delete', key });
+    return this._write({ kind: 'delete', key }, () => this._view.delete(key));
   }
 
   clear(): Promise<void> {
-    this._view.replace([]);
-    return this._write({ kind: 'replace', entries: [] });
+    return this._write({ kind: 'replace', entries: [] }, () => this._view.replace([]));
   }
 
   replaceAll(entries: Iterable<readonly [string, string]>): Promise<void> {
@@ -145,11 +147,9 @@ export abstract class ViewedBox implements BoxStore {
       checkText(k, v);
       list.push([k, v]);
     }
-    this._view.replace(list);
-    return this._write({ kind: 'replace', entries: list });
+    return this._write({ kind: 'replace', entries: list }, () => this._view.replace(list));
   }
 
-  /** Storage applies changes in order, so the last one settling means all have. */
   async flush(): Promise<void> {
     await this._last;
   }

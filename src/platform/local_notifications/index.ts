@@ -1,5 +1,5 @@
 import type { LocalNotifications } from './local_notifications';
-import { WebNotifications } from './web_notifications';
+import { WebLocalNotifications } from './web_local_notifications';
 
 export type {
   LocalNotification,
@@ -7,12 +7,12 @@ export type {
   NotificationChannel,
   NotificationImportance,
 } from './local_notifications';
-export { MemoryNotifications } from './memory_notifications';
+export { FakeLocalNotifications } from './fake_local_notifications';
 
 let current: LocalNotifications | null = null;
 
 export function localNotifications(): LocalNotifications {
-  return (current ??= new WebNotifications());
+  return (current ??= new WebLocalNotifications());
 }
 
 /** Replaces the implementation (tests); null restores the default. */

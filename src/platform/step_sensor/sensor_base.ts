@@ -41,14 +41,3 @@ export class SensorBase implements StepSensor {
     for (const fn of [...this._statusFns]) fn(s);
   }
 }
-
-/** In-memory sensor for tests: push readings by hand. */
-export class FakeStepSensor extends SensorBase {
-  count(n: number): void {
-    this.emitCount(n);
-  }
-
-  status(s: PedestrianStatus): void {
-    this.emitStatus(s);
-  }
-}

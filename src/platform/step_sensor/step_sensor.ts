@@ -7,3 +7,9 @@ export interface StepSensor {
   /** Stops reading the device (all listeners end). */
   dispose(): void;
 }
+
+/** The device's step counting: a sensor for each service start that asks for one. */
+export interface StepSensors {
+  /** A fresh sensor; null when the device has none. */
+  open(): Promise<StepSensor | null>;
+}

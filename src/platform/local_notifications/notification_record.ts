@@ -1,17 +1,15 @@
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
 
 /**
- * Keeps channels and shown notifications in memory. The in-memory fake for tests, and the record the
- * web implementation keeps beside the browser's own notifications.
+ * Channels and shown notifications kept in memory: the in-app record the web implementation keeps beside
+ * the browser's own notifications, and the body of the fake.
  */
-export class MemoryNotifications implements LocalNotifications {
+export class NotificationRecord implements LocalNotifications {
   readonly channelMap = new Map<string, NotificationChannel>();
   readonly shown = new Map<number, LocalNotification>();
   /** Every post in order, also those that replaced an earlier one. */
   readonly posts: LocalNotification[] = [];
   smallIcon: string | null = null;
-  /** Set to make the next posts fail, as a platform that refuses them would. */
-  failPosts = false;
   private readonly _tapListeners = new Set<(n: LocalNotification) => void>();
 
   async initialize(options: { androidSmallIcon: string }): Promise<void> {
@@ -27,7 +25,6 @@ export class MemoryNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    if (this.failPosts) throw new Error('notification refused');
     // A post on a missing channel creates it from the post's own channel fields.
     await this.createChannel({
       id: n.channelId,

@@ -1,5 +1,5 @@
 import type { LocalNotification } from './local_notifications';
-import { MemoryNotifications } from './memory_notifications';
+import { NotificationRecord } from './notification_record';
 
 type BrowserNotification = { close(): void; onclick: ((e: Event) => void) | null };
 type NotificationCtor = {
@@ -11,7 +11,7 @@ type NotificationCtor = {
  * The browser's Notification API where the user allowed it; the in-app record always (ids, channels,
  * ongoing flag), so the app can tell what is shown also where the browser shows nothing.
  */
-export class WebNotifications extends MemoryNotifications {
+export class WebLocalNotifications extends NotificationRecord {
   private readonly _open = new Map<number, BrowserNotification>();
 
   override async show(n: LocalNotification): Promise<void> {
