@@ -3,7 +3,8 @@ import { isScenario, SCENARIOS, type Scenario } from './scenarios.ts';
 import { HttpError, type JsonMap, type Reply } from './types.ts';
 
 /** Failures a test can order for an endpoint (by its path under /api/v1/, or an absolute path). */
-export type FaultKind = 'status_false' | '204' | '401' | '404' | '500' | '503' | 'timeout' | 'non_json' | 'no_data';
+export type FaultKind =
+  'status_false' | '204' | '401' | '404' | '500' | '503' | 'timeout' | 'non_json' | 'no_data' | 'delay';
 
 const FAULT_KINDS: readonly string[] = [
   'status_false',
@@ -15,12 +16,16 @@ const FAULT_KINDS: readonly string[] = [
   'timeout',
   'non_json',
   'no_data',
+  'delay',
 ] satisfies FaultKind[];
+
+/** The longest a 'delay' fault holds an answer back. */
+const MAX_DELAY_MS = 60_000;
 
 const MAX_LOGGED = 500;
 
 export class DevControl {
-  private readonly faults = new Map<string, { kind: FaultKind; times: number }>();
+  private readonly faults = new Map<string, { kind: FaultKind; times: number; ms: number }>();
   private readonly db: JsonMap;
   private readonly reseed: (scenario: Scenario) => void;
 
@@ -44,7 +49,9 @@ export class DevControl {
       case '/__dev/fault':
         if (body.kind === 'clear' || body.kind === undefined) this.faults.delete(String(body.path));
         else if (!FAULT_KINDS.includes(body.kind)) throw new HttpError(422, 'unknown fault kind');
-        else this.faults.set(String(body.path), { kind: body.kind, times: Number(body.times ?? 1) });
+        else if (body.kind === 'delay' && !(Number.isInteger(body.ms) && body.ms >= 0 && body.ms <= MAX_DELAY_MS))
+          throw new HttpError(422, `delay needs ms from 0 to ${MAX_DELAY_MS}`);
+        else this.faults.set(String(body.path), { kind: body.kind, times: Number(body.times ?? 1), ms: body.ms ?? 0 });
         return { json: { status: true } };
       case '/__dev/requests':
         return { json: { status: true, data: this.db.__requests } };
@@ -61,8 +68,8 @@ export class DevControl {
     if (list.length > MAX_LOGGED) list.shift();
   }
 
-  /** The fault ordered for a route, used up by one; 'timeout' means: never answer. */
-  takeFault(key: string): Reply | 'timeout' | undefined {
+  /** The fault ordered for a route, used up by one; 'timeout' means: never answer; `delayMs`: answer as usual, later. */
+  takeFault(key: string): Reply | 'timeout' | { delayMs: number } | undefined {
     const f = this.faults.get(key);
     if (!f) return undefined;
     if (f.times > 0 && --f.times === 0) this.faults.delete(key);
@@ -75,6 +82,8 @@ export class DevControl {
         return { raw: '<html>Bad Gateway</html>', contentType: 'text/html' };
       case 'timeout':
         return 'timeout';
+      case 'delay':
+        return { delayMs: f.ms };
       default:
         return { status: Number(f.kind), json: { status: false, message: 'fault ' + f.kind } };
     }

@@ -1,6 +1,7 @@
 // The file server's profile-photo upload script and the folder it stores into.
 // files["profile/<name>"] = a stored picture (its type and bytes).
 import { randomBytes } from 'node:crypto';
+import { seededAvatar } from '../fixtures/social_pictures.ts';
 import { readPicture } from '../picture.ts';
 import { me, slice } from '../route_kit.ts';
 import { HttpError, type RouteModule } from '../types.ts';
@@ -46,7 +47,16 @@ export const routes: RouteModule['routes'] = [
     auth: 'none',
     handler: (ctx) => {
       const name = ctx.path.slice('/gamino_files/'.length);
-      if (!/^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/.test(name)) throw new HttpError(404, 'Not found');
+      if (!/^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/.test(name)) {
+        // The seeded people's avatars are drawn, not stored.
+        const drawn = seededAvatar(name.slice('profile'.length));
+        if (!drawn) throw new HttpError(404, 'Not found');
+        return {
+          raw: drawn,
+          contentType: 'image/png',
+          headers: { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' },
+        };
+      }
       const { files } = data(ctx);
       const f = Object.hasOwn(files, name) ? files[name] : undefined;
       if (!f) throw new HttpError(404, 'Not found');

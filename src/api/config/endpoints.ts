@@ -43,6 +43,8 @@ export const endpoints = {
     addComment: 'social/add-comment',
     comments: 'social/comments',
     likeComment: 'social/like-comment',
+    unlikeComment: 'social/unlike-comment',
+    deleteComment: 'social/delete-comment',
     followerList: 'social/follower-list',
     followingList: 'social/following-list',
     views: 'social/views',

@@ -1,0 +1,103 @@
+// The social API's post page: posts, their media items and authors. Read strictly: one value of a wrong kind
+// fails the whole page, a missing or null key leaves its field empty (a missing list stays null, not []).
+import { bool, dateTime, int, list, object, record, recordClass, text, type FieldsOf } from '../config/json_record';
+
+const contentForm = record(
+  {
+    type: text(),
+    /** Below the file server's social folder, appended to it directly. */
+    value: text(),
+    /** BlurHash drawn until the image arrives. */
+    hash: text(),
+    index: int(),
+    width: int(),
+    height: int(),
+  },
+  'ContentPost',
+);
+
+export class ContentPost extends recordClass(contentForm) {
+  static fromJson(value: unknown): ContentPost {
+    return super.fromJson(value) as ContentPost;
+  }
+}
+
+const userPostForm = record(
+  {
+    id: text({ key: '_id' }),
+    /** The follow target. */
+    uid: text(),
+    firstName: text(),
+    lastName: text(),
+    username: text(),
+    /** Below the file server's profile folder. */
+    profilePicture: text(),
+  },
+  'UserPost',
+);
+
+export class UserPost extends recordClass(userPostForm) {
+  static fromJson(value: unknown): UserPost {
+    return super.fromJson(value) as UserPost;
+  }
+}
+
+const postForm = record(
+  {
+    id: text({ key: '_id' }),
+    uid: text(),
+    views: int(),
+    viewsCount: int(),
+    description: text(),
+    content: list(object(ContentPost)),
+    tags: list(text()),
+    hit: int(),
+    likesCount: int(),
+    commentsCount: int(),
+    createdAt: dateTime(),
+    version: int({ key: '__v' }),
+    user: object(UserPost),
+    isLiked: bool(),
+    isFollowingAuthor: bool(),
+  },
+  'DataPost',
+);
+
+export type DataPostFields = FieldsOf<typeof postForm>;
+
+export interface PostChange {
+  isFollowingAuthor?: boolean | null;
+  isLiked?: boolean | null;
+  likesCount?: number | null;
+}
+
+export class DataPost extends recordClass(postForm) {
+  static fromJson(value: unknown): DataPost {
+    return super.fromJson(value) as DataPost;
+  }
+
+  /** The same post with each given value in place; an empty value keeps the field, so a copy never clears one. */
+  copyWith({ isFollowingAuthor, isLiked, likesCount }: PostChange = {}): DataPost {
+    return new DataPost({
+      ...this,
+      isFollowingAuthor: isFollowingAuthor ?? this.isFollowingAuthor,
+      isLiked: isLiked ?? this.isLiked,
+      likesCount: likesCount ?? this.likesCount,
+    });
+  }
+}
+
+const postsForm = record(
+  {
+    message: text(),
+    status: bool(),
+    data: list(object(DataPost)),
+  },
+  'ModelPosts',
+);
+
+export class ModelPosts extends recordClass(postsForm) {
+  static fromJson(value: unknown): ModelPosts {
+    return super.fromJson(value) as ModelPosts;
+  }
+}
