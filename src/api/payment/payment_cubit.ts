@@ -1,11 +1,21 @@
 import { Cubit } from '../../lib/bloc';
-import { PaymentInitial, type PaymentState } from './payment_state';
+import { DataProductDetails } from '../shop/model_product_details';
+import { PaymentInitial, PaymentUpdateStatusState, type PaymentState } from './payment_state';
 
-export { PaymentInitial, PaymentState } from './payment_state';
+export { PaymentInitial, PaymentState, PaymentUpdateStatusState } from './payment_state';
 
 /** App-wide holder of the checkout, orders and wallet; its operations come with their screens. */
 export class PaymentCubit extends Cubit<PaymentState> {
+  /** The product being bought; kept for as long as the app runs. */
+  productDetail: DataProductDetails = DataProductDetails.fromJson({});
+
   constructor() {
     super(new PaymentInitial());
+  }
+
+  /** Overwrites only the choices given, then emits all of them. */
+  updateStatus({ productDetail }: { productDetail?: DataProductDetails | null } = {}): void {
+    if (productDetail != null) this.productDetail = productDetail;
+    this.emit(new PaymentUpdateStatusState(this.productDetail));
   }
 }

@@ -1,4 +1,5 @@
 import { MorphState } from '../config/morph_state';
+import type { DataProductDetails } from '../shop/model_product_details';
 import { StatusState } from '../config/status_state';
 
 /** States of the checkout, orders and wallet. */
@@ -9,5 +10,16 @@ export class PaymentInitial extends PaymentState {
   constructor(status: StatusState = StatusState.init) {
     super();
     this.status = status;
+  }
+}
+
+/** The checkout's kept choices, emitted by every `updateStatus`. */
+export class PaymentUpdateStatusState extends PaymentState {
+  readonly status: StatusState;
+  readonly productDetail: DataProductDetails;
+  constructor(productDetail: DataProductDetails, status: StatusState = StatusState.init) {
+    super();
+    this.status = status;
+    this.productDetail = productDetail;
   }
 }

@@ -38,6 +38,7 @@ type RowState = new (type: TypeState, list?: readonly DataProduct[] | null) => S
 export class ShopCubit extends Cubit<ShopState> {
   /** The request key of the latest getProduct; reload asks page 1 under it. */
   lastRequestKey = '';
+  private _queries = 0;
 
   constructor() {
     super(new ShopInitial());
@@ -76,7 +77,8 @@ export class ShopCubit extends Cubit<ShopState> {
   /** One page of the products that match the stored choices; only page 1 announces its loading. */
   async getProduct(page: number, requestKey: string): Promise<void> {
     this.lastRequestKey = requestKey;
-    if (page === 1) this.emit(new ShopDataState(TypeState.loading, page, requestKey));
+    const query = page === 1 ? ++this._queries : this._queries;
+    if (page === 1) this.emit(new ShopDataState(TypeState.loading, page, requestKey, null, null, query));
     let body: JsonMap;
     try {
       const categoryId = await DbSetting.getSettingString(FILTER_KEYS.category);
@@ -85,7 +87,7 @@ export class ShopCubit extends Cubit<ShopState> {
       const inStock = await DbFilter.getSettingBool(FILTER_KEYS.stock);
       body = productQuery(page, { categoryId, sortBy, search, inStock });
     } catch {
-      return this.emit(new ShopDataState(TypeState.networkError, page, requestKey));
+      return this.emit(new ShopDataState(TypeState.networkError, page, requestKey, null, null, query));
     }
     const out = await this._products(body, (reply) => {
       const list = ModelProduct.fromJson(reply).data;
@@ -93,7 +95,7 @@ export class ShopCubit extends Cubit<ShopState> {
       return list;
     });
     const { type, data } = finish(out, { falseStatus: TypeState.empty });
-    this.emit(new ShopDataState(type, page, requestKey, data, data?.length ?? null));
+    this.emit(new ShopDataState(type, page, requestKey, data, data?.length ?? null, query));
   }
 
   /** Page 1 again under the key of the latest query ("" before any). */

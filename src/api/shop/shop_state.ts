@@ -56,18 +56,25 @@ export class ShopDataState extends ShopKindedState {
   readonly list: readonly DataProduct[] | null;
   /** With `next`: how many products `list` holds. */
   readonly count: number | null;
+  /**
+   * Which page-1 query this state answers: page-1 queries are numbered as they start; a further page
+   * carries the number of the latest one when it was asked. A view drops a reply a newer query overtook.
+   */
+  readonly query: number;
   constructor(
     typeState: TypeState,
     page: number,
     requestKey: string,
     list: readonly DataProduct[] | null = null,
     count: number | null = null,
+    query = 0,
   ) {
     super(typeState);
     this.page = page;
     this.requestKey = requestKey;
     this.list = list;
     this.count = count;
+    this.query = query;
   }
 }
 

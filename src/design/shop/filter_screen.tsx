@@ -1,0 +1,300 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowForward, closeCircle, closeOutline, optionsOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { BlocFilterCubit, BlocFilterShowFilterState } from '../../api/filter/bloc_filter_cubit';
+import { FILTER_KEYS } from '../../api/shop/product_query';
+import { ShopCubit, ShopDataState } from '../../api/shop/shop_cubit';
+import { AnimatedText } from '../../animation/animated_text';
+import { AnimatedSwitcher } from '../../animation/animated_switcher';
+import { sizeFadeTransition } from '../../animation/animated_text';
+import { Curves } from '../../animation/curves';
+import { Menu, ProPopupMenuItem } from '../../animation/pro_popup_menu_item';
+import { AppUi } from '../../component/app_ui';
+import { LoadingWidget } from '../../component/loading_widget';
+import { PopMenuWidget } from '../../component/pop_menu_widget';
+import { RefreshWidget } from '../../component/refresh_widget';
+import { StateEmptyView } from '../../component/state_ui_bloc_widget';
+import { TextView } from '../../component/text_view';
+import { DbFilter } from '../../database/db_filter';
+import { useBloc, useBlocListener } from '../../lib/bloc';
+import { ThemeStyle } from '../../theme/app_theme';
+import { popPage } from '../../utils/tools_app';
+import { useViewContext } from '../../utils/view_context';
+import { OptionFilterWidget } from './option_filter_widget';
+import { PressBox } from './press_box';
+import { ProductCard } from './product_card';
+import { canLoadMore, gridOnState, gridRefresh, initialGrid, type GridModel } from './product_grid';
+import { SearchDebounce } from './search_debounce';
+import { DEFAULT_SORT, sortOptions, sortTitle } from './sort_options';
+import './filter_screen.css';
+
+/** The grid asks its first page this long after the screen opens. */
+export const GRID_START_MS = 300;
+export const PANEL_SLIDE_MS = 300;
+
+/** A screen's request key: a whole number from 0 to 9999. */
+export function drawRequestKey(random: () => number = Math.random): string {
+  return String(Math.min(9999, Math.floor(random() * 10000)));
+}
+
+/** The panel's open flag of the app-wide holder, as this screen sees it. */
+function usePanelOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useBlocListener(BlocFilterCubit, (s) => {
+    if (s instanceof BlocFilterShowFilterState) setOpen(s.isOpen);
+  });
+  return open;
+}
+
+function SearchFilterWidget({ requestKey }: { requestKey: string }) {
+  const context = useViewContext();
+  const shop = useBloc(ShopCubit);
+  const [text, setText] = useState('');
+  const [searching, setSearching] = useState(false);
+  const textRef = useRef('');
+  const debounce = useRef<SearchDebounce | null>(null);
+  debounce.current ??= new SearchDebounce(setSearching, () => {
+    void DbFilter.setSetting(FILTER_KEYS.search, textRef.current).then(() => shop.getProduct(1, requestKey));
+  });
+  useEffect(() => {
+    let alive = true;
+    void DbFilter.getSetting(FILTER_KEYS.search).then((stored) => {
+      if (!alive || debounce.current?.pending) return;
+      textRef.current = stored;
+      setText(stored);
+    });
+    const d = debounce.current!;
+    return () => {
+      alive = false;
+      d.cancel();
+    };
+  }, []);
+  const change = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    debounce.current!.change();
+  };
+  return (
+    <div className="filter-search">
+      <div className="filter-search-lead">
+        {searching ? (
+          <span className="filter-search-spinner" role="status" aria-label="در حال جستجو">
+            <LoadingWidget size={20} />
+          </span>
+        ) : (
+          <button type="button" className="filter-search-back" aria-label="بازگشت" onClick={() => popPage(context)}>
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <input
+        className="filter-search-input"
+        type="search"
+        enterKeyHint="search"
+        aria-label="جستجو"
+        placeholder="جستجو..."
+        value={text}
+        onChange={(e) => change(e.target.value)}
+      />
+      {text !== '' && (
+        <button type="button" className="filter-search-clear" aria-label="پاک کردن" onClick={() => change('')}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SearchWidgetOption({ requestKey }: { requestKey: string }) {
+  const shop = useBloc(ShopCubit);
+  const [sortValue, setSortValue] = useState<string>(DEFAULT_SORT);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      let stored = await DbFilter.getSetting(FILTER_KEYS.sort);
+      if (stored === '') {
+        await DbFilter.setSetting(FILTER_KEYS.sort, DEFAULT_SORT);
+        stored = DEFAULT_SORT;
+      }
+      if (alive) setSortValue(stored);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const onClickSetFilter = async (value: string) => {
+    setSortValue(value);
+    await DbFilter.setSetting(FILTER_KEYS.sort, value);
+    void shop.getProduct(1, requestKey);
+  };
+  const selected = sortOptions.find((o) => o.value === sortValue) ?? sortOptions[2];
+  return (
+    <PopMenuWidget
+      child={
+        <span className="filter-pill filter-sort-anchor">
+          <IonIcon icon={selected.icon} aria-hidden="true" style={{ color: 'var(--app-primary-ink)', fontSize: 17 }} />
+          <TextView data="مرتب‌سازی" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
+          <AnimatedText
+            data={sortTitle(sortValue)}
+            duration={200}
+            style={{ ...ThemeStyle.normalStyle, fontSize: 11.5, fontWeight: 500, color: 'var(--app-primary-dark)' }}
+          />
+        </span>
+      }
+      items={sortOptions.map((o) => {
+        const on = o.value === sortValue;
+        return (
+          <ProPopupMenuItem
+            key={o.value}
+            value={Menu.preview}
+            onTap={() => void onClickSetFilter(o.value)}
+            child={
+              <div className="filter-sort-item" data-selected={on || undefined}>
+                <IonIcon
+                  icon={o.icon}
+                  aria-hidden="true"
+                  style={{ fontSize: 24, color: on ? 'var(--app-primary-light)' : 'rgba(var(--app-divider-rgb), 0.2)' }}
+                />
+                <TextView
+                  data={o.title}
+                  style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: on ? 400 : 300, opacity: on ? 1 : 0.4 }}
+                />
+              </div>
+            }
+          />
+        );
+      })}
+    />
+  );
+}
+
+function FilterTabSortWidget({ requestKey, showFilter }: { requestKey: string; showFilter: boolean }) {
+  const panel = useBloc(BlocFilterCubit);
+  return (
+    <div className="filter-sort-bar">
+      <PressBox
+        className="filter-pill filter-toggle"
+        style={
+          showFilter
+            ? { background: 'rgba(var(--super-error-rgb), 0.1)', borderColor: 'var(--super-error)' }
+            : undefined
+        }
+        onPressed={() => panel.openFilter()}
+        child={
+          <AnimatedSwitcher
+            childKey={showFilter ? 'open' : 'closed'}
+            duration={150}
+            transition={sizeFadeTransition('horizontal', Curves.linear, Curves.linear)}
+            child={
+              showFilter ? (
+                <span className="filter-toggle-content">
+                  <IonIcon icon={closeOutline} aria-hidden="true" style={{ color: 'var(--super-error)' }} />
+                  <TextView data="بستن فیلترها" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
+                </span>
+              ) : (
+                <span className="filter-toggle-content">
+                  <IonIcon icon={optionsOutline} aria-hidden="true" style={{ color: 'var(--app-primary-ink)' }} />
+                  <TextView data="فیلتر پیشرفته" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
+                </span>
+              )
+            }
+          />
+        }
+      />
+      <SearchWidgetOption requestKey={requestKey} />
+    </div>
+  );
+}
+
+function ListFilterProductWidget({ requestKey }: { requestKey: string }) {
+  const shop = useBloc(ShopCubit);
+  const [grid, setGrid] = useState<GridModel>(initialGrid);
+  const gridRef = useRef(grid);
+  const update = (next: GridModel) => {
+    gridRef.current = next;
+    setGrid(next);
+  };
+  useBlocListener(shop, (s) => {
+    if (s instanceof ShopDataState && s.requestKey === requestKey) update(gridOnState(gridRef.current, s));
+  });
+  useEffect(() => {
+    const t = setTimeout(() => void shop.getProduct(gridRef.current.nextPage, requestKey), GRID_START_MS);
+    return () => clearTimeout(t);
+  }, [shop, requestKey]);
+  const onRefresh = (refreshing: boolean) => {
+    if (!refreshing) return;
+    update(gridRefresh(gridRef.current));
+    void shop.getProduct(1, requestKey);
+  };
+  const onLoading = () => {
+    const m = gridRef.current;
+    if (canLoadMore(m)) void shop.getProduct(m.nextPage, requestKey);
+  };
+  let body;
+  if (grid.isFirstLoading) {
+    body = (
+      <div className="filter-grid-loading" role="status" aria-label="در حال بارگذاری">
+        <LoadingWidget size={35} />
+      </div>
+    );
+  } else if (grid.list.length === 0) {
+    body = (
+      <div className="filter-grid-empty">
+        <StateEmptyView />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="filter-grid" data-count={grid.list.length}>
+        {grid.list.map((p, i) => (
+          <div className="filter-grid-cell" key={`${p.productId ?? 'p'}-${i}`}>
+            <ProductCard product={p} inGrid />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return <RefreshWidget onRefresh={onRefresh} onLoading={onLoading} enableLoading={canLoadMore(grid)} child={body} />;
+}
+
+/** The product search: search box, sort bar, the paged grid and the advanced filter panel over it. */
+export function FilterScreen() {
+  const panel = useBloc(BlocFilterCubit);
+  const [requestKey] = useState(() => drawRequestKey());
+  const showFilter = usePanelOpen();
+  // The open flag is app-wide: a screen left with its panel open must not open the next one's.
+  useEffect(() => {
+    if (panel.isOpen) panel.openFilter();
+  }, [panel]);
+  return (
+    <IonPage>
+      <AppUi
+        safeArea
+        child={
+          <div className="filter-screen" data-screen="filter" data-request-key={requestKey} dir="rtl">
+            {/* Collapsed, not removed, while the panel is open: a pending search still goes out. */}
+            <div className="filter-search-slot" data-hidden={showFilter || undefined} inert={showFilter}>
+              <div>
+                <SearchFilterWidget requestKey={requestKey} />
+              </div>
+            </div>
+            <FilterTabSortWidget requestKey={requestKey} showFilter={showFilter} />
+            <div style={{ height: 3 }} />
+            <div className="filter-area">
+              <ListFilterProductWidget requestKey={requestKey} />
+              <div
+                className="filter-panel"
+                data-open={showFilter || undefined}
+                aria-hidden={!showFilter}
+                inert={!showFilter}
+                style={{ transitionDuration: `${PANEL_SLIDE_MS}ms` }}
+              >
+                <OptionFilterWidget />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}

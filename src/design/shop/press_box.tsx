@@ -1,0 +1,36 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { PRESS_MS, usePressScale } from '../../animation/press_scale';
+
+/** A block that shrinks while pressed and acts once it has grown back; keyboard activation acts at once. */
+export function PressBox({
+  child,
+  onPressed,
+  label,
+  className,
+  style,
+  scale = 0.95,
+}: {
+  child: ReactNode;
+  onPressed?: () => void;
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+  scale?: number;
+}) {
+  const press = usePressScale(scale, PRESS_MS, onPressed != null, onPressed);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={className ? `press-box ${className}` : 'press-box'}
+      disabled={onPressed == null}
+      {...press.handlers}
+      onClick={(e) => {
+        if (e.detail === 0) onPressed?.();
+      }}
+      style={{ ...style, ...press.style }}
+    >
+      {child}
+    </button>
+  );
+}

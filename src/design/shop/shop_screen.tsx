@@ -1,0 +1,153 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronBack, searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ShopCubit, ShopProductHome, ShopProductNew, ShopProductPopular, ROW_SORT } from '../../api/shop/shop_cubit';
+import type { DataProduct } from '../../api/shop/model_product';
+import { FILTER_KEYS } from '../../api/shop/product_query';
+import { AnimationWidget } from '../../animation/animation_widget';
+import { AppUi } from '../../component/app_ui';
+import { LoadingDataShop } from '../../component/loading_widget';
+import { RefreshWidget } from '../../component/refresh_widget';
+import { SliderWidget } from '../../component/slider_widget';
+import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
+import { TextView } from '../../component/text_view';
+import { DbFilter } from '../../database/db_filter';
+import { useBloc } from '../../lib/bloc';
+import { ThemeStyle } from '../../theme/app_theme';
+import { pushPage } from '../../utils/tools_app';
+import { useViewContext } from '../../utils/view_context';
+import { PressBox } from './press_box';
+import { ProductCard } from './product_card';
+import './shop.css';
+
+/** Rows enter this long after they are first built. */
+export const ROW_ENTER_DELAY_MS = 250;
+
+type RowClass = typeof ShopProductHome | typeof ShopProductNew | typeof ShopProductPopular;
+
+const nothing = <div style={{ width: 0, height: 0 }} />;
+
+/** One home row: shimmer while it loads, absent when it cannot. */
+function ProductRow({ title, target, sortKey }: { title: string; target: RowClass; sortKey: string }) {
+  const context = useViewContext();
+  const openAll = async () => {
+    await DbFilter.setSetting(FILTER_KEYS.sort, sortKey);
+    void pushPage(context, 'FilterScreen');
+  };
+  return (
+    <StateUiBlocWidget
+      bloc={ShopCubit}
+      target={target}
+      loadingWidget={<LoadingDataShop />}
+      initWidget={nothing}
+      emptyWidget={nothing}
+      errorBuilder={() => nothing}
+      networkErrorBuilder={() => nothing}
+      builder={(state) => {
+        const list: readonly DataProduct[] = state?.list ?? [];
+        if (list.length === 0) return nothing;
+        return (
+          <AnimationWidget
+            delay={ROW_ENTER_DELAY_MS}
+            duration={150}
+            shortSlide
+            fromRight={false}
+            child={
+              <section className="shop-row" data-row={sortKey} aria-label={title}>
+                <div style={{ height: 5 }} />
+                <PressBox
+                  className="shop-row-header"
+                  onPressed={() => void openAll()}
+                  child={
+                    <>
+                      <TextView
+                        data={title}
+                        style={{
+                          ...ThemeStyle.normalStyle,
+                          fontSize: 15,
+                          fontWeight: 400,
+                          color: 'var(--app-divider)',
+                        }}
+                      />
+                      <span className="shop-row-all">
+                        <TextView data="نمایش همه" style={{ ...ThemeStyle.normalStyle, fontSize: 11 }} />
+                        <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 14 }} />
+                      </span>
+                    </>
+                  }
+                />
+                <div className="shop-row-list">
+                  {list.map((p, i) => (
+                    <ProductCard key={`${p.productId ?? 'p'}-${i}`} product={p} />
+                  ))}
+                </div>
+              </section>
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The shop tab: search bar, two banner carousels and the three home rows. */
+export function ShopScreen() {
+  const context = useViewContext();
+  const shop = useBloc(ShopCubit);
+  useState(() => {
+    void shop.getSelectionHome();
+    void shop.getNews();
+    void shop.getPopular();
+  });
+  const onRefresh = (refreshing: boolean) => {
+    if (!refreshing) return;
+    void shop.getSelectionHome();
+    void shop.getNews();
+    void shop.getPopular();
+    void shop.getSlider('shop_header');
+    void shop.getSlider('shop_footer');
+  };
+  return (
+    <IonPage>
+      <AppUi
+        safeArea={false}
+        child={
+          <div className="shop-screen" data-screen="shop" dir="rtl">
+            <div style={{ height: 4 }} />
+            <PressBox
+              className="shop-search-bar"
+              label="جستجو برای..."
+              onPressed={() => void pushPage(context, 'FilterScreen')}
+              child={
+                <>
+                  <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: '#8e8e93' }} />
+                  <TextView
+                    data="جستجو برای..."
+                    style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: 'rgba(var(--app-divider-rgb), 0.5)' }}
+                  />
+                </>
+              }
+            />
+            <div className="shop-body">
+              <RefreshWidget
+                onRefresh={onRefresh}
+                child={
+                  <div className="shop-column">
+                    <div style={{ height: 5 }} />
+                    <SliderWidget eventKey="shop_header" height={180} />
+                    <ProductRow title="منتخب‌های ویژه" target={ShopProductHome} sortKey={ROW_SORT.home} />
+                    <ProductRow title="جدیدترین‌ها" target={ShopProductNew} sortKey={ROW_SORT.news} />
+                    <div style={{ height: 10 }} />
+                    <SliderWidget eventKey="shop_footer" height={180} />
+                    <ProductRow title="محبوب‌ترین‌ها" target={ShopProductPopular} sortKey={ROW_SORT.popular} />
+                    <div style={{ height: 16 }} />
+                  </div>
+                }
+              />
+            </div>
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}
