@@ -5,4 +5,10 @@ export class WebAppLifecycle implements AppLifecycle {
   exitApp(): void {
     /* nothing a web page may do */
   }
+
+  onBackground(listener: (background: boolean) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
 }

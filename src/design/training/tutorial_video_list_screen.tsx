@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { play, timeOutline } from 'ionicons/icons';
+import { mediaAddress } from '../../api/config/media_address';
+import type { ModelTraining } from '../../api/tutorial/model_training';
+import { TrainingListCubit } from '../../api/tutorial/training_list';
+import { TutorialCubit } from '../../api/tutorial/tutorial_cubit';
+import type { ScreenProps } from '../../app/screen_names';
+import { AppUi } from '../../component/app_ui';
+import { ImageView } from '../../component/image_view';
+import { LoadingWidget } from '../../component/loading_widget';
+import { RefreshWidget } from '../../component/refresh_widget';
+import { TextView } from '../../component/text_view';
+import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
+import { useBloc, useBlocBuilder } from '../../lib/bloc';
+import { ThemeStyle } from '../../theme/app_theme';
+import { toPersianDigits } from '../../utils/number_text';
+import { pushPage } from '../../utils/tools_app';
+import { useViewContext } from '../../utils/view_context';
+import { CenteredText } from './tutorial_category_screen';
+import { MINUTES_SUFFIX, NO_VIDEOS_TEXT } from './training_texts';
+import './training.css';
+
+export type TutorialVideoListScreenProps = ScreenProps['TutorialVideoListScreen'];
+
+/** The length line of a cell: whole minutes, 0 when the server gave none. */
+export function durationText(duration: number | null | undefined): string {
+  return toPersianDigits(duration ?? 0) + MINUTES_SUFFIX;
+}
+
+function VideoCell({ video, onOpen }: { video: ModelTraining; onOpen: () => void }) {
+  return (
+    <button type="button" className="training-video-cell" onClick={onOpen}>
+      <div className="training-video-picture">
+        <ImageView url={mediaAddress(video.imageUrl) ?? ''} fit="cover" radius={10} />
+        <span className="training-play-mark" aria-hidden="true">
+          <IonIcon icon={play} />
+        </span>
+      </div>
+      <div className="training-video-title">
+        <TextView
+          data={video.title ?? ''}
+          maxLines={2}
+          overflow="ellipsis"
+          style={{ ...ThemeStyle.normalStyle, fontSize: 12.5, fontWeight: 700 }}
+        />
+      </div>
+      <div className="training-video-length">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <TextView
+          data={durationText(video.duration)}
+          style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: 'var(--app-text-grey)' }}
+        />
+      </div>
+    </button>
+  );
+}
+
+/** One category's videos, a page of 15 at a time: pulling up shows the next page in place of this one. */
+export function TutorialVideoListScreen({ title, categoryId }: TutorialVideoListScreenProps) {
+  const holder = useBloc(TutorialCubit);
+  const context = useViewContext();
+  const [list] = useState(() => new TrainingListCubit(holder, categoryId));
+  const fields = useBlocBuilder(list);
+
+  useEffect(() => {
+    void list.open();
+    return () => void list.close();
+  }, [list]);
+
+  const openVideo = (v: ModelTraining) =>
+    void pushPage(
+      context,
+      'VideoPlayerScreen',
+      { videoUrl: v.videoUrl ?? '', title: v.title ?? '' },
+      { rootNavigator: true },
+    );
+
+  let content;
+  if (fields.isLoading)
+    content = (
+      <div className="training-center">
+        <LoadingWidget size={35} />
+      </div>
+    );
+  else if (fields.errorMessage !== null) content = <CenteredText text={fields.errorMessage} />;
+  else if (fields.videos.length === 0) content = <CenteredText text={NO_VIDEOS_TEXT} />;
+  else
+    content = (
+      <div className="training-video-grid" data-page={fields.page}>
+        {fields.videos.map((v, i) => (
+          <VideoCell key={v.id ?? `at-${i}`} video={v} onOpen={() => openVideo(v)} />
+        ))}
+      </div>
+    );
+
+  return (
+    <IonPage>
+      <AppUi
+        safeArea
+        child={
+          <div className="training-screen" data-screen="TutorialVideoListScreen">
+            <ToolbarTitleWidget title={title} showBack textAlign="right" />
+            <RefreshWidget
+              className="training-refresh"
+              physics="bouncing"
+              onRefresh={(starting) => {
+                if (starting) void list.refresh();
+              }}
+              onLoading={() => void list.loadMore()}
+              enableLoading={fields.hasMore}
+              child={content}
+            />
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}
