@@ -3,6 +3,7 @@ import { stableTime } from './stable_time';
 import { isColorDark, type Color } from '../theme/colors';
 import { roundHalfAway } from './number_text';
 import { toIranTime } from '../steps/iran_time';
+import { launchSafe, type LinkScheme } from '../platform/url_launcher/safe_link';
 
 export const persianMonthNames = [
   'فروردین',
@@ -90,5 +91,13 @@ export const Utils = {
 
   isColorDark(colour: Color): boolean {
     return isColorDark(colour);
+  },
+
+  /**
+   * Opens the link in another app (browser, dialler, messenger). Only the `allowed` schemes are
+   * opened; a refused link, or one the platform cannot open, fails with "Could not launch <url>".
+   */
+  async launchURL(url: string, allowed: readonly LinkScheme[] = ['https:']): Promise<void> {
+    if (!(await launchSafe(url, allowed))) throw new Error(`Could not launch ${url}`);
   },
 };

@@ -1,29 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import { SettingCubit } from '../../api/setting/setting_cubit';
+import { StepsApiCubit } from '../../api/steps/steps_api_cubit';
+import { UserCubit } from '../../api/user/user_cubit';
+import type { ScreenName } from '../../app/screen_names';
+import { BottomNavigatorCubit } from '../../bloc/bottom_navigator/bottom_navigator_cubit';
 import { AppUi } from '../../component/app_ui';
-import { TextView } from '../../component/text_view';
-import { ThemeStyle } from '../../theme/app_theme';
-import { AppLogo } from '../../component/app_logo';
+import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { StepsBloc } from '../../steps/steps_bloc';
+import { StartStepsStream } from '../../steps/steps_event';
+import { TabNavigator, useBackHandler, usePrefetchScreens, type NavStack } from '../../utils/app_navigator';
+import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { MainBar } from './main_bar';
+import { startMainScreen } from './main_start';
+import { showSocialsSheet } from './socials_sheet';
+import { HOME_TAB_INDEX, MAIN_TABS, recordTabSwitch, takeLastTab } from './tab_history';
+import './main.css';
 
-/** The signed-in user's home. */
+/** Each tab's first page, in tab order. */
+export const TAB_SCREENS = [
+  'ShopScreen',
+  'PostsScreen',
+  'HomeScreen',
+  'ChallengeScreen',
+  'ProfileScreen',
+] as const satisfies readonly ScreenName[];
+
+// What the tabs open first; fetched while the screen is idle.
+const PREFETCHED: readonly ScreenName[] = [...TAB_SCREENS, 'SettingScreen', 'AboutUsScreen'];
+
+/** Still the page in front: not closed, and nothing pushed over it on the root navigator. */
+function isShown(context: ViewContext): boolean {
+  const top = (context.root as { topId?: number }).topId;
+  return context.isMounted() && (top === undefined || top === context.rootPageId);
+}
+
+/** The signed-in user's home: five tabs, each keeping its own pages, over a bottom bar. */
 export function MainScreen() {
+  const context = useViewContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const stepsBloc = useBloc(StepsBloc);
+  const stepsApi = useBloc(StepsApiCubit);
+  const userCubit = useBloc(UserCubit);
+  const settingCubit = useBloc(SettingCubit);
+  // The content is built on this holder, which never changes its state.
+  useBlocBuilder(BottomNavigatorCubit);
+  useBlocListener(BottomNavigatorCubit, () => undefined);
+  usePrefetchScreens(PREFETCHED);
+
+  const [selected, setSelected] = useState(HOME_TAB_INDEX);
+  const selectedRef = useRef(selected);
+  // A tab's navigator is made the first time the tab is shown, and kept.
+  const [opened, setOpened] = useState<readonly number[]>([HOME_TAB_INDEX]);
+  const history = useRef<number[]>([]);
+  const stacks = useRef<(NavStack | null)[]>([]);
+
+  const show = (index: number) => {
+    selectedRef.current = index;
+    setSelected(index);
+    setOpened((o) => (o.includes(index) ? o : [...o, index]));
+  };
+
+  const onSelect = (index: number) => {
+    const current = selectedRef.current;
+    if (index === current) {
+      stacks.current[index]?.popToRoot();
+      return;
+    }
+    history.current = recordTabSwitch(history.current, current);
+    show(index);
+  };
+
+  // After the shown tab's own pages: back through the tabs visited, then out of the app.
+  useBackHandler(() => {
+    const last = takeLastTab(history.current);
+    if (last === null) return false;
+    history.current = last.history;
+    show(last.tab);
+    return true;
+  });
+
+  useEffect(() => {
+    startMainScreen({
+      startStepsStream: () => stepsBloc.add(new StartStepsStream()),
+      updateStepsService: () => stepsApi.updateStepsService(),
+      getStepsService: () => stepsApi.getStepsService(),
+      updateTokenFirebase: () => userCubit.updateTokenFirebase(),
+      setting: () => settingCubit.setting(),
+      settingState: () => settingCubit.state,
+      isShown: () => isShown(contextRef.current),
+      showSocialsSheet: (entries) => void showSocialsSheet(contextRef.current, entries),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <IonPage>
       <AppUi
         safeArea
         child={
-          <div
-            data-screen="main"
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-            }}
-          >
-            <AppLogo size={72} />
-            <TextView data="گامینو" style={{ ...ThemeStyle.normalStyle, fontSize: 20, color: 'var(--app-primary)' }} />
+          <div className="main-screen" data-screen="main">
+            <div className="main-tabs">
+              {MAIN_TABS.map((tab, i) =>
+                opened.includes(i) ? (
+                  <div
+                    key={tab}
+                    className={i === selected ? 'main-tab' : 'main-tab tab-hidden'}
+                    data-tab={tab}
+                    role="tabpanel"
+                    aria-hidden={i !== selected}
+                  >
+                    <TabNavigator screen={TAB_SCREENS[i]} stackRef={(s) => void (stacks.current[i] = s)} />
+                  </div>
+                ) : null,
+              )}
+            </div>
+            <MainBar selected={selected} onSelect={onSelect} />
           </div>
         }
       />

@@ -1,7 +1,7 @@
 import type { BatteryOptimization } from './battery_optimization';
 import { WebBatteryOptimization } from './web_battery_optimization';
 
-export type { BatteryOptimization } from './battery_optimization';
+export type { BatteryOptimization, BatteryScreensTexts } from './battery_optimization';
 export { FakeBatteryOptimization } from './fake_battery_optimization';
 
 let current: BatteryOptimization | null = null;

@@ -1,11 +1,11 @@
 import type { BatteryOptimization } from './battery_optimization';
 
-/** The web has no battery optimisation to lift. */
+/** A page has no battery limits to lift: it reports none, and has no screens to show. */
 export class WebBatteryOptimization implements BatteryOptimization {
   async isIgnoringOptimizations(): Promise<boolean> {
     return true;
   }
-  async openSettings(): Promise<boolean> {
-    return false;
+  async showDisableScreens(): Promise<boolean> {
+    return true;
   }
 }

@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import {
+  people,
+  peopleOutline,
+  person,
+  personOutline,
+  storefront,
+  storefrontOutline,
+  trophy,
+  trophyOutline,
+} from 'ionicons/icons';
+import { AppLogo } from '../../component/app_logo';
+import { TextView } from '../../component/text_view';
+import { themeRole, withAlpha } from '../../component/theme_roles';
+import { ThemeStyle } from '../../theme/app_theme';
+
+interface BarItem {
+  label: string;
+  labelSize: number;
+  /** Inactive, active; null for the logo. */
+  icons: readonly [string, string] | null;
+}
+
+/** The bar's items, in tab order. */
+export const BAR_ITEMS: readonly BarItem[] = [
+  { label: 'فروشگاه', labelSize: 11.5, icons: [storefrontOutline, storefront] },
+  { label: 'اجتماعی', labelSize: 11, icons: [peopleOutline, people] },
+  { label: 'خانه', labelSize: 11.5, icons: null },
+  { label: 'چالش‌ها', labelSize: 11.5, icons: [trophyOutline, trophy] },
+  { label: 'پروفایل', labelSize: 11.5, icons: [personOutline, person] },
+];
+
+const ICON_SIZE = 26;
+const LOGO_SIZE = 32;
+
+function ItemIcon({ index, active }: { index: number; active: boolean }) {
+  const item = BAR_ITEMS[index];
+  if (item.icons === null)
+    return <AppLogo size={LOGO_SIZE} color={active ? themeRole.primary : withAlpha(themeRole.divider, 70)} />;
+  return (
+    <IonIcon
+      icon={item.icons[active ? 1 : 0]}
+      aria-hidden="true"
+      // Only the shop's outline follows the reading direction; the other icons are drawn as they are.
+      flipRtl={index === 0 && !active}
+      style={{ fontSize: ICON_SIZE }}
+    />
+  );
+}
+
+/** The bottom bar: five items sharing the width, the selected one in the primary colour. */
+export function MainBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <nav className="main-bar" role="tablist" aria-label="زبانه‌ها">
+      {BAR_ITEMS.map((item, i) => {
+        const active = i === selected;
+        return (
+          <button
+            type="button"
+            key={item.label}
+            role="tab"
+            aria-selected={active}
+            aria-label={item.label}
+            className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
+            onClick={() => onSelect(i)}
+            style={{ color: active ? themeRole.primary : withAlpha(themeRole.divider, 80) }}
+          >
+            <span className="main-bar-icon">
+              <ItemIcon index={i} active={active} />
+            </span>
+            <TextView
+              data={item.label}
+              maxLines={1}
+              className="main-bar-label"
+              style={{ ...ThemeStyle.normalStyle, fontSize: item.labelSize, fontWeight: 400, color: 'inherit' }}
+            />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

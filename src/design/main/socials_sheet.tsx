@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import { Gap } from '../../component/gap';
+import { TextView } from '../../component/text_view';
+import { themeRole, withAlpha } from '../../component/theme_roles';
+import { sheetStore } from '../../dialog/sheet_store';
+import { ThemeStyle } from '../../theme/app_theme';
+import { openServerLink } from '../../utils/open_link';
+import { useViewContext, type ViewContext } from '../../utils/view_context';
+import type { SocialEntry } from './social_entries';
+
+function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
+  const context = useViewContext();
+  const open = (entry: SocialEntry) => {
+    context.nav.pop();
+    void openServerLink(entry.link);
+  };
+  return (
+    <div className="socials-sheet" dir="rtl">
+      <div className="socials-sheet-handle" aria-hidden="true" />
+      <Gap height={25} width={0} />
+      <TextView
+        data="ما را در شبکه‌های اجتماعی دنبال کنید"
+        textAlign="center"
+        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: withAlpha(themeRole.divider, 180) }}
+      />
+      <Gap height={30} width={0} />
+      <div className="socials-sheet-grid">
+        {entries.map((e) => (
+          <button type="button" key={e.label} className="socials-sheet-cell" onClick={() => open(e)}>
+            <span className="socials-sheet-circle">
+              <IonIcon icon={e.icon} aria-hidden="true" flipRtl={false} />
+            </span>
+            <Gap height={8} width={0} />
+            <TextView
+              data={e.label}
+              maxLines={1}
+              style={{
+                ...ThemeStyle.normalStyle,
+                fontSize: 11,
+                fontWeight: 200,
+                color: withAlpha(themeRole.divider, 150),
+              }}
+            />
+          </button>
+        ))}
+      </div>
+      <Gap height={10} width={0} />
+    </div>
+  );
+}
+
+/** Offers the service's social channels in a sheet over the whole screen. */
+export function showSocialsSheet(context: ViewContext, entries: readonly SocialEntry[]): Promise<unknown> {
+  return sheetStore.open(context, { className: 'socials-sheet-modal', handle: false, safeArea: true }, () => (
+    <SocialsSheet entries={entries} />
+  ));
+}
