@@ -1,0 +1,206 @@
+// The user's delivery addresses: choose one, add one, edit or delete one.
+import { IonIcon, IonPage } from '@ionic/react';
+import { add, createOutline, location, locationOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AddressCheckSelectionState, AddressCubit, AddressFetchDataState } from '../../api/address/address_cubit';
+import type { DataAddress } from '../../api/address/model_address';
+import { AppUi } from '../../component/app_ui';
+import { RefreshWidget } from '../../component/refresh_widget';
+import { buildEmptyWidget } from '../../component/screen_helpers';
+import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
+import { TextView } from '../../component/text_view';
+import { toastWarring } from '../../component/toast';
+import { themeRole, withAlpha } from '../../component/theme_roles';
+import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
+import { showCustomDialogSuper } from '../../dialog/custom_dialog';
+import { useBloc, useBlocListener } from '../../lib/bloc';
+import { ThemeStyle } from '../../theme/app_theme';
+import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { locationGate } from './location_gate';
+import { LOCATION_REFUSED } from './map_point';
+import { AddressForm } from './widgets/address_form';
+import './address.css';
+
+/** The dialog that enters a new address. */
+export function AddAddressDialogWidget() {
+  return <AddressForm />;
+}
+
+/** The dialog that changes or deletes `address`. */
+export function EditAddressDialogWidget({ address }: { address: DataAddress }) {
+  return <AddressForm address={address} />;
+}
+
+async function openAdd(context: ViewContext): Promise<void> {
+  if (await locationGate()) void showCustomDialogSuper(<AddAddressDialogWidget />, context);
+}
+
+const label = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.greyText };
+const value = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.primaryDark };
+
+function Pair({ name, text, className }: { name: string; text: string | null | undefined; className?: string }) {
+  return (
+    <span className={className ? `addr-pair ${className}` : 'addr-pair'}>
+      <TextView data={name} style={label} />
+      <TextView data={text ?? ''} style={value} />
+    </span>
+  );
+}
+
+/** One address; it shows as chosen when its id is the stored choice. */
+function AddressItem({ address }: { address: DataAddress }) {
+  const context = useViewContext();
+  const cubit = useBloc(AddressCubit);
+  const [selected, setSelected] = useState('-1');
+  useBlocListener(cubit, (s) => {
+    if (s instanceof AddressCheckSelectionState) setSelected(s.id);
+  });
+  useEffect(() => void cubit.fetchCheckSelection(), [cubit]);
+
+  const id = address.id ?? '';
+  const isSelected = id === selected;
+  const choose = () => void cubit.setCheckSelection(address);
+  return (
+    <div
+      className="addr-card"
+      data-selected={isSelected || undefined}
+      onClick={choose}
+      style={{
+        border: isSelected
+          ? `1.4px solid ${withAlpha(themeRole.primary, 80)}`
+          : `0.6px solid ${withAlpha(themeRole.divider, 40)}`,
+      }}
+    >
+      <input
+        type="radio"
+        className="addr-radio"
+        name="address"
+        value={id}
+        checked={isSelected}
+        aria-label={address.address ?? ''}
+        onChange={choose}
+        onClick={(e) => e.stopPropagation()}
+      />
+      <div className="addr-card-body">
+        <div className="addr-card-address">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <TextView
+            data={address.address ?? ''}
+            style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8, color: themeRole.divider }}
+          />
+        </div>
+        <Pair name="نام ونام خانوادگی: " text={address.name} />
+        <div className="addr-card-line">
+          <Pair name="شماره تلفن: " text={address.phone} className="mono-num" />
+          <Pair name="کدپستی:" text={address.postalcode} className="mono-num" />
+        </div>
+        <div className="addr-card-line">
+          <Pair name="استان: " text={address.stateName} className="addr-pair-cut" />
+          <Pair name="شهر: :" text={address.cityName} />
+          <Pair name="پلاک: " text={address.plake} className="mono-num" />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="addr-edit"
+        aria-label="ویرایش آدرس"
+        onClick={(e) => {
+          e.stopPropagation();
+          void showCustomDialogSuper(<EditAddressDialogWidget address={address} />, context);
+        }}
+      >
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** A location pin struck through: nothing stored yet. */
+function NoLocationIcon() {
+  return (
+    <span className="addr-none-icon" aria-hidden="true">
+      <IonIcon icon={location} />
+      <svg viewBox="0 0 80 80">
+        <line x1="12" y1="10" x2="68" y2="70" />
+      </svg>
+    </span>
+  );
+}
+
+function Content({ list, context }: { list: readonly DataAddress[]; context: ViewContext }) {
+  if (list.length === 0)
+    return (
+      <div className="addr-none">
+        <NoLocationIcon />
+        <TextView
+          data="آدرسی ثبت نشده است!"
+          style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.greyText }}
+        />
+        <button type="button" className="addr-none-add" onClick={() => void openAdd(context)}>
+          <IonIcon icon={add} aria-hidden="true" />
+          <TextView
+            data="افزودن آدرس جدید"
+            style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.primaryInk }}
+          />
+        </button>
+      </div>
+    );
+  return (
+    <div className="addr-list">
+      {list.map((a, i) => (
+        <AddressItem key={a.id ?? i} address={a} />
+      ))}
+    </div>
+  );
+}
+
+export function AddressScreen() {
+  const context = useViewContext();
+  const cubit = useBloc(AddressCubit);
+
+  useEffect(() => {
+    void cubit.fetch();
+    void locationGate().then((ok) => {
+      if (!ok) toastWarring(context, LOCATION_REFUSED);
+    });
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage data-screen="address">
+      <AppUi
+        safeArea
+        floatingActionButton={
+          <button
+            type="button"
+            className="addr-fab"
+            aria-label="افزودن آدرس جدید"
+            onClick={() => void openAdd(context)}
+          >
+            <IonIcon icon={location} aria-hidden="true" />
+            <IonIcon icon={add} className="addr-fab-plus" aria-hidden="true" />
+          </button>
+        }
+        child={
+          <>
+            <ToolbarTitleWidget title="آدرس های من" showBack textAlign="right" />
+            <RefreshWidget
+              onRefresh={(refreshing) => refreshing && void cubit.fetch()}
+              child={
+                <StateUiBlocWidget
+                  bloc={cubit}
+                  target={AddressFetchDataState}
+                  requestKey="mxdkyk_dto"
+                  emptyWidget={<div className="addr-empty">{buildEmptyWidget(context)}</div>}
+                  onRetry={(c) => void c.fetch()}
+                  builder={(s) => <Content list={s?.list ?? []} context={context} />}
+                />
+              }
+            />
+          </>
+        }
+      />
+    </IonPage>
+  );
+}

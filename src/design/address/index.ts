@@ -1,0 +1,2 @@
+export { AddressScreen } from './address_screen';
+export { MapScreen } from './map_screen';
