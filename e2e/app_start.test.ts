@@ -1,6 +1,7 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, type AppHarness } from './harness.ts';
+import { PHONE, startApp, type AppHarness } from './harness.ts';
+import { LOGIN_TITLE, chooseDark } from './entry_kit.ts';
 
 let app: AppHarness;
 before(async () => {
@@ -99,3 +100,116 @@ test('number fonts draw Persian digits, tabular in changing figures', async () =
   assert.equal(r.asciiAsPersian, true);
   assert.equal(r.mono[0], r.mono[1]);
 });
+
+describe('the first frame', () => {
+  let app: AppHarness;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => app?.close());
+
+  const bootColours = () =>
+    app.page.evaluate(() => {
+      const boot = document.getElementById('boot-splash');
+      return boot && [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+    });
+
+  test('comes from index.html alone, in the stored theme, before any module has run', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE });
+    try {
+      const page = await context.newPage();
+      // No script of the app at all: what shows is index.html's own copy of the splash.
+      await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+      const colours = async () => {
+        await page.goto(app.url, { waitUntil: 'load' });
+        return page.evaluate(() => {
+          const boot = document.getElementById('boot-splash')!;
+          return [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+        });
+      };
+      assert.deepEqual(await colours(), ['rgb(255, 255, 255)', 'rgb(36, 33, 69)']);
+      await page.evaluate(() => localStorage.setItem('gamino_theme_mirror', 'dark'));
+      assert.deepEqual(await colours(), ['rgb(16, 16, 16)', 'rgb(255, 255, 255)']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('gives way to the splash in the same place, and is gone once the splash shows', async () => {
+    await app.page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const r = document.querySelector('#boot-splash svg')!.getBoundingClientRect();
+        (window as unknown as { __boot: number[] }).__boot = [r.left, r.top, r.width, r.height];
+      });
+    });
+    await app.page.goto(app.url, { waitUntil: 'load' });
+    await app.page.locator('[data-screen="splash"]').waitFor();
+    await app.page.waitForFunction(() => !document.getElementById('boot-splash'));
+    const [boot, splash] = await app.page.evaluate(() => {
+      const r = document.querySelector('[data-screen="splash"] > svg')!.getBoundingClientRect();
+      return [(window as unknown as { __boot: number[] }).__boot, [r.left, r.top, r.width, r.height]];
+    });
+    boot.forEach((v, i) => assert.ok(Math.abs(v - splash[i]) < 0.5, `boot ${boot} vs splash ${splash}`));
+    assert.equal(await bootColours(), null);
+  });
+});
+
+describe('from the first frame to the login', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`no light frame flashes in the ${theme} theme`, async () => {
+      const app = await startApp({ theme });
+      try {
+        if (theme === 'dark') await chooseDark(app);
+        const lum = await filmStart(app);
+        // Where the light splash gives way to the black login, it only darkens.
+        const from = theme === 'light' ? lum.findIndex((l) => l > 200) : 0;
+        const dark = lum.findIndex((l, i) => i >= from && l < 80);
+        assert.ok(dark >= 0, `never dark: ${lum}`);
+        const light = lum.slice(dark).findIndex((l) => l > 120);
+        assert.equal(light, -1, `a light frame after a dark one: ${lum}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+/** Mean luminance (0-255) of every frame drawn from a black page, through the splash, to the login. */
+async function filmStart(app: AppHarness): Promise<number[]> {
+  const { page, context } = app;
+  await page.setContent('<body style="margin:0;background:#000"></body>');
+  const cdp = await context.newCDPSession(page);
+  const frames: string[] = [];
+  cdp.on('Page.screencastFrame', (f) => {
+    frames.push(f.data);
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await page.goto(app.url, { waitUntil: 'commit' });
+  await page.getByText(LOGIN_TITLE).first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  await cdp.send('Page.stopScreencast');
+  const scratch = await context.newPage();
+  try {
+    return await scratch.evaluate(async (list) => {
+      const out: number[] = [];
+      for (const data of list) {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + data;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(0, 0, c.width, c.height).data;
+        let sum = 0;
+        for (let i = 0; i < px.length; i += 4) sum += 0.2126 * px[i] + 0.7152 * px[i + 1] + 0.0722 * px[i + 2];
+        out.push(Math.round(sum / (px.length / 4)));
+      }
+      return out;
+    }, frames);
+  } finally {
+    await scratch.close();
+  }
+}

@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, type AppHarness } from './harness.ts';
+import { LOGIN_TITLE } from './entry_kit.ts';
 
 type Shown = { title: string; body?: string; icon?: string; tag?: string };
 
@@ -23,7 +24,7 @@ before(async () => {
     (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
   });
   await app.page.goto(app.url, { waitUntil: 'load' });
-  await app.page.getByText('ثبت نام , ورود').first().waitFor({ timeout: 15000 });
+  await app.page.getByText(LOGIN_TITLE).first().waitFor({ timeout: 15000 });
 });
 after(async () => app?.close());
 
@@ -48,35 +49,45 @@ test('a push message without a picture is shown with its title and body', async 
 });
 
 test('a push message with a picture carries it cut to a circle', async () => {
-  const picture = await app.page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 30;
-    c.height = 20;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#ff0000';
-    ctx.fillRect(0, 0, 30, 20);
-    return c.toDataURL('image/png');
-  });
+  // A picture dev-server serves (320 x 180): only https or the build's own servers are fetched from.
+  const picture = app.server.url + '/gamino_files/training/clip_1.jpg';
   await app.control('/__dev/push', { title: 'عکس', body: 'با تصویر', image: picture });
   const n = await shownWithBody('با تصویر');
   assert.match(n.icon ?? '', /^data:image\/png/);
-  const probe = await app.page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return {
-      w: img.width,
-      h: img.height,
-      corner: ctx.getImageData(0, 0, 1, 1).data[3],
-      middle: Array.from(ctx.getImageData(10, 10, 1, 1).data),
-    };
-  }, n.icon!);
-  assert.deepEqual(probe, { w: 20, h: 20, corner: 0, middle: [255, 0, 0, 255] });
+  const probe = await app.page.evaluate(
+    async ([icon, source]) => {
+      const pixels = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return {
+          w: img.width,
+          h: img.height,
+          at: (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data),
+        };
+      };
+      const cut = await pixels(icon);
+      const whole = await pixels(source);
+      // The middle square of the picture: its centre pixel is the picture's centre pixel.
+      return {
+        w: cut.w,
+        h: cut.h,
+        corner: cut.at(0, 0)[3],
+        middle: cut.at(90, 90),
+        source: whole.at(160, 90),
+      };
+    },
+    [n.icon!, picture],
+  );
+  assert.deepEqual([probe.w, probe.h, probe.corner], [180, 180, 0]);
+  assert.equal(probe.middle[3], 255);
+  for (let i = 0; i < 3; i++)
+    assert.ok(Math.abs(probe.middle[i] - probe.source[i]) <= 2, `${probe.middle} ~ ${probe.source}`);
 });
 
 test('a picture that cannot be loaded costs the message only its picture; a missing title is not "null"', async () => {

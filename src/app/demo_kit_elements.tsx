@@ -23,6 +23,7 @@ import { toastInfo } from '../component/toast';
 import { ToolbarTitleWidget } from '../component/toolbar_title_widget';
 import { TypeState } from '../api/config/type_state';
 import { useViewContext } from '../utils/view_context';
+import demoPicture from './demo_picture.svg?no-inline';
 
 class DemoState {
   constructor(readonly typeState: TypeState) {}
@@ -101,12 +102,9 @@ function StateViews() {
 
 const FACE = { width: 150, height: 90 };
 
-// A picture that needs no server: a walking path at dusk, and a BlurHash of its colours.
-const PICTURE =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><defs><linearGradient id="s" x2="0" y2="1"><stop offset="0" stop-color="#ff9a62"/><stop offset="1" stop-color="#5b3cc4"/></linearGradient></defs><rect width="160" height="100" fill="url(#s)"/><circle cx="116" cy="40" r="14" fill="#ffd36b"/><path d="M0 70 Q40 52 80 66 T160 60 V100 H0Z" fill="#242145"/><path d="M70 100 Q78 82 92 72" stroke="#ffd36b" stroke-width="4" fill="none"/></svg>',
-  );
+// A walking path at dusk, and a BlurHash of its colours. A file of the build, on the page's own origin: picture
+// addresses are fetched only from there or over https.
+const PICTURE = new URL(demoPicture, document.baseURI).href;
 const PICTURE_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
 export function DemoKitElements() {

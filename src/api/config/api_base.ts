@@ -45,12 +45,12 @@ export class HttpApi {
     HttpApi._dio = client;
   }
 
-  /** Sends `map` (with "device" added to a copy) as a JSON body. */
-  static async post(map: JsonMap, url: string): Promise<ApiReply> {
+  /** Sends `map` (with "device" added to a copy) as a JSON body; `waitMs` caps the whole request. */
+  static async post(map: JsonMap, url: string, { waitMs }: { waitMs?: number } = {}): Promise<ApiReply> {
     const [token, device] = await Promise.all([ConfigToken.generateJwtApiKey(), ConfigDevice.getDeviceInfo()]);
     const body: JsonMap = { ...map, device };
     logPostRequest(url, body);
-    return HttpApi.send('POST', url, token, JSON.stringify(body));
+    return HttpApi.send('POST', url, token, JSON.stringify(body), url, waitMs);
   }
 
   /** Sends `body` (absent: an empty map; "device" added to a copy) as query parameters. */
@@ -69,9 +69,11 @@ export class HttpApi {
     token: string,
     body?: string,
     logUrl = url,
+    waitMs?: number,
   ): Promise<ApiReply> {
     try {
-      const reply = await HttpApi.dio.request({ method, url, body, headers: { Authorization: `Bearer ${token}` } });
+      const headers = { Authorization: `Bearer ${token}` };
+      const reply = await HttpApi.dio.request({ method, url, body, headers, waitMs });
       logResponse(method, logUrl, reply.statusCode, reply.data);
       return reply;
     } catch (e) {

@@ -22,6 +22,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** The longest the whole request may take, reply included, where an operation may not wait the usual time. */
+  waitMs?: number;
 }
 
 export const DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 15_000, sendMs: 20_000, receiveMs: 20_000 };
@@ -116,6 +118,7 @@ export class SecureDio {
     // fetch does not tell connecting from waiting: until the headers arrive the request may use both the
     // connect and the receive allowance; the body then gets a fresh receive allowance.
     let timer = arm('receiveTimeout', this.timeouts.connectMs + this.timeouts.receiveMs);
+    const deadline = req.waitMs === undefined ? undefined : arm('receiveTimeout', req.waitMs);
     try {
       let res: Response;
       try {
@@ -164,6 +167,7 @@ export class SecureDio {
       return reply;
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
     }
   }
 

@@ -172,6 +172,14 @@ describe('outcomes', () => {
     expect(reply.data).toBe('<html>Bad Gateway</html>');
   });
 
+  it("ends a POST at its own wait, well before the client's time-outs", async () => {
+    HttpApi.setClient(SecureDio.create({ connectMs: 5_000, receiveMs: 5_000 }));
+    await fault('timeout');
+    const started = Date.now();
+    await expect(HttpApi.post({}, echoUrl(), { waitMs: 100 })).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('names the time-out for GET too and keeps the request from hanging', async () => {
     HttpApi.setClient(SecureDio.create({ connectMs: 20, receiveMs: 80 }));
     await fault('timeout');

@@ -48,6 +48,9 @@ export const CHECKING_USERNAME_TEXT = 'درحال بررسی نام کاربری
 
 const paths = endpoints.user;
 
+/** The longest a login or code request waits: the user is watching its spinner. */
+export const ENTRY_WAIT_MS = 15_000;
+
 /** "data_user" of an accepted reply: an object (else the reply is unreadable); null when it has no keys. */
 function dataUser(body: JsonMap): JsonMap | null {
   const data = readObject(body.data_user, 'data_user');
@@ -87,7 +90,7 @@ export class UserCubit extends Cubit<UserState> {
   async login(mobile: string): Promise<void> {
     this.emit(new UserLogin(TypeState.loading));
     this._mobile = mobile;
-    const out = await apiCall(() => HttpApi.post({ mobile }, apiUrl(paths.login)));
+    const out = await apiCall(() => HttpApi.post({ mobile }, apiUrl(paths.login), { waitMs: ENTRY_WAIT_MS }));
     // A refused number (false "status") is not a sent code: the screen must not move on to the code card.
     const { type, message } = finish(out, { falseStatus: TypeState.error });
     this.emit(new UserLogin(type, message));
@@ -96,7 +99,7 @@ export class UserCubit extends Cubit<UserState> {
   async verify(code: string): Promise<void> {
     this.emit(new UserVerify(TypeState.loading));
     const mobile = this._mobile;
-    const out = await apiCall(() => HttpApi.post({ mobile, code }, apiUrl(paths.verify)), {
+    const out = await apiCall(() => HttpApi.post({ mobile, code }, apiUrl(paths.verify), { waitMs: ENTRY_WAIT_MS }), {
       read: (body) => {
         const uid = body.uid;
         if (typeof uid !== 'string' && typeof uid !== 'number')

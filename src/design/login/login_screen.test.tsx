@@ -85,7 +85,15 @@ it('edit number turns back to an empty number card with the box unticked; a new 
   expect((screen.getByLabelText('پذیرش قوانین') as HTMLInputElement).checked).toBe(false);
   expect(vi.getTimerCount()).toBe(0); // the code card's countdown ended with it
   act(() => user.push(new UserLogin(TypeState.next)));
-  expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy(); // a new card, a new countdown
+  expect(screen.getByText('۱۲۰ ثانیه باقی‌مانده')).toBeTruthy(); // a new card, a new countdown
+});
+
+it('shows the number card at once, without a turn; only a change of side turns', () => {
+  mount();
+  const faces = () => [...document.querySelectorAll('.login-flip-face')].map((f) => f.className);
+  expect(faces()).toEqual(['login-flip-face']);
+  act(() => user.push(new UserLogin(TypeState.next)));
+  expect(faces()).toEqual(['login-flip-face turn-h', 'login-flip-face']);
 });
 
 describe('support buttons', () => {

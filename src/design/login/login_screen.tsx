@@ -44,8 +44,10 @@ function FlipArea({
   width: string;
   height: number;
 }) {
+  // Only a change of side turns: the face shown first simply stands there.
+  const [first] = useState(flipped);
   const [turned, setTurned] = useState(false);
-  useEffect(() => setTurned(true), [flipped]);
+  if (!turned && flipped !== first) setTurned(true);
   return (
     <div className="login-flip" style={{ width, height }}>
       <div

@@ -33,7 +33,7 @@ it.each([
   [null, []],
 ])('the download link %j opens %j', async (downloadLink, opened) => {
   mount({ downloadLink });
-  fireEvent.click(screen.getByText('بروزرسانی اکنون'));
+  fireEvent.click(screen.getByText('به‌روزرسانی اکنون'));
   await flush();
   expect(launcher.launched).toEqual(opened);
 });

@@ -87,7 +87,7 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
             <div style={{ flex: 1 }} />
             <button className="update-button" onClick={() => void openDownloadLink(downloadLink)}>
               <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 22 }} />
-              <span>بروزرسانی اکنون</span>
+              <span>به‌روزرسانی اکنون</span>
             </button>
             {!forced && (
               <button className="update-skip" onClick={onSkip}>

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ModelUpdate } from '../../api/setting/model_update';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import { SettingData, SettingUpdateData } from '../../api/setting/setting_state';
@@ -13,7 +13,7 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StepsInitial, type StepsState } from '../../steps/steps_state';
 import { renderScreen } from '../../../test/render_screen';
-import { SPLASH_RETRY_MS, SplashScreen } from './splash_screen';
+import { SPLASH_MIN_MS, SPLASH_RETRY_MS, SplashScreen, versionLine } from './splash_screen';
 
 /** Each checkUpdate answers with the next of `answers` (the last one repeats). */
 class FakeSettingCubit extends SettingCubit {
@@ -52,7 +52,9 @@ function mount(answers: (ModelUpdate | 'error')[]) {
     r.register(StepsBloc, () => new QuietStepsBloc() as unknown as StepsBloc);
   });
 }
-const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+/** Past the splash's own entrance, which routing waits for. */
+const flush = () => advance(SPLASH_MIN_MS);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,16 +72,79 @@ afterEach(() => {
 
 it('retries both requests 2 s after a failed update check, without limit', async () => {
   const view = mount(['error', 'error', noUpdate]);
-  await flush();
+  await advance(0);
   expect(settings.calls).toEqual(['setting', 'checkUpdate']);
-  await act(async () => void (await vi.advanceTimersByTimeAsync(SPLASH_RETRY_MS - 1)));
+  await advance(SPLASH_RETRY_MS - 1);
   expect(settings.calls).toHaveLength(2);
-  await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+  await advance(1);
   expect(settings.calls).toEqual(['setting', 'checkUpdate', 'setting', 'checkUpdate']);
   expect(view.pages()).toEqual([]);
-  await act(async () => void (await vi.advanceTimersByTimeAsync(SPLASH_RETRY_MS)));
+  await advance(SPLASH_RETRY_MS);
   expect(settings.calls).toHaveLength(6);
   expect(view.pages()).toEqual(['pushRemove:LoginScreen']);
+});
+
+describe('a server that cannot be reached', () => {
+  const offline = () => document.querySelector('.state-network-error');
+
+  it('is said after the third failure in a row; "تلاش مجدد" tries at once, and the view goes once a try succeeds', async () => {
+    const view = mount(['error', 'error', 'error', 'error', noUpdate]);
+    await advance(0);
+    await advance(SPLASH_RETRY_MS);
+    expect(settings.calls).toHaveLength(4);
+    expect(offline()).toBeNull(); // two failures: the splash just waits
+    await advance(SPLASH_RETRY_MS);
+    expect(settings.calls).toHaveLength(6);
+    expect(offline()).not.toBeNull();
+    // The button does not wait out the 2 s, and its try replaces the waiting one.
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await advance(0);
+    expect(settings.calls).toHaveLength(8);
+    expect(offline()).not.toBeNull(); // that try failed too
+    await advance(SPLASH_RETRY_MS - 1);
+    expect(settings.calls).toHaveLength(8);
+    await advance(1);
+    expect(settings.calls).toHaveLength(10);
+    expect(offline()).toBeNull();
+    expect(view.pages()).toEqual(['pushRemove:LoginScreen']);
+  });
+
+  it('never runs two tries at once', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    mount(['error']);
+    await advance(0);
+    await advance(SPLASH_RETRY_MS * 2);
+    expect(offline()).not.toBeNull();
+    const calls = settings.calls.length;
+    const original = settings.setting.bind(settings);
+    settings.setting = async () => {
+      settings.calls.push('setting');
+      await slow;
+      return original();
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await advance(0);
+    expect(settings.calls.length).toBe(calls + 1);
+    release();
+    await advance(0);
+  });
+});
+
+it('stays until its entrance has played, then routes', async () => {
+  const view = mount([noUpdate]);
+  await advance(SPLASH_MIN_MS - 1);
+  expect(view.pages()).toEqual([]);
+  await advance(1);
+  expect(view.pages()).toEqual(['pushRemove:LoginScreen']);
+});
+
+it.each([
+  ['1.0.0', 'نسخه ۱٫۰٫۰'],
+  ['2.14.3', 'نسخه ۲٫۱۴٫۳'],
+])('the version %j reads %j', (version, line) => {
+  expect(versionLine(version)).toBe(line);
 });
 
 it('does not retry once the splash is gone', async () => {

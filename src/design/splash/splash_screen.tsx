@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonPage, createAnimation, type Animation } from '@ionic/react';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import type { ModelUpdate } from '../../api/setting/model_update';
@@ -7,6 +7,7 @@ import { AnimationWidget } from '../../animation/animation_widget';
 import { AppUi } from '../../component/app_ui';
 import { Gap } from '../../component/gap';
 import { LoadingWidget } from '../../component/loading_widget';
+import { StateNetworkErrorView } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { TypeState } from '../../api/config/type_state';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
@@ -16,6 +17,7 @@ import { StartStepsStream } from '../../steps/steps_event';
 import { UpdateStep } from '../../steps/steps_state';
 import { ThemeStyle } from '../../theme/app_theme';
 import { IranianCurrency } from '../../utils/extensions';
+import { toPersianDigits } from '../../utils/number_text';
 import { FadeRoute, type NavTransitionOpts } from '../../utils/fade_route';
 import { usePrefetchScreens } from '../../utils/app_navigator';
 import { pushPage, pushPageRemove } from '../../utils/tools_app';
@@ -23,12 +25,25 @@ import { useViewContext, type ViewContext } from '../../utils/view_context';
 import { AppLogo } from '../../component/app_logo';
 import { START_ROAD, routeToStart } from '../../app/start_navigation';
 import { updateOffer } from '../../app/start_routing';
+import { useBootFrameHandover } from './boot_frame';
 import './splash_screen.css';
 
 export const SPLASH_RETRY_MS = 2000;
+/** Failures in a row after which the splash says the server cannot be reached. */
+export const FAILURES_BEFORE_VIEW = 3;
+/** The logo, brand and slogan have faded in by then; routing waits for it. */
+export const SPLASH_MIN_MS = 600;
 
 // The version line is fixed; the installed version is read for the comparison only.
 const VERSION_TEXT = '1.0.0';
+
+/**
+ * "نسخه ۱٫۰٫۰": Persian digits with the Persian decimal separator, so no Latin "v" sits beside a Persian
+ * digit (v1.0.0 in the number face reads as the figure ۷۱.۰.۰).
+ */
+export function versionLine(version: string): string {
+  return `نسخه ${toPersianDigits(version).replace(/\./g, '\u066b')}`;
+}
 
 /** The platform's standard Android page route for the optional update: the page zooms in from 85 % while fading in. */
 class PlatformPageRoute<T = unknown> extends FadeRoute<T> {
@@ -84,10 +99,25 @@ export function SplashScreen() {
   const contextRef = useRef(context);
   contextRef.current = context;
   usePrefetchScreens(START_ROAD);
+  const bootRef = useBootFrameHandover<HTMLDivElement>();
+  const shownAt = useRef(Date.now());
+  const [failures, setFailures] = useState(0);
+  const attempt = useRef<{ running: boolean; retry: ReturnType<typeof setTimeout> | null }>({
+    running: false,
+    retry: null,
+  });
 
   const startProcess = async () => {
+    const a = attempt.current;
+    if (a.retry !== null) clearTimeout(a.retry);
+    a.retry = null;
+    a.running = true;
     await settingCubit.setting();
     await settingCubit.checkUpdate();
+  };
+  // "تلاش مجدد": the next attempt now rather than at the end of the 2 s wait; never two at once.
+  const retryNow = () => {
+    if (!attempt.current.running && isShown(contextRef.current)) void startProcess();
   };
 
   const onNavigate = () => routeToStart(contextRef.current);
@@ -95,6 +125,9 @@ export function SplashScreen() {
   const processNavigation = async (record: ModelUpdate | null) => {
     const installed = await appVersion().version();
     const offer = updateOffer(record, installed);
+    // The brand has finished coming in before the splash gives way.
+    const rest = SPLASH_MIN_MS - (Date.now() - shownAt.current);
+    if (rest > 0) await new Promise((r) => setTimeout(r, rest));
     const ctx = contextRef.current;
     if (!isShown(ctx)) return;
     if (offer === null) return onNavigate();
@@ -110,9 +143,15 @@ export function SplashScreen() {
 
   useBlocListener(settingCubit, (state) => {
     if (!(state instanceof SettingUpdateData)) return;
-    if (state.typeState === TypeState.next) void processNavigation(state.data);
-    else if (state.typeState === TypeState.networkError || state.typeState === TypeState.error) {
-      setTimeout(() => {
+    if (state.typeState === TypeState.next) {
+      attempt.current.running = false;
+      setFailures(0);
+      void processNavigation(state.data);
+    } else if (state.typeState === TypeState.networkError || state.typeState === TypeState.error) {
+      attempt.current.running = false;
+      setFailures((n) => n + 1);
+      attempt.current.retry = setTimeout(() => {
+        attempt.current.retry = null;
         if (isShown(contextRef.current)) void startProcess();
       }, SPLASH_RETRY_MS);
     }
@@ -129,7 +168,7 @@ export function SplashScreen() {
       <AppUi
         safeArea={false}
         child={
-          <div className="splash" data-screen="splash">
+          <div className="splash" data-screen="splash" ref={bootRef}>
             <AppLogo
               size={400}
               color="var(--app-divider)"
@@ -178,12 +217,17 @@ export function SplashScreen() {
                     />
                   }
                 />
+                {failures >= FAILURES_BEFORE_VIEW && (
+                  <div className="splash-offline">
+                    <StateNetworkErrorView onRetry={retryNow} />
+                  </div>
+                )}
               </div>
               <div className="splash-bottom">
                 <StepsLine />
               </div>
               <TextView
-                data={`v${VERSION_TEXT}`}
+                data={versionLine(VERSION_TEXT)}
                 textAlign="center"
                 textDirection="rtl"
                 style={{ ...ThemeStyle.normalStyle, fontSize: 12 }}

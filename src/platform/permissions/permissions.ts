@@ -23,6 +23,6 @@ export interface Permissions {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user (where the platform still may) and gives the resulting status. */
   request(permission: AppPermission): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false when there is none. */
+  /** Opens the app's page in the system settings; false when there is none (the web). */
   openAppSettings(): Promise<boolean>;
 }

@@ -80,6 +80,10 @@ export class WebPermissions implements Permissions {
     }
   }
 
+  /**
+   * A no-op: a page cannot open the browser's site settings. It answers false, and callers say where the
+   * permission is changed instead.
+   */
   async openAppSettings(): Promise<boolean> {
     return false;
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextView } from '../../../component/text_view';
 import { ThemeStyle } from '../../../theme/app_theme';
+import { onlyDigits } from './digit_input';
 import '../login.css';
 
 /** The frame every login card sits in: a dark panel with a dashed outline, heading and explanation at the top. */
@@ -34,11 +35,6 @@ export function CardFrame({
   );
 }
 
-/** Keeps "0" to "9" only: other characters (Persian digits, "+", spaces) are dropped, also from pasted text. */
-export function onlyAsciiDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** A one-line field for digits on the phone keypad, written left to right. */
 export function DigitField({
   label,
@@ -46,12 +42,15 @@ export function DigitField({
   value,
   onChange,
   autoComplete,
+  normalise = onlyDigits,
 }: {
   label: string;
   placeholder: string;
   value: string;
   onChange: (digits: string) => void;
   autoComplete?: string;
+  /** How typed or pasted text becomes the field's digits; digits of any script by default. */
+  normalise?: (text: string) => string;
 }) {
   return (
     <input
@@ -62,7 +61,7 @@ export function DigitField({
       aria-label={label}
       placeholder={placeholder}
       value={value}
-      onChange={(e) => onChange(onlyAsciiDigits(e.target.value))}
+      onChange={(e) => onChange(normalise(e.target.value))}
     />
   );
 }

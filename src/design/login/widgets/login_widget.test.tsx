@@ -5,6 +5,7 @@ import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin } from '../../../api/user/user_state';
 import { renderScreen } from '../../../../test/render_screen';
 import { FakeUserCubit } from '../../../../test/fake_user_cubit';
+import { ERROR_FALLBACK } from './failure_toast';
 import { LoginWidget, TOAST_ACCEPT_TERMS, TOAST_BAD_NUMBER } from './login_widget';
 
 let user: FakeUserCubit;
@@ -38,10 +39,14 @@ it.each([
   expect(user.sent).toEqual(expected ? [] : [['login', number]]);
 });
 
-it('lets through "0" to "9" only', () => {
+it.each([
+  ['+98 912 123 4567', '09121234567'],
+  ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+  ['0912 12a34', '09121234'],
+])('a typed or pasted %j becomes %j', (text, expected) => {
   mount();
-  fireEvent.change(field(), { target: { value: '+98 ۹۱۲ 12a34' } });
-  expect(field().value).toBe('981234');
+  fireEvent.change(field(), { target: { value: text } });
+  expect(field().value).toBe(expected);
 });
 
 it('turns to the code card only on a sent code; the button is disabled while loading', () => {
@@ -56,10 +61,40 @@ it('turns to the code card only on a sent code; the button is disabled while loa
   expect(onLogin).toHaveBeenCalledWith('09121234567');
 });
 
-it('the terms link opens the terms page with the texts it was given', () => {
-  const view = mount();
-  fireEvent.click(screen.getByText('قوانین و مقررات'));
-  expect(view.calls.map((c) => [c.op, c.page, c.props])).toEqual([
-    ['push', 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' }],
-  ]);
+describe('the terms row', () => {
+  const box = () => screen.getByLabelText('پذیرش قوانین') as HTMLInputElement;
+  it('ticks and unticks the box from anywhere on the row, leaving the terms page shut', () => {
+    const view = mount();
+    fireEvent.click(screen.getByText(/برنامه را بپذیرید/));
+    expect(box().checked).toBe(true);
+    fireEvent.click(screen.getByText(/برای ثبت‌نام در گامینو/));
+    expect(box().checked).toBe(false);
+    expect(view.calls).toEqual([]);
+  });
+
+  it('opens the terms page with the texts it was given only from the link words, the box unchanged', () => {
+    const view = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'قوانین و مقررات' }));
+    expect(box().checked).toBe(false);
+    expect(view.calls.map((c) => [c.op, c.page, c.props])).toEqual([
+      ['push', 'PrivacyScreen', { termsText: 'قوانین', privacyText: 'حریم' }],
+    ]);
+  });
+});
+
+describe('a failed login request is said, and the button works again', () => {
+  it.each([
+    [TypeState.networkError, 'The reply has the status 503', 'network', null],
+    [TypeState.error, 'شماره موبایل معتبر نیست', 'error', 'شماره موبایل معتبر نیست'],
+    [TypeState.error, null, 'error', ERROR_FALLBACK],
+  ])('%s with message %j: a %s toast saying %j', (type, message, kind, shown) => {
+    const network = vi.spyOn(toast, 'toastNetworkError').mockImplementation(() => undefined);
+    const error = vi.spyOn(toast, 'toastError').mockImplementation(() => undefined);
+    mount();
+    act(() => user.push(new UserLogin(TypeState.loading)));
+    act(() => user.push(new UserLogin(type, message)));
+    expect(network).toHaveBeenCalledTimes(kind === 'network' ? 1 : 0);
+    expect(error.mock.calls.map((c) => c[1])).toEqual(kind === 'error' ? [shown] : []);
+    expect((screen.getByRole('button', { name: 'ورود' }) as HTMLButtonElement).disabled).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin } from '../../../api/user/user_state';
 import { AppUi } from '../../../component/app_ui';
@@ -9,12 +9,15 @@ import { toastWarring } from '../../../component/toast';
 import { ToolbarTitleWidget } from '../../../component/toolbar_title_widget';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
+import { FontFamily, ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../utils/tools_app';
 import { useViewContext } from '../../../utils/view_context';
 import { CardFrame, DigitField } from './card_frame';
+import { mobileDigits } from './digit_input';
+import { toastFailure } from './failure_toast';
+import { TermsBody } from './terms_body';
 
-export const LOGIN_TITLE = 'ثبت نام , ورود';
+export const LOGIN_TITLE = 'ثبت‌نام , ورود';
 export const LOGIN_EXPLANATION = 'برای ورود به حساب قبلی یا ساخت حساب جدید شماره همراه خود را وارد نمایید';
 export const TOAST_BAD_NUMBER = 'شماره به درستی وارد نشده لطفا شماره با 09..  وارد شود';
 export const TOAST_ACCEPT_TERMS = 'لطفا قوانین و مقررات برنامه را بپذیرید';
@@ -38,6 +41,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
     if (!(state instanceof UserLogin)) return;
     setTypeState(state.typeState);
     if (state.typeState === TypeState.next) onLogin(mobile);
+    else toastFailure(context, state.typeState, state.messageText);
   });
 
   const onClickBtnLogin = () => {
@@ -45,7 +49,12 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
     if (!isAccept) return toastWarring(context, TOAST_ACCEPT_TERMS);
     void userCubit.login(mobile);
   };
-  const openTerms = () => void pushPage(context, 'PrivacyScreen', { termsText, privacyText });
+  const openTerms = (e: MouseEvent) => {
+    // Inside the row's label: the link words open the page and leave the box as it is.
+    e.preventDefault();
+    e.stopPropagation();
+    void pushPage(context, 'PrivacyScreen', { termsText, privacyText });
+  };
   const loading = typeState === TypeState.loading;
 
   return (
@@ -55,9 +64,10 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
         placeholder="شماره تلفن خود را وارد نمایید"
         value={mobile}
         onChange={setMobile}
+        normalise={mobileDigits}
         autoComplete="tel"
       />
-      <div className="login-row" style={{ direction: 'rtl' }}>
+      <label className="login-terms">
         <input
           className="login-check"
           type="checkbox"
@@ -65,14 +75,14 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
           checked={isAccept}
           onChange={(e) => setAccept(e.target.checked)}
         />
-        <span
-          onClick={openTerms}
-          style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, cursor: 'pointer', lineHeight: 1.7 }}
-        >
-          برای ثبتنام در گامینو، لازم است{' '}
-          <b style={{ color: 'var(--app-primary)', textDecoration: 'underline' }}>قوانین و مقررات</b> برنامه را بپذیرید.
+        <span style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, lineHeight: 1.7 }}>
+          برای ثبت‌نام در گامینو، لازم است{' '}
+          <button type="button" className="login-terms-link" onClick={openTerms}>
+            قوانین و مقررات
+          </button>{' '}
+          برنامه را بپذیرید.
         </span>
-      </div>
+      </label>
       <button
         className="login-button"
         aria-label="ورود"
@@ -99,13 +109,13 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
       aria-pressed={selected}
       style={{
         flex: 1,
-        height: 42,
+        height: 48,
         border: 'none',
         borderRadius: 150,
         background: selected ? 'rgba(255,255,255,0.157)' : 'transparent',
         color: selected ? '#fff' : 'rgba(255,255,255,0.667)',
         fontWeight: selected ? 500 : 300,
-        fontFamily: 'Vazirmatn, sans-serif',
+        fontFamily: FontFamily.mobileFaNum,
         fontSize: 13.2,
       }}
     >
@@ -139,19 +149,9 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
               titleStyle={{ color: '#fff' }}
             />
             <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
-              <TextView
-                data={isPrivacy ? privacyText : termsText}
-                textAlign="right"
-                style={{
-                  ...ThemeStyle.normalStyle,
-                  color: '#fff',
-                  fontSize: 12,
-                  lineHeight: 1.8,
-                  whiteSpace: 'pre-wrap',
-                }}
-              />
+              <TermsBody key={isPrivacy ? 'privacy' : 'terms'} value={isPrivacy ? privacyText : termsText} />
             </div>
-            <div style={{ height: 50, display: 'flex', gap: 6, padding: '4px 10px', direction: 'rtl' }}>
+            <div style={{ height: 50, display: 'flex', gap: 6, padding: '1px 10px', direction: 'rtl' }}>
               {tab('سیاست حریم خصوصی', isPrivacy, () => setPrivacy(true))}
               {tab('قوانین و مقررات', !isPrivacy, () => setPrivacy(false))}
             </div>

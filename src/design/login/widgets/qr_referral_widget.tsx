@@ -95,7 +95,7 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
               <IonIcon icon={qrCodeOutline} style={{ fontSize: 40, color: '#fff' }} />
             </div>
             <TextView
-              data="درحال بررسی کد معرف.."
+              data="در حال بررسی کد معرف.."
               style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 12 }}
             />
           </div>

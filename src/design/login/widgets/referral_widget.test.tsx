@@ -52,10 +52,13 @@ describe('ReferralWidget', () => {
     expect(warn).toHaveBeenCalledTimes(sent ? 0 : 1);
   });
 
-  it('drops letters, spaces and Persian digits', () => {
+  it.each([
+    ['ab ۱۲۳ 45-6', '123456'],
+    ['٧٧٣٠٢١٥', '7730215'],
+  ])('keeps the digits of %j, Persian and Arabic-Indic ones as digits: %j', (typed, kept) => {
     mount();
-    fireEvent.change(field(), { target: { value: 'ab ۱۲۳ 45-6' } });
-    expect(field().value).toBe('456');
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(field().value).toBe(kept);
   });
 
   it('"no code" leaves the login, also while a code awaits its answer', async () => {
@@ -117,7 +120,7 @@ describe('QrReferralWidget', () => {
     expect(scanner.running).toBe(true);
     act(() => scanner.scan('AB-12'));
     expect(user.sent).toEqual([['referral', 'AB-12']]);
-    expect(screen.getByText('درحال بررسی کد معرف..')).toBeTruthy();
+    expect(screen.getByText('در حال بررسی کد معرف..')).toBeTruthy();
     expect(scanner.running).toBe(false);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import * as toast from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
-import { UserVerify } from '../../../api/user/user_state';
+import { UserLogin, UserVerify } from '../../../api/user/user_state';
 import { Permissions } from '../../../app/permissions';
 import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
@@ -12,7 +12,8 @@ import { setSmsConsent } from '../../../platform/sms_consent';
 import { FakeSmsConsent } from '../../../platform/sms_consent/fake_sms_consent';
 import { renderScreen } from '../../../../test/render_screen';
 import { FakeUserCubit } from '../../../../test/fake_user_cubit';
-import { VerifyWidget } from './verify_widget';
+import { ERROR_FALLBACK } from './failure_toast';
+import { TOAST_RESEND_FAILED, VerifyWidget } from './verify_widget';
 
 vi.mock('../../../api/config/settings', async (orig) => {
   const mod = (await orig()) as { AppSettings: object };
@@ -57,6 +58,11 @@ afterEach(() => {
 });
 
 describe('code entry', () => {
+  it('names the number the code was sent to', () => {
+    mount();
+    expect(screen.getByText(/کد ارسال‌شده به شماره 09121234567/)).toBeTruthy();
+  });
+
   it('sends the code as soon as it has five digits, once, and puts the keyboard away', () => {
     mount();
     codeField().focus();
@@ -71,7 +77,7 @@ describe('code entry', () => {
   it('keeps digits only and warns on a short code', () => {
     const warn = vi.spyOn(toast, 'toastWarring');
     mount();
-    fireEvent.change(codeField(), { target: { value: '۱2a3 4' } });
+    fireEvent.change(codeField(), { target: { value: '2a3 4' } });
     expect((codeField() as HTMLInputElement).value).toBe('234');
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(warn).toHaveBeenCalledWith(expect.anything(), 'کد تایید صحیح نیست.');
@@ -79,7 +85,19 @@ describe('code entry', () => {
   });
 
   it.each([
+    ['۴۸۲۹۱', '48291'],
+    ['٤٨٢٩١', '48291'],
+    ['۱2٣4۵', '12345'],
+  ])('Persian and Arabic-Indic digits %j count as the digits %j and send the code', (typed, sent) => {
+    mount();
+    fireEvent.change(codeField(), { target: { value: typed } });
+    expect((codeField() as HTMLInputElement).value).toBe(sent);
+    expect(user.sent).toEqual([['verify', sent]]);
+  });
+
+  it.each([
     [{ sender: 'GAMINO', body: 'کد ورود شما 482913 است' }, [['verify', '48291']]],
+    [{ sender: 'GAMINO', body: 'کد ورود شما ۴۸۲۹۱۳ است' }, [['verify', '48291']]],
     [{ sender: 'GAMINO', body: 'بدون کد' }, []],
     [{ sender: 'SPAM', body: 'code 11111' }, []],
   ])('an SMS %j sends %j', (message, sent) => {
@@ -142,12 +160,12 @@ describe('paste by long press', () => {
 describe('countdown and resend', () => {
   it('runs out after 120 s, shrinks the slot a second later, and offers resend instead of editing', () => {
     mount();
-    expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy();
+    expect(screen.getByText('۱۲۰ ثانیه باقی‌مانده')).toBeTruthy();
     tick(119_000);
-    expect(screen.getByText('1 ثانیه باقیمانده')).toBeTruthy();
+    expect(screen.getByText('۱ ثانیه باقی‌مانده')).toBeTruthy();
     expect(screen.getByText('ویرایش شماره')).toBeTruthy();
     tick(1000);
-    expect(screen.queryByText(/ثانیه باقیمانده/)).toBeNull();
+    expect(screen.queryByText(/ثانیه باقی‌مانده/)).toBeNull();
     expect(screen.queryByText('ویرایش شماره')).toBeNull();
     expect(screen.getByText('ارسال مجدد')).toBeTruthy();
     expect(heights).toEqual([]);
@@ -163,10 +181,10 @@ describe('countdown and resend', () => {
     fireEvent.click(screen.getByText('ارسال مجدد'));
     expect(user.sent).toEqual([['login', '09121234567']]);
     expect(heights).toEqual([231, 283]);
-    expect(screen.getByText('120 ثانیه باقیمانده')).toBeTruthy();
+    expect(screen.getByText('۱۲۰ ثانیه باقی‌مانده')).toBeTruthy();
     expect(sms.listening).toBe(true);
     tick(3000);
-    expect(screen.getByText('117 ثانیه باقیمانده')).toBeTruthy();
+    expect(screen.getByText('۱۱۷ ثانیه باقی‌مانده')).toBeTruthy();
     fireEvent.click(screen.getByText('ویرایش شماره'));
     expect(onEditMobile).toHaveBeenCalled();
   });
@@ -197,6 +215,31 @@ describe('verified', () => {
     await act(async () => void (await vi.runOnlyPendingTimersAsync()));
     expect(view.pages()).toEqual(['pushRemove:InitSettingScreen']);
     expect(onReferral).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [TypeState.networkError, 'The request connection took longer than the connect time-out', 'network', null],
+    [TypeState.error, 'کد تایید صحیح نیست.', 'error', 'کد تایید صحیح نیست.'],
+    [TypeState.error, null, 'error', ERROR_FALLBACK],
+  ])('a failed code request (%s, %j) is said with a %s toast %j', (type, message, kind, shown) => {
+    const network = vi.spyOn(toast, 'toastNetworkError').mockImplementation(() => undefined);
+    const error = vi.spyOn(toast, 'toastError').mockImplementation(() => undefined);
+    mount();
+    act(() => user.push(new UserVerify(type, message)));
+    expect(network).toHaveBeenCalledTimes(kind === 'network' ? 1 : 0);
+    expect(error.mock.calls.map((c) => c[1])).toEqual(kind === 'error' ? [shown] : []);
+  });
+
+  it.each([
+    [TypeState.networkError, 'The reply has the status 503', 'network', null],
+    [TypeState.error, null, 'error', TOAST_RESEND_FAILED],
+  ])('a failed resend (%s, %j) is said with a %s toast %j', (type, message, kind, shown) => {
+    const network = vi.spyOn(toast, 'toastNetworkError').mockImplementation(() => undefined);
+    const error = vi.spyOn(toast, 'toastError').mockImplementation(() => undefined);
+    mount();
+    act(() => user.push(new UserLogin(type, message)));
+    expect(network).toHaveBeenCalledTimes(kind === 'network' ? 1 : 0);
+    expect(error.mock.calls.map((c) => c[1])).toEqual(kind === 'error' ? [shown] : []);
   });
 
   it('a refused code is said with the server message; the button is enabled again', () => {

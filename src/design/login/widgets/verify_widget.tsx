@@ -6,16 +6,19 @@ import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
-import { toastError, toastSuccess, toastWarring } from '../../../component/toast';
+import { toastError, toastNetworkError, toastSuccess, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { clipboard } from '../../../platform/clipboard';
 import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/service_sms';
 import { ThemeStyle } from '../../../theme/app_theme';
+import { toPersianDigits } from '../../../utils/number_text';
 import { useViewContext } from '../../../utils/view_context';
 import { leaveLoginFlow } from '../login_flow';
-import { CardFrame, onlyAsciiDigits } from './card_frame';
-import { LOGIN_EXPLANATION, LOGIN_TITLE } from './login_widget';
+import { CardFrame } from './card_frame';
+import { latinDigits, onlyDigits } from './digit_input';
+import { toastFailure } from './failure_toast';
+import { LOGIN_TITLE } from './login_widget';
 import { PasteCodeDialog, useLongPress } from './paste_code_dialog';
 
 export const COUNTDOWN_SECONDS = 120;
@@ -23,6 +26,12 @@ export const CODE_LENGTH = 5;
 export const HEIGHT_RUNNING = 283;
 export const HEIGHT_RUN_OUT = 231;
 export const TOAST_BAD_CODE = 'کد تایید صحیح نیست.';
+export const TOAST_RESEND_FAILED = 'ارسال مجدد کد انجام نشد';
+
+/** The card says where the code went, so a mistyped number shows before the wait. */
+export function codeExplanation(mobile: string): string {
+  return `کد ارسال‌شده به شماره ${mobile} را وارد کنید`;
+}
 
 export interface VerifyWidgetProps {
   /** The number the code was sent to; a resend asks for a new code for it. */
@@ -74,7 +83,7 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
 
   const send = (value: string) => void userCubit.verify(value);
   const changeCode = (raw: string) => {
-    const next = onlyAsciiDigits(raw).slice(0, CODE_LENGTH);
+    const next = onlyDigits(raw).slice(0, CODE_LENGTH);
     if (next === codeRef.current) return;
     setCode(next);
     if (next.length === CODE_LENGTH) {
@@ -92,7 +101,9 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
   });
   const startSms = () => {
     stopSms.current();
-    stopSms.current = listenForServiceSms(AppSettings.smsSender, (body) => changeCode(extractSmsCode(body)));
+    stopSms.current = listenForServiceSms(AppSettings.smsSender, (body) =>
+      changeCode(extractSmsCode(latinDigits(body))),
+    );
   };
 
   useEffect(() => {
@@ -113,13 +124,13 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
   useBlocListener(userCubit, (state) => {
     if (state instanceof UserLogin) {
       // Only a resend asks for a login from this card; a refused one is said so.
-      if (state.typeState === TypeState.error || state.typeState === TypeState.networkError)
-        toastError(context, state.messageText || 'ارسال مجدد کد انجام نشد');
+      if (state.typeState === TypeState.networkError) toastNetworkError(context);
+      else if (state.typeState === TypeState.error) toastError(context, state.messageText || TOAST_RESEND_FAILED);
       return;
     }
     if (!(state instanceof UserVerify)) return;
     setTypeState(state.typeState);
-    if (state.typeState === TypeState.error) toastError(context, state.messageText ?? '');
+    toastFailure(context, state.typeState, state.messageText);
     if (state.typeState === TypeState.next) {
       toastSuccess(context, state.messageText);
       stopTimer();
@@ -145,7 +156,7 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
   const loading = typeState === TypeState.loading;
 
   return (
-    <CardFrame title={LOGIN_TITLE} explanation={LOGIN_EXPLANATION}>
+    <CardFrame title={LOGIN_TITLE} explanation={codeExplanation(mobile)}>
       <div className="login-code">
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <div key={i} className={`login-code-box${code[i] ? ' filled' : ''}${i === code.length ? ' current' : ''}`}>
@@ -180,8 +191,13 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
           <div className="login-row" style={{ gap: 4, color: 'rgba(255,255,255,0.6)' }}>
             <IonIcon icon={timerOutline} style={{ fontSize: 18 }} />
             <TextView
-              data={`${timeLeft} ثانیه باقیمانده`}
-              style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.6)', fontSize: 12 }}
+              data={`${toPersianDigits(timeLeft)} ثانیه باقی‌مانده`}
+              style={{
+                ...ThemeStyle.normalStyle,
+                ...ThemeStyle.monoSpacedNum,
+                color: 'rgba(255,255,255,0.6)',
+                fontSize: 12,
+              }}
             />
           </div>
           <div className="login-progress" role="progressbar" aria-valuenow={timeLeft} aria-valuemax={COUNTDOWN_SECONDS}>
