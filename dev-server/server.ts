@@ -73,8 +73,28 @@ function send(res: ServerResponse, r: Reply): void {
     body = JSON.stringify(r.json);
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
+  if (r.trickleMs && status !== 204 && body.length > 0)
+    return trickle(res, status, headers, Buffer.from(body), r.trickleMs);
   res.writeHead(status, headers);
   res.end(status === 204 ? undefined : body);
+}
+
+const TRICKLE_PIECES = 20;
+
+/** The body in even pieces spread over `ms`; a client that goes away stops it. */
+function trickle(res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer, ms: number) {
+  res.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
+  const piece = Math.ceil(body.length / TRICKLE_PIECES);
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(body.subarray(sent, sent + piece));
+    sent += piece;
+    if (sent >= body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, ms / TRICKLE_PIECES);
+  res.on('close', () => clearInterval(timer));
 }
 
 /** A refused body: answer, then drop the connection so the rest of it is never read. */
@@ -124,7 +144,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     control.log({ method, path: route.path, body: files.file ? { ...body, file: files.file.filename } : body });
     const fault = control.takeFault(route.path);
     if (fault === 'timeout') return void pending.add(res); // never answered; the client's time-out ends it
-    if (fault) return send(res, fault);
+    if (fault && 'delayMs' in fault) await new Promise((r) => setTimeout(r, fault.delayMs));
+    else if (fault) return send(res, fault);
     if ((route.auth ?? 'api') === 'api') {
       await checkApiToken(req.headers.authorization, keys);
       checkDevice(body.device);

@@ -11,6 +11,8 @@ export interface Reply {
   raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Sends the body in pieces over this many ms, its length announced first (a slow download). */
+  trickleMs?: number;
 }
 
 declare const storeBrand: unique symbol;

@@ -107,6 +107,14 @@ function applyEdits(target: JsonMap, edits: unknown, rules: Record<string, (v: u
   Object.assign(target, edits);
 }
 
+/** The profile as replies carry it: a stored picture path becomes an address on the file origin. */
+function profileReply(ctx: Ctx, profile: JsonMap): JsonMap {
+  const picture = profile.profilePicture;
+  return typeof picture === 'string' && picture.startsWith('/')
+    ? { ...profile, profilePicture: ctx.fileOrigin + picture }
+    : profile;
+}
+
 const USERNAME = /^[a-z0-9_.]{3,20}$/;
 
 const TIPS = [
@@ -135,7 +143,7 @@ export const routes: Route[] = [
     method: 'POST',
     path: 'profile',
     required: ['uid'],
-    handler: async (ctx) => ok({ data_user: (await currentUser(ctx)).profile }),
+    handler: async (ctx) => ok({ data_user: profileReply(ctx, (await currentUser(ctx)).profile) }),
   },
   {
     method: 'POST',
@@ -150,7 +158,7 @@ export const routes: Route[] = [
     handler: async (ctx) => {
       const user = await currentUser(ctx);
       applyEdits(user.profile, ctx.body.data, PROFILE_EDITS);
-      return ok({ data_user: user.profile }, 'اطلاعات شما ذخیره شد');
+      return ok({ data_user: profileReply(ctx, user.profile) }, 'اطلاعات شما ذخیره شد');
     },
   },
   {
@@ -205,7 +213,7 @@ export const routes: Route[] = [
       // Another user's number is theirs alone.
       const { phoneNumber: _hidden, ...profile } = target.profile;
       const following = isFollowing(ctx, viewer.profile.uid, target.profile.uid);
-      return ok({ data_user: { ...profile, is_following: following } });
+      return ok({ data_user: { ...profileReply(ctx, profile), is_following: following } });
     },
   },
   {

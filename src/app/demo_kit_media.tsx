@@ -8,15 +8,14 @@ import {
   footstepsOutline,
   giftOutline,
   imagesOutline,
+  personCircleOutline,
   trophyOutline,
 } from 'ionicons/icons';
 import { AppSettings } from '../api/config/settings';
 import { Hero } from '../component/hero';
-import { openHeroPhotoView } from '../component/hero_photo_view_route_wrapper';
-import { ImageCropperWidgetPlus } from '../component/image_cropper/image_cropper_widget_plus';
+import { openHeroPhotoView, PHOTO_HERO_TAG } from '../component/hero_photo_view_open';
 import { ImageView } from '../component/image_view';
 import { NetworkImage } from '../component/photo_view/image_provider';
-import { PHOTO_HERO_TAG, PhotoWidget } from '../component/photo_widget';
 import { PinchZoom } from '../component/pinch_zoom';
 import { ScrollController } from '../component/scroll_controller';
 import { toastError, toastSuccess } from '../component/toast';
@@ -26,6 +25,7 @@ import { IranianCurrency } from '../utils/extensions';
 import { pushPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
 import { Group } from './demo_kit_elements';
+import { DemoKitBanners, DemoProfilePage } from './demo_kit_profile';
 import './demo_kit_media.css';
 
 /** The sample pictures dev-server serves. */
@@ -140,13 +140,14 @@ export function DemoKitMedia() {
     if (!file) return;
     void pushPage(
       context,
-      <ImageCropperWidgetPlus
-        image={file}
-        onCropped={(bytes) => {
+      'ImageCropperWidgetPlus',
+      {
+        image: file,
+        onCropped: (bytes) => {
           setCropped(URL.createObjectURL(bytes));
           toastSuccess(context, 'تصویر پروفایل آماده شد');
-        }}
-      />,
+        },
+      },
       { rootNavigator: true },
     ).catch(() => toastError(context, 'تصویر باز نشد'));
   };
@@ -161,14 +162,15 @@ export function DemoKitMedia() {
           onTap={() =>
             void pushPage(
               context,
-              <PhotoWidget
-                images={[
+              'PhotoWidget',
+              {
+                images: [
                   picture(DEMO_PICTURES.panorama),
                   picture(DEMO_PICTURES.portrait),
                   picture(DEMO_PICTURES.landscape),
-                ]}
-                title="کفش پیاده‌روی سبک"
-              />,
+                ],
+                title: 'کفش پیاده‌روی سبک',
+              },
               { rootNavigator: true },
             )
           }
@@ -202,11 +204,20 @@ export function DemoKitMedia() {
           onTap={() => void pickAndCrop()}
         />
         <MediaRow
+          leading={<RowIcon icon={personCircleOutline} color="var(--super-info)" />}
+          title="سربرگ پروفایل"
+          subtitle="تصویر، آواتار و تغییر عکس"
+          onTap={() => void pushPage(context, <DemoProfilePage />, { rootNavigator: true })}
+        />
+        <MediaRow
           leading={<RowIcon icon={cardOutline} color="var(--super-purple)" />}
           title="کیف پول"
           subtitle="سربرگ جمع‌شونده با موجودی"
           onTap={() => void pushPage(context, <WalletPage />, { rootNavigator: true })}
         />
+      </Group>
+      <Group title="بنرها">
+        <DemoKitBanners />
       </Group>
       <Group title="بزرگ‌نمایی با دو انگشت">
         <div className="demo-media-pinch">

@@ -11,14 +11,14 @@ import '../theme/theme.css';
 import './run_app.css';
 
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
-import { RootNavigator, screenRef } from '../utils/app_navigator';
+import { RootNavigator, screenRef, TabNavigator } from '../utils/app_navigator';
 import type { PageContent } from '../utils/fade_route';
 import { InitialBlocWidget } from '../utils/initial_bloc_widget';
 import { screens } from './screens';
@@ -43,6 +43,13 @@ function homePage(): PageContent {
   const demo = demoName === 'kit';
   // Test tooling: the server-settings check page, with ?demo=first.
   if (demoName === 'first') return screenRef('FirstScreen');
+  // Test tooling: the training screens on a tab's navigator, as the home tab opens them (?demo=training).
+  if (demoName === 'training')
+    return (
+      <IonPage>
+        <TabNavigator screen="TutorialCategoryScreen" />
+      </IonPage>
+    );
   if (demo) {
     return (
       <Suspense fallback={null}>

@@ -1,5 +1,7 @@
 // Every screen the app opens, by name, with the props it is opened with. Screens open each other
 // through these names (`pushPage(context, 'LoginScreen')`); only `screens.ts` knows the components.
+import type { CSSProperties } from 'react';
+import type { ImageProvider } from '../component/photo_view/image_provider';
 
 /** A screen opened without props. */
 export type NoProps = Record<string, never>;
@@ -21,6 +23,33 @@ export interface ScreenProps {
     content?: string | null;
   };
   MainScreen: NoProps;
+  AddressScreen: NoProps;
+  /** The address picker map; the title is shown in its toolbar. */
+  MapScreen: { title: string };
+  HistoryScreen: NoProps;
+  WalletScreen: NoProps;
+  PeriodScreen: NoProps;
+  TutorialCategoryScreen: NoProps;
+  TutorialVideoListScreen: { title: string; categoryId: string };
+  VideoPlayerScreen: { videoUrl: string; title: string };
+  // The main screen's tabs, in their order.
+  ShopScreen: NoProps;
+  PostsScreen: NoProps;
+  HomeScreen: NoProps;
+  ChallengeScreen: NoProps;
+  ProfileScreen: NoProps;
+  SettingScreen: NoProps;
+  AboutUsScreen: NoProps;
+  ShopDetailsScreen: { productId: string };
+  /** The product search with its filters. */
+  FilterScreen: NoProps;
+  // The media kit, opened on the root navigator.
+  /** A gallery of zoomable pictures. */
+  PhotoWidget: { images: string[]; title: string };
+  /** One picture full screen; opened with `openHeroPhotoView`, which flies the avatar in. */
+  HeroPhotoViewRouteWrapper: { imageProvider: ImageProvider; backgroundDecoration?: CSSProperties; title: string };
+  /** Frames a picked picture; `onCropped` gets the cropped JPEG once, before the page closes. */
+  ImageCropperWidgetPlus: { image: Blob | Uint8Array; onCropped: (bytes: Blob) => void };
 }
 
 /**
@@ -29,22 +58,6 @@ export interface ScreenProps {
  * it cannot be opened.
  */
 export interface PlannedScreenProps {
-  // The main screen's tabs, in their order.
-  ShopScreen: NoProps;
-  PostsScreen: NoProps;
-  HomeScreen: NoProps;
-  ChallengeScreen: NoProps;
-  ProfileScreen: NoProps;
-
-  SettingScreen: NoProps;
-  AboutUsScreen: NoProps;
-  HistoryScreen: NoProps;
-  WalletScreen: NoProps;
-  PeriodScreen: NoProps;
-
-  TutorialCategoryScreen: NoProps;
-  TutorialVideoListScreen: { title: string; categoryId: string };
-  VideoPlayerScreen: { videoUrl: string; title: string };
   ChallengeDetailsScreen: { id: string };
 
   AddPostScreen: NoProps;
@@ -54,12 +67,6 @@ export interface PlannedScreenProps {
   UserDetailsScreen: { username: string; uid?: string };
   MyPostScreen: NoProps;
 
-  ShopDetailsScreen: { productId: string };
-  /** The product search with its filters. */
-  FilterScreen: NoProps;
-  AddressScreen: NoProps;
-  /** The address picker map; the title is shown in its toolbar. */
-  MapScreen: { title: string };
   PaymentScreen: NoProps;
   OrderScreen: NoProps;
 

@@ -9,6 +9,13 @@ const permission = featureFolder(() => import('../design/permission'));
 const initSetting = featureFolder(() => import('../design/init_setting'));
 const setting = featureFolder(() => import('../design/setting'));
 const main = featureFolder(() => import('../design/main'));
+const address = featureFolder(() => import('../design/address'));
+const shop = featureFolder(() => import('../design/shop'));
+const training = featureFolder(() => import('../design/training'));
+const home = featureFolder(() => import('../design/home'));
+const wallet = featureFolder(() => import('../design/wallet'));
+const period = featureFolder(() => import('../design/period'));
+const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
   SplashScreen: startUpScreen(SplashScreen),
@@ -19,4 +26,24 @@ export const screens = {
   InitSettingScreen: initSetting('InitSettingScreen'),
   UpdateScreen: setting('UpdateScreen'),
   MainScreen: main('MainScreen'),
+  AddressScreen: address('AddressScreen'),
+  MapScreen: address('MapScreen'),
+  TutorialCategoryScreen: training('TutorialCategoryScreen'),
+  TutorialVideoListScreen: training('TutorialVideoListScreen'),
+  VideoPlayerScreen: training('VideoPlayerScreen'),
+  ShopScreen: shop('ShopScreen'),
+  ShopDetailsScreen: shop('ShopDetailsScreen'),
+  FilterScreen: shop('FilterScreen'),
+  PostsScreen: main('PostsScreen'),
+  HomeScreen: home('HomeScreen'),
+  HistoryScreen: home('HistoryScreen'),
+  WalletScreen: wallet('WalletScreen'),
+  PeriodScreen: period('PeriodScreen'),
+  ChallengeScreen: main('ChallengeScreen'),
+  ProfileScreen: main('ProfileScreen'),
+  SettingScreen: setting('SettingScreen'),
+  AboutUsScreen: setting('AboutUsScreen'),
+  PhotoWidget: mediaKit('PhotoWidget'),
+  HeroPhotoViewRouteWrapper: mediaKit('HeroPhotoViewRouteWrapper'),
+  ImageCropperWidgetPlus: mediaKit('ImageCropperWidgetPlus'),
 } satisfies ScreenTable;

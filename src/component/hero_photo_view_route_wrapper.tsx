@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { FadeRouteImage } from '../utils/fade_route';
-import { navigationHeight, popPage, pushPage, statusHeight } from '../utils/tools_app';
+import { navigationHeight, popPage, statusHeight } from '../utils/tools_app';
 import { useViewContext, type ViewContext } from '../utils/view_context';
 import { heroFlight } from './hero';
 import { ProgressRing } from './loading_widget';
@@ -8,7 +8,7 @@ import type { ImageProvider } from './photo_view/image_provider';
 import { PhotoView } from './photo_view/photo_view';
 import { PhotoViewComputedScale } from './photo_view/photo_view_computed_scale';
 import { PhotoViewHeroAttributes } from './photo_view/photo_view_core';
-import { PHOTO_HERO_TAG } from './photo_widget';
+import { PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ToolbarTitleWidget } from './toolbar_title_widget';
 
 const heroAttributes = new PhotoViewHeroAttributes(PHOTO_HERO_TAG, false);
@@ -71,15 +71,4 @@ export function HeroPhotoViewRouteWrapper({
       <div style={{ height: navigationHeight(), flex: 'none' }} />
     </div>
   );
-}
-
-/**
- * Opens the full-screen viewer on the root navigator in its 250 ms route, the picture flying from the
- * shown element tagged for it (the avatar).
- */
-export function openHeroPhotoView(context: ViewContext, props: HeroPhotoViewRouteWrapperProps): void {
-  const route = new FadeRouteImage(<HeroPhotoViewRouteWrapper {...props} />);
-  void heroFlight(PHOTO_HERO_TAG, () => void pushPage(context, route, { rootNavigator: true }), {
-    durationMs: route.duration,
-  });
 }

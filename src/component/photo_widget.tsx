@@ -6,6 +6,7 @@ import 'swiper/css';
 import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
+import { PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ProgressRing } from './loading_widget';
 import { wormSpan } from './page_indicator';
 import { NetworkImage } from './photo_view/image_provider';
@@ -15,7 +16,6 @@ import { PhotoViewHeroAttributes } from './photo_view/photo_view_core';
 import { TextView } from './text_view';
 import './photo_widget.css';
 
-export const PHOTO_HERO_TAG = 'someTag';
 const heroAttributes = new PhotoViewHeroAttributes(PHOTO_HERO_TAG, false);
 const minScale = PhotoViewComputedScale.contained.times(1);
 const maxScale = PhotoViewComputedScale.covered.times(2);

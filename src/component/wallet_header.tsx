@@ -120,10 +120,10 @@ export function flexibleBackground(
   return { top: -(t * delta) / 4, height: expanded, opacity: 1 - Math.min(1, fade) };
 }
 
-type RefreshPhase = 'idle' | 'drag' | 'refreshing' | 'done';
+export type RefreshPhase = 'idle' | 'drag' | 'refreshing' | 'done';
 
 /** The platform's round refresh indicator: comes down with the pull, spins 40 px below the edge while refreshing. */
-function RefreshIndicator({ pull, viewport, phase }: { pull: number; viewport: number; phase: RefreshPhase }) {
+export function RefreshIndicator({ pull, viewport, phase }: { pull: number; viewport: number; phase: RefreshPhase }) {
   if (phase === 'idle' && pull <= 0) return null;
   const progress = pullProgress(pull, viewport);
   const top = phase === 'refreshing' || phase === 'done' ? 40 : -40 + progress * 80;

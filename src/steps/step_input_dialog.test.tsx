@@ -23,7 +23,7 @@ afterEach(async () => {
 
 it('shows the title, the field and the two buttons', async () => {
   const input = await open(() => undefined);
-  expect(alertEl()!.textContent).toContain('هدف قدمهای روزانه');
+  expect(alertEl()!.textContent).toContain('هدف قدم‌های روزانه');
   expect(input.placeholder).toBe('مثلاً ۸۰۰۰ قدم');
   expect(input.maxLength).toBe(STEP_GOAL_MAX_LENGTH);
   expect(input.getAttribute('inputmode')).toBe('numeric');

@@ -19,7 +19,7 @@ export function StepInputDialog({ onClosed }: Props) {
       mode="ios"
       cssClass="step-goal-alert"
       backdropDismiss={false}
-      header="هدف قدمهای روزانه"
+      header="هدف قدم‌های روزانه"
       inputs={[
         {
           name: 'steps',

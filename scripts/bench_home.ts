@@ -1,0 +1,125 @@
+// Home-tab benchmark: the built app and dev-server in Debian's chromium at 412 x 915, the CPU slowed 4x.
+// A seeded user walks (the scripted sensor), so the tab shows its walking look: turning borders, the ring's
+// glow, the counter, and the banners' colour cycles. For 10 s it prints the longest main-thread task.
+// Run after `npm run build`: npm run bench:home. BENCH_DETAIL=1 prints what the long tasks spent their time on;
+// BENCH_CSS adds a style sheet first (to switch a part off and see what it costs).
+import type { CDPSession } from 'playwright-core';
+import { SEEDED } from '../dev-server/fixtures/users.ts';
+import { startApp } from '../e2e/harness.ts';
+
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+const RUN_MS = 10_000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: unknown };
+}
+
+/** The main-thread tasks (ms) while `body` runs. */
+async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await body();
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  if (process.env.BENCH_DETAIL) {
+    // What the long tasks spent their time on.
+    const spent = new Map<string, number>();
+    for (const t of tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_MS * 1000))
+      for (const e of onMain)
+        if (e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0))
+          spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...spent].sort((a, b) => b[1] - a[1]).slice(0, 12));
+    for (const t of tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_MS * 1000).slice(0, 4))
+      console.log(
+        (t.dur! / 1000).toFixed(0),
+        onMain
+          .filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 3000)
+          .map(
+            (e) => `${e.name}:${JSON.stringify(e.args?.data ?? {}).slice(0, 120)} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
+          )
+          .join(' | '),
+      );
+  }
+  return tasks.map((e) => (e.dur ?? 0) / 1000);
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function main() {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });
+    await app.control('/__dev/setting', { social: 'none' });
+    await page.goto(app.url, { waitUntil: 'load' });
+    await page.evaluate(
+      (uid) =>
+        new Promise<void>((resolve, reject) => {
+          const r = indexedDB.open('gamino_preferences', 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('prefs');
+          r.onsuccess = () => {
+            const tx = r.result.transaction('prefs', 'readwrite');
+            tx.objectStore('prefs').put(JSON.stringify({ uid }), 'database_user');
+            localStorage.setItem('gamino_permission_activity', 'granted');
+            tx.oncomplete = () => {
+              r.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          r.onerror = () => reject(r.error);
+        }),
+      SEEDED.sara.uid,
+    );
+    await page.reload({ waitUntil: 'load' });
+    await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // Walking: the first reading is the baseline, so walk again once the sensor has been read.
+    await wait(4000);
+    await app.control('/__dev/walk', { steps: 40 });
+    await page.locator('.step-card [data-turning="true"]').first().waitFor({ timeout: 15_000 });
+    await wait(2000);
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tasks = await mainThreadTasks(cdp, async () => {
+      // Steps keep coming in while the tab is watched.
+      for (let t = 0; t < RUN_MS; t += 2500) {
+        await app.control('/__dev/walk', { steps: 12 });
+        await wait(2500);
+      }
+    });
+    const longest = Math.max(0, ...tasks);
+    const over = tasks.filter((d) => d > LONG_TASK_MS).length;
+    console.log(`Home tab, walking look: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
+    console.log(
+      `${RUN_MS / 1000} s: ${tasks.length} tasks, longest ${longest.toFixed(1)} ms, ${over} over ${LONG_TASK_MS} ms`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+await main();

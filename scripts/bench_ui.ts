@@ -1,0 +1,228 @@
+// UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
+// 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
+// way, and lets the banners play; for each it prints the longest main-thread task from a performance trace.
+// Run after `npm run build`: npm run bench:ui
+import type { CDPSession, Page } from 'playwright-core';
+import { startApp, type AppHarness } from '../e2e/harness.ts';
+
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+const FRAME_MS = 16;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+interface Result {
+  run: string;
+  /** The longest task, ms. */
+  longest: number;
+  /** What took most of the longest task. */
+  cause: string;
+  over: number;
+  /** The longest task that is not mostly garbage collection, ms. */
+  longestWithoutGc: number;
+}
+
+const CAUSES: Record<string, string> = {
+  MajorGC: 'garbage collection',
+  MinorGC: 'garbage collection',
+  EventDispatch: 'input events',
+  FunctionCall: 'script',
+  TimerFire: 'timers',
+  FireAnimationFrame: 'animation frames',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  Commit: 'commit',
+};
+
+/** Runs `body` under a performance trace and reads the tasks of the page's main thread. */
+async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): Promise<Result> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  // Garbage left by the runs before is collected first, so each run answers for its own.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await body();
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  /** Time inside `task` by kind of work (the outermost events only). */
+  const parts = (task: TraceEvent) => {
+    const end = task.ts + (task.dur ?? 0);
+    const by = new Map<string, number>();
+    let reach = -1;
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts >= end || e.ts < reach || !(e.name in CAUSES)) continue;
+      reach = e.ts + (e.dur ?? 0);
+      by.set(CAUSES[e.name], (by.get(CAUSES[e.name]) ?? 0) + (e.dur ?? 0));
+    }
+    return by;
+  };
+  const mostly = (task: TraceEvent) => [...parts(task)].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'browser work';
+  const ms = (e: TraceEvent | undefined) => (e?.dur ?? 0) / 1000;
+  const longest = tasks.reduce<TraceEvent | undefined>((a, b) => (ms(b) > ms(a) ? b : a), undefined);
+  const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
+  return {
+    run,
+    longest: ms(longest),
+    cause: longest ? mostly(longest) : '',
+    over: tasks.filter((t) => ms(t) > LONG_TASK_MS).length,
+    longestWithoutGc: Math.max(0, ...withoutGc.map(ms)),
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Two fingers, moved frame by frame through the browser's own touch input. */
+async function touches(cdp: CDPSession, frames: [number, number][][]) {
+  const points = (f: [number, number][]) => f.map(([x, y], id) => ({ x, y, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
+  for (const f of frames.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(f) });
+    await wait(FRAME_MS);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A 2 s gesture: 1 s pinching out around the centre, then 1 s panning with both fingers down. */
+function pinchThenPan(cx: number, cy: number): [number, number][][] {
+  const frames: [number, number][][] = [];
+  const steps = Math.round(1000 / FRAME_MS);
+  for (let i = 0; i <= steps; i++) {
+    const half = 30 + (140 * i) / steps;
+    frames.push([
+      [cx - half, cy],
+      [cx + half, cy],
+    ]);
+  }
+  for (let i = 1; i <= steps; i++) {
+    const a = (i / steps) * Math.PI * 2;
+    const dx = Math.sin(a) * 90;
+    const dy = (1 - Math.cos(a)) * 60;
+    frames.push([
+      [cx - 170 + dx, cy + dy],
+      [cx + 170 + dx, cy + dy],
+    ]);
+  }
+  return frames;
+}
+
+/** Marks the viewer's picture element and watches whether it is ever taken out of the page. */
+async function watchPicture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const subject = document.querySelector<HTMLElement>('.hero-photo-view .photo-view-subject');
+    if (!subject) throw new Error('no picture in the viewer');
+    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    w.__benchSubject = subject;
+    w.__benchRemoved = 0;
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of Array.from(m.removedNodes)) if (n === subject || n.contains(subject)) w.__benchRemoved++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function pictureKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    const now = document.querySelector('.hero-photo-view .photo-view-subject');
+    return w.__benchRemoved === 0 && now === w.__benchSubject && w.__benchSubject.isConnected;
+  });
+}
+
+async function scrollHeader(cdp: CDPSession) {
+  for (const yDistance of [-1000, 1000]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: yDistance < 0 ? 760 : 300,
+      yDistance,
+      speed: 1200,
+      gestureSourceType: 'touch',
+    });
+    await wait(400);
+  }
+}
+
+async function main() {
+  const app: AppHarness = await startApp();
+  try {
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    await page.goto(app.url + '?demo=kit', { waitUntil: 'load' });
+    await page.getByText('اجزای رابط برنامه').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const row = (title: string) => page.locator('.demo-row', { hasText: title }).first();
+    const back = async () => {
+      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().click();
+      await wait(800);
+    };
+    const results: Result[] = [];
+
+    await row('نمایش تمام‌صفحه').click();
+    await page.locator('.hero-photo-view .photo-view-core').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.hero-photo-view .photo-view-spinner'));
+    await wait(1200);
+    await watchPicture(page);
+    results.push(
+      await traced(cdp, 'pinch and pan a 4000 x 3000 picture, 2 s', async () => {
+        await touches(cdp, pinchThenPan(206, 480));
+        await wait(600);
+      }),
+    );
+    const kept = await pictureKept(page);
+    await back();
+
+    await row('کیف پول').click();
+    await page.locator('.wallet-header-scroll').waitFor();
+    await wait(800);
+    results.push(await traced(cdp, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+    await back();
+
+    await row('سربرگ پروفایل').click();
+    await page.locator('.profile-header-scroll').waitFor();
+    await wait(800);
+    results.push(await traced(cdp, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+    await back();
+
+    const banners = page.locator('.slider-widget .swiper').first();
+    await banners.scrollIntoViewIfNeeded();
+    await wait(600);
+    results.push(await traced(cdp, 'banners playing, 9 s (two moves)', () => wait(9000)));
+
+    console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
+    console.log('| run | longest task (mostly) | tasks over 50 ms | longest besides garbage collection |');
+    console.log('|---|---|---|---|');
+    for (const r of results)
+      console.log(
+        `| ${r.run} | ${r.longest.toFixed(1)} ms (${r.cause}) | ${r.over} | ${r.longestWithoutGc.toFixed(1)} ms |`,
+      );
+    console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
+    const slow = results.filter((r) => r.over > 0);
+    console.log(slow.length === 0 ? 'no task over 50 ms' : `tasks over 50 ms in: ${slow.map((r) => r.run).join('; ')}`);
+  } finally {
+    await app.close();
+  }
+}
+
+await main();

@@ -1,0 +1,354 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import Swiper from 'swiper';
+import 'swiper/css';
+import type { DataSlider } from '../api/shop/model_slider';
+import { ShopCubit } from '../api/shop/shop_cubit';
+import { useBloc } from '../lib/bloc';
+import { Utils } from '../utils/utils';
+import { LoadingWidget, LoadingWidgetFast, ShimmerBlock } from './loading_widget';
+import { NetworkImage, type ImageStreamListener } from './photo_view/image_provider';
+import { themeRole, withAlpha } from './theme_roles';
+import { useCachedImage } from './use_cached_image';
+import { initialSliderView, loopCopies, sliderShows, sliderStep, type SliderView } from './slider_widget_state';
+import './slider_widget.css';
+
+/** One auto-play step every this many ms, each move lasting `AUTO_PLAY_MOVE_MS`. */
+export const AUTO_PLAY_MS = 4000;
+export const AUTO_PLAY_MOVE_MS = 800;
+/** A change of the current picture's shape is animated over this long. */
+export const SIZE_ANIMATION_MS = 300;
+const SWIPE_SETTLE_MS = 300;
+const LOADING_HEIGHT = 150;
+const DOT = 8;
+const DOT_SPACING = 5;
+
+export interface SliderWidgetProps {
+  /** The placement asked for and listened to ("home_header", "shop_footer", ...). */
+  eventKey: string;
+  /** Height of a banner's picture box; a page shorter than that gives it its own height. */
+  height: number;
+}
+
+/** The banners of one placement as they arrive from the app-wide shop holder. */
+function useSliderView(eventKey: string): [SliderView, (index: number) => void] {
+  const shop = useBloc(ShopCubit);
+  const [view, setView] = useState(initialSliderView);
+  // Subscribed before asking, so the loading state of this very request is seen.
+  useLayoutEffect(() => {
+    const off = shop.subscribe((state) => setView((v) => sliderStep(v, state, eventKey)));
+    void shop.getSlider(eventKey);
+    return off;
+  }, [shop, eventKey]);
+  const setIndex = (index: number) => setView((v) => (v.index === index ? v : { ...v, index }));
+  return [view, setIndex];
+}
+
+interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The pixel size of the picture at `url`; the last known size stays while a new one is looked up or fails. */
+function usePictureSize(url: string): PictureSize | null {
+  const [size, setSize] = useState<PictureSize | null>(null);
+  useEffect(() => {
+    let live = true;
+    const stream = new NetworkImage(url).resolve();
+    const listener: ImageStreamListener = {
+      onImage: ({ width, height }) => {
+        if (!live || width <= 0 || height <= 0) return;
+        setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      },
+    };
+    stream.addListener(listener);
+    return () => {
+      live = false;
+      stream.removeListener(listener);
+    };
+  }, [url]);
+  return size;
+}
+
+/** Follows the height of its content over `SIZE_ANIMATION_MS`, keeping the top in place. */
+function AnimatedHeight({ children }: { children: React.ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<{ px: number; animate: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const px = el.offsetHeight;
+      setHeight((h) => (h?.px === px ? h : { px, animate: h !== null }));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      className="slider-size"
+      style={{
+        height: height?.px ?? 'auto',
+        transition: height?.animate ? `height ${SIZE_ANIMATION_MS}ms ease-in-out` : undefined,
+      }}
+    >
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+function BrokenImageIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ color: themeRole.schemeError }}>
+      <path
+        fill="currentColor"
+        d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+      />
+    </svg>
+  );
+}
+
+/** Opens a banner's link; a link that is refused or cannot be opened opens nothing and is logged. */
+function openLink(link: string): void {
+  Utils.launchURL(link).catch((e: unknown) => console.warn('banner link not opened:', e));
+}
+
+/** One banner: its picture fitted to the width, tappable only when it carries a link. */
+const SliderBanner = memo(function SliderBanner({ slide, height }: { slide: DataSlider; height: number }) {
+  const { phase, src, onDecodeError } = useCachedImage(slide.image ?? '');
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const link = slide.link;
+  const box: CSSProperties = { height: `min(${height}px, 100%)` };
+  const body = (
+    <>
+      {phase === 'loading' && (
+        <span className="slider-banner-state">
+          <LoadingWidget size={15} color={themeRole.hint} />
+        </span>
+      )}
+      {phase === 'loaded' && src && (
+        <img
+          className="slider-banner-picture"
+          src={src}
+          alt={slide.name ?? ''}
+          draggable={false}
+          onError={onDecodeError}
+        />
+      )}
+      {phase === 'error' && (
+        <span className="slider-banner-state" style={{ background: withAlpha(themeRole.hint, 20) }}>
+          <BrokenImageIcon />
+        </span>
+      )}
+    </>
+  );
+  if (link === null) {
+    return (
+      <div className="slider-banner" style={box} data-phase={phase}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="slider-banner"
+      style={box}
+      data-phase={phase}
+      aria-label={slide.name ?? undefined}
+      onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY })}
+      onClick={(e) => {
+        // A swipe that ends on the banner is no tap.
+        const from = down.current;
+        down.current = null;
+        if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) return;
+        openLink(link);
+      }}
+    >
+      {body}
+    </button>
+  );
+});
+
+/** Worm-style dots: the worm's leading edge goes first, its trailing edge follows. */
+function SliderDots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+  const last = useRef(index);
+  const forward = index >= last.current;
+  useEffect(() => {
+    last.current = index;
+  }, [index]);
+  const width = count * DOT + (count - 1) * DOT_SPACING;
+  const start = index * (DOT + DOT_SPACING);
+  const lead = 'ease-out 0ms';
+  const follow = 'ease-in 120ms';
+  return (
+    <div className="slider-dots" role="tablist" aria-label="بنرها" style={{ width }}>
+      {Array.from({ length: count }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          className="slider-dot"
+          aria-label={`بنر ${i + 1}`}
+          aria-selected={i === index}
+          style={{ insetInlineStart: i * (DOT + DOT_SPACING), background: withAlpha(themeRole.hint, 210) }}
+          onClick={() => onTap(i)}
+        />
+      ))}
+      <span
+        className="slider-worm"
+        aria-hidden="true"
+        style={{
+          insetInlineStart: start,
+          insetInlineEnd: width - start - DOT,
+          transition: forward
+            ? `inset-inline-end 180ms ${lead}, inset-inline-start 180ms ${follow}`
+            : `inset-inline-start 180ms ${lead}, inset-inline-end 180ms ${follow}`,
+        }}
+      />
+    </div>
+  );
+}
+
+function isShown(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest('.ion-page-hidden') && el.getClientRects().length > 0;
+}
+
+/** The endless pager over the banners, stepping on by itself when it has two or more. */
+function SliderCarousel({
+  slides,
+  index,
+  size,
+  height,
+  onIndex,
+}: {
+  slides: readonly DataSlider[];
+  index: number;
+  size: PictureSize;
+  height: number;
+  onIndex: (index: number) => void;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
+  const count = slides.length;
+  const copies = loopCopies(count);
+  const onIndexRef = useRef(onIndex);
+  onIndexRef.current = onIndex;
+  const startIndex = useRef(index);
+
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const s = new Swiper(node, {
+      slidesPerView: 1,
+      loop: true,
+      speed: SWIPE_SETTLE_MS,
+      initialSlide: startIndex.current,
+      resistanceRatio: 0.85,
+      on: { realIndexChange: (sw) => onIndexRef.current(sw.realIndex % count) },
+    });
+    swiper.current = s;
+    return () => {
+      swiper.current = null;
+      s.destroy(true, false);
+    };
+  }, [count]);
+
+  // Auto-play: one step every 4 s while shown, never while touched; a touch starts the wait anew.
+  useEffect(() => {
+    const s = swiper.current;
+    const node = el.current;
+    if (!s || !node || count < 2) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      clearInterval(timer);
+      timer = setInterval(() => {
+        if (!s.destroyed && isShown(node)) s.slideNext(AUTO_PLAY_MOVE_MS);
+      }, AUTO_PLAY_MS);
+    };
+    const pause = () => clearInterval(timer);
+    start();
+    s.on('touchStart', pause);
+    s.on('touchEnd', start);
+    return () => {
+      clearInterval(timer);
+      if (!s.destroyed) {
+        s.off('touchStart', pause);
+        s.off('touchEnd', start);
+      }
+    };
+  }, [count]);
+
+  const pages = Array.from({ length: count * copies }, (_, i) => slides[i % count]);
+  return (
+    <div className="slider-content">
+      <div
+        ref={el}
+        className="swiper slider-carousel"
+        style={{ aspectRatio: `${size.width} / ${size.height}` }}
+        data-index={index}
+      >
+        <div className="swiper-wrapper">
+          {pages.map((slide, i) => (
+            <div className="swiper-slide" key={i}>
+              <div className="slider-page">
+                <SliderBanner slide={slide} height={height} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      {count > 1 && (
+        <SliderDots count={count} index={index} onTap={(i) => swiper.current?.slideToLoop(i, SWIPE_SETTLE_MS)} />
+      )}
+    </div>
+  );
+}
+
+/** The current banner's picture decides the carousel's shape; nothing is shown before its size is known. */
+function SliderDeck({ view, height, onIndex }: { view: SliderView; height: number; onIndex: (i: number) => void }) {
+  const current = view.slides[view.index] ?? view.slides[0];
+  const size = usePictureSize(current?.image ?? '');
+  if (!size) return null;
+  // A new list of banners is a new pager; the shown index carries over.
+  const deck = view.slides.map((s) => `${s.image ?? ''}\n${s.link ?? ''}`).join('\n\n');
+  return (
+    <AnimatedHeight>
+      <SliderCarousel
+        key={deck}
+        slides={view.slides}
+        index={view.index}
+        size={size}
+        height={height}
+        onIndex={onIndex}
+      />
+    </AnimatedHeight>
+  );
+}
+
+/** The service's banners of one placement as an auto-playing carousel; a failed request shows nothing. */
+export function SliderWidget({ eventKey, height }: SliderWidgetProps) {
+  const [view, setIndex] = useSliderView(eventKey);
+  const shows = sliderShows(view);
+  if (shows === 'nothing') return null;
+  if (shows === 'loading') {
+    return (
+      <div className="slider-widget" data-slider={eventKey} data-state="loading">
+        <LoadingWidgetFast
+          color={themeRole.hint}
+          child={
+            <div style={{ padding: '0 10px', width: '100%', boxSizing: 'border-box' }}>
+              <ShimmerBlock width="100%" height={LOADING_HEIGHT} radius={8} color={withAlpha(themeRole.divider, 179)} />
+            </div>
+          }
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="slider-widget" data-slider={eventKey} data-state="carousel">
+      <SliderDeck view={view} height={height} onIndex={setIndex} />
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ColorFullWidget } from '../../animation/color_full_widget';
+import type { ScreenName } from '../../app/screen_names';
+import { DataProfile } from '../../api/user/data_profile';
+import { ProfileCubit } from '../../bloc/user/profile_cubit';
+import { ProfileDataLocal } from '../../bloc/user/profile_state';
+import { toastError, toastInfo } from '../../component/toast';
+import { useBloc, useBlocListener } from '../../lib/bloc';
+import { pushPage } from '../../utils/tools_app';
+import { useViewContext } from '../../utils/view_context';
+import { CalendarArt, DietArt, SportArt, TrainingArt } from './banner_art';
+
+/** The cycle tracker's own colour cycle. */
+const CYCLE_COLORS = [0xffdc2626, 0xfff97316, 0xfffbbf24, 0xffdc2626];
+
+export const TRAINING_SCREEN: ScreenName = 'TutorialCategoryScreen';
+
+/** The cycle tracker is for a profile whose gender is exactly "female". */
+export function isFemale(profile: DataProfile): boolean {
+  return profile.gender === 'female';
+}
+
+/** One banner whose outline follows the colour cycle; its content is built once, so a frame only restyles the button. */
+const ItemBanner = memo(function ItemBanner({
+  title,
+  subtitle,
+  image,
+  active,
+  onTap,
+  name,
+  wide,
+}: {
+  title: string;
+  subtitle?: string;
+  image: ReactNode;
+  active: boolean;
+  onTap: () => void;
+  name: string;
+  wide?: boolean;
+}) {
+  const content = useMemo(
+    () => (
+      <>
+        <span className={active ? 'home-banner-art' : 'home-banner-art grey'} data-active={active}>
+          {image}
+        </span>
+        <span className="home-banner-texts">
+          <span className="home-banner-title">{title}</span>
+          {subtitle ? <span className="home-banner-subtitle">{subtitle}</span> : null}
+        </span>
+      </>
+    ),
+    [active, image, title, subtitle],
+  );
+  return (
+    <ColorFullWidget
+      builder={(c) => (
+        <button
+          type="button"
+          className={wide ? 'home-banner wide' : 'home-banner'}
+          data-banner={name}
+          onClick={onTap}
+          style={{ color: c, borderColor: c, boxShadow: `0 0 10px -2px ${c}` }}
+        >
+          {content}
+        </button>
+      )}
+    />
+  );
+});
+
+const ART = { training: <TrainingArt />, diet: <DietArt />, sport: <SportArt />, calendar: <CalendarArt /> };
+
+/** Training, diet, sport and the women's cycle tracker. */
+export function BannerHomeWidget() {
+  const context = useViewContext();
+  const profileCubit = useBloc(ProfileCubit);
+  const [profile, setProfile] = useState(() => new DataProfile({}));
+  useBlocListener(ProfileCubit, (s) => {
+    if (s instanceof ProfileDataLocal) setProfile(s.profile);
+  });
+  useEffect(() => {
+    void profileCubit.getProfile();
+  }, [profileCubit]);
+
+  const female = isFemale(profile);
+  const soon = useMemo(() => () => toastInfo(context, 'بزودی...'), [context]);
+  const openTraining = useMemo(() => () => void pushPage(context, TRAINING_SCREEN), [context]);
+  const cycleContent = useMemo(
+    () => (
+      <>
+        <span className={female ? 'home-banner-art' : 'home-banner-art grey'} data-active={female}>
+          {ART.calendar}
+        </span>
+        <span className="home-banner-texts">
+          <span className="home-banner-title">تقویم چرخه بانوان</span>
+          <span className="home-banner-subtitle">مدیریت دوره قاعدگی، ثبت علائم و تحلیل دوره و فازهای هورمونی</span>
+        </span>
+      </>
+    ),
+    [female],
+  );
+  return (
+    <div className="home-banners">
+      <ItemBanner name="training" wide title="آموزش‌های تخصصی" image={ART.training} active onTap={openTraining} />
+      <div className="home-banner-pair">
+        <ItemBanner
+          name="diet"
+          title="برنامه رژیم غذایی"
+          subtitle="رژیم شخصی و برنامه تغذیه اختصاصی   گامینو"
+          image={ART.diet}
+          active={false}
+          onTap={soon}
+        />
+        <ItemBanner
+          name="sport"
+          title="برنامه ورزشی"
+          subtitle="همراه ورزشی با مربی اختصاصی گامینو"
+          image={ART.sport}
+          active={false}
+          onTap={soon}
+        />
+      </div>
+      <ColorFullWidget
+        colors={CYCLE_COLORS}
+        builder={(c) => (
+          <button
+            type="button"
+            className="home-banner wide cycle"
+            data-banner="cycle"
+            onClick={() =>
+              female
+                ? void pushPage(context, 'PeriodScreen', {}, { rootNavigator: true })
+                : toastError(context, 'این بخش مخصوص بانوان می‌باشد')
+            }
+            style={{
+              color: c,
+              borderColor: `color-mix(in srgb, ${c} 30%, transparent)`,
+              boxShadow: `0 0 10px -2px ${c}`,
+            }}
+          >
+            {cycleContent}
+          </button>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { memo, useEffect, useState } from 'react';
+import { UserCubit } from '../../api/user/user_cubit';
+import { AppLogo } from '../../component/app_logo';
+import { AppUi, PaddingUi } from '../../component/app_ui';
+import { BorderWidget } from '../../component/bottom_naviation/border_widget';
+import { EdgeInsets } from '../../component/edge_insets';
+import { SliderWidget } from '../../component/slider_widget';
+import { useBloc, useBlocListener } from '../../lib/bloc';
+import { UpdateStep } from '../../steps/steps_state';
+import { StepsBloc } from '../../steps/steps_bloc';
+import { pushPage } from '../../utils/tools_app';
+import { Utils } from '../../utils/utils';
+import { useViewContext } from '../../utils/view_context';
+import { BannerHomeWidget } from './banner_home_widget';
+import { ChartStepTodayWidget } from './chart_step_today_widget';
+import { HomeIcons } from './home_icons';
+import { StepHomeWidget } from './step_home_widget';
+import { StepOptionHomeWidget } from './step_option_home_widget';
+import './home.css';
+
+/** The summary bar's three values; "--" until a day count is known. */
+export function summaryValues(countDay: number | null | undefined): {
+  distance: string;
+  time: string;
+  calories: string;
+} {
+  if (countDay == null) return { distance: '--', time: '--', calories: '--' };
+  return {
+    distance: Utils.convertMeterToKilometer(countDay * 0.75),
+    time: Utils.convertStepsToTime(countDay),
+    calories: Utils.calculateCalories(countDay),
+  };
+}
+
+function ItemHeader({
+  color,
+  value,
+  icon,
+  label,
+  mono,
+  flex,
+  name,
+}: {
+  color: string;
+  value: string;
+  icon: string;
+  label: string;
+  mono?: boolean;
+  flex: number;
+  name: string;
+}) {
+  return (
+    <div className={mono ? 'summary-item mono' : 'summary-item'} style={{ flex }} data-summary={name}>
+      <div className="summary-item-head">
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <span>{label}</span>
+      </div>
+      <span className="summary-item-value" style={{ color }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+// The column does not depend on the summary's count: a new count re-renders the bar alone.
+const HomeColumn = memo(function HomeColumn() {
+  return (
+    <>
+      <SliderWidget eventKey="home_header" height={150} />
+      <StepHomeWidget />
+      <ChartStepTodayWidget />
+      <StepOptionHomeWidget />
+      <SliderWidget eventKey="home_footer" height={150} />
+      <BannerHomeWidget />
+    </>
+  );
+});
+
+const divider = <BorderWidget inset={EdgeInsets.symmetric({ vertical: 10 })} height={52} width={1} alpha={40} />;
+
+/** The home tab: today's steps at a glance under a frosted summary bar. */
+export function HomeScreen() {
+  const context = useViewContext();
+  const userCubit = useBloc(UserCubit);
+  const [countDay, setCountDay] = useState<number | null>(null);
+  useBlocListener(StepsBloc, (s) => {
+    if (s instanceof UpdateStep) setCountDay(s.countDay);
+  });
+  useEffect(() => {
+    void userCubit.profile();
+  }, [userCubit]);
+
+  const v = summaryValues(countDay);
+  return (
+    <IonPage>
+      <AppUi
+        safeArea={false}
+        child={
+          <div className="home-screen" data-screen="home">
+            <PaddingUi
+              top
+              bottom={false}
+              child={
+                <div className="home-toolbar">
+                  <button
+                    type="button"
+                    className="home-toolbar-button"
+                    aria-label="فعالیت‌های من"
+                    data-open="history"
+                    onClick={() => void pushPage(context, 'HistoryScreen')}
+                  >
+                    <IonIcon icon={HomeIcons.activity} aria-hidden="true" />
+                  </button>
+                  <div className="home-toolbar-logo">
+                    <AppLogo size={34} />
+                  </div>
+                  <button
+                    type="button"
+                    className="home-toolbar-button"
+                    aria-label="کیف پول"
+                    data-open="wallet"
+                    onClick={() => void pushPage(context, 'WalletScreen')}
+                  >
+                    <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
+                  </button>
+                </div>
+              }
+            />
+            <div className="home-layers">
+              <div className="home-scroll">
+                <div className="summary-band" aria-hidden="true" />
+                <HomeColumn />
+              </div>
+              <div className="summary-bar" data-summary-bar>
+                <ItemHeader
+                  name="distance"
+                  flex={4}
+                  color="var(--super-green)"
+                  value={v.distance}
+                  icon={HomeIcons.distance}
+                  label="مسافت"
+                />
+                {divider}
+                <ItemHeader
+                  name="time"
+                  flex={5}
+                  mono
+                  color="var(--super-purple)"
+                  value={v.time}
+                  icon={HomeIcons.activity}
+                  label="فعالیت امروز"
+                />
+                {divider}
+                <ItemHeader
+                  name="calories"
+                  flex={4}
+                  color="var(--super-orange)"
+                  value={v.calories}
+                  icon={HomeIcons.calories}
+                  label="کالری"
+                />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,2 @@
+export { HomeScreen } from './home_screen';
+export { HistoryScreen } from './history_screen';

@@ -1,0 +1,190 @@
+import { IonIcon } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { TypeState } from '../../api/config/type_state';
+import { UserCubit } from '../../api/user/user_cubit';
+import { UserProfileSetting } from '../../api/user/user_state';
+import { LoadingWidget } from '../../component/loading_widget';
+import { TextView } from '../../component/text_view';
+import { useBloc, useBlocListener } from '../../lib/bloc';
+import { goalFromText } from '../../steps/step_goal';
+import { showStepInputDialog } from '../../steps/step_input_dialog';
+import { StepsBloc } from '../../steps/steps_bloc';
+import { GetSteps } from '../../steps/steps_event';
+import { stableTime } from '../../utils/stable_time';
+import { pushPage } from '../../utils/tools_app';
+import { Utils } from '../../utils/utils';
+import { useViewContext } from '../../utils/view_context';
+import { HomeIcons } from './home_icons';
+import { dateParts, dayLeft, NO_DATE, optionValueText, remainingLook } from './option_rules';
+import { useShownFraction } from './step_home_widget';
+import { useHomeSteps } from './use_home_steps';
+
+/** Sends the goal a typed text asks for; once stored, the service is asked for a summary against it. */
+export function changeGoal(user: Pick<UserCubit, 'editProfileSetting'>, steps: Pick<StepsBloc, 'add'>, text: string) {
+  return user.editProfileSetting({ targetSteps: goalFromText(text) }, { callBack: () => steps.add(new GetSteps()) });
+}
+
+function ProgressOption({
+  color,
+  title,
+  icon,
+  label,
+  value,
+  fraction,
+  onTap,
+  name,
+}: {
+  color: string;
+  title: string;
+  icon: string;
+  label: string;
+  value: string;
+  fraction: number;
+  onTap?: () => void;
+  name: string;
+}) {
+  const shown = useShownFraction(fraction);
+  return (
+    <button
+      type="button"
+      className="option-card"
+      data-option={name}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{ borderColor: color }}
+    >
+      <div className="option-tint" style={{ background: `${color}14`, transform: `scaleX(${shown})` }} />
+      <div className="option-card-row">
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <div className="option-card-texts">
+          <span className="option-card-title">{title}</span>
+          <span className="option-card-line">
+            <span className="option-card-value mono-num" style={{ color }}>
+              {optionValueText(value)}
+            </span>
+            <span className="option-card-label">{label}</span>
+          </span>
+        </div>
+      </div>
+      <div className="option-bar" style={{ background: `${color}1e` }}>
+        <div
+          className="option-bar-fill"
+          data-fraction={shown}
+          style={{ background: color, transform: `scaleX(${shown})` }}
+        />
+      </div>
+    </button>
+  );
+}
+
+/** Wallet and date cards, then the remaining-steps, time-left and water cards. */
+export function StepOptionHomeWidget() {
+  const context = useViewContext();
+  const user = useBloc(UserCubit);
+  const steps = useBloc(StepsBloc);
+  const { update } = useHomeSteps();
+  const [setting, setSetting] = useState<UserProfileSetting>(() => new UserProfileSetting(TypeState.error));
+  useBlocListener(UserCubit, (s) => {
+    if (s instanceof UserProfileSetting) setSetting(s);
+  });
+  useEffect(() => {
+    steps.add(new GetSteps());
+    void user.profileSetting();
+    // Once, when the row is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const countTarget = update?.countTarget ?? 0;
+  const remainingTime = update ? (update.remainingTimeToday ?? NO_DATE) : '';
+  const date = dateParts(update ? (update.dateTime ?? NO_DATE) : '');
+  const targetSteps = update?.targetSteps ?? 0;
+  const left = dayLeft(stableTime());
+  const look = remainingLook(countTarget);
+  const ready = setting.typeState === TypeState.next;
+
+  return (
+    <div className="step-options">
+      <div className="option-pair">
+        <button
+          type="button"
+          className="option-small home-wallet-card"
+          onClick={() => void pushPage(context, 'WalletScreen')}
+        >
+          <div className="option-small-head">
+            <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
+            <span>موجودی کیف پول</span>
+            <span className="option-small-end">
+              {ready ? (
+                <span
+                  role="button"
+                  tabIndex={0}
+                  className="home-wallet-refresh"
+                  aria-label="بروزرسانی موجودی"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void user.profileSetting();
+                  }}
+                >
+                  <IonIcon icon={HomeIcons.refresh} aria-hidden="true" />
+                </span>
+              ) : (
+                <span className="home-wallet-spinner" data-loading="true">
+                  <LoadingWidget size={14} />
+                </span>
+              )}
+            </span>
+          </div>
+          <TextView
+            data={ready ? Utils.getPrice(setting.userSetting?.walletAmount ?? 0) : 'درحال بارگذاری'}
+            textDirection="rtl"
+            className="option-small-body home-wallet-amount"
+          />
+        </button>
+        <div className="option-small date-card">
+          <div className="option-small-head">
+            <IonIcon icon={HomeIcons.dateStart} aria-hidden="true" />
+            <span>امروز چندمه</span>
+            <span className="option-small-end">
+              <IonIcon icon={HomeIcons.dateEnd} aria-hidden="true" />
+            </span>
+          </div>
+          <div className="date-boxes" dir="rtl">
+            {[date.day, date.month, date.year].map((t, i) => (
+              <span key={i} className="date-box" data-date-part={i}>
+                {t}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <ProgressOption
+        name="remaining"
+        color={look.color}
+        title={look.title}
+        icon={HomeIcons.remaining}
+        label={look.label}
+        value={String(countTarget)}
+        fraction={targetSteps}
+        onTap={() => showStepInputDialog(context, (text) => void changeGoal(user, steps, text))}
+      />
+      <ProgressOption
+        name="time"
+        color="#5856D6"
+        title="چقدر تا پایان روز باقی‌مانده"
+        icon={HomeIcons.timeLeft}
+        label=" زمان باقی‌مانده امروز"
+        value={remainingTime}
+        fraction={left}
+      />
+      <ProgressOption
+        name="water"
+        color="#007AFF"
+        title={`تا پایان امروز، فقط ${remainingTime} تا هدف روزانه‌ت فاصله داری! `}
+        icon={HomeIcons.water}
+        label=" چالش آب خوردن"
+        value="30 دقیقه"
+        fraction={left * 1.5}
+      />
+    </div>
+  );
+}
