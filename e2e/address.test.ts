@@ -5,20 +5,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 const VANAK = { latitude: 35.7575, longitude: 51.41 };
-
-async function until<T>(what: string, read: () => T | undefined | false | Promise<T | undefined | false>, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The app signed in as a seeded user, on the address screen opened from the profile tab. */
 async function openAddresses(uid: string, theme: 'light' | 'dark') {
@@ -37,25 +27,7 @@ async function openAddresses(uid: string, theme: 'light' | 'dark') {
   // After the first start has stored its own choices (the theme among them).
   await app.page.locator('[data-screen="splash"]').waitFor();
   await app.page.waitForTimeout(500);
-  await app.page.evaluate(
-    ({ id, theme }) =>
-      new Promise<void>((resolve, reject) => {
-        const r = indexedDB.open('gamino_preferences', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(JSON.stringify({ uid: id }), 'database_user');
-          tx.objectStore('prefs').put(theme, 'theme');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-        r.onerror = () => reject(r.error);
-      }),
-    { id: uid, theme },
-  );
+  await storeSignedInUser(app.page, { uid }, theme);
   // No social-channels sheet over the main screen.
   await app.control('/__dev/setting', { social: 'none' });
   await app.page.reload({ waitUntil: 'load' });
@@ -67,10 +39,6 @@ async function openAddresses(uid: string, theme: 'light' | 'dark') {
 
 const requests = (app: AppHarness) => app.server.db.__requests as Req[];
 const count = (app: AppHarness, path: string) => requests(app).filter((q) => q.path === path).length;
-const settle = async (app: AppHarness, ms = 700) => {
-  await app.page.evaluate(() => document.fonts.ready);
-  await app.page.waitForTimeout(ms);
-};
 const toast = (app: AppHarness, text: string) =>
   app.page.locator('.app-toast-text').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
 

@@ -91,3 +91,62 @@ export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boole
     },
   };
 }
+
+/** Polls `read` every 100 ms until it gives a value (anything but undefined or false). */
+export async function until<T>(
+  what: string,
+  read: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 15_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (v !== undefined && v !== false) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Fonts loaded and animations ended, before a screenshot or a measurement. */
+export async function settle(app: AppHarness, ms = 700): Promise<void> {
+  await app.page.evaluate(() => document.fonts.ready);
+  await app.page.waitForTimeout(ms);
+}
+
+/**
+ * Puts a signed-in user and a theme into the device's store, with activity recognition granted, so the next
+ * start opens the main screen. Written once the first start has stored its own choices (the light theme among
+ * them), so that start cannot overwrite ours.
+ */
+export async function storeSignedInUser(page: Page, user: Record<string, unknown>, theme: 'light' | 'dark') {
+  await page.evaluate(
+    ({ user, theme }) =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('gamino_preferences', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
+        r.onsuccess = () => {
+          const db = r.result;
+          const write = () => {
+            const tx = db.transaction('prefs', 'readwrite');
+            const prefs = tx.objectStore('prefs');
+            const stored = prefs.get('theme');
+            stored.onsuccess = () => {
+              if (stored.result === undefined) return void setTimeout(write, 100);
+              prefs.put(JSON.stringify(user), 'database_user');
+              prefs.put(theme, 'theme');
+              localStorage.setItem('gamino_permission_activity', 'granted');
+            };
+            tx.oncomplete = () => {
+              if (stored.result === undefined) return;
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          write();
+        };
+        r.onerror = () => reject(r.error);
+      }),
+    { user, theme },
+  );
+}

@@ -4,19 +4,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
-
-async function until<T>(what: string, read: () => T | undefined | false | Promise<T | undefined | false>, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Starts the app signed in as a seeded user, on the main screen's home tab. */
 async function signedIn(uid: string, theme: 'light' | 'dark', beforeStart?: (app: AppHarness) => Promise<void>) {
@@ -35,36 +25,7 @@ async function signedIn(uid: string, theme: 'light' | 'dark', beforeStart?: (app
   });
   await app.page.goto(app.url, { waitUntil: 'load' });
   // Written once the first start has stored its own choices (the light theme among them), so ours stay.
-  await app.page.evaluate(
-    ([id, look]) =>
-      new Promise<void>((resolve, reject) => {
-        const r = indexedDB.open('gamino_preferences', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-        r.onsuccess = () => {
-          const db = r.result;
-          const write = () => {
-            const tx = db.transaction('prefs', 'readwrite');
-            const prefs = tx.objectStore('prefs');
-            const stored = prefs.get('theme');
-            stored.onsuccess = () => {
-              if (stored.result === undefined) return void setTimeout(write, 100);
-              prefs.put(JSON.stringify({ uid: id }), 'database_user');
-              prefs.put(look, 'theme');
-              localStorage.setItem('gamino_permission_activity', 'granted');
-            };
-            tx.oncomplete = () => {
-              if (stored.result === undefined) return;
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          write();
-        };
-        r.onerror = () => reject(r.error);
-      }),
-    [uid, theme],
-  );
+  await storeSignedInUser(app.page, { uid }, theme);
   // No social-channels sheet over the tab.
   await app.control('/__dev/setting', { social: 'none' });
   await beforeStart?.(app);
@@ -75,11 +36,6 @@ async function signedIn(uid: string, theme: 'light' | 'dark', beforeStart?: (app
 
 const requests = (app: AppHarness) => app.server.db.__requests as Req[];
 const countOf = (app: AppHarness, path: string) => requests(app).filter((q) => q.path === path).length;
-
-async function settle(app: AppHarness, ms = 900) {
-  await app.page.evaluate(() => document.fonts.ready);
-  await app.page.waitForTimeout(ms);
-}
 
 /** Walks 40 steps once the service reads the scripted sensor, and waits for the card to show them. */
 async function walk(app: AppHarness) {

@@ -3,27 +3,12 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const TABS = ['فروشگاه', 'اجتماعی', 'خانه', 'چالش‌ها', 'پروفایل'];
 
 type Req = { method: string; path: string; body: Record<string, any> };
-
-async function settle(app: AppHarness, ms = 600) {
-  await app.page.evaluate(() => document.fonts.ready);
-  await app.page.waitForTimeout(ms);
-}
-
-async function until<T>(what: string, read: () => T | undefined | false, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Sara's record on the device, activity recognition granted: the next start goes to the main screen. */
 async function signIn(app: AppHarness, theme: 'light' | 'dark' = 'light') {
@@ -43,25 +28,10 @@ async function signIn(app: AppHarness, theme: 'light' | 'dark' = 'light') {
   });
   await app.page.goto(app.url, { waitUntil: 'load' });
   await app.page.locator('[data-screen="splash"]').waitFor();
-  await app.page.evaluate(
-    ({ user, theme }) =>
-      new Promise<void>((resolve, reject) => {
-        localStorage.setItem('gamino_permission_activity', 'granted');
-        const r = indexedDB.open('gamino_preferences', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(JSON.stringify(user), 'database_user');
-          tx.objectStore('prefs').put(theme, 'theme');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-        r.onerror = () => reject(r.error);
-      }),
-    { user: { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' }, theme },
+  await storeSignedInUser(
+    app.page,
+    { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' },
+    theme,
   );
 }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const PICTURES = join(projectRoot, 'dev-server', 'fixtures', 'pictures');
@@ -21,21 +21,6 @@ const SHAPED_BANNERS = [
   { name: 'آموزش‌ها', image: '/gamino_files/slider/home_footer_app.png', link: 'https://gamino.ir/b' },
   { name: 'کفش ورزشی', image: '/gamino_files/slider/shop_shoes.png', link: null },
 ];
-
-async function until<T>(what: string, read: () => Promise<T | undefined | false>, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function settle(app: AppHarness, ms = 700) {
-  await app.page.evaluate(() => document.fonts.ready);
-  await app.page.waitForTimeout(ms);
-}
 
 /** Records each view transition and which elements bore a name when it captured the old and the new state. */
 function recordFlights() {
@@ -68,25 +53,10 @@ async function signIn(app: AppHarness, theme: 'light' | 'dark') {
   });
   await app.page.goto(app.url, { waitUntil: 'load' });
   await app.page.locator('[data-screen="splash"]').waitFor();
-  await app.page.evaluate(
-    ({ user, theme }) =>
-      new Promise<void>((resolve, reject) => {
-        localStorage.setItem('gamino_permission_activity', 'granted');
-        const r = indexedDB.open('gamino_preferences', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(JSON.stringify(user), 'database_user');
-          tx.objectStore('prefs').put(theme, 'theme');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-        r.onerror = () => reject(r.error);
-      }),
-    { user: { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' }, theme },
+  await storeSignedInUser(
+    app.page,
+    { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' },
+    theme,
   );
 }
 

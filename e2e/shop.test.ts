@@ -5,52 +5,22 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const WATCHES = '665000000000000000000002';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 
-async function settle(app: AppHarness, ms = 600) {
-  await app.page.evaluate(() => document.fonts.ready);
-  await app.page.waitForTimeout(ms);
-}
-
-async function until<T>(what: string, read: () => T | undefined | false, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /** Sara's record on the device, activity recognition granted: the next start goes to the main screen. */
 async function signIn(app: AppHarness, theme: 'light' | 'dark') {
   await app.context.grantPermissions(['notifications'], { origin: app.server.url });
   await app.page.goto(app.url, { waitUntil: 'load' });
   await app.page.locator('[data-screen="splash"]').waitFor();
-  await app.page.evaluate(
-    ({ user, theme }) =>
-      new Promise<void>((resolve, reject) => {
-        localStorage.setItem('gamino_permission_activity', 'granted');
-        const r = indexedDB.open('gamino_preferences', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(JSON.stringify(user), 'database_user');
-          tx.objectStore('prefs').put(theme, 'theme');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-        r.onerror = () => reject(r.error);
-      }),
-    { user: { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' }, theme },
+  await storeSignedInUser(
+    app.page,
+    { uid: SARA.uid, username: SARA.username, firstName: 'سارا', lastName: 'محمدی' },
+    theme,
   );
   await app.control('/__dev/setting', { social: 'none' });
 }

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { startApp, until, type AppHarness } from './harness.ts';
 
 const UID = SEEDED.sara.uid;
 const HOUR = 3_600_000;
@@ -38,16 +38,6 @@ after(async () => app?.close());
 
 type Req = { method: string; path: string; body: Record<string, any> };
 const requests = () => app.server.db.__requests as Req[];
-
-async function until<T>(what: string, read: () => T | undefined | false, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = read();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const splash = () => app.page.locator('[data-screen="splash"]');
 const stepsShown = (text: string) => splash().getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
