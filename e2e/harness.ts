@@ -9,7 +9,7 @@ import { startDevServer, type DevServer, type FaultKind } from '../dev-server/se
 export const PHONE = { width: 412, height: 915 };
 export const shotsDir = join(projectRoot, 'e2e', 'screenshots');
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -149,4 +149,23 @@ export async function storeSignedInUser(page: Page, user: Record<string, unknown
       }),
     { user, theme },
   );
+}
+
+/** Records each view transition and which elements bore a name when it captured the old and the new state. */
+export function recordFlights() {
+  const w = window as unknown as { __flights: { before: string[]; after: string[] }[] };
+  w.__flights = [];
+  const named = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('*'))
+      .filter((e) => e.style.viewTransitionName)
+      .map((e) => `${e.style.viewTransitionName}@${e.closest('.hero-photo-view') ? 'viewer' : 'page'}`);
+  const original = Document.prototype.startViewTransition;
+  Document.prototype.startViewTransition = function (this: Document, update?: unknown) {
+    const entry = { before: named(), after: [] as string[] };
+    w.__flights.push(entry);
+    return original.call(this, async () => {
+      await (update as () => Promise<void>)();
+      entry.after = named();
+    });
+  } as typeof original;
 }

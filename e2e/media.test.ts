@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { recordFlights, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const PICTURES = join(projectRoot, 'dev-server', 'fixtures', 'pictures');
@@ -21,25 +21,6 @@ const SHAPED_BANNERS = [
   { name: 'آموزش‌ها', image: '/gamino_files/slider/home_footer_app.png', link: 'https://gamino.ir/b' },
   { name: 'کفش ورزشی', image: '/gamino_files/slider/shop_shoes.png', link: null },
 ];
-
-/** Records each view transition and which elements bore a name when it captured the old and the new state. */
-function recordFlights() {
-  const w = window as unknown as { __flights: { before: string[]; after: string[] }[] };
-  w.__flights = [];
-  const named = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('*'))
-      .filter((e) => e.style.viewTransitionName)
-      .map((e) => `${e.style.viewTransitionName}@${e.closest('.hero-photo-view') ? 'viewer' : 'page'}`);
-  const original = Document.prototype.startViewTransition;
-  Document.prototype.startViewTransition = function (this: Document, update?: unknown) {
-    const entry = { before: named(), after: [] as string[] };
-    w.__flights.push(entry);
-    return original.call(this, async () => {
-      await (update as () => Promise<void>)();
-      entry.after = named();
-    });
-  } as typeof original;
-}
 
 /** Sara's record on the device and the theme stored, so the start goes to the main screen. */
 async function signIn(app: AppHarness, theme: 'light' | 'dark') {

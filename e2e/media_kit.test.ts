@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { type AppHarness, recordFlights, startApp } from './harness.ts';
 
 const PICTURES = join(projectRoot, 'dev-server', 'fixtures', 'pictures');
 
@@ -15,25 +15,6 @@ async function servePictures(page: Page) {
     if (!/^[a-z0-9_]+\.jpg$/.test(name)) return route.fulfill({ status: 404 });
     await route.fulfill({ status: 200, contentType: 'image/jpeg', body: readFileSync(join(PICTURES, name)) });
   });
-}
-
-/** Records each view transition and which elements bore a name when it captured the old and the new state. */
-function recordFlights() {
-  const w = window as unknown as { __flights: { before: string[]; after: string[] }[] };
-  w.__flights = [];
-  const named = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('*'))
-      .filter((e) => e.style.viewTransitionName)
-      .map((e) => `${e.style.viewTransitionName}@${e.closest('.hero-photo-view') ? 'viewer' : 'page'}`);
-  const original = Document.prototype.startViewTransition;
-  Document.prototype.startViewTransition = function (this: Document, update?: unknown) {
-    const entry = { before: named(), after: [] as string[] };
-    w.__flights.push(entry);
-    return original.call(this, async () => {
-      await (update as () => Promise<void>)();
-      entry.after = named();
-    });
-  } as typeof original;
 }
 
 async function openDemo(app: AppHarness) {

@@ -3,6 +3,7 @@
 // glow, the counter, and the banners' colour cycles. For 10 s it prints the longest main-thread task.
 // Run after `npm run build`: npm run bench:home. BENCH_DETAIL=1 prints what the long tasks spent their time on;
 // BENCH_CSS adds a style sheet first (to switch a part off and see what it costs).
+import { traceMainThread } from './trace.ts';
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp } from '../e2e/harness.ts';
@@ -11,38 +12,9 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const RUN_MS = 10_000;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: unknown };
-}
-
 /** The main-thread tasks (ms) while `body` runs. */
 async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Promise<number[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await body();
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const { onMain, tasks } = await traceMainThread(cdp, body);
   if (process.env.BENCH_DETAIL) {
     // What the long tasks spent their time on.
     const spent = new Map<string, number>();

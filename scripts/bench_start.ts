@@ -1,31 +1,18 @@
 // npm run bench:start: how soon a start shows something, on a phone-sized page with the CPU slowed 4x.
 // Builds the app into a scratch folder, serves it with dev-server on 127.0.0.1 and loads it in Debian's
 // chromium, with index.html as built (its static first frame) and with that frame taken out.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { startDevServer } from '../dev-server/server.ts';
+import { findChromium } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 915 };
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** index.html as it was before the static first frame: no inline script, style or copy of the splash. */
 function withoutStaticFrame(html: string): string {
@@ -107,7 +94,7 @@ async function main() {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   const server = await startDevServer({ distDir: out, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const url = server.url + '/';
     const rows: [string, Sample[]][] = [

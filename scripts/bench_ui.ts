@@ -2,22 +2,13 @@
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
 // way, and lets the banners play; for each it prints the longest main-thread task from a performance trace.
 // Run after `npm run build`: npm run bench:ui
+import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../e2e/harness.ts';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const FRAME_MS = 16;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
-}
 
 interface Result {
   run: string;
@@ -45,27 +36,7 @@ const CAUSES: Record<string, string> = {
 
 /** Runs `body` under a performance trace and reads the tasks of the page's main thread. */
 async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): Promise<Result> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  // Garbage left by the runs before is collected first, so each run answers for its own.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await body();
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const { onMain, tasks } = await traceMainThread(cdp, body);
   /** Time inside `task` by kind of work (the outermost events only). */
   const parts = (task: TraceEvent) => {
     const end = task.ts + (task.dur ?? 0);
