@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ScrollController } from './scroll_controller';
 
 /**
@@ -105,4 +105,46 @@ export function useHeaderPull(
       controller.setOverscroll(0);
     };
   }, [el, controller]);
+}
+
+/** The round refresh indicator's phase, as a header's pull drives it. */
+export type RefreshPhase = 'idle' | 'drag' | 'refreshing' | 'done';
+
+/**
+ * A header's pull-to-refresh: a pull let go past the mark runs `onRefresh`, one run at a time; the phase
+ * is "refreshing" while it runs, "done" for 200 ms after, then "idle".
+ */
+export function usePullRefresh(
+  el: React.RefObject<HTMLElement | null>,
+  controller: ScrollController,
+  onRefresh: () => unknown,
+): RefreshPhase {
+  const [phase, setPhase] = useState<RefreshPhase>('idle');
+  const refreshing = useRef(false);
+  const refreshFn = useRef(onRefresh);
+  refreshFn.current = onRefresh;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useHeaderPull(el, controller, (pull, viewport) => {
+    if (refreshing.current || !refreshArmed(pull, viewport)) return;
+    refreshing.current = true;
+    setPhase('refreshing');
+    void Promise.resolve()
+      .then(() => refreshFn.current())
+      .catch(() => undefined)
+      .finally(() => {
+        if (!alive.current) return;
+        setPhase('done');
+        setTimeout(() => {
+          refreshing.current = false;
+          if (alive.current) setPhase('idle');
+        }, 200);
+      });
+  });
+  return phase;
 }

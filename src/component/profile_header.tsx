@@ -12,7 +12,7 @@ import { AnimatedVisibility } from '../animation/animated_visibility';
 import { usePrefetchScreens } from '../utils/app_navigator';
 import { pushPage, statusNavigationDarkStory } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
-import { refreshArmed, useHeaderPull } from './header_pull';
+import { usePullRefresh } from './header_pull';
 import { Hero } from './hero';
 import { openHeroPhotoView, PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ImageView } from './image_view';
@@ -138,13 +138,9 @@ export function HeaderInstructorWidget({
   const context = useViewContext();
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const [refresh, setRefresh] = useState<RefreshPhase>('idle');
   const [expanded] = useState(() => Math.round((typeof window !== 'undefined' ? window.innerHeight : 915) * 0.2));
   const [upload, gallery] = useProfileUpload();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const refreshing = useRef(false);
-  const refreshFn = useRef(onRefresh);
-  refreshFn.current = onRefresh;
   const alive = useRef(true);
   // The avatar's viewer and the cropper come in their own chunk: fetched early, so the avatar's flight
   // finds the viewer on its first open.
@@ -169,22 +165,7 @@ export function HeaderInstructorWidget({
     };
   }, [scrollController]);
 
-  useHeaderPull(scroller, scrollController, (pull, viewport) => {
-    if (refreshing.current || !refreshArmed(pull, viewport)) return;
-    refreshing.current = true;
-    setRefresh('refreshing');
-    void Promise.resolve()
-      .then(() => refreshFn.current())
-      .catch(() => undefined)
-      .finally(() => {
-        if (!alive.current) return;
-        setRefresh('done');
-        setTimeout(() => {
-          refreshing.current = false;
-          if (alive.current) setRefresh('idle');
-        }, 200);
-      });
-  });
+  const refresh = usePullRefresh(scroller, scrollController, onRefresh);
 
   const open = () =>
     openHeroPhotoView(context, {

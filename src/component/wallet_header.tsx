@@ -6,7 +6,7 @@ import { IranianCurrency } from '../utils/extensions';
 import { popPage } from '../utils/tools_app';
 import { useViewContext } from '../utils/view_context';
 import { AppLogo } from './app_logo';
-import { pullProgress, refreshArmed, useHeaderPull } from './header_pull';
+import { pullProgress, usePullRefresh, type RefreshPhase } from './header_pull';
 import { ProgressRing } from './loading_widget';
 import type { ScrollController } from './scroll_controller';
 import { themeRole, withAlpha } from './theme_roles';
@@ -120,7 +120,7 @@ export function flexibleBackground(
   return { top: -(t * delta) / 4, height: expanded, opacity: 1 - Math.min(1, fade) };
 }
 
-export type RefreshPhase = 'idle' | 'drag' | 'refreshing' | 'done';
+export type { RefreshPhase };
 
 /** The platform's round refresh indicator: comes down with the pull, spins 40 px below the edge while refreshing. */
 export function RefreshIndicator({ pull, viewport, phase }: { pull: number; viewport: number; phase: RefreshPhase }) {
@@ -180,11 +180,7 @@ export function HeaderWalletWidget({
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollOffset, setScrollOffset] = useState(0);
   const [balance, setBalance] = useState(0);
-  const [refresh, setRefresh] = useState<RefreshPhase>('idle');
   const [expandedHeight] = useState(() => Math.round((typeof window !== 'undefined' ? window.innerHeight : 915) * 0.3));
-  const refreshing = useRef(false);
-  const refreshFn = useRef(onRefresh);
-  refreshFn.current = onRefresh;
   const alive = useRef(true);
 
   useLayoutEffect(() => {
@@ -210,22 +206,7 @@ export function HeaderWalletWidget({
     };
   }, []);
 
-  useHeaderPull(scroller, scrollController, (pull, viewport) => {
-    if (refreshing.current || !refreshArmed(pull, viewport)) return;
-    refreshing.current = true;
-    setRefresh('refreshing');
-    void Promise.resolve()
-      .then(() => refreshFn.current())
-      .catch(() => undefined)
-      .finally(() => {
-        if (!alive.current) return;
-        setRefresh('done');
-        setTimeout(() => {
-          refreshing.current = false;
-          if (alive.current) setRefresh('idle');
-        }, 200);
-      });
-  });
+  const refresh = usePullRefresh(scroller, scrollController, onRefresh);
 
   const pull = Math.max(0, -scrollOffset);
   const visible = scrollOffset < 0 ? expandedHeight + pull : Math.max(COLLAPSED_HEIGHT, expandedHeight - scrollOffset);
