@@ -74,7 +74,7 @@ describe('the shop, light theme', () => {
     // The rows' answers come late, so their placeholders are seen; the first one to arrive fails.
     let held = 0;
     await page.route('**/api/v1/products', async (route) => {
-      if (held++ < 3) await new Promise((r) => setTimeout(r, 1500));
+      if (held++ < 3) await new Promise((r) => setTimeout(r, 4000));
       await route.continue();
     });
     await app.fault('products', '500', 1);
