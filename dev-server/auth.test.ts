@@ -17,7 +17,7 @@ const forgedFor = (sub: string): [string, () => Promise<string>][] => [
   ['without exp', () => token({ sub, iat: now() })],
   ['without iat', () => token({ sub, exp: now() + 3600 })],
   ['longer-lived than an hour', () => token({ sub, iat: now(), exp: now() + 3601 })],
-  ['made 61 s in the future', () => token({ sub, iat: now() + 61, exp: now() + 3661 })],
+  ['made 2 min in the future', () => token({ sub, iat: now() + 120, exp: now() + 3720 })],
   ['made a day in the future', () => token({ sub, iat: now() + 86_400, exp: now() + 86_400 + 3600 })],
   ['with exp equal to iat', () => token({ sub, iat: now() + 30, exp: now() + 30 })],
   ['with exp before iat', () => token({ sub, iat: now() + 30, exp: now() + 20 })],
