@@ -38,8 +38,9 @@ export interface AppHarness {
 }
 
 export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boolean } = {}): Promise<AppHarness> {
-  const dist = join(projectRoot, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  // GAMINO_DIST lets a second checkout's build be tested without touching dist/.
+  const dist = process.env.GAMINO_DIST ?? join(projectRoot, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is missing: run "npm run build" first`);
   const server = await startDevServer({ distDir: dist, quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
