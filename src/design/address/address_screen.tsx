@@ -48,7 +48,7 @@ function Pair({ name, text, className }: { name: string; text: string | null | u
 }
 
 /** One address; it shows as chosen when its id is the stored choice. */
-function AddressItem({ address }: { address: DataAddress }) {
+function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
   const context = useViewContext();
   const cubit = useBloc(AddressCubit);
   const [selected, setSelected] = useState('-1');
@@ -148,7 +148,7 @@ function Content({ list, context }: { list: readonly DataAddress[]; context: Vie
   return (
     <div className="addr-list">
       {list.map((a, i) => (
-        <AddressItem key={a.id ?? i} address={a} />
+        <AddressItemBuilderWidget key={a.id ?? i} address={a} />
       ))}
     </div>
   );
