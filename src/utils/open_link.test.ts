@@ -1,3 +1,4 @@
+import { FakeImageCompressor, setImageCompressor } from '../platform/image_compressor';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { openServerLink } from './open_link';
 import { Utils } from './utils';
@@ -34,5 +35,41 @@ describe('openServerLink', () => {
     expect(warn.mock.calls).toEqual([['link not opened: Could not launch intent://x#Intent;end']]);
     expect(launcher.launched).toEqual(['mailto:a@b.example']);
     warn.mockRestore();
+  });
+});
+
+describe('Utils.open', () => {
+  it.each([
+    ['an https page', 'https://pay.example/ipg?id=1', ['https://pay.example/ipg?id=1'], true],
+    ['an empty text', '', [], true],
+    ['a refused scheme', 'javascript:alert(1)', [], true],
+    ['a page the platform cannot open', 'https://pay.example/', [], false],
+  ] as const)('opens %s or swallows the failure', async (_name, url, launched, canOpen) => {
+    launcher.canOpen = canOpen;
+    await expect(Utils.open(url)).resolves.toBeUndefined();
+    expect(launcher.launched).toEqual(launched);
+  });
+});
+
+describe('Utils.compressImage', () => {
+  afterEach(() => setImageCompressor(null));
+
+  it('asks for WebP at quality 20 towards 1920 x 1080, upright and without metadata, and passes failures on', async () => {
+    const fake = new FakeImageCompressor();
+    setImageCompressor(fake);
+    const picture = new Blob(['x']);
+    await Utils.compressImage(picture);
+    expect(fake.calls[0].options).toEqual({
+      format: 'webp',
+      quality: 20,
+      minWidth: 1920,
+      minHeight: 1080,
+      rotate: 0,
+      inSampleSize: 1,
+      autoCorrectionAngle: true,
+      keepExif: false,
+    });
+    fake.failure = new Error('the file is not a picture');
+    await expect(Utils.compressImage(picture)).rejects.toThrow('the file is not a picture');
   });
 });

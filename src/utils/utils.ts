@@ -4,6 +4,7 @@ import { isColorDark, type Color } from '../theme/colors';
 import { roundHalfAway } from './number_text';
 import { toIranTime } from '../steps/iran_time';
 import { launchSafe, type LinkScheme } from '../platform/url_launcher/safe_link';
+import { imageCompressor } from '../platform/image_compressor';
 
 export const persianMonthNames = [
   'فروردین',
@@ -99,5 +100,28 @@ export const Utils = {
    */
   async launchURL(url: string, allowed: readonly LinkScheme[] = ['https:']): Promise<void> {
     if (!(await launchSafe(url, allowed))) throw new Error(`Could not launch ${url}`);
+  },
+
+  /**
+   * Opens an https page (the payment gateway) in a browser tab; every failure, an empty or refused
+   * address included, is swallowed. The WebView cannot style the tab's toolbar.
+   */
+  async open(url: string): Promise<void> {
+    if (url.trim() === '') return;
+    await launchSafe(url, ['https:']);
+  },
+
+  /** WebP at quality 20, scaled down towards 1920 x 1080, upright, without metadata; failures reach the caller. */
+  compressImage(bytes: Blob): Promise<Blob> {
+    return imageCompressor().compress(bytes, {
+      format: 'webp',
+      quality: 20,
+      minWidth: 1920,
+      minHeight: 1080,
+      rotate: 0,
+      inSampleSize: 1,
+      autoCorrectionAngle: true,
+      keepExif: false,
+    });
   },
 };

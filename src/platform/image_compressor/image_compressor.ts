@@ -1,5 +1,5 @@
 export interface CompressOptions {
-  format: 'jpeg';
+  format: 'jpeg' | 'webp';
   /** 0..100. */
   quality: number;
   /** Scaling bounds: the picture shrinks until one side meets its bound, never grows. */

@@ -6,7 +6,7 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
   );
 }
 
-/** Decodes with the browser (upright by its orientation), scales on a canvas and encodes a JPEG without metadata. */
+/** Decodes with the browser (upright by its orientation), scales on a canvas and encodes without metadata. */
 export class WebImageCompressor implements ImageCompressor {
   async compress(image: Blob, options: CompressOptions): Promise<Blob> {
     let bitmap: ImageBitmap;
@@ -32,15 +32,17 @@ export class WebImageCompressor implements ImageCompressor {
       canvas.height = sideways ? size.width : size.height;
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no canvas');
-      // JPEG has no transparency: what was transparent turns white, not black.
-      ctx.fillStyle = '#ffffff';
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      if (options.format === 'jpeg') {
+        // JPEG has no transparency: what was transparent turns white, not black.
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      }
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
       ctx.translate(canvas.width / 2, canvas.height / 2);
       ctx.rotate((turns * Math.PI) / 2);
       ctx.drawImage(bitmap, -size.width / 2, -size.height / 2, size.width, size.height);
-      return await toBlob(canvas, 'image/jpeg', Math.min(100, Math.max(0, options.quality)) / 100);
+      return await toBlob(canvas, `image/${options.format}`, Math.min(100, Math.max(0, options.quality)) / 100);
     } finally {
       bitmap.close();
     }
