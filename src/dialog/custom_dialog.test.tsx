@@ -16,10 +16,12 @@ vi.mock('@ionic/react', async (original) => {
   function IonModal({
     isOpen,
     onDidDismiss,
+    className,
     children,
   }: {
     isOpen: boolean;
     onDidDismiss?: () => void;
+    className?: string;
     children?: ReactNode;
   }) {
     const wasOpen = useRef(false);
@@ -28,7 +30,7 @@ vi.mock('@ionic/react', async (original) => {
       else if (wasOpen.current) onDidDismiss?.();
     }, [isOpen, onDidDismiss]);
     return isOpen ? (
-      <div role="dialog">
+      <div role="dialog" className={className}>
         <button type="button" onClick={() => onDidDismiss?.()}>
           barrier
         </button>
@@ -45,15 +47,17 @@ class CounterCubit extends Cubit<number> {
   }
 }
 
+/** A root navigator whose pushed pages stay until popped. */
 function fakeRoot(): NavHandle & { pushed: unknown[] } {
   const pushed: unknown[] = [];
+  const waiting: (() => void)[] = [];
   return {
     kind: 'root',
     length: 1,
     pushed,
-    push: async (r: unknown) => (pushed.push(r), undefined),
-    canPop: () => false,
-    pop: () => false,
+    push: (r: unknown) => (pushed.push(r), new Promise<undefined>((done) => waiting.push(() => done(undefined)))),
+    canPop: () => waiting.length > 0,
+    pop: () => (waiting.pop()?.(), true),
   } as unknown as NavHandle & {
     pushed: unknown[];
   };
@@ -117,11 +121,20 @@ describe('bottom sheets', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('puts pages opened from a sheet on the root navigator', async () => {
+  it('puts pages opened from a sheet on the root navigator, hides itself under them and gives them the back action', async () => {
     const from = opener();
     await act(async () => void showCustomDialogSuper(<Form />, from));
-    fireEvent.click(screen.getByText('details'));
+    const sheet = () => screen.getByRole('dialog', { hidden: true });
+    await act(async () => fireEvent.click(screen.getByText('details')));
     expect(from.root.pushed).toHaveLength(1);
+    expect(sheet().classList.contains('app-sheet-covered')).toBe(true);
+    const back = new CustomEvent<{ register(priority: number, fn: () => void): void }>('ionBackButton', {
+      detail: { register: (_priority, fn) => fn() },
+    });
+    await act(async () => void document.dispatchEvent(back));
+    await flush();
+    expect(sheet().classList.contains('app-sheet-covered')).toBe(false);
+    expect(sheetStore.sheets).toHaveLength(1);
   });
 
   it.each([

@@ -16,7 +16,14 @@ function useKeyboardHeight(): number {
   );
 }
 
-/** A sheet is a route of the root navigator: closing it pops it, pages opened from it go on the root. */
+/** Above the modal's own handling of the system back action. */
+const COVERED_BACK_PRIORITY = 101;
+
+/**
+ * A sheet is a route of the root navigator: closing it pops it, pages opened from it go on the root.
+ * The modal is an overlay above every page, so while such a page is open the sheet steps aside, and
+ * comes back when the page is gone.
+ */
 function sheetNav(store: SheetStore, entry: SheetEntry): NavHandle {
   const root = entry.opener.root;
   return {
@@ -24,7 +31,10 @@ function sheetNav(store: SheetStore, entry: SheetEntry): NavHandle {
     get length() {
       return 1;
     },
-    push: (route) => root.push(route),
+    push: (route) => {
+      store.cover(entry.id, 1);
+      return root.push(route).finally(() => store.cover(entry.id, -1));
+    },
     pushRemove: (route) => root.pushRemove(route),
     pushReplace: (route) => {
       store.close(entry.id);
@@ -51,6 +61,19 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
     [store, entry],
   );
   const context: ViewContext = useMemo(() => ({ ...scope, registry: entry.opener.registry }), [scope, entry]);
+  const covered = entry.covered > 0;
+  useEffect(() => {
+    if (!covered) return;
+    // The back action belongs to the page on top, not to the hidden modal.
+    const root = entry.opener.root;
+    const onBack = (ev: Event) =>
+      (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(
+        COVERED_BACK_PRIORITY,
+        () => void root.pop(),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [covered, entry]);
   const { look } = entry;
   const fits = !look.breakpoints;
   const body = (
@@ -63,7 +86,7 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
   );
   return (
     <IonModal
-      className={`app-sheet ${look.className}${fits ? ' app-sheet-fit' : ''}`}
+      className={`app-sheet ${look.className}${fits ? ' app-sheet-fit' : ''}${covered ? ' app-sheet-covered' : ''}`}
       isOpen={presented && !entry.closing}
       // Unmounted only after Ionic has finished its own teardown of the dismissed modal.
       onDidDismiss={() => setTimeout(() => store.dismissed(entry.id), 0)}

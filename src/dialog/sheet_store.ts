@@ -23,6 +23,8 @@ export interface SheetEntry {
   readonly content: (context: ViewContext) => ReactNode;
   /** Set when the sheet is asked to close; the modal then animates out. */
   closing: boolean;
+  /** Pages opened from the sheet that are still on the root navigator, above it. */
+  covered: number;
   result?: unknown;
   resolve(value: unknown): void;
 }
@@ -55,6 +57,7 @@ export class SheetStore {
         opener,
         content,
         closing: false,
+        covered: 0,
         resolve: resolve as (v: unknown) => void,
       });
       this._changed();
@@ -73,6 +76,14 @@ export class SheetStore {
     s.result = result;
     this._changed();
     return true;
+  }
+
+  /** A page opened from the sheet went on top of it (+1) or was removed (-1). */
+  cover(id: number, by: 1 | -1): void {
+    const s = this._sheets.find((x) => x.id === id);
+    if (!s) return;
+    s.covered = Math.max(0, s.covered + by);
+    this._changed();
   }
 
   /** The modal is gone (closed by us, the barrier, a drag or the back button): settle its result. */

@@ -2,7 +2,7 @@
 // and confirms; the point goes to the holder with one lookup of its address.
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, locate } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AddressCubit } from '../../api/address/address_cubit';
 import { AppSettings } from '../../api/config/settings';
 import { LoadingWidget } from '../../component/loading_widget';
@@ -22,11 +22,6 @@ export const MAP_MIN_ZOOM = 12;
 export const MAP_MAX_ZOOM = 20;
 export const LOCATE_ZOOM = 18;
 
-/** Set on the document while the picker is shown: the dialog sheet it was opened from steps aside. */
-const SHOWN_CLASS = 'map-picker-shown';
-/** Above the sheets' own handling of the system back action. */
-const BACK_PRIORITY = 101;
-
 export function MapScreen({ title }: { title: string }) {
   const context = useViewContext();
   const cubit = useBloc(AddressCubit);
@@ -45,20 +40,6 @@ export function MapScreen({ title }: { title: string }) {
   const [moving, setMoving] = useState(false);
   const [locating, setLocating] = useState(false);
   const chosen = useRef(false);
-
-  useEffect(() => {
-    const root = document.documentElement;
-    root.classList.add(SHOWN_CLASS);
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(BACK_PRIORITY, () =>
-        popPage(context),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      root.classList.remove(SHOWN_CLASS);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [context]);
 
   const onCamera = (c: CameraChange) => {
     if (c.byGesture) point.current = { lat: decimalText(c.center.lat), lng: decimalText(c.center.lng) };
