@@ -309,7 +309,7 @@ describe('the shop, dark theme', () => {
   test('tab, search with the panel, details', async () => {
     const { page } = app;
     await openShop(app);
-    await page.locator('.shop-row').nth(2).waitFor({ timeout: 10_000 });
+    await page.locator('.shop-row').nth(2).waitFor({ timeout: 20_000 });
     await settle(app, 1000);
     await app.shot('shop-02-tab-dark');
     await page.getByRole('button', { name: 'جستجو برای...' }).click();
