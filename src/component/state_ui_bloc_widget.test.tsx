@@ -51,6 +51,24 @@ describe('StateUiBlocWidget', () => {
     expect(screen.getByText('data:new')).toBeTruthy();
   });
 
+  it('takes its answer when the holder answered another request right after it, before the view subscribed', () => {
+    const cubit = new ShopCubit();
+    const registry = new BlocRegistry().register(ShopCubit, () => cubit);
+    // Rendered after the view, before its layout effect: as when React yields between building and committing.
+    function Answers() {
+      (cubit as any).emit(new ProductState(TypeState.next, 'shoe'));
+      (cubit as any).emit(new CartState(TypeState.next));
+      return null;
+    }
+    render(
+      <BlocRegistryProvider registry={registry}>
+        <StateUiBlocWidget bloc={ShopCubit} target={ProductState} builder={(s) => <p>data:{s?.title}</p>} />
+        <Answers />
+      </BlocRegistryProvider>,
+    );
+    expect(screen.getByText('data:shoe')).toBeTruthy();
+  });
+
   it.each([
     [TypeState.init, 'شروع بارگذاری...'],
     [TypeState.empty, 'موردی برای نمایش وجود ندارد.'],

@@ -27,8 +27,8 @@ export function useHeldState<T, K>(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const optsRef = useRef(opts);
   optsRef.current = opts;
-  const builtWith = useRef<{ bloc: BlocBase<any>; state: unknown } | null>(null);
-  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, state: bloc.state };
+  const builtWith = useRef<{ bloc: BlocBase<any>; mark: number } | null>(null);
+  if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, mark: bloc.emitted };
 
   useLayoutEffect(() => {
     let alive = true;
@@ -44,9 +44,10 @@ export function useHeldState<T, K>(
         redraw();
       }
     };
+    // States emitted between building and subscribing (React may yield in between) still count, in order:
+    // a holder that answers several requests at once must not lose the one this view waits for.
+    for (const s of bloc.statesSince(builtWith.current!.mark)) take(s);
     const off = bloc.subscribe(take);
-    // A state emitted between building and subscribing still counts.
-    if (bloc.state !== builtWith.current!.state) take(bloc.state);
     return () => {
       alive = false;
       off();

@@ -252,6 +252,40 @@ describe('filters, private holders and the consumer', () => {
     expect(heard).toEqual([9, 10]);
   });
 
+  it('a listener built before several states but subscribed after them hears each, in order', () => {
+    const c = new Counter();
+    const heard: number[] = [];
+    function Hearer() {
+      useBlocListener(c, (s) => heard.push(s));
+      return null;
+    }
+    // Rendered after the hearer, before any layout effect runs: as when React yields between the two.
+    function Answers() {
+      c.set(1);
+      c.set(2);
+      return null;
+    }
+    render(
+      <>
+        <Hearer />
+        <Answers />
+      </>,
+    );
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('keeps only the latest states for late views, and none after close', async () => {
+    const c = new Counter();
+    const mark = c.emitted;
+    for (let i = 1; i <= 40; i++) c.set(i);
+    const kept = c.statesSince(mark);
+    expect([kept.length, kept[0], kept.at(-1)]).toEqual([32, 9, 40]);
+    expect(c.statesSince(c.emitted - 2)).toEqual([39, 40]);
+    expect(c.statesSince(c.emitted)).toEqual([]);
+    await c.close();
+    expect(c.statesSince(mark)).toEqual([]);
+  });
+
   it('BlocConsumer builds from every state and listens to each once', () => {
     const c = new Counter();
     const heard: number[] = [];

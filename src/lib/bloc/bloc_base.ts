@@ -1,10 +1,15 @@
 export type Listener<S> = (state: S) => void;
 
+/** How many of the latest states a holder keeps for views that subscribe late. */
+const KEPT_STATES = 32;
+
 /** A holder of one state that tells its listeners of every state it emits, also one equal to the last. */
 export abstract class BlocBase<S> {
   private _state: S;
   private readonly _listeners = new Set<Listener<S>>();
   private _closed = false;
+  private _emitted = 0;
+  private _recent: S[] = [];
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -16,6 +21,21 @@ export abstract class BlocBase<S> {
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /** How many states this holder has emitted: a mark for `statesSince`. */
+  get emitted(): number {
+    return this._emitted;
+  }
+
+  /**
+   * The states emitted after `mark` (an earlier `emitted`), oldest first, as far as they are kept. A view
+   * built before it subscribes (React may yield in between) replays them, so a holder that answers
+   * several requests at once loses none of them to it.
+   */
+  statesSince(mark: number): S[] {
+    const n = Math.min(this._emitted - mark, this._recent.length);
+    return n > 0 ? this._recent.slice(this._recent.length - n) : [];
   }
 
   /** Listens to the states emitted from now on (not the current one). Returns the unsubscribe function. */
@@ -30,6 +50,9 @@ export abstract class BlocBase<S> {
   protected emit(state: S): void {
     if (this._closed) return;
     this._state = state;
+    this._emitted++;
+    this._recent.push(state);
+    if (this._recent.length > KEPT_STATES) this._recent.shift();
     this.onChange(state);
     for (const l of [...this._listeners]) {
       try {
@@ -50,6 +73,7 @@ export abstract class BlocBase<S> {
   async close(): Promise<void> {
     this._closed = true;
     this._listeners.clear();
+    this._recent = [];
   }
 }
 

@@ -114,8 +114,9 @@ export function useBlocListener<B extends BlocBase<any>>(
   fn.current = listener;
   const when = useRef(listenWhen);
   when.current = listenWhen;
-  const built = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
-  if (built.current === null || built.current.bloc !== bloc) built.current = { bloc, state: bloc.state };
+  const built = useRef<{ bloc: B; state: StateOf<B>; mark: number } | null>(null);
+  if (built.current === null || built.current.bloc !== bloc)
+    built.current = { bloc, state: bloc.state, mark: bloc.emitted };
   // Subscribed in the layout phase, before any passive effect of the tree can start an operation.
   useLayoutEffect(() => {
     let previous = built.current!.state;
@@ -124,10 +125,9 @@ export function useBlocListener<B extends BlocBase<any>>(
       previous = state;
       if (pass) fn.current(state);
     };
-    const off = bloc.subscribe(hear);
-    // A state emitted between building and subscribing is still heard.
-    if (bloc.state !== previous) hear(bloc.state);
-    return off;
+    // States emitted between building and subscribing are still heard, in order.
+    for (const s of bloc.statesSince(built.current!.mark)) hear(s);
+    return bloc.subscribe(hear);
   }, [bloc]);
 }
 
