@@ -308,8 +308,21 @@ describe('the shop, dark theme', () => {
 
   test('tab, search with the panel, details', async () => {
     const { page } = app;
+    const mark = requests(app).at(-1);
     await openShop(app);
-    await page.locator('.shop-row').nth(2).waitFor({ timeout: 20_000 });
+    await page
+      .locator('.shop-row')
+      .nth(2)
+      .waitFor({ timeout: 20_000 })
+      .catch(async (e: unknown) => {
+        // Which row is missing, and what its request got, says more than the time-out.
+        await app.shot('shop-02-tab-dark-missing-row');
+        const rows = await page.locator('.shop-row').evaluateAll((els) => els.map((el) => el.getAttribute('data-row')));
+        const asked = since(app, mark)
+          .filter((r) => r.path === 'products')
+          .map((r) => JSON.stringify(r));
+        throw new Error(`rows ${JSON.stringify(rows)}; products requests: ${asked.join(' ')}`, { cause: e });
+      });
     await settle(app, 1000);
     await app.shot('shop-02-tab-dark');
     await page.getByRole('button', { name: 'جستجو برای...' }).click();
