@@ -49,6 +49,11 @@ export function findPost(ctx: Ctx, id: unknown): StoredPost | undefined {
   return data(ctx).socialPosts.find((p) => p._id === id);
 }
 
+/** A new post on top of the feed ("post/add" builds it). */
+export function addPost(ctx: Ctx, post: StoredPost): void {
+  data(ctx).socialPosts.unshift(post);
+}
+
 /** Counts a comment added (+1) or removed (-1) on a post. */
 export function countComment(ctx: Ctx, postId: string, by: 1 | -1): void {
   const p = findPost(ctx, postId);

@@ -21,6 +21,8 @@ import { applyTheme } from '../theme/theme_document';
 import { RootNavigator, screenRef, TabNavigator } from '../utils/app_navigator';
 import type { PageContent } from '../utils/fade_route';
 import { InitialBlocWidget } from '../utils/initial_bloc_widget';
+import { pushPage } from '../utils/tools_app';
+import { useViewContext } from '../utils/view_context';
 import { screens } from './screens';
 
 setupIonicReact({
@@ -38,6 +40,24 @@ export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 // Test tooling: the UI-kit demo page, in its own chunk, only with ?demo=kit.
 const DemoKit = lazy(() => import('./demo_kit'));
 
+// Test tooling: the follow lists' way in until the profile's counters open them (?demo=follow).
+function FollowDemo() {
+  const context = useViewContext();
+  const open = (showFollowing: boolean) => void pushPage(context, 'FollowListScreen', { showFollowing });
+  return (
+    <IonPage>
+      <div className="demo-follow" style={{ display: 'flex', gap: 12, justifyContent: 'center', padding: 48 }}>
+        <button type="button" onClick={() => open(false)}>
+          followers
+        </button>
+        <button type="button" onClick={() => open(true)}>
+          following
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
 function homePage(): PageContent {
   const demoName = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
   const demo = demoName === 'kit';
@@ -48,6 +68,13 @@ function homePage(): PageContent {
     return (
       <IonPage>
         <TabNavigator screen="TutorialCategoryScreen" />
+      </IonPage>
+    );
+  // Test tooling: the follow lists on a tab's navigator, as the profile tab will open them (?demo=follow).
+  if (demoName === 'follow')
+    return (
+      <IonPage>
+        <TabNavigator page={<FollowDemo />} />
       </IonPage>
     );
   if (demo) {

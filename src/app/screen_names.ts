@@ -40,6 +40,10 @@ export interface ScreenProps {
   ProfileScreen: NoProps;
   SettingScreen: NoProps;
   AboutUsScreen: NoProps;
+  /** True lists the accounts the user follows, false the followers. */
+  FollowListScreen: { showFollowing: boolean };
+  /** Another user's page; the username may be empty when the uid is given. */
+  UserDetailsScreen: { username: string; uid?: string };
   ShopDetailsScreen: { productId: string };
   /** The product search with its filters. */
   FilterScreen: NoProps;
@@ -61,10 +65,6 @@ export interface PlannedScreenProps {
   ChallengeDetailsScreen: { id: string };
 
   AddPostScreen: NoProps;
-  /** True lists the accounts the user follows, false the followers. */
-  FollowListScreen: { showFollowing: boolean };
-  /** Another user's page; the username may be empty when the uid is given. */
-  UserDetailsScreen: { username: string; uid?: string };
   MyPostScreen: NoProps;
 
   PaymentScreen: NoProps;

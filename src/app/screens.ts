@@ -15,6 +15,8 @@ const training = featureFolder(() => import('../design/training'));
 const home = featureFolder(() => import('../design/home'));
 const wallet = featureFolder(() => import('../design/wallet'));
 const period = featureFolder(() => import('../design/period'));
+const posts = featureFolder(() => import('../design/posts'));
+const userDetails = featureFolder(() => import('../design/user_details'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
@@ -34,7 +36,9 @@ export const screens = {
   ShopScreen: shop('ShopScreen'),
   ShopDetailsScreen: shop('ShopDetailsScreen'),
   FilterScreen: shop('FilterScreen'),
-  PostsScreen: main('PostsScreen'),
+  PostsScreen: posts('PostsScreen'),
+  FollowListScreen: posts('FollowListScreen'),
+  UserDetailsScreen: userDetails('UserDetailsScreen'),
   HomeScreen: home('HomeScreen'),
   HistoryScreen: home('HistoryScreen'),
   WalletScreen: wallet('WalletScreen'),

@@ -99,6 +99,7 @@ export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>([
   'tutorial',
   'shop',
   'address',
+  'social',
 ]);
 
 /** Every path of a domain. */

@@ -72,6 +72,11 @@ export class SocialCommentsState extends SocialState {
   ) {
     super();
   }
+
+  /** The request key views compare (the kit's rule): the post the answer belongs to. */
+  get requestKey(): string {
+    return this.postId;
+  }
 }
 
 export class SocialFollowersState extends SocialState {
@@ -113,6 +118,11 @@ export class SocialLikeCommentState extends SocialState {
   ) {
     super();
   }
+
+  /** No key (an event that named no post): every sheet takes it. */
+  get requestKey(): string | null {
+    return this.postId;
+  }
 }
 
 export class SocialUnlikeCommentState extends SocialState {
@@ -122,6 +132,11 @@ export class SocialUnlikeCommentState extends SocialState {
     readonly postId: string | null = null,
   ) {
     super();
+  }
+
+  /** No key (an event that named no post): every sheet takes it. */
+  get requestKey(): string | null {
+    return this.postId;
   }
 }
 

@@ -1,4 +1,3 @@
 export { MainScreen } from './main_screen';
-export { PostsScreen } from './tabs/posts_screen';
 export { ChallengeScreen } from './tabs/challenge_screen';
 export { ProfileScreen } from './tabs/profile_screen';

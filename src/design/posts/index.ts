@@ -1,0 +1,3 @@
+// The social feed's screens, one chunk.
+export { PostsScreen } from './posts_screen';
+export { FollowListScreen } from './follow/follow_list_screen';

@@ -1,0 +1,163 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { DataPost } from '../../../api/post/data_post';
+import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../../../api/post/social_bloc';
+import { TextView } from '../../../component/text_view';
+import { themeRole, withAlpha } from '../../../component/theme_roles';
+import { DBUser } from '../../../database/database_user';
+import { useOptionalBlocRegistry } from '../../../lib/bloc';
+import { ThemeStyle } from '../../../theme/app_theme';
+
+export const FOLLOW_TEXT = 'دنبال کردن';
+export const FOLLOWING_TEXT = 'دنبال می‌کنید';
+
+export enum FollowButtonStyle {
+  normal,
+  compact,
+  fullWidth,
+}
+
+export function followButtonStyleText(style: FollowButtonStyle): string {
+  return `FollowButtonStyle.${FollowButtonStyle[style]}`;
+}
+
+export interface FollowButtonWidgetProps {
+  /** The relation to start with; afterwards the button keeps its own. */
+  isFollowing: boolean;
+  targetUid: string;
+  style: FollowButtonStyle;
+  /** The signed-in uid; read from the stored profile when not given. Fixed once known. */
+  currentUid?: string | null;
+  /** A private holder; the nearest provided one otherwise. */
+  bloc?: SocialBloc;
+}
+
+const LOOK: Record<FollowButtonStyle, { text: CSSProperties; button: CSSProperties; box?: CSSProperties }> = {
+  [FollowButtonStyle.normal]: { text: { fontSize: 11, fontWeight: 400 }, button: { height: 30 }, box: { height: 35 } },
+  [FollowButtonStyle.compact]: { text: { fontSize: 10, fontWeight: 400 }, button: { height: 28 }, box: { height: 35 } },
+  [FollowButtonStyle.fullWidth]: {
+    text: { fontSize: 12, fontWeight: 500 },
+    button: { height: '100%', width: '100%' },
+  },
+};
+
+/**
+ * The app's one follow toggle. A tap flips it at once and sends the follow or unfollow; from then on it shows
+ * whatever the holder says about its user, from any button of that user, for as long as it is on screen.
+ */
+export function FollowButtonWidget({
+  isFollowing: start,
+  targetUid,
+  style,
+  currentUid,
+  bloc,
+}: FollowButtonWidgetProps) {
+  const registry = useOptionalBlocRegistry();
+  const holder = bloc ?? registry?.get(SocialBloc) ?? null;
+  const [isFollowing, setIsFollowing] = useState(start);
+  const [ownUid, setOwnUid] = useState<string | null | undefined>(currentUid);
+  const alive = useRef(true);
+
+  // _getCurrentUid: only when the screen did not say who is signed in.
+  useEffect(() => {
+    alive.current = true;
+    if (currentUid == null) {
+      DBUser.getDataProfile().then(
+        (p) => alive.current && setOwnUid(p.uid ?? null),
+        () => undefined,
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+    // Fixed at creation: a later currentUid does not reach the button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // _subscribeToStream: every answer about this user, whichever button asked.
+  useLayoutEffect(() => {
+    if (!holder) return;
+    return holder.subscribe((s) => {
+      if (s instanceof SocialFollowState && s.targetUid === targetUid) setIsFollowing(s.isFollow ?? false);
+    });
+  }, [holder, targetUid]);
+
+  // No button for oneself, nor for an author the server named without a uid (it would follow nobody).
+  if (targetUid === '' || ownUid === targetUid) return null;
+
+  const tap = () => {
+    const next = !isFollowing;
+    setIsFollowing(next);
+    holder?.add(next ? new FollowUser(targetUid) : new UnfollowUser(targetUid));
+  };
+  const look = LOOK[style];
+  const button = (
+    <button
+      type="button"
+      className={`follow-button${isFollowing ? ' following' : ''}`}
+      data-style={FollowButtonStyle[style]}
+      data-following={isFollowing}
+      onClick={(e) => {
+        e.stopPropagation();
+        tap();
+      }}
+      style={{
+        ...look.button,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: '0 12px',
+        borderRadius: 8,
+        border: isFollowing ? `0.8px solid ${withAlpha(themeRole.divider, 51)}` : 'none',
+        background: isFollowing ? themeRole.scaffold : themeRole.primaryDark,
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <TextView
+        data={isFollowing ? FOLLOWING_TEXT : FOLLOW_TEXT}
+        style={{
+          ...ThemeStyle.normalStyle,
+          ...look.text,
+          lineHeight: 1,
+          color: isFollowing ? themeRole.divider : themeRole.scaffold,
+        }}
+      />
+    </button>
+  );
+  if (!look.box) return button;
+  return <span style={{ ...look.box, display: 'inline-flex', alignItems: 'center' }}>{button}</span>;
+}
+
+/** The follow button of a post card's header: the author, as the post tells the relation. */
+export function ButtonFollowingCheckWidget({ post, currentUid }: { post: DataPost; currentUid?: string | null }) {
+  return (
+    <FollowButtonWidget
+      isFollowing={post.isFollowingAuthor ?? false}
+      targetUid={post.user?.uid ?? ''}
+      style={FollowButtonStyle.normal}
+      currentUid={currentUid}
+    />
+  );
+}
+
+/** The follow button of a follower or following row. */
+export function ButtonFollowingListCheckWidget({
+  isFollowing,
+  currentUid,
+  targetUid,
+}: {
+  isFollowing: boolean;
+  currentUid?: string | null;
+  targetUid: string;
+}) {
+  return (
+    <FollowButtonWidget
+      isFollowing={isFollowing}
+      targetUid={targetUid}
+      style={FollowButtonStyle.compact}
+      currentUid={currentUid}
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, eyeOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { DataPost } from '../../../api/post/data_post';
+import { DeletePost, SocialBloc } from '../../../api/post/social_bloc';
+import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { ImageView } from '../../../component/image_view';
+import { ReportBottomSheet } from '../../../component/report_bottom_sheet';
+import { toastSuccess } from '../../../component/toast';
+import { useBloc } from '../../../lib/bloc';
+import { IranianCurrency } from '../../../utils/extensions';
+import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
+import { pushPage } from '../../../utils/tools_app';
+import { useViewContext } from '../../../utils/view_context';
+import { ButtonFollowingCheckWidget } from './follow_button';
+import { PostMediaContent } from './post_media_content';
+import { authorName, isOwner, shownDescription } from './post_rules';
+
+export interface ItemPostWidgetProps {
+  post: DataPost;
+  /** The signed-in user's uid; the empty text while it is still being read. */
+  currentUid: string;
+  showFollow: boolean;
+}
+
+/**
+ * One post: author row, pictures with the action row, view count and caption. Drawn again only for a new post
+ * object or uid: a list redraws its rows on every scroll frame.
+ */
+export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, showFollow }: ItemPostWidgetProps) {
+  const context = useViewContext();
+  const social = useBloc(SocialBloc);
+  const user = useBloc(UserCubit);
+  const [isExpanded, setExpanded] = useState(false);
+  const owner = isOwner(post, currentUid);
+  const username = post.user?.username ?? '';
+  const openAuthor = () =>
+    void pushPage(context, 'UserDetailsScreen', { username, ...(post.user?.uid ? { uid: post.user.uid } : {}) });
+
+  const openMenu = () =>
+    void ReportBottomSheet.show(
+      context,
+      owner,
+      () => social.add(new DeletePost(post.id ?? '')),
+      (reason) => {
+        // Thanked at once, whatever the server later answers.
+        void user.sendReport(post.id ?? '', reason);
+        toastSuccess(context, 'باتشکر از گزارش شما');
+      },
+    );
+
+  const _buildUserInfo = () => (
+    <div className="post-author">
+      <button type="button" className="post-author-open" onClick={openAuthor}>
+        <span className="post-avatar">
+          <ImageView url={socialFileUrl(PROFILE_FOLDER, post.user?.profilePicture) ?? ''} radius={999} />
+        </span>
+        <span className="post-author-text">
+          <span className="post-author-name minavora">{authorName(post.user)}</span>
+          <span className="post-time">
+            {post.createdAt ? PersianTimeFormatter.format(post.createdAt.date) : 'همین الان'}
+          </span>
+        </span>
+      </button>
+      <span style={{ flex: 1 }} />
+      {/* An author without a uid cannot be followed: the request would name nobody. While the feed still reads
+          the uid the button reads it itself, so it never shows on one's own post. */}
+      {showFollow && post.user?.uid ? <ButtonFollowingCheckWidget post={post} currentUid={currentUid || null} /> : null}
+      <button type="button" className="post-menu" aria-label="گزینه‌ها" onClick={openMenu}>
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+    </div>
+  );
+
+  const _buildPostActionsAndViews = () => (
+    <div className="post-views">
+      <IonIcon icon={eyeOutline} aria-hidden="true" />
+      <span>
+        {post.viewsCount != null ? IranianCurrency.toNumberFormat(post.viewsCount) : '0'}
+        {' بازدید'}
+      </span>
+    </div>
+  );
+
+  const _buildDescriptionAndDate = () => {
+    if (!post.description) return null;
+    const { text, cut } = shownDescription(post.description, isExpanded);
+    return (
+      <p className="post-description">
+        {post.user?.username != null && (
+          <span className="post-description-name minavora" onClick={openAuthor}>
+            {`${post.user.username} `}
+          </span>
+        )}
+        <span className="post-description-text">{text}</span>
+        {cut && (
+          <span className="post-more" role="button" onClick={() => setExpanded(true)}>
+            بیشتر
+          </span>
+        )}
+      </p>
+    );
+  };
+
+  return (
+    <article className="item-post" data-post={post.id ?? ''} data-owner={owner || undefined}>
+      {_buildUserInfo()}
+      <PostMediaContent content={post.content} post={post} />
+      {_buildPostActionsAndViews()}
+      {_buildDescriptionAndDate()}
+    </article>
+  );
+});

@@ -1,0 +1,2 @@
+// Another user's page.
+export { UserDetailsScreen } from './user_details_screen';
