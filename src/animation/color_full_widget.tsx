@@ -35,7 +35,7 @@ export function layerKeyframes(k: number, n: number): Keyframe[] {
 /**
  * Hands its builder each colour of a rainbow and cycles through them every 5 s. The builds are stacked and
  * cross-faded in turn by opacity animations that the compositor runs, so the cycle costs no render, style
- * or paint work per frame; the builds should differ only in the colour. The animations pause while the
+ * or paint work per frame; the builds should differ only in the colour. The animations stop while the
  * stack is off screen and resume at the phase they would have reached.
  */
 export function ColorFullWidget({
@@ -54,31 +54,33 @@ export function ColorFullWidget({
   useLayoutEffect(() => {
     const layers = Array.from(ref.current?.children ?? []) as HTMLElement[];
     if (layers.length < 2 || typeof layers[0].animate !== 'function') return;
-    const timeline = document.timeline;
-    const origin = (timeline.currentTime as number | null) ?? performance.now();
-    const running = layers.map((el, i) => {
-      const a = el.animate(layerKeyframes(i, n), {
-        duration: RAINBOW_PERIOD_MS,
-        iterations: Infinity,
-        easing: 'linear',
+    const origin = (document.timeline.currentTime as number | null) ?? performance.now();
+    let running: Animation[] = [];
+    const start = () => {
+      running = layers.map((el, i) => {
+        const a = el.animate(layerKeyframes(i, n), { duration: RAINBOW_PERIOD_MS, iterations: Infinity });
+        // On the shared origin, so a cycle resumed after a stay off screen stands where it would have.
+        a.startTime = origin;
+        return a;
       });
-      a.startTime = origin;
-      return a;
-    });
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver(([entry]) => {
-        for (const a of running) {
-          if (entry.isIntersecting) {
-            a.startTime = origin;
-          } else a.pause();
-        }
-      });
-      observer.observe(ref.current!);
-    }
+    };
+    const stop = () => {
+      for (const a of running) a.cancel();
+      running = [];
+    };
+    start();
+    // Off screen the animations are dropped, not paused, so their layers go too.
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(([entry]) => {
+            if (!entry.isIntersecting) stop();
+            else if (!running.length) start();
+          })
+        : undefined;
+    observer?.observe(ref.current!);
     return () => {
       observer?.disconnect();
-      for (const a of running) a.cancel();
+      stop();
     };
   }, [n]);
   return (
