@@ -2,7 +2,9 @@
 // A seeded user walks (the scripted sensor), so the tab shows its walking look: turning borders, the ring's
 // glow, the counter, and the banners' colour cycles. For 10 s it prints the longest main-thread task.
 // Run after `npm run build`: npm run bench:home. BENCH_DETAIL=1 prints what the long tasks spent their time on;
-// BENCH_CSS adds a style sheet first (to switch a part off and see what it costs).
+// BENCH_CSS adds a style sheet first (to switch a part off and see what it costs); BENCH_TRACE=file.json
+// keeps the main thread's trace events.
+import { writeFileSync } from 'node:fs';
 import { traceMainThread } from './trace.ts';
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
@@ -15,6 +17,7 @@ const RUN_MS = 10_000;
 /** The main-thread tasks (ms) while `body` runs. */
 async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Promise<number[]> {
   const { onMain, tasks } = await traceMainThread(cdp, body);
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify(onMain));
   if (process.env.BENCH_DETAIL) {
     // What the long tasks spent their time on.
     const spent = new Map<string, number>();
@@ -85,9 +88,11 @@ async function main() {
     });
     const longest = Math.max(0, ...tasks);
     const over = tasks.filter((d) => d > LONG_TASK_MS).length;
+    const busy = tasks.reduce((a, d) => a + d, 0);
     console.log(`Home tab, walking look: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
     console.log(
-      `${RUN_MS / 1000} s: ${tasks.length} tasks, longest ${longest.toFixed(1)} ms, ${over} over ${LONG_TASK_MS} ms`,
+      `${RUN_MS / 1000} s: ${tasks.length} tasks, longest ${longest.toFixed(1)} ms, ${over} over ${LONG_TASK_MS} ms, ` +
+        `main thread busy ${busy.toFixed(0)} ms`,
     );
   } finally {
     await app.close();

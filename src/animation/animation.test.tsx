@@ -2,7 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { AnimatedText } from './animated_text';
 import { AnimatedVisibility } from './animated_visibility';
 import { AnimationWidget, entranceOffset } from './animation_widget';
-import { defaultRainbow, rainbowAt } from './color_full_widget';
+import { blueOf, greenOf, redOf } from '../theme';
+import { ColorFullWidget, defaultRainbow, layerKeyframes, rainbowAt } from './color_full_widget';
 import { inkWellScale } from './pro_ink_well';
 import { Menu, PopupMenuCloser, ProPopupMenuItem } from './pro_popup_menu_item';
 import { ProTextButton } from './pro_text_button';
@@ -101,5 +102,41 @@ describe('rainbow', () => {
     expect(rainbowAt(defaultRainbow, 0)).toBe(defaultRainbow[0]);
     expect(rainbowAt(defaultRainbow, 10)).toBe(defaultRainbow[6] >>> 0);
     expect(rainbowAt(defaultRainbow, 10 / 6) >>> 0).toBe(defaultRainbow[1]);
+  });
+
+  /** A layer's opacity at point p (0..1) of the cycle, interpolated between its keyframes as the browser does. */
+  const opacityAt = (frames: Keyframe[], p: number) => {
+    const i = frames.findIndex((f, j) => j > 0 && p <= (f.offset as number));
+    const [a, b] = [frames[i - 1], frames[i]];
+    const span = (b.offset as number) - (a.offset as number);
+    const f = span === 0 ? 1 : (p - (a.offset as number)) / span;
+    return (a.opacity as number) + ((b.opacity as number) - (a.opacity as number)) * f;
+  };
+
+  // The stacked layers add up (plus-lighter), so their weighted colours must give the cycle's colour.
+  it.each([
+    ['the default rainbow', defaultRainbow],
+    ['four colours', [0xffdc2626, 0xfff97316, 0xfffbbf24, 0xffdc2626]],
+    ['two colours', [0xff000000, 0xffffffff]],
+  ])('the stack of %s shows the colour of the cycle at every point', (_, colors) => {
+    const frames = colors.map((_, k) => layerKeyframes(k, colors.length));
+    for (let p = 0; p <= 1.0001; p += 0.01) {
+      const weights = frames.map((f) => opacityAt(f, Math.min(p, 1)));
+      expect(weights.reduce((a, w) => a + w, 0)).toBeCloseTo(1, 9);
+      expect(weights.filter((w) => w > 1e-9).length).toBeLessThanOrEqual(2);
+      const want = rainbowAt(colors, Math.min(p, 1) * 10);
+      for (const ch of [redOf, greenOf, blueOf]) {
+        const got = weights.reduce((a, w, k) => a + w * ch(colors[k]), 0);
+        expect(Math.abs(got - ch(want))).toBeLessThanOrEqual(0.5);
+      }
+    }
+  });
+
+  it('builds once per colour; only the first build is exposed and takes taps', () => {
+    const v = render(<ColorFullWidget colors={[0xffff0000, 0xff00ff00, 0xffff0000]} builder={(c) => <b>{c}</b>} />);
+    const layers = [...v.container.querySelectorAll('.color-cycle-layer')];
+    expect(layers.map((l) => l.textContent)).toEqual(['#ff0000', '#00ff00', '#ff0000']);
+    expect(layers.map((l) => l.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true']);
+    expect(v.getAllByText('#ff0000', { ignore: '[aria-hidden] *' })).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
-import type { CurveFn } from '../../animation/curves';
-import { useTween } from '../../animation/use_tween';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Curves, easeInOutCubic, easeOutExpo, type CurveFn } from '../../animation/curves';
 import { TextView } from '../text_view';
 
 export const MINUS_MS = 150;
@@ -28,30 +27,111 @@ export function rollerDigits(x: number): { lower: number; upper: number; frac: n
   return { lower: mod(whole), upper: mod(whole + 1), frac };
 }
 
-const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+/** Most cells a roll draws: a longer one jumps from where it stands to this many values before its end. */
+export const MAX_ROLL_CELLS = 24;
 
+/**
+ * The values a roller's cells show on the way from `from` (fractional mid-roll) to `to`: first the value it
+ * stands on (the lower one rolling up, the upper one rolling down), then each value up to `to`.
+ */
+export function rollCells(from: number, to: number): number[] {
+  const dir = to >= from ? 1 : -1;
+  const first = dir > 0 ? Math.floor(from) : Math.ceil(from);
+  const n = Math.abs(to - first) + 1;
+  const tail = Math.min(n, MAX_ROLL_CELLS) - 1;
+  const cells = [first];
+  for (let i = tail - 1; i >= 0; i--) cells.push(to - i * dir);
+  return cells;
+}
+
+/**
+ * Opacity keyframes of cell `i` while the strip moves from slot `s0` to slot `s1` (offsets in eased progress):
+ * 1 on the reading line, fading to 0 one cell away, like the two digits of a roller at a fractional value.
+ */
+export function cellKeyframes(i: number, s0: number, s1: number): Keyframe[] {
+  const at = (p: number) => Math.max(0, 1 - Math.abs(i - (s0 + (s1 - s0) * p)));
+  const breaks = [i - 1, i, i + 1].map((y) => (y - s0) / (s1 - s0)).filter((p) => p > 0 && p < 1);
+  return [0, ...breaks.sort((x, y) => x - y), 1].map((p) => ({ offset: p, opacity: at(p) }));
+}
+
+/** A curve as a CSS easing, so the compositor can follow it: its own cubic-bezier when it has one. */
+function cssEasing(curve: CurveFn): string {
+  const named = curve === easeInOutCubic ? Curves.easeInOutCubic : curve === easeOutExpo ? Curves.easeOutExpo : null;
+  if (named) return named;
+  const steps = 40;
+  return `linear(${Array.from({ length: steps + 1 }, (_, k) => +curve(k / steps).toFixed(4)).join(', ')})`;
+}
+
+interface Roll {
+  cells: number[];
+  /** Slot the strip starts on (0..1: the fraction past the first cell) and ends on (the last cell). */
+  s0: number;
+  s1: number;
+  dir: 1 | -1;
+}
+
+function rollOf(from: number, to: number): Roll | null {
+  if (from === to) return null;
+  const cells = rollCells(from, to);
+  const dir = to >= from ? 1 : -1;
+  return { cells, s0: Math.abs(from - cells[0]), s1: cells.length - 1, dir };
+}
+
+/** Where a roll stands at eased progress p, as a value. */
+function valueAt(roll: Roll, p: number): number {
+  const y = roll.s0 + (roll.s1 - roll.s0) * p;
+  const i = Math.min(roll.cells.length - 1, Math.floor(y));
+  return roll.cells[i] + (y - i) * roll.dir;
+}
+
+/**
+ * One place of the odometer. A roll is a strip of the digits it passes, moved by a transform animation with
+ * the curve as its easing and each digit faded by an opacity animation: the compositor runs it, so the
+ * digits move without a render per frame. A new target mid-roll starts from where the strip stands.
+ */
 function SingleDigitFlipCounter({ target, duration, curve }: { target: number; duration: number; curve: CurveFn }) {
-  const x = useTween(target, duration, curve);
-  const { lower, upper, frac } = rollerDigits(x);
-  const digit = (d: number, bottom: number, opacity: number) => (
-    <span
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: `${bottom * 100}%`,
-        textAlign: 'center',
-        opacity: clamp01(opacity),
-        lineHeight: 1,
-      }}
-    >
-      <TextView data={String(d)} />
-    </span>
-  );
+  const [roll, setRoll] = useState<{ to: number; roll: Roll | null }>({ to: target, roll: null });
+  const strip = useRef<HTMLSpanElement>(null);
+  const running = useRef<{ roll: Roll; anims: Animation[] } | null>(null);
+
+  if (roll.to !== target) {
+    // Render-time reset to the new target, from where the running roll stands (or the last value).
+    let from = roll.to;
+    const r = running.current;
+    if (r) {
+      const p = r.anims[0].effect?.getComputedTiming().progress;
+      if (p != null) from = valueAt(r.roll, p);
+    }
+    setRoll({ to: target, roll: duration > 0 ? rollOf(from, target) : null });
+  }
+
+  useLayoutEffect(() => {
+    const r = roll.roll;
+    const el = strip.current;
+    if (!r || !el || typeof el.animate !== 'function') {
+      if (r) setRoll({ to: roll.to, roll: null });
+      return;
+    }
+    const timing: KeyframeAnimationOptions = { duration, easing: cssEasing(curve), fill: 'forwards' };
+    const shift = (y: number) => `translateY(${-y * r.dir * 100}%)`;
+    const anims = [
+      el.animate([{ transform: shift(r.s0) }, { transform: shift(r.s1) }], timing),
+      ...[...el.children].map((c, i) => (c as HTMLElement).animate(cellKeyframes(i, r.s0, r.s1), timing)),
+    ];
+    running.current = { roll: r, anims };
+    anims[0].onfinish = () => setRoll((cur) => (cur.roll === r ? { to: cur.to, roll: null } : cur));
+    return () => {
+      running.current = null;
+      for (const a of anims) a.cancel();
+    };
+  }, [roll, duration, curve]);
+
+  const cells = roll.roll?.cells ?? [roll.to];
+  const dir = roll.roll?.dir ?? 1;
   return (
     <span
       className="flip-digit"
-      data-value={x}
+      data-value={roll.to}
       style={{ position: 'relative', display: 'inline-block', overflow: 'hidden' }}
     >
       {/* The cell takes the size of a "0" at 1.2 times the style's size; the digits inside draw at 1.1. */}
@@ -61,8 +141,27 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
       >
         0
       </span>
-      {digit(lower, frac, 1 - frac)}
-      {frac > 0 && digit(upper, frac - 1, frac)}
+      <span ref={strip} className="flip-digit-strip" style={{ position: 'absolute', inset: 0 }}>
+        {cells.map((v, i) => (
+          <span
+            key={`${i}:${v}`}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              height: '100%',
+              top: `${i * dir * 100}%`,
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+              lineHeight: 1,
+              opacity: i ? 0 : undefined,
+            }}
+          >
+            <TextView data={String(((v % 10) + 10) % 10)} />
+          </span>
+        ))}
+      </span>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ColorFullWidget } from '../../animation/color_full_widget';
+import type { Color } from '../../theme';
 import type { ScreenName } from '../../app/screen_names';
 import { DataProfile } from '../../api/user/data_profile';
 import { ProfileCubit } from '../../bloc/user/profile_cubit';
@@ -20,7 +21,41 @@ export function isFemale(profile: DataProfile): boolean {
   return profile.gender === 'female';
 }
 
-/** One banner whose outline follows the colour cycle; its content is built once, so a frame only restyles the button. */
+/** The outline and glow in the cycling colour c, under the banner's content. */
+function CycleOutline({ colors, faint }: { colors?: Color[]; faint?: boolean }) {
+  return (
+    <ColorFullWidget
+      className="home-banner-rings"
+      colors={colors}
+      builder={(c) => (
+        <span
+          className="home-banner-ring"
+          style={{
+            borderColor: faint ? `color-mix(in srgb, ${c} 30%, transparent)` : c,
+            boxShadow: `0 0 10px -2px ${c}`,
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The title in the cycling colour c. */
+function CycleTitle({ text, colors }: { text: string; colors?: Color[] }) {
+  return (
+    <ColorFullWidget
+      className="home-banner-title"
+      colors={colors}
+      builder={(c) => (
+        <span className="home-banner-title-text" style={{ color: c }}>
+          {text}
+        </span>
+      )}
+    />
+  );
+}
+
+/** One banner: its outline, glow and title follow the colour cycle; nothing of it renders again per frame. */
 const ItemBanner = memo(function ItemBanner({
   title,
   subtitle,
@@ -38,34 +73,17 @@ const ItemBanner = memo(function ItemBanner({
   name: string;
   wide?: boolean;
 }) {
-  const content = useMemo(
-    () => (
-      <>
-        <span className={active ? 'home-banner-art' : 'home-banner-art grey'} data-active={active}>
-          {image}
-        </span>
-        <span className="home-banner-texts">
-          <span className="home-banner-title">{title}</span>
-          {subtitle ? <span className="home-banner-subtitle">{subtitle}</span> : null}
-        </span>
-      </>
-    ),
-    [active, image, title, subtitle],
-  );
   return (
-    <ColorFullWidget
-      builder={(c) => (
-        <button
-          type="button"
-          className={wide ? 'home-banner wide' : 'home-banner'}
-          data-banner={name}
-          onClick={onTap}
-          style={{ color: c, borderColor: c, boxShadow: `0 0 10px -2px ${c}` }}
-        >
-          {content}
-        </button>
-      )}
-    />
+    <button type="button" className={wide ? 'home-banner wide' : 'home-banner'} data-banner={name} onClick={onTap}>
+      <CycleOutline />
+      <span className={active ? 'home-banner-art' : 'home-banner-art grey'} data-active={active}>
+        {image}
+      </span>
+      <span className="home-banner-texts">
+        <CycleTitle text={title} />
+        {subtitle ? <span className="home-banner-subtitle">{subtitle}</span> : null}
+      </span>
+    </button>
   );
 });
 
@@ -86,20 +104,6 @@ export function BannerHomeWidget() {
   const female = isFemale(profile);
   const soon = useMemo(() => () => toastInfo(context, 'بزودی...'), [context]);
   const openTraining = useMemo(() => () => void pushPage(context, TRAINING_SCREEN), [context]);
-  const cycleContent = useMemo(
-    () => (
-      <>
-        <span className={female ? 'home-banner-art' : 'home-banner-art grey'} data-active={female}>
-          {ART.calendar}
-        </span>
-        <span className="home-banner-texts">
-          <span className="home-banner-title">تقویم چرخه بانوان</span>
-          <span className="home-banner-subtitle">مدیریت دوره قاعدگی، ثبت علائم و تحلیل دوره و فازهای هورمونی</span>
-        </span>
-      </>
-    ),
-    [female],
-  );
   return (
     <div className="home-banners">
       <ItemBanner name="training" wide title="آموزش‌های تخصصی" image={ART.training} active onTap={openTraining} />
@@ -121,28 +125,25 @@ export function BannerHomeWidget() {
           onTap={soon}
         />
       </div>
-      <ColorFullWidget
-        colors={CYCLE_COLORS}
-        builder={(c) => (
-          <button
-            type="button"
-            className="home-banner wide cycle"
-            data-banner="cycle"
-            onClick={() =>
-              female
-                ? void pushPage(context, 'PeriodScreen', {}, { rootNavigator: true })
-                : toastError(context, 'این بخش مخصوص بانوان می‌باشد')
-            }
-            style={{
-              color: c,
-              borderColor: `color-mix(in srgb, ${c} 30%, transparent)`,
-              boxShadow: `0 0 10px -2px ${c}`,
-            }}
-          >
-            {cycleContent}
-          </button>
-        )}
-      />
+      <button
+        type="button"
+        className="home-banner wide cycle"
+        data-banner="cycle"
+        onClick={() =>
+          female
+            ? void pushPage(context, 'PeriodScreen', {}, { rootNavigator: true })
+            : toastError(context, 'این بخش مخصوص بانوان می‌باشد')
+        }
+      >
+        <CycleOutline colors={CYCLE_COLORS} faint />
+        <span className={female ? 'home-banner-art' : 'home-banner-art grey'} data-active={female}>
+          {ART.calendar}
+        </span>
+        <span className="home-banner-texts">
+          <CycleTitle text="تقویم چرخه بانوان" colors={CYCLE_COLORS} />
+          <span className="home-banner-subtitle">مدیریت دوره قاعدگی، ثبت علائم و تحلیل دوره و فازهای هورمونی</span>
+        </span>
+      </button>
     </div>
   );
 }

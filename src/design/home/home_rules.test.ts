@@ -5,7 +5,7 @@ import { summaryValues } from './home_screen';
 import { hourJumpOffset, hourlySums, hourTooltip } from './hourly';
 import { dayTooltip, monthBuckets, monthLength, monthScrollOffset } from './month';
 import { dateParts, dayLeft, optionValueText, remainingLook } from './option_rules';
-import { clampFraction, getProgressIcon, percentOf } from './step_card_rules';
+import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from './step_card_rules';
 import { changeGoal } from './step_option_home_widget';
 
 describe('summary bar', () => {
@@ -34,6 +34,13 @@ describe('step card', () => {
     [true, 0, 'e2a8'],
   ])('walking %j at %j shows %s', (walking, ratio, glyph) => {
     expect(getProgressIcon(walking, ratio)).toBe(glyph);
+  });
+
+  it.each([
+    [true, 'var(--super-error)'],
+    [false, 'color-mix(in srgb, var(--app-primary-dark) 39.22%, transparent)'],
+  ])('walking %j colours the ring glyph %s', (walking, color) => {
+    expect(getProgressIconColor(walking)).toBe(color);
   });
 
   it.each([

@@ -7,10 +7,14 @@ import { UserProfileSetting } from '../../api/user/user_state';
 import { ProfileCubit } from '../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../bloc/user/profile_state';
 import { toastService } from '../../component/toast';
+import { ShopCubit } from '../../api/shop/shop_cubit';
+import { ModelSteps } from '../../steps/model_steps';
 import { StepsBloc } from '../../steps/steps_bloc';
+import { StepsWalking, UpdateStep, type StepsState } from '../../steps/steps_state';
 import { renderScreen } from '../../../test/render_screen';
 import { FakeUserCubit } from '../../../test/fake_user_cubit';
 import { BannerHomeWidget } from './banner_home_widget';
+import { HomeScreen } from './home_screen';
 import { StepOptionHomeWidget } from './step_option_home_widget';
 
 class FakeProfileCubit extends ProfileCubit {
@@ -88,5 +92,39 @@ describe('cycle banner', () => {
     expect(shown).toEqual(['این بخش مخصوص بانوان می‌باشد', 'بزودی...', 'بزودی...']);
     expect(view.pages()).toEqual(['push:TutorialCategoryScreen']);
     expect(view.calls[0].nav).toBe('nearest');
+  });
+});
+
+describe('summary bar on the home tab', () => {
+  class ScriptedStepsBloc extends StepsBloc {
+    push(state: StepsState) {
+      this.emit(state);
+    }
+  }
+  class QuietShopCubit extends ShopCubit {
+    override async getSlider(): Promise<void> {}
+  }
+  const summary = (countDay: number | null) =>
+    new UpdateStep(new ModelSteps({ stepsCount: 0 }), countDay, 0, 0, 0, null, null, null, []);
+  const values = () =>
+    ['distance', 'time', 'calories'].map(
+      (n) => document.querySelector(`[data-summary="${n}"] .summary-item-value`)!.textContent,
+    );
+
+  it('shows "--" until the first summary, then its figures; a summary without a count goes back to "--"', () => {
+    const steps = new ScriptedStepsBloc();
+    renderScreen(<HomeScreen />, (r) => {
+      r.register(StepsBloc, () => steps);
+      r.register(UserCubit, () => new FakeUserCubit());
+      r.register(ProfileCubit, () => new FakeProfileCubit());
+      r.register(ShopCubit, () => new QuietShopCubit());
+    });
+    expect(values()).toEqual(['--', '--', '--']);
+    act(() => steps.push(new StepsWalking(1)));
+    expect(values()).toEqual(['--', '--', '--']);
+    act(() => steps.push(summary(10000)));
+    expect(values()).toEqual(['7.50 کیلومتر', '1:23:20', '400.00 کالری ']);
+    act(() => steps.push(summary(null)));
+    expect(values()).toEqual(['--', '--', '--']);
   });
 });

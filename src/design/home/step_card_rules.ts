@@ -1,4 +1,5 @@
-// What the step card shows for a state: the ring's glyph and the percent texts.
+// What the step card shows for a state: the ring's glyph and its colour, and the percent texts.
+import { themeRole, withAlpha } from '../../component/theme_roles';
 
 /** The icon-font code point of the ring's glyph; the home icons map them onto the bundled set. */
 export type Glyph = 'e43e' | 'e43c' | 'e436' | 'e666' | 'e2a8';
@@ -21,6 +22,11 @@ export function getProgressIcon(walking: boolean, ratio: number): Glyph {
   if (walking) return 'e2a8';
   const rule = PROGRESS_ICON_RULES.find((r) => r.threshold >= ratio) ?? PROGRESS_ICON_RULES.at(-1)!;
   return rule.icon;
+}
+
+/** The ring glyph's colour: the error colour while walking, else the dark primary at alpha 100. */
+export function getProgressIconColor(walking: boolean): string {
+  return walking ? themeRole.error : withAlpha(themeRole.primaryDark, 100);
 }
 
 /** The whole part of ratio × 100, cut toward zero (0.29 × 100 is 28.999…, so 28). */

@@ -7,7 +7,7 @@ import { themeRole, withAlpha } from '../../component/theme_roles';
 import { TextView } from '../../component/text_view';
 import { toPersianDigits } from '../../utils/number_text';
 import { HomeIcons, RING_ICONS } from './home_icons';
-import { clampFraction, getProgressIcon, percentOf } from './step_card_rules';
+import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from './step_card_rules';
 import { TurningBorder } from './turning_border';
 import { useHomeSteps } from './use_home_steps';
 
@@ -92,11 +92,7 @@ export function StepHomeWidget() {
           glow
         >
           <div className="step-ring-face">
-            <IonIcon
-              icon={RING_ICONS[glyph]}
-              data-glyph={glyph}
-              style={{ color: walking ? themeRole.error : withAlpha('var(--app-primary-dark)', 100) }}
-            />
+            <IonIcon icon={RING_ICONS[glyph]} data-glyph={glyph} style={{ color: getProgressIconColor(walking) }} />
           </div>
         </TurningBorder>
         <div className="step-card-content">

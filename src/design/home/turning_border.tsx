@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /**
- * A rounded border of four colours that turns once every `periodMs`: a conic gradient on a registered
- * angle property, so only the angle moves. With `glow` a blurred copy lies behind it. It stands still
- * while `turning` is false (its colours are then the background's, and nothing needs repainting).
+ * A rounded border of four colours that turns once every `periodMs`. The conic gradient is painted once on
+ * a square wide enough to cover the box at any angle and turned by a transform animation inside the rounded
+ * clip, so the compositor moves it without style or paint work. With `glow` a blurred copy lies behind it.
+ * It stands still while `turning` is false (its colours are then the background's) and while off screen.
  */
 export function TurningBorder({
   colors,
@@ -26,20 +27,34 @@ export function TurningBorder({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const ring: CSSProperties = {
-    background: `conic-gradient(from var(--turn-angle), ${colors[0]}, ${colors[1]}, ${colors[2]}, ${colors[3]}, ${colors[0]})`,
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      el.toggleAttribute('data-offscreen', !entry.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const spin: CSSProperties = {
+    background: `conic-gradient(${colors[0]}, ${colors[1]}, ${colors[2]}, ${colors[3]}, ${colors[0]})`,
     animationDuration: `${periodMs}ms`,
-    animationPlayState: turning ? 'running' : 'paused',
-    borderRadius: radius,
   };
+  const ring = (extra: string) => (
+    <div className={`turning-border-ring${extra}`} aria-hidden="true" style={{ borderRadius: radius }}>
+      <div className="turning-border-spin" style={spin} />
+    </div>
+  );
   return (
     <div
+      ref={ref}
       className={`turning-border ${className ?? ''}`}
       data-turning={turning}
       style={{ ...style, borderRadius: radius, padding: width }}
     >
-      {glow ? <div className="turning-border-ring turning-border-glow" aria-hidden="true" style={ring} /> : null}
-      <div className="turning-border-ring" aria-hidden="true" style={ring} />
+      {glow ? ring(' turning-border-glow') : null}
+      {ring('')}
       <div className="turning-border-child" style={{ borderRadius: `calc(${toCss(radius)} - ${width}px)` }}>
         {children}
       </div>
