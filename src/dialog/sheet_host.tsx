@@ -1,20 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonModal } from '@ionic/react';
 import { BlocRegistryProvider } from '../lib/bloc';
-import { keyboard } from '../platform/keyboard';
 import { ViewScopeContext, type NavHandle, type ScopeContext, type ViewContext } from '../utils/view_context';
 import { sheetStore as defaultStore, type SheetEntry, type SheetStore } from './sheet_store';
 import './custom_dialog.css';
-
-/** The keyboard's height, so a sheet's content can rise above it. */
-function useKeyboardHeight(): number {
-  const kb = keyboard();
-  return useSyncExternalStore(
-    (fn) => kb.subscribe(fn),
-    () => kb.height(),
-    () => 0,
-  );
-}
+import { useKeyboardHeight } from './use_keyboard_height';
 
 /** Above the modal's own handling of the system back action. */
 const COVERED_BACK_PRIORITY = 101;

@@ -22,7 +22,6 @@ import { StateErrorView, StateNetworkErrorView } from '../../../component/state_
 import { TextView } from '../../../component/text_view';
 import { toastInfo } from '../../../component/toast';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { keyboard } from '../../../platform/keyboard';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { toPersianDigits } from '../../../utils/number_text';
 import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
@@ -49,6 +48,7 @@ import {
 } from './comments_model';
 import { easeInOut, easeOutCubic, SheetController } from './sheet_controller';
 import './comments.css';
+import { useKeyboardHeight } from '../../../dialog/use_keyboard_height';
 
 export const COMMENTS_TITLE = 'نظرات کاربران';
 export const COMMENT_HINT = 'نظرتو بنویس...';
@@ -56,15 +56,6 @@ export const SOON_TEXT = 'بزودی..';
 const SEND_COLOR = '#007AFF';
 const SETTLE_MS = 250;
 const MAX_LINES = 5;
-
-function useKeyboardHeight(): number {
-  const kb = keyboard();
-  return useSyncExternalStore(
-    (fn) => kb.subscribe(fn),
-    () => kb.height(),
-    () => 0,
-  );
-}
 
 function useWindowHeight(): number {
   return useSyncExternalStore(
