@@ -92,8 +92,10 @@ function holdBack(hold: (query: { page: string | number }, call: number) => bool
   const gate = new Promise<void>((r) => (release = r));
   let calls = 0;
   vi.spyOn(HttpApi, 'get').mockImplementation(async (url, opts) => {
+    // Numbered as asked, not as answered: answers may come back in another order.
+    const call = calls++;
     const reply = await real(url, opts);
-    if (hold(opts?.body as { page: number }, calls++)) await gate;
+    if (hold(opts?.body as { page: number }, call)) await gate;
     return reply;
   });
   return release;
