@@ -1,7 +1,8 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
 // way, and lets the banners play; for each it prints the longest main-thread task from a performance trace.
-// Run after `npm run build`: npm run bench:ui
+// Run after `npm run build`: npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
+// their time on.
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../e2e/harness.ts';
@@ -52,6 +53,19 @@ async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): 
   const mostly = (task: TraceEvent) => [...parts(task)].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'browser work';
   const ms = (e: TraceEvent | undefined) => (e?.dur ?? 0) / 1000;
   const longest = tasks.reduce<TraceEvent | undefined>((a, b) => (ms(b) > ms(a) ? b : a), undefined);
+  if (process.env.BENCH_DETAIL)
+    for (const t of [...tasks].sort((a, b) => ms(b) - ms(a)).slice(0, 3))
+      console.log(
+        `${run}: ${ms(t).toFixed(0)} ms:`,
+        onMain
+          .filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && ms(e) > 2)
+          .map((e) => {
+            const d = e.args?.data;
+            const what = d?.functionName ?? (d as { type?: string } | undefined)?.type ?? '';
+            return `${e.name}${what ? `(${what})` : ''} ${ms(e).toFixed(0)}`;
+          })
+          .join(' | '),
+      );
   const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
   return {
     run,
