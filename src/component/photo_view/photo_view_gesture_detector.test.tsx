@@ -39,20 +39,25 @@ describe('PhotoViewGestureDetector', () => {
     const { handlers, fire, heard, cleanup } = setup();
     fire('pointerdown', 1, 100);
     fire('pointermove', 1, 120, 10);
-    expect(handlers.onScaleStart).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([1]);
+    await nextFrame();
+    expect(handlers.onScaleStart).toHaveBeenCalledTimes(1);
 
     fire('pointerdown', 2, 200, 20);
     fire('pointermove', 1, 110, 30);
     fire('pointermove', 2, 230, 30);
     expect(heard).toEqual([1]);
-    expect(handlers.onScaleUpdate).not.toHaveBeenCalled();
+    // Handled in the frame: the pan's end, the pinch's start and one update for both fingers.
+    expect(handlers.onScaleEnd).not.toHaveBeenCalled();
     await nextFrame();
+    expect(handlers.onScaleEnd).toHaveBeenCalledTimes(1);
+    expect(handlers.onScaleStart).toHaveBeenCalledTimes(2);
     expect(handlers.onScaleUpdate).toHaveBeenCalledTimes(1);
     expect(handlers.onScaleUpdate.mock.calls[0][0].scale).toBeCloseTo(1.5);
 
     fire('pointerup', 2, 230, 40);
     fire('pointerup', 1, 110, 40);
+    await nextFrame();
     expect(handlers.onScaleEnd).toHaveBeenCalledTimes(2);
     // Once lifted, its moves are no longer followed.
     fire('pointermove', 1, 150, 50);

@@ -33,10 +33,26 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
   useEffect(() => {
     const el = surface.current;
     if (!el) return;
+    // The gesture is handed on in the frame's animation callback, which runs after the frame's input
+    // and before it is drawn: the fingers of a pinch each report their moves, and the moves of one
+    // frame make one update; a start or end is not handled inside the input that brought it.
+    type Call = () => void;
+    const queue: { call: Call; update: boolean }[] = [];
+    let frame = 0;
+    const run = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      for (const q of queue.splice(0)) q.call();
+    };
+    const later = (call: Call, update = false) => {
+      if (update && queue.at(-1)?.update) queue[queue.length - 1].call = call;
+      else queue.push({ call, update });
+      frame ||= requestAnimationFrame(run);
+    };
     const recognizer = new PhotoViewGestureRecognizer({
-      onScaleStart: (d) => latest.current.onScaleStart(d),
-      onScaleUpdate: (d) => latest.current.onScaleUpdate(d),
-      onScaleEnd: (d) => latest.current.onScaleEnd(d),
+      onScaleStart: (d) => later(() => latest.current.onScaleStart(d)),
+      onScaleUpdate: (d) => later(() => latest.current.onScaleUpdate(d), true),
+      onScaleEnd: (d) => later(() => latest.current.onScaleEnd(d)),
     });
     const doubleTap = new DoubleTapDetector();
     // A lone pointer that goes up without having panned is a tap.
@@ -59,21 +75,7 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
       timeStamp: e.timeStamp,
     });
 
-    // The fingers of a pinch each report their moves; they make one update in the frame's animation
-    // callback, which runs after the frame's input and before it is drawn.
-    let frame = 0;
-    let frameAt = 0;
     const move = (e: PointerEvent) => {
-      if (recognizer.pointerCount >= 2 && recognizer.active) {
-        if (!recognizer.holdPointer(input(e))) return;
-        e.stopImmediatePropagation();
-        frameAt = e.timeStamp;
-        frame ||= requestAnimationFrame(() => {
-          frame = 0;
-          recognizer.flush(frameAt);
-        });
-        return;
-      }
       if (!recognizer.movePointer(input(e))) return;
       if (recognizer.active) tapping = false;
       if (recognizer.pointerCount >= 2) e.stopImmediatePropagation();
@@ -100,6 +102,7 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
       follow(false);
       tapping = false;
       if (!wasTap) return;
+      run();
       latest.current.onTapUp(details(e));
       if (doubleTap.tap(e.timeStamp, Offset.of(e.clientX, e.clientY))) latest.current.onDoubleTap();
     };
@@ -128,6 +131,7 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
       el.removeEventListener('pointerdown', down);
       follow(false);
       cancelAnimationFrame(frame);
+      queue.length = 0;
     };
   }, []);
 

@@ -17,15 +17,13 @@ const at = (pointerId: number, x: number, timeStamp: number): PointerInput => ({
   timeStamp,
 });
 
-type Step = ['down' | 'move' | 'hold' | 'up' | 'cancel', number, number, number] | ['flush', number];
+type Step = ['down' | 'move' | 'up' | 'cancel', number, number, number];
 
 function run(steps: Step[]): string[] {
   const { log, recognizer } = record();
   for (const s of steps) {
-    if (s[0] === 'flush') recognizer.flush(s[1]);
-    else if (s[0] === 'down') recognizer.addPointer(at(s[1], s[2], s[3]));
+    if (s[0] === 'down') recognizer.addPointer(at(s[1], s[2], s[3]));
     else if (s[0] === 'move') recognizer.movePointer(at(s[1], s[2], s[3]));
-    else if (s[0] === 'hold') recognizer.holdPointer(at(s[1], s[2], s[3]));
     else recognizer.removePointer(at(s[1], s[2], s[3]), s[0] === 'cancel');
   }
   return log;
@@ -86,20 +84,6 @@ describe('PhotoViewGestureRecognizer', () => {
         ['up', 1, 112, 300],
       ],
       ['start 1 110', 'end 0', 'start 2 160', 'update 185 x1.5', 'end 5000', 'start 1 111', 'update 112 x1', 'end 0'],
-    ],
-    [
-      "held moves of a pinch's fingers make one update, and a lift reports what was held first",
-      [
-        ['down', 1, 100, 0],
-        ['down', 2, 200, 0],
-        ['hold', 1, 50, 10],
-        ['hold', 2, 250, 10],
-        ['flush', 10],
-        ['flush', 12],
-        ['hold', 2, 350, 20],
-        ['up', 2, 350, 20],
-      ],
-      ['start 2 150', 'update 150 x2', 'update 200 x3', 'end 2500'],
     ],
   ])('%s', (_l, steps, expected) => {
     expect(run(steps)).toEqual(expected);

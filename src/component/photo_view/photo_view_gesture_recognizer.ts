@@ -24,8 +24,6 @@ export class PhotoViewGestureRecognizer {
   private _active = false;
   /** Pointers are left from a gesture that ended: the next move starts the next one. */
   private _resume = false;
-  /** Positions kept by `holdPointer` that no update has reported yet. */
-  private _held = false;
   private _startSpan = 0;
   private readonly _tracker = new VelocityTracker();
 
@@ -46,7 +44,6 @@ export class PhotoViewGestureRecognizer {
 
   addPointer(e: PointerInput): void {
     if (this._pointers.has(e.pointerId)) return;
-    this.flush(e.timeStamp);
     // The new pointer takes no part in the speed of the gesture it ends.
     if (this._active) this._end(e.timeStamp, true);
     this._pointers.set(e.pointerId, e.position);
@@ -68,22 +65,6 @@ export class PhotoViewGestureRecognizer {
     return true;
   }
 
-  /** Keeps a pointer's new position for the next `flush`, so the moves of one frame make one update. */
-  holdPointer(e: PointerInput): boolean {
-    if (!this._active) return this.movePointer(e);
-    if (!this._pointers.has(e.pointerId)) return false;
-    this._pointers.set(e.pointerId, e.position);
-    this._held = true;
-    return true;
-  }
-
-  /** Reports the positions held since the last update. */
-  flush(t: number): void {
-    if (!this._held) return;
-    this._held = false;
-    if (this._active) this._report(t);
-  }
-
   private _report(t: number): void {
     const focal = this._focal();
     this._tracker.add(t, focal);
@@ -94,7 +75,6 @@ export class PhotoViewGestureRecognizer {
   /** A pointer lifted (or taken away by the browser when `cancelled`). */
   removePointer(e: PointerInput, cancelled = false): void {
     if (!this._pointers.has(e.pointerId)) return;
-    this.flush(e.timeStamp);
     const wasActive = this._active;
     if (wasActive) this._end(e.timeStamp, cancelled);
     this._pointers.delete(e.pointerId);
