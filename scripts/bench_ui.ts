@@ -157,14 +157,15 @@ async function main() {
     await page.getByText('اجزای رابط برنامه').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Taps, as on the phone: a mouse left over a row would hover-test the banners moving under it.
     const row = (title: string) => page.locator('.demo-row', { hasText: title }).first();
     const back = async () => {
-      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().click();
+      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().tap();
       await wait(800);
     };
     const results: Result[] = [];
 
-    await row('نمایش تمام‌صفحه').click();
+    await row('نمایش تمام‌صفحه').tap();
     await page.locator('.hero-photo-view .photo-view-core').waitFor();
     await page.waitForFunction(() => !document.querySelector('.hero-photo-view .photo-view-spinner'));
     await wait(1200);
@@ -178,13 +179,13 @@ async function main() {
     const kept = await pictureKept(page);
     await back();
 
-    await row('کیف پول').click();
+    await row('کیف پول').tap();
     await page.locator('.wallet-header-scroll').waitFor();
     await wait(800);
     results.push(await traced(cdp, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
-    await row('سربرگ پروفایل').click();
+    await row('سربرگ پروفایل').tap();
     await page.locator('.profile-header-scroll').waitFor();
     await wait(800);
     results.push(await traced(cdp, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
