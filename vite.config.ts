@@ -45,6 +45,9 @@ export default defineConfig({
     chunkSizeWarningLimit: START_UP_LIMIT_KB,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      // The media pages' gesture code is compiled as its chunk loads (V8's compile hint), not at the
+      // first pinch, where compiling it lazily made the gesture's first frames miss their budget.
+      output: { postBanner: (chunk) => (chunk.name === 'media_kit' ? '//# allFunctionsCalledOnLoad' : '') },
     },
   },
   worker: { format: 'es' },
