@@ -117,19 +117,30 @@ async function watchPicture(page: Page): Promise<void> {
   await page.evaluate(() => {
     const subject = document.querySelector<HTMLElement>('.hero-photo-view .photo-view-subject');
     if (!subject) throw new Error('no picture in the viewer');
-    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    const w = window as unknown as {
+      __benchSubject: HTMLElement;
+      __benchRemoved: number;
+      __benchWatch: MutationObserver;
+    };
     w.__benchSubject = subject;
     w.__benchRemoved = 0;
-    new MutationObserver((list) => {
+    w.__benchWatch = new MutationObserver((list) => {
       for (const m of list)
         for (const n of Array.from(m.removedNodes)) if (n === subject || n.contains(subject)) w.__benchRemoved++;
-    }).observe(document.body, { childList: true, subtree: true });
+    });
+    w.__benchWatch.observe(document.body, { childList: true, subtree: true });
   });
 }
 
 async function pictureKept(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    const w = window as unknown as {
+      __benchSubject: HTMLElement;
+      __benchRemoved: number;
+      __benchWatch: MutationObserver;
+    };
+    // The watch ends here, so the runs after it do not pay for it.
+    w.__benchWatch.disconnect();
     const now = document.querySelector('.hero-photo-view .photo-view-subject');
     return w.__benchRemoved === 0 && now === w.__benchSubject && w.__benchSubject.isConnected;
   });
