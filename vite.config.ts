@@ -11,6 +11,9 @@ const START_UP_LIMIT_KB = 1500;
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
+/** The zoomable viewer and the gesture code it shares with the pinch zoom. */
+const viewerModule = /[\\/]src[\\/]component[\\/]photo_view[\\/]/;
+
 /** Prints the start-up script's size after a build and fails the build when it is over the limit. */
 function startUpBudget(): Plugin {
   return {
@@ -45,6 +48,12 @@ export default defineConfig({
     chunkSizeWarningLimit: START_UP_LIMIT_KB,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      // The zoomable viewer's code is compiled as its chunks load (V8's compile hint), not at the first
+      // pinch, where compiling it lazily made the gesture's first frames miss their budget.
+      output: {
+        postBanner: (chunk) =>
+          !chunk.isEntry && chunk.moduleIds.some((id) => viewerModule.test(id)) ? '//# allFunctionsCalledOnLoad' : '',
+      },
     },
   },
   worker: { format: 'es' },

@@ -1,7 +1,8 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
 // way, and lets the banners play; for each it prints the longest main-thread task from a performance trace.
-// Run after `npm run build`: npm run bench:ui
+// Run after `npm run build`: npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
+// their time on.
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../e2e/harness.ts';
@@ -52,6 +53,19 @@ async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): 
   const mostly = (task: TraceEvent) => [...parts(task)].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'browser work';
   const ms = (e: TraceEvent | undefined) => (e?.dur ?? 0) / 1000;
   const longest = tasks.reduce<TraceEvent | undefined>((a, b) => (ms(b) > ms(a) ? b : a), undefined);
+  if (process.env.BENCH_DETAIL)
+    for (const t of [...tasks].sort((a, b) => ms(b) - ms(a)).slice(0, 3))
+      console.log(
+        `${run}: ${ms(t).toFixed(0)} ms:`,
+        onMain
+          .filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && ms(e) > 2)
+          .map((e) => {
+            const d = e.args?.data;
+            const what = d?.functionName ?? (d as { type?: string } | undefined)?.type ?? '';
+            return `${e.name}${what ? `(${what})` : ''} ${ms(e).toFixed(0)}`;
+          })
+          .join(' | '),
+      );
   const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
   return {
     run,
@@ -103,19 +117,30 @@ async function watchPicture(page: Page): Promise<void> {
   await page.evaluate(() => {
     const subject = document.querySelector<HTMLElement>('.hero-photo-view .photo-view-subject');
     if (!subject) throw new Error('no picture in the viewer');
-    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    const w = window as unknown as {
+      __benchSubject: HTMLElement;
+      __benchRemoved: number;
+      __benchWatch: MutationObserver;
+    };
     w.__benchSubject = subject;
     w.__benchRemoved = 0;
-    new MutationObserver((list) => {
+    w.__benchWatch = new MutationObserver((list) => {
       for (const m of list)
         for (const n of Array.from(m.removedNodes)) if (n === subject || n.contains(subject)) w.__benchRemoved++;
-    }).observe(document.body, { childList: true, subtree: true });
+    });
+    w.__benchWatch.observe(document.body, { childList: true, subtree: true });
   });
 }
 
 async function pictureKept(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const w = window as unknown as { __benchSubject: HTMLElement; __benchRemoved: number };
+    const w = window as unknown as {
+      __benchSubject: HTMLElement;
+      __benchRemoved: number;
+      __benchWatch: MutationObserver;
+    };
+    // The watch ends here, so the runs after it do not pay for it.
+    w.__benchWatch.disconnect();
     const now = document.querySelector('.hero-photo-view .photo-view-subject');
     return w.__benchRemoved === 0 && now === w.__benchSubject && w.__benchSubject.isConnected;
   });
@@ -143,14 +168,15 @@ async function main() {
     await page.getByText('اجزای رابط برنامه').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Taps, as on the phone: a mouse left over a row would hover-test the banners moving under it.
     const row = (title: string) => page.locator('.demo-row', { hasText: title }).first();
     const back = async () => {
-      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().click();
+      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().tap();
       await wait(800);
     };
     const results: Result[] = [];
 
-    await row('نمایش تمام‌صفحه').click();
+    await row('نمایش تمام‌صفحه').tap();
     await page.locator('.hero-photo-view .photo-view-core').waitFor();
     await page.waitForFunction(() => !document.querySelector('.hero-photo-view .photo-view-spinner'));
     await wait(1200);
@@ -164,13 +190,13 @@ async function main() {
     const kept = await pictureKept(page);
     await back();
 
-    await row('کیف پول').click();
+    await row('کیف پول').tap();
     await page.locator('.wallet-header-scroll').waitFor();
     await wait(800);
     results.push(await traced(cdp, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
-    await row('سربرگ پروفایل').click();
+    await row('سربرگ پروفایل').tap();
     await page.locator('.profile-header-scroll').waitFor();
     await wait(800);
     results.push(await traced(cdp, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));

@@ -1,15 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useGesture } from '@use-gesture/react';
 import { Hero } from '../hero';
 import type { ImageInfo } from './image_provider';
-import { Offset } from './offset';
 import type {
   PhotoViewController,
   PhotoViewControllerValue,
   PhotoViewScaleStateController,
 } from './photo_view_controller';
 import { PhotoViewCoreState, type PhotoViewScaleEndCallback, type PhotoViewTransform } from './photo_view_core_state';
-import { DoubleTapDetector, ScaleGestureAdapter } from './scale_gesture';
+import { PhotoViewGestureDetector, type TapDetails } from './photo_view_gesture_detector';
 import type { ScaleBoundaries } from './scale_boundaries';
 
 /** The hero tag the picture flies under, and whether it also flies during a user's back gesture. */
@@ -20,12 +18,7 @@ export class PhotoViewHeroAttributes {
   ) {}
 }
 
-export interface TapDetails {
-  /** Page coordinates. */
-  globalPosition: Offset;
-  /** Relative to the viewer's top-left corner. */
-  localPosition: Offset;
-}
+export type { TapDetails };
 
 export type PhotoViewTapCallback = (details: TapDetails, value: PhotoViewControllerValue) => void;
 
@@ -51,7 +44,6 @@ function transformCss(t: PhotoViewTransform): string {
  */
 export function PhotoViewCore(props: PhotoViewCoreProps) {
   const { image, backgroundDecoration, heroAttributes, controller, scaleStateController, scaleBoundaries } = props;
-  const surface = useRef<HTMLDivElement>(null);
   const subject = useRef<HTMLDivElement>(null);
   const shown = useRef<PhotoViewControllerValue>(controller.prevValue);
   const callbacks = useRef(props);
@@ -66,16 +58,6 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
         onScaleEndCallback: (d, v) => callbacks.current.onScaleEndCallback?.(d, v),
       }),
   );
-  const [adapter] = useState(
-    () =>
-      new ScaleGestureAdapter({
-        onScaleStart: (d) => core.onScaleStart(d),
-        onScaleUpdate: (d) => core.onScaleUpdate(d),
-        onScaleEnd: (d) => core.onScaleEnd(d),
-      }),
-  );
-  const [doubleTap] = useState(() => new DoubleTapDetector());
-
   useLayoutEffect(() => {
     core.update({
       controller,
@@ -89,38 +71,24 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
       if (el) el.style.transform = transformCss(core.transformFor(v));
     };
     draw(shown.current);
-    const sub = controller.outputStateStream.listen(draw);
-    return () => sub.cancel();
+    // A change and its correction (the position clamped again) arrive together: only the last is drawn.
+    let next: PhotoViewControllerValue | null = null;
+    const sub = controller.outputStateStream.listen((v) => {
+      if (next === null)
+        queueMicrotask(() => {
+          const v = next;
+          next = null;
+          if (v) draw(v);
+        });
+      next = v;
+    });
+    return () => {
+      sub.cancel();
+      next = null;
+    };
   }, [core, controller, scaleStateController, scaleBoundaries]);
 
   useEffect(() => () => core.dispose(), [core]);
-
-  const tapDetails = (x: number, y: number): TapDetails => {
-    const r = surface.current?.getBoundingClientRect();
-    return { globalPosition: Offset.of(x, y), localPosition: Offset.of(x - (r?.left ?? 0), y - (r?.top ?? 0)) };
-  };
-
-  useGesture(
-    {
-      onDrag: ({ first, last, tap, xy, timeStamp }) => {
-        // A tap is reported once, on release.
-        if (tap) {
-          callbacks.current.onTapUp?.(tapDetails(xy[0], xy[1]), shown.current);
-          if (doubleTap.tap(timeStamp, Offset.of(xy[0], xy[1]))) core.nextScaleState();
-          return;
-        }
-        adapter.drag({ first, last, xy: Offset.of(xy[0], xy[1]), timeStamp });
-      },
-      onPinch: ({ first, last, origin, offset, timeStamp }) =>
-        adapter.pinch({ first, last, origin: Offset.of(origin[0], origin[1]), scale: offset[0], timeStamp }),
-    },
-    {
-      target: surface,
-      eventOptions: { passive: false },
-      drag: { filterTaps: true, pointer: { capture: true } },
-      pinch: { scaleBounds: { min: 1e-6, max: Infinity } },
-    },
-  );
 
   const { width, height } = scaleBoundaries.childSize;
   // Drawn without smoothing, as the viewer's lowest filter quality asks.
@@ -140,10 +108,14 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
     />
   );
   return (
-    <div
-      ref={surface}
+    <PhotoViewGestureDetector
       className="photo-view-core"
-      onPointerDown={(e) => callbacks.current.onTapDown?.(tapDetails(e.clientX, e.clientY), shown.current)}
+      onTapDown={(d) => callbacks.current.onTapDown?.(d, shown.current)}
+      onTapUp={(d) => callbacks.current.onTapUp?.(d, shown.current)}
+      onDoubleTap={() => core.nextScaleState()}
+      onScaleStart={(d) => core.onScaleStart(d)}
+      onScaleUpdate={(d) => core.onScaleUpdate(d)}
+      onScaleEnd={(d) => core.onScaleEnd(d)}
       style={{
         position: 'absolute',
         inset: 0,
@@ -177,6 +149,6 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
           picture
         )}
       </div>
-    </div>
+    </PhotoViewGestureDetector>
   );
 }

@@ -1,12 +1,9 @@
 import { AnimationController, frameTicker, type AnimationStatus, type TickerProvider } from '../animation_controller';
 import { Offset } from './offset';
-import type {
-  PhotoViewController,
-  PhotoViewControllerValue,
-  PhotoViewScaleStateController,
-} from './photo_view_controller';
-import { defaultScaleStateCycle, PhotoViewScaleState } from './photo_view_scale_state';
-import { getScaleForScaleState, type ScaleBoundaries } from './scale_boundaries';
+import type { PhotoViewControllerValue } from './photo_view_controller';
+import { PhotoViewControllerDelegate, type PhotoViewDelegateConfig } from './photo_view_controller_delegate';
+import { PhotoViewScaleState } from './photo_view_scale_state';
+import type { ScaleBoundaries } from './scale_boundaries';
 
 export interface ScaleStartDetails {
   focalPoint: Offset;
@@ -25,17 +22,9 @@ export interface ScaleEndDetails {
   velocity: Offset;
 }
 
-export interface CornersRange {
-  min: number;
-  max: number;
-}
-
 export type PhotoViewScaleEndCallback = (details: ScaleEndDetails, value: PhotoViewControllerValue) => void;
 
-export interface PhotoViewCoreConfig {
-  controller: PhotoViewController;
-  scaleStateController: PhotoViewScaleStateController;
-  scaleBoundaries: ScaleBoundaries;
+export interface PhotoViewCoreConfig extends PhotoViewDelegateConfig {
   onScaleEndCallback?: PhotoViewScaleEndCallback;
 }
 
@@ -59,17 +48,14 @@ interface Tween<T> {
 }
 
 /**
- * The viewer's rules and animations, apart from drawing: the current scale, clamping, the double-tap
- * step, the two blind listeners and the gesture handlers. The view feeds it gestures and draws
- * `transformFor` of each value on the controller's stream.
+ * The viewer's animations and gesture handlers over the delegate's rules, apart from drawing: the view
+ * feeds it gestures and draws `transformFor` of each value on the controller's stream.
  */
-export class PhotoViewCoreState {
-  private _config: PhotoViewCoreConfig;
+export class PhotoViewCoreState extends PhotoViewControllerDelegate {
+  private _onScaleEndCallback: PhotoViewScaleEndCallback | undefined;
   cachedScaleBoundaries: ScaleBoundaries;
-  needsScaleRecalc = true;
   gestureStartScale = 1;
   gestureStartOffset: Offset = Offset.zero;
-  scaleStateAnimator: ((prevScale: number, nextScale: number) => void) | null = null;
 
   private readonly _scaleAnimationController: AnimationController;
   private readonly _positionAnimationController: AnimationController;
@@ -80,7 +66,8 @@ export class PhotoViewCoreState {
   private readonly _ticker: TickerProvider;
 
   constructor(config: PhotoViewCoreConfig, ticker: TickerProvider = frameTicker) {
-    this._config = config;
+    super(config);
+    this._onScaleEndCallback = config.onScaleEndCallback;
     this._ticker = ticker;
     this.initDelegate();
     this.scaleStateAnimator = this.animateOnScaleStateUpdate;
@@ -92,138 +79,15 @@ export class PhotoViewCoreState {
     this._positionAnimationController.addListener(this.handlePositionAnimate);
   }
 
-  get controller(): PhotoViewController {
-    return this._config.controller;
-  }
-
-  get scaleStateController(): PhotoViewScaleStateController {
-    return this._config.scaleStateController;
-  }
-
-  get scaleBoundaries(): ScaleBoundaries {
-    return this._config.scaleBoundaries;
-  }
-
   /** A new configuration (new boundaries after a resize or a new picture) keeps the state and its animations. */
   update(config: PhotoViewCoreConfig): void {
     this._config = config;
+    this._onScaleEndCallback = config.onScaleEndCallback;
     if (!config.scaleBoundaries.equals(this.cachedScaleBoundaries)) {
       this.needsScaleRecalc = true;
       this.cachedScaleBoundaries = config.scaleBoundaries;
     }
   }
-
-  // ---- the delegate's rules ----
-
-  /** The scale in force; worked out afresh from the scale state when due and the user is not pinching. */
-  get scale(): number {
-    const recalc = this.needsScaleRecalc && !this.scaleStateController.isZooming;
-    const current = this.controller.scale;
-    if (!recalc && current != null) return current;
-    const s = getScaleForScaleState(this.scaleStateController.scaleState, this.scaleBoundaries);
-    this.needsScaleRecalc = false;
-    this.controller.setScaleInvisibly(s);
-    return s;
-  }
-
-  set scale(s: number) {
-    this.controller.setScaleInvisibly(s);
-  }
-
-  get position(): Offset {
-    return this.controller.position;
-  }
-
-  cornersX(scale?: number): CornersRange {
-    const s = scale ?? this.scale;
-    const half = 0.5 * (this.scaleBoundaries.childSize.width * s - this.scaleBoundaries.outerSize.width);
-    return { min: -half, max: half };
-  }
-
-  cornersY(scale?: number): CornersRange {
-    const s = scale ?? this.scale;
-    const half = 0.5 * (this.scaleBoundaries.childSize.height * s - this.scaleBoundaries.outerSize.height);
-    return { min: -half, max: half };
-  }
-
-  /** A dimension in which the scaled picture is no larger than the viewer stays centred. */
-  clampPosition({ position, scale }: { position?: Offset; scale?: number } = {}): Offset {
-    const s = scale ?? this.scale;
-    const p = position ?? this.position;
-    const { outerSize, childSize } = this.scaleBoundaries;
-    let x = 0.0;
-    if (outerSize.width < childSize.width * s) {
-      const r = this.cornersX(s);
-      x = Math.min(Math.max(p.dx, r.min), r.max);
-    }
-    let y = 0.0;
-    if (outerSize.height < childSize.height * s) {
-      const r = this.cornersY(s);
-      y = Math.min(Math.max(p.dy, r.min), r.max);
-    }
-    return Offset.of(x, y);
-  }
-
-  updateMultiple(position: Offset, scale: number): void {
-    this.controller.updateMultiple(position, scale);
-  }
-
-  updateScaleStateFromNewScale(newScale: number): void {
-    const initial = this.scaleBoundaries.initialScale;
-    if (this.scale === initial) {
-      this.scaleStateController.setInvisibly(PhotoViewScaleState.initial);
-      return;
-    }
-    this.scaleStateController.setInvisibly(
-      newScale > initial ? PhotoViewScaleState.zoomedIn : PhotoViewScaleState.zoomedOut,
-    );
-  }
-
-  /** The double tap: the next state of the cycle whose scale differs from this one's. */
-  nextScaleState(): void {
-    const c = this.scaleStateController.scaleState;
-    if (c === PhotoViewScaleState.zoomedIn || c === PhotoViewScaleState.zoomedOut) {
-      this.scaleStateController.scaleState = defaultScaleStateCycle(c);
-      return;
-    }
-    const startScale = getScaleForScaleState(c, this.scaleBoundaries);
-    let prevScale = startScale;
-    let next: PhotoViewScaleState = c;
-    let nextScale: number;
-    for (;;) {
-      next = defaultScaleStateCycle(next);
-      nextScale = getScaleForScaleState(next, this.scaleBoundaries);
-      if (nextScale !== prevScale || next === c) break;
-      prevScale = nextScale;
-    }
-    if (nextScale === startScale) return;
-    this.scaleStateController.scaleState = next;
-  }
-
-  initDelegate(): void {
-    this.controller.addIgnorableListener(this._blindScaleListener);
-    this.scaleStateController.addIgnorableListener(this._blindScaleStateListener);
-  }
-
-  private readonly _blindScaleListener = (): void => {
-    this.controller.position = this.clampPosition();
-    if (this.controller.scale === this.controller.prevValue.scale) return;
-    this.scaleStateController.setInvisibly(
-      this.scale > this.scaleBoundaries.initialScale ? PhotoViewScaleState.zoomedIn : PhotoViewScaleState.zoomedOut,
-    );
-  };
-
-  private readonly _blindScaleStateListener = (): void => {
-    const ssc = this.scaleStateController;
-    if (!ssc.hasChanged) return;
-    if (this.scaleStateAnimator && !ssc.isZooming) {
-      const prevScale = this.controller.scale ?? getScaleForScaleState(ssc.prevScaleState, this.scaleBoundaries);
-      const nextScale = getScaleForScaleState(ssc.scaleState, this.scaleBoundaries);
-      this.scaleStateAnimator(prevScale, nextScale);
-      return;
-    }
-    this.controller.setScaleInvisibly(this.scale);
-  };
 
   // ---- animations ----
 
@@ -318,7 +182,7 @@ export class PhotoViewCoreState {
     const p = this.controller.position;
     const max = this.scaleBoundaries.maxScale;
     const min = this.scaleBoundaries.minScale;
-    this._config.onScaleEndCallback?.(details, this.controller.value);
+    this._onScaleEndCallback?.(details, this.controller.value);
     if (s > max) {
       const r = max / s;
       this.animateScale(s, max);
@@ -351,8 +215,6 @@ export class PhotoViewCoreState {
     this._scaleAnimationController.dispose();
     this._positionAnimationController.dispose();
     this._rotationAnimationControllerField?.dispose();
-    this.scaleStateAnimator = null;
-    this.controller.removeIgnorableListener(this._blindScaleListener);
-    this.scaleStateController.removeIgnorableListener(this._blindScaleStateListener);
+    this.disposeDelegate();
   }
 }

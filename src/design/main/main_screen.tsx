@@ -13,7 +13,7 @@ import { TabNavigator, useBackHandler, usePrefetchScreens, type NavStack } from 
 import { useViewContext, type ViewContext } from '../../utils/view_context';
 import { MainBar } from './main_bar';
 import { startMainScreen } from './main_start';
-import { showSocialsSheet } from './socials_sheet';
+import { showSocialsDialog } from './socials_sheet';
 import { HOME_TAB_INDEX, MAIN_TABS, recordTabSwitch, takeLastTab } from './tab_history';
 import './main.css';
 
@@ -88,9 +88,8 @@ export function MainScreen() {
       getStepsService: () => stepsApi.getStepsService(),
       updateTokenFirebase: () => userCubit.updateTokenFirebase(),
       setting: () => settingCubit.setting(),
-      settingState: () => settingCubit.state,
       isShown: () => isShown(contextRef.current),
-      showSocialsSheet: (entries) => void showSocialsSheet(contextRef.current, entries),
+      showSocialsDialog: () => showSocialsDialog(contextRef.current, settingCubit.state),
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

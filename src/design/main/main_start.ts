@@ -1,6 +1,3 @@
-import type { SettingState } from '../../api/setting/setting_state';
-import { socialEntriesFor, type SocialEntry } from './social_entries';
-
 export const STEP_SUMMARY_DELAY_MS = 1000;
 export const PUSH_TOKEN_DELAY_MS = 1000;
 export const SOCIALS_SHEET_DELAY_MS = 2000;
@@ -14,10 +11,10 @@ export interface MainStartDeps {
   getStepsService(): Promise<void>;
   updateTokenFirebase(): Promise<void>;
   setting(): Promise<void>;
-  settingState(): SettingState;
   /** The screen is still in front. */
   isShown(): boolean;
-  showSocialsSheet(entries: readonly SocialEntry[]): void;
+  /** Offers the social channels when the settings are there by now. */
+  showSocialsDialog(): void;
 }
 
 /**
@@ -33,8 +30,6 @@ export function startMainScreen(d: MainStartDeps): void {
   setTimeout(() => void d.updateTokenFirebase(), PUSH_TOKEN_DELAY_MS);
   void d.setting();
   setTimeout(() => {
-    if (!d.isShown()) return;
-    const entries = socialEntriesFor(d.settingState());
-    if (entries.length > 0) d.showSocialsSheet(entries);
+    if (d.isShown()) d.showSocialsDialog();
   }, SOCIALS_SHEET_DELAY_MS);
 }

@@ -1,7 +1,5 @@
 import { DataSettingApp } from '../../api/setting/data_setting_app';
-import { SettingData, SettingInitial, SettingUpdateData } from '../../api/setting/setting_state';
-import { TypeState } from '../../api/config/type_state';
-import { socialEntries, socialEntriesFor } from './social_entries';
+import { socialEntries } from './social_entries';
 
 const settings = (social_media: Record<string, string | null> | null | undefined) =>
   DataSettingApp.fromJson(social_media === undefined ? {} : { social_media });
@@ -34,16 +32,5 @@ describe('social sheet cells', () => {
 
   it('keeps each link as the server sent it', () => {
     expect(socialEntries(settings({ telegram: 'https://t.me/g' }))[0]).toMatchObject({ link: 'https://t.me/g' });
-  });
-
-  it.each([
-    ['settings that arrived', new SettingData(TypeState.next, { data: settings({ bale: 'https://b' }) }), 1],
-    ['settings still on their way', new SettingData(TypeState.loading), 0],
-    ['a failed request', new SettingData(TypeState.networkError, { message: 'x' }), 0],
-    ['a reply without a record', new SettingData(TypeState.next), 0],
-    ['the update check', new SettingUpdateData(TypeState.next), 0],
-    ['nothing asked yet', new SettingInitial(), 0],
-  ])('%s: %i cells', (_name, state, count) => {
-    expect(socialEntriesFor(state)).toHaveLength(count);
   });
 });

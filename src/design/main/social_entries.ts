@@ -1,7 +1,5 @@
 import { chatbubbleEllipsesOutline, logoInstagram, paperPlane } from 'ionicons/icons';
 import type { DataSettingApp } from '../../api/setting/data_setting_app';
-import { SettingData, type SettingState } from '../../api/setting/setting_state';
-import { TypeState } from '../../api/config/type_state';
 
 export interface SocialEntry {
   readonly label: string;
@@ -26,10 +24,4 @@ export function socialEntries(settings: DataSettingApp | null): SocialEntry[] {
     const link = media[key];
     return link === null || link === undefined ? [] : [{ label, link, icon }];
   });
-}
-
-/** The sheet's cells for the settings holder's state: none unless the settings have arrived with a record. */
-export function socialEntriesFor(state: SettingState): SocialEntry[] {
-  if (!(state instanceof SettingData) || state.typeState !== TypeState.next) return [];
-  return socialEntries(state.data);
 }

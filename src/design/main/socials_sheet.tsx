@@ -6,7 +6,10 @@ import { sheetStore } from '../../dialog/sheet_store';
 import { ThemeStyle } from '../../theme/app_theme';
 import { openServerLink } from '../../utils/open_link';
 import { useViewContext, type ViewContext } from '../../utils/view_context';
-import type { SocialEntry } from './social_entries';
+import { TypeState } from '../../api/config/type_state';
+import type { DataSettingApp } from '../../api/setting/data_setting_app';
+import { SettingData, type SettingState } from '../../api/setting/setting_state';
+import { socialEntries, type SocialEntry } from './social_entries';
 
 function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
   const context = useViewContext();
@@ -49,8 +52,19 @@ function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
   );
 }
 
-/** Offers the service's social channels in a sheet over the whole screen. */
-export function showSocialsSheet(context: ViewContext, entries: readonly SocialEntry[]): Promise<unknown> {
+/**
+ * Offers the service's social channels when the settings holder has the settings with a record by now
+ * (a reply still on its way means no sheet on this start).
+ */
+export function showSocialsDialog(context: ViewContext, state: SettingState): void {
+  if (!(state instanceof SettingData) || state.typeState !== TypeState.next || !state.data) return;
+  void showBottomSheet(context, state.data);
+}
+
+/** The sheet of the settings' social channels, over the whole screen; nothing when none is offered. */
+export function showBottomSheet(context: ViewContext, settings: DataSettingApp): Promise<unknown> | undefined {
+  const entries = socialEntries(settings);
+  if (entries.length === 0) return undefined;
   return sheetStore.open(context, { className: 'socials-sheet-modal', handle: false, safeArea: true }, () => (
     <SocialsSheet entries={entries} />
   ));
