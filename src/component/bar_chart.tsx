@@ -143,7 +143,7 @@ const Rod = memo(function Rod({
  * labels above and below, a tooltip on touch. A rod moves to a new value over `animateMs`, from where it
  * is drawn, so a run of small steps blends into one movement.
  */
-export function BarChart(p: BarChartProps) {
+export const BarChart = memo(function BarChart(p: BarChartProps) {
   const [tip, setTip] = useState<number | null>(null);
   useEffect(() => {
     if (tip === null) return;
@@ -235,4 +235,4 @@ export function BarChart(p: BarChartProps) {
       ) : null}
     </div>
   );
-}
+});
