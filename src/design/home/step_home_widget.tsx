@@ -12,14 +12,17 @@ import { TurningBorder } from './turning_border';
 import { useHomeSteps } from './use_home_steps';
 import { useScaleXMove } from './use_scale_move';
 
-/** Shows 0 on the first paint and then `fraction`, so the fill moves from where the bar stands. */
+/**
+ * Shows 0 on the first paint and then `fraction`, so the fill moves from where the bar stands. Only the first
+ * value waits a frame: later ones are shown in the render that brings them, not in a second one.
+ */
 export function useShownFraction(fraction: number): number {
-  const [shown, setShown] = useState(0);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(clampFraction(fraction)));
+    const id = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(id);
-  }, [fraction]);
-  return shown;
+  }, []);
+  return painted ? clampFraction(fraction) : 0;
 }
 
 /** How a progress fill moves to a new fraction. */
