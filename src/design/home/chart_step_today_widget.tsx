@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Curves } from '../../animation/curves';
 import { BarChart, type Bar } from '../../component/bar_chart';
 import { themeRole, withAlpha } from '../../component/theme_roles';
@@ -14,6 +14,7 @@ export const CHART_HEIGHT = 180;
 const GROW_DELAY_MS = 300;
 export const GROW_TICK_MS = 16;
 const JUMP_DELAY_MS = 20;
+const TIP_BACKGROUND = withAlpha(themeRole.hint, 230);
 
 /**
  * Grows `barGrowth` from 0 to 1 by 0.05 every 16 ms once `start` is true, after `delayMs`; it runs once
@@ -91,11 +92,18 @@ export function ChartStepTodayWidget() {
   const hourly = hourlySums(dataList);
   const maxValue = Math.max(...hourly);
   const nowHour = stableTime().getHours();
+  // A summary that leaves the sums as they were keeps the same bars, so the chart does not render again.
+  const sumsKey = hourly.join(',');
+  const bars = useMemo(
+    () => hourBars(hourly, growth, nowHour),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sumsKey, growth, nowHour],
+  );
   return (
     <ChartCard title="قدم‌های امروز" subtitle="ببین امروز چقدر راه رفتی!" chart="today">
       <div className="chart-scroll" ref={scroller}>
         <BarChart
-          bars={hourBars(hourly, growth, nowHour)}
+          bars={bars}
           width={HOUR_CHART_WIDTH}
           height={CHART_HEIGHT}
           maxY={maxValue + 0.5}
@@ -105,7 +113,7 @@ export function ChartStepTodayWidget() {
           animateMs={600}
           easing={Curves.easeInOutCubic}
           tooltip={hourTooltip}
-          tooltipBackground={withAlpha(themeRole.hint, 230)}
+          tooltipBackground={TIP_BACKGROUND}
         />
       </div>
     </ChartCard>

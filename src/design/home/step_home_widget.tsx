@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { AnimatedText } from '../../animation/animated_text';
 import { easeInOutCubic } from '../../animation/curves';
 import { CounterAnimated } from '../../component/packages/counter_animated';
@@ -10,18 +10,27 @@ import { HomeIcons, RING_ICONS } from './home_icons';
 import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from './step_card_rules';
 import { TurningBorder } from './turning_border';
 import { useHomeSteps } from './use_home_steps';
+import { useScaleXMove } from './use_scale_move';
 
-/** Shows 0 on the first paint and then `fraction`, so a CSS transition runs from where the bar stands. */
+/**
+ * Shows 0 on the first paint and then `fraction`, so the fill moves from where the bar stands. Only the first
+ * value waits a frame: later ones are shown in the render that brings them, not in a second one.
+ */
 export function useShownFraction(fraction: number): number {
-  const [shown, setShown] = useState(0);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(clampFraction(fraction)));
+    const id = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(id);
-  }, [fraction]);
-  return shown;
+  }, []);
+  return painted ? clampFraction(fraction) : 0;
 }
 
-function ProgressRow({
+/** How a progress fill moves to a new fraction. */
+export const FILL_MS = 1200;
+export const FILL_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+// The card's parts are memoised on their own values: a step summary re-renders only what it changed.
+const ProgressRow = memo(function ProgressRow({
   color,
   label,
   value,
@@ -33,6 +42,8 @@ function ProgressRow({
   fraction: number;
 }) {
   const shown = useShownFraction(fraction);
+  const fill = useRef<HTMLDivElement>(null);
+  useScaleXMove(fill, shown, FILL_MS, FILL_EASING);
   return (
     <div className="step-row" data-row={label}>
       <div className="step-row-texts">
@@ -43,6 +54,7 @@ function ProgressRow({
       </div>
       <div className="step-row-track" style={{ background: `color-mix(in srgb, ${color} 15%, transparent)` }}>
         <div
+          ref={fill}
           className="step-row-fill"
           data-fraction={shown}
           style={{ background: color, transform: `scaleX(${shown})` }}
@@ -50,7 +62,56 @@ function ProgressRow({
       </div>
     </div>
   );
-}
+});
+
+const Ring = memo(function Ring({ walking, glyph }: { walking: boolean; glyph: keyof typeof RING_ICONS }) {
+  const bg = themeRole.scaffold;
+  const ringColors = useMemo<[string, string, string, string]>(
+    () => (walking ? [withAlpha(themeRole.error, 180), bg, bg, withAlpha(themeRole.error, 180)] : [bg, bg, bg, bg]),
+    [walking, bg],
+  );
+  return (
+    <TurningBorder
+      className="step-ring"
+      colors={ringColors}
+      periodMs={10_000}
+      turning={walking}
+      radius="50%"
+      width={3}
+      glow
+    >
+      <div className="step-ring-face">
+        <IonIcon icon={RING_ICONS[glyph]} data-glyph={glyph} style={{ color: getProgressIconColor(walking) }} />
+      </div>
+    </TurningBorder>
+  );
+});
+
+const Status = memo(function Status({ walking }: { walking: boolean }) {
+  const statusColor = walking ? themeRole.successInk : 'var(--app-primary-light)';
+  return (
+    <div className="step-status" style={{ color: statusColor }}>
+      <IonIcon icon={walking ? HomeIcons.walkingStatus : HomeIcons.standingStatus} aria-hidden="true" />
+      <AnimatedText
+        data={walking ? 'در حال راه رفتن...' : 'ایستاده'}
+        duration={200}
+        style={{ color: statusColor, fontSize: 12 }}
+      />
+    </div>
+  );
+});
+
+const COUNTER_TEXT = { fontSize: 44 };
+
+const Counter = memo(function Counter({ countDay, walking }: { countDay: number; walking: boolean }) {
+  return (
+    <div className={walking ? 'step-counter walking' : 'step-counter'} data-count={countDay}>
+      <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} textStyle={COUNTER_TEXT} />
+    </div>
+  );
+});
+
+const CARD_MARGIN = { margin: '10px 11px 0' };
 
 /** Today's steps: walking status, the flip counter, the goal ring and the three progress rows. */
 export function StepHomeWidget() {
@@ -63,13 +124,13 @@ export function StepHomeWidget() {
 
   const bg = themeRole.scaffold;
   const glyph = getProgressIcon(walking, targetSteps);
-  const border: [string, string, string, string] = walking
-    ? [withAlpha(themeRole.primary, 220), bg, bg, 'color-mix(in srgb, var(--app-primary-light) 86%, transparent)']
-    : [bg, bg, bg, bg];
-  const ringColors: [string, string, string, string] = walking
-    ? [withAlpha(themeRole.error, 180), bg, bg, withAlpha(themeRole.error, 180)]
-    : [bg, bg, bg, bg];
-  const statusColor = walking ? themeRole.successInk : 'var(--app-primary-light)';
+  const border = useMemo<[string, string, string, string]>(
+    () =>
+      walking
+        ? [withAlpha(themeRole.primary, 220), bg, bg, 'color-mix(in srgb, var(--app-primary-light) 86%, transparent)']
+        : [bg, bg, bg, bg],
+    [walking, bg],
+  );
 
   return (
     <TurningBorder
@@ -79,35 +140,14 @@ export function StepHomeWidget() {
       turning={walking}
       radius={24}
       width={2}
-      style={{ margin: '10px 11px 0' }}
+      style={CARD_MARGIN}
     >
       <div className="step-card-box" data-walking={walking}>
-        <TurningBorder
-          className="step-ring"
-          colors={ringColors}
-          periodMs={10_000}
-          turning={walking}
-          radius="50%"
-          width={3}
-          glow
-        >
-          <div className="step-ring-face">
-            <IonIcon icon={RING_ICONS[glyph]} data-glyph={glyph} style={{ color: getProgressIconColor(walking) }} />
-          </div>
-        </TurningBorder>
+        <Ring walking={walking} glyph={glyph} />
         <div className="step-card-content">
           <TextView data="قدم‌های امروز" className="step-card-title" />
-          <div className="step-status" style={{ color: statusColor }}>
-            <IonIcon icon={walking ? HomeIcons.walkingStatus : HomeIcons.standingStatus} aria-hidden="true" />
-            <AnimatedText
-              data={walking ? 'در حال راه رفتن...' : 'ایستاده'}
-              duration={200}
-              style={{ color: statusColor, fontSize: 12 }}
-            />
-          </div>
-          <div className={walking ? 'step-counter walking' : 'step-counter'} data-count={countDay}>
-            <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} textStyle={{ fontSize: 44 }} />
-          </div>
+          <Status walking={walking} />
+          <Counter countDay={countDay} walking={walking} />
           <TextView data="قدم تا الان" className="step-card-sub" />
           <div className="step-rows">
             <ProgressRow

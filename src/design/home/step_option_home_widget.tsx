@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { TypeState } from '../../api/config/type_state';
 import { UserCubit } from '../../api/user/user_cubit';
 import { UserProfileSetting } from '../../api/user/user_state';
@@ -16,7 +16,8 @@ import { Utils } from '../../utils/utils';
 import { useViewContext } from '../../utils/view_context';
 import { HomeIcons } from './home_icons';
 import { dateParts, dayLeft, NO_DATE, optionValueText, remainingLook } from './option_rules';
-import { useShownFraction } from './step_home_widget';
+import { FILL_EASING, FILL_MS, useShownFraction } from './step_home_widget';
+import { useScaleXMove } from './use_scale_move';
 import { useHomeSteps } from './use_home_steps';
 
 /** Sends the goal a typed text asks for; once stored, the service is asked for a summary against it. */
@@ -24,7 +25,8 @@ export function changeGoal(user: Pick<UserCubit, 'editProfileSetting'>, steps: P
   return user.editProfileSetting({ targetSteps: goalFromText(text) }, { callBack: () => steps.add(new GetSteps()) });
 }
 
-function ProgressOption({
+// Memoised with stable props: a step summary re-renders only the cards whose values it changed.
+const ProgressOption = memo(function ProgressOption({
   color,
   title,
   icon,
@@ -44,6 +46,10 @@ function ProgressOption({
   name: string;
 }) {
   const shown = useShownFraction(fraction);
+  const tint = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  useScaleXMove(tint, shown, FILL_MS, FILL_EASING);
+  useScaleXMove(fill, shown, FILL_MS, FILL_EASING);
   return (
     <button
       type="button"
@@ -53,7 +59,7 @@ function ProgressOption({
       onClick={onTap}
       style={{ borderColor: color }}
     >
-      <div className="option-tint" style={{ background: `${color}14`, transform: `scaleX(${shown})` }} />
+      <div ref={tint} className="option-tint" style={{ background: `${color}14`, transform: `scaleX(${shown})` }} />
       <div className="option-card-row">
         <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
         <div className="option-card-texts">
@@ -68,6 +74,7 @@ function ProgressOption({
       </div>
       <div className="option-bar" style={{ background: `${color}1e` }}>
         <div
+          ref={fill}
           className="option-bar-fill"
           data-fraction={shown}
           style={{ background: color, transform: `scaleX(${shown})` }}
@@ -75,7 +82,7 @@ function ProgressOption({
       </div>
     </button>
   );
-}
+});
 
 /** Wallet and date cards, then the remaining-steps, time-left and water cards. */
 export function StepOptionHomeWidget() {
@@ -101,6 +108,10 @@ export function StepOptionHomeWidget() {
   const left = dayLeft(stableTime());
   const look = remainingLook(countTarget);
   const ready = setting.typeState === TypeState.next;
+  const editGoal = useCallback(
+    () => showStepInputDialog(context, (text) => void changeGoal(user, steps, text)),
+    [context, user, steps],
+  );
 
   return (
     <div className="step-options">
@@ -165,7 +176,7 @@ export function StepOptionHomeWidget() {
         label={look.label}
         value={String(countTarget)}
         fraction={targetSteps}
-        onTap={() => showStepInputDialog(context, (text) => void changeGoal(user, steps, text))}
+        onTap={editGoal}
       />
       <ProgressOption
         name="time"
