@@ -119,7 +119,7 @@ describe('home tab of a woman (light theme)', () => {
     // Clear of the summary bar pinned over the column.
     await wallet.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const before = countOf(app, 'user_setting');
-    await wallet.getByRole('button', { name: 'بروزرسانی موجودی' }).click();
+    await wallet.getByRole('button', { name: 'به‌روزرسانی موجودی' }).click();
     await until('the refresh request', () => countOf(app, 'user_setting') > before);
     await wallet.getByText(/تومان/).waitFor();
   });

@@ -54,7 +54,7 @@ describe('wallet card', () => {
     }
     act(() => user.push(new UserProfileSetting(TypeState.next, new DataUserSetting({ walletAmount: 125000 }))));
     expect(wallet().textContent).toContain('125,000 تومان');
-    fireEvent.click(screen.getByLabelText('بروزرسانی موجودی'));
+    fireEvent.click(screen.getByLabelText('به‌روزرسانی موجودی'));
     expect(user.sent).toHaveLength(2);
   });
 });

@@ -130,7 +130,7 @@ export function StepOptionHomeWidget() {
                   role="button"
                   tabIndex={0}
                   className="home-wallet-refresh"
-                  aria-label="بروزرسانی موجودی"
+                  aria-label="به‌روزرسانی موجودی"
                   onClick={(e) => {
                     e.stopPropagation();
                     void user.profileSetting();
