@@ -40,6 +40,25 @@ function Page({ item, near }: { item: ContentPost; near: boolean }) {
   return <BlurHashImageView url={url} blurHash={item.hash ?? ''} fit="cover" radius={0} />;
 }
 
+/**
+ * True once the browser has had an idle moment after the first paint. The carousel measures its slides when it
+ * is made; made while a fresh card is still unlaid, that measuring lays out the whole page inside the frame
+ * that builds the card.
+ */
+function useIdleAfterMount(wanted: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!wanted || idle) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const t = setTimeout(() => setIdle(true), 0);
+      return () => clearTimeout(t);
+    }
+    const id = requestIdleCallback(() => setIdle(true), { timeout: 250 });
+    return () => cancelIdleCallback(id);
+  }, [wanted, idle]);
+  return idle;
+}
+
 /** A page not yet near the one shown: a plain box, nothing decoded or fetched. */
 function BlurHashPlaceholderOnly() {
   return <div className="post-page-far" />;
@@ -59,6 +78,8 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
   const [current, setCurrent] = useState(0);
   // Pages fetched so far: the first at once, each next one when the page before it is shown.
   const [visited, setVisited] = useState(1);
+  // A single picture has nothing to swipe to: no carousel at all.
+  const swipes = useIdleAfterMount(items.length > 1);
   const [viewport, embla] = useEmblaCarousel({
     direction: 'rtl',
     loop: false,
@@ -127,7 +148,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
       >
-        <div className="post-pager-viewport" ref={viewport} dir="rtl">
+        <div className="post-pager-viewport" ref={swipes ? viewport : undefined} dir="rtl">
           <div className="post-pager-track">
             {items.map((item, i) => (
               <div className="post-page" key={`${i}-${item.value}`}>
