@@ -8,7 +8,7 @@
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
-import { traceMainThread } from './trace.ts';
+import { traceMainThread, type TraceEvent } from './trace.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1000);
 const PASSES = 3;
@@ -51,6 +51,16 @@ async function detailed(cdp: CDPSession, phase: string, body: () => Promise<void
   const total = long.reduce((a, t) => a + (t.dur ?? 0) / 1000, 0);
   console.log(`${phase}: ${long.length} tasks over ${LONG_TASK_MS} ms, ${total.toFixed(0)} ms in them; events:`);
   console.log(top(spent, 14));
+  const inside = (t: TraceEvent, e: TraceEvent) =>
+    e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0);
+  for (const t of [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3))
+    console.log(
+      `  longest ${((t.dur ?? 0) / 1000).toFixed(0)} ms:`,
+      onMain
+        .filter((e) => inside(t, e) && (e.dur ?? 0) > 3000)
+        .map((e) => `${e.name}:${JSON.stringify(e.args?.data ?? {}).slice(0, 80)} ${((e.dur ?? 0) / 1000).toFixed(0)}`)
+        .join(' | '),
+    );
   const p = profile as CpuProfile | null;
   if (!p) return;
   const frames = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
