@@ -3,14 +3,87 @@
 // three times. It prints the longest main-thread task (a "longtask" observer), the cards built at most, and the
 // JS heap after a forced garbage collection after the first and the third pass.
 // Run after a build: npm run bench:feed (GAMINO_DIST for another build; BENCH_CPU=4 slows the CPU).
+// BENCH_DETAIL=1 traces both phases and prints what the long tasks spent their time on, and the functions
+// most sampled inside them (build with --minify false for readable names).
+import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
+import { traceMainThread, type TraceEvent } from './trace.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1000);
 const PASSES = 3;
 /** Scrolled per frame (BENCH_STEP): a hard fling, some 24,000 px a second at 60 frames. */
 const STEP_PX = Number(process.env.BENCH_STEP ?? 400);
 const CPU = Number(process.env.BENCH_CPU ?? 1);
+const LONG_TASK_MS = 50;
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Runs `body` traced and sampled; prints what its long tasks spent their time on. */
+async function detailed(cdp: CDPSession, phase: string, body: () => Promise<void>): Promise<void> {
+  if (!process.env.BENCH_DETAIL) return body();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  let profile: CpuProfile | null = null;
+  const { onMain, tasks } = await traceMainThread(cdp, async () => {
+    await body();
+    profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+  });
+  const long = tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000);
+  const inLong = (ts: number) => long.some((t) => ts >= t.ts && ts < t.ts + (t.dur ?? 0));
+  const spent = new Map<string, number>();
+  for (const t of long)
+    for (const e of onMain)
+      if (e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0))
+        spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n');
+  const total = long.reduce((a, t) => a + (t.dur ?? 0) / 1000, 0);
+  console.log(`${phase}: ${long.length} tasks over ${LONG_TASK_MS} ms, ${total.toFixed(0)} ms in them; events:`);
+  console.log(top(spent, 14));
+  const inside = (t: TraceEvent, e: TraceEvent) =>
+    e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0);
+  for (const t of [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3))
+    console.log(
+      `  longest ${((t.dur ?? 0) / 1000).toFixed(0)} ms:`,
+      onMain
+        .filter((e) => inside(t, e) && (e.dur ?? 0) > 3000)
+        .map((e) => `${e.name}:${JSON.stringify(e.args?.data ?? {}).slice(0, 80)} ${((e.dur ?? 0) / 1000).toFixed(0)}`)
+        .join(' | '),
+    );
+  const p = profile as CpuProfile | null;
+  if (!p) return;
+  const frames = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
+  const parents = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  const name = (id: number | undefined) => {
+    const f = id === undefined ? undefined : frames.get(id);
+    return f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}` : '';
+  };
+  const self = new Map<string, number>();
+  let ts = p.startTime;
+  for (let i = 0; i < p.samples.length; i++) {
+    ts += p.timeDeltas[i];
+    const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    if (!inLong(ts)) continue;
+    // Work of the browser itself (no script address) is named with the script that asked for it.
+    const id = p.samples[i];
+    const key = frames.get(id)!.url ? name(id) : `${name(id)} < ${name(parents.get(id))}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  }
+  console.log(`${phase}: functions sampled inside them (self time):`);
+  console.log(top(self, 25));
+}
 
 declare global {
   interface Window {
@@ -42,11 +115,13 @@ async function main() {
 
     const count = async () => Number(await page.locator('.posts-list').getAttribute('data-count'));
     const loadStart = Date.now();
-    while ((await count()) < POSTS) {
-      if (Date.now() - loadStart > 600_000) throw new Error(`only ${await count()} posts after 10 minutes`);
-      await scroll(page, 'end');
-      await page.waitForTimeout(150);
-    }
+    await detailed(cdp, 'load-more', async () => {
+      while ((await count()) < POSTS) {
+        if (Date.now() - loadStart > 600_000) throw new Error(`only ${await count()} posts after 10 minutes`);
+        await scroll(page, 'end');
+        await page.waitForTimeout(150);
+      }
+    });
     const loadMs = Date.now() - loadStart;
     const loadTasks = await takeLongTasks(page);
 
@@ -59,7 +134,9 @@ async function main() {
     let mostCards = 0;
     const passTasks: number[] = [];
     for (let pass = 1; pass <= PASSES; pass++) {
-      mostCards = Math.max(mostCards, await fling(page, 'down'), await fling(page, 'up'));
+      await detailed(cdp, `pass ${pass}`, async () => {
+        mostCards = Math.max(mostCards, await fling(page, 'down'), await fling(page, 'up'));
+      });
       passTasks.push(...(await takeLongTasks(page)));
       if (pass === 1 || pass === PASSES) heaps.push(await heap());
     }

@@ -1,27 +1,68 @@
 import { decode } from 'blurhash';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { themeRole } from './theme_roles';
 import { fitToObjectFit, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
 
 export const BLUR_HASH_DECODE_SIDE = 32;
 
+/** Decoded hashes kept: a list scrolled back shows the same ones again. */
+const KEPT_HASHES = 64;
+const decoded = new Map<string, Uint8ClampedArray | null>();
+
+/** The 32 × 32 RGBA pixels of a BlurHash; null for a blank or unreadable hash. */
+export function blurHashPixels(hash: string | null | undefined): Uint8ClampedArray | null {
+  const key = hash?.trim();
+  if (!key) return null;
+  if (decoded.has(key)) {
+    const hit = decoded.get(key)!;
+    decoded.delete(key);
+    decoded.set(key, hit);
+    return hit;
+  }
+  let pixels: Uint8ClampedArray | null;
+  try {
+    pixels = decode(key, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
+  } catch {
+    pixels = null;
+  }
+  decoded.set(key, pixels);
+  if (decoded.size > KEPT_HASHES) decoded.delete(decoded.keys().next().value!);
+  return pixels;
+}
+
+function paint(canvas: HTMLCanvasElement, pixels: Uint8ClampedArray): boolean {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return false;
+  const data = ctx.createImageData(BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
+  data.data.set(pixels);
+  ctx.putImageData(data, 0, 0);
+  return true;
+}
+
 /** A 32 × 32 picture of a BlurHash as a data URL; null for a blank or unreadable hash, or without a canvas. */
 export function blurHashDataUrl(hash: string | null | undefined): string | null {
-  if (!hash || !hash.trim()) return null;
-  try {
-    const pixels = decode(hash.trim(), BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
-    const canvas = document.createElement('canvas');
-    canvas.width = BLUR_HASH_DECODE_SIDE;
-    canvas.height = BLUR_HASH_DECODE_SIDE;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    const data = ctx.createImageData(BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
-    data.data.set(pixels);
-    ctx.putImageData(data, 0, 0);
-    return canvas.toDataURL();
-  } catch {
-    return null;
-  }
+  const pixels = blurHashPixels(hash);
+  if (!pixels) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = BLUR_HASH_DECODE_SIDE;
+  canvas.height = BLUR_HASH_DECODE_SIDE;
+  return paint(canvas, pixels) ? canvas.toDataURL() : null;
+}
+
+/** The hash's colours drawn once at 32 px and stretched by CSS: no picture file to encode and decode again. */
+function BlurHashCanvas({ pixels }: { pixels: Uint8ClampedArray }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) paint(ref.current, pixels);
+  }, [pixels]);
+  return (
+    <canvas
+      ref={ref}
+      width={BLUR_HASH_DECODE_SIDE}
+      height={BLUR_HASH_DECODE_SIDE}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    />
+  );
 }
 
 function BrokenImageIcon() {
@@ -43,7 +84,7 @@ export interface BlurHashImageViewProps {
 /** A network picture over its BlurHash: the blurred colours show at once, the picture covers them when it comes. */
 export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: BlurHashImageViewProps) {
   const { phase, src, onDecodeError } = useCachedImage(url);
-  const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
+  const placeholder = useMemo(() => blurHashPixels(blurHash), [blurHash]);
   return (
     <div
       className="blur-hash-image-view"
@@ -63,14 +104,15 @@ export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: Blur
           position: 'absolute',
           inset: 0,
           backgroundColor: themeRole.scaffold,
-          backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
-          backgroundSize: '100% 100%',
         }}
-      />
+      >
+        {placeholder && <BlurHashCanvas pixels={placeholder} />}
+      </div>
       {phase === 'loaded' && src && (
         <img
           src={src}
           alt=""
+          decoding="async"
           onError={onDecodeError}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fitToObjectFit(fit) }}
         />

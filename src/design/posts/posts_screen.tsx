@@ -85,63 +85,84 @@ function useScrollElement(el: HTMLElement | null): HTMLElement | null {
   return scroll;
 }
 
+/** A built row's box in the list, as the virtual list has it. */
+interface RowBox {
+  id: string;
+  start: number;
+  size: number;
+}
+
 /**
  * Keeps the scroll position over a tab change (a hidden tab is not laid out, which can lose it) and reports
- * every row that comes above 60 % in view, again each time it comes back.
+ * every row that comes above 60 % in view, again each time it comes back. The rows' boxes come from the virtual
+ * list and the view's place from the scroll events: reading them from the page each frame would lay out the
+ * cards just built inside the frame that builds them.
  */
-function useViewTracking(scroll: HTMLElement | null, list: HTMLElement | null, onView: (postId: string) => void) {
+function useViewTracking(
+  scroll: HTMLElement | null,
+  list: HTMLElement | null,
+  rows: () => readonly RowBox[],
+  onView: (postId: string) => void,
+) {
   const onViewRef = useRef(onView);
   onViewRef.current = onView;
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
   useEffect(() => {
     if (!scroll || !list) return;
     const seen = new Map<string, number>();
     let kept = scroll.scrollTop;
+    let top = kept;
+    let viewHeight = scroll.clientHeight;
+    // Where the list starts in the scrolled content; it moves only when the view is resized.
+    const listTop = () => list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+    let offset = listTop();
     let frame = 0;
     const measure = () => {
       frame = 0;
-      const view = scroll.getBoundingClientRect();
       const now = new Map<string, number>();
-      if (view.height > 0) {
-        for (const row of list.querySelectorAll<HTMLElement>('[data-post-id]')) {
-          const r = row.getBoundingClientRect();
-          now.set(row.dataset.postId!, visibleFraction(r.top, r.height, view.top, view.height));
-        }
-      }
+      if (viewHeight > 0)
+        for (const r of rowsRef.current()) now.set(r.id, visibleFraction(offset + r.start, r.size, top, viewHeight));
       for (const [id, f] of now) if (reportsView(seen.get(id) ?? 0, f)) onViewRef.current(id);
       seen.clear();
       for (const [id, f] of now) seen.set(id, f);
     };
     const schedule = () => void (frame ||= requestAnimationFrame(measure));
     const onScroll = () => {
-      if (scroll.clientHeight > 0) kept = scroll.scrollTop;
+      top = scroll.scrollTop;
+      if (viewHeight > 0) kept = top;
       schedule();
     };
     const resize = new ResizeObserver(() => {
-      if (scroll.clientHeight > 0 && scroll.scrollTop !== kept) scroll.scrollTop = kept;
+      viewHeight = scroll.clientHeight;
+      if (viewHeight > 0 && scroll.scrollTop !== kept) scroll.scrollTop = kept;
+      if (viewHeight > 0) offset = listTop();
+      top = scroll.scrollTop;
       schedule();
     });
     resize.observe(scroll);
-    const rows = new MutationObserver(schedule);
-    rows.observe(list, { childList: true });
+    const built = new MutationObserver(schedule);
+    built.observe(list, { childList: true });
     scroll.addEventListener('scroll', onScroll, { passive: true });
     schedule();
     return () => {
       scroll.removeEventListener('scroll', onScroll);
       resize.disconnect();
-      rows.disconnect();
+      built.disconnect();
       cancelAnimationFrame(frame);
     };
   }, [scroll, list]);
 }
 
-/** A hidden tab lays nothing out: its rows would measure 0 and the list would lose its length and place. */
-function keepSizeWhenHidden(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-) {
-  const size = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-  if (size > 0) return size;
+/**
+ * A row's height from its resize observer. A row just mounted answers the height known so far instead of
+ * measuring itself: that would lay the page out in the middle of building it; the observer's first report,
+ * after the browser's own layout, gives the real one. A hidden tab lays nothing out: its rows would measure 0
+ * and the list would lose its length and place, so those keep theirs too.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
+  const size = entry?.borderBoxSize?.[0]?.blockSize;
+  if (size !== undefined && size > 0) return size;
   return instance.measurementsCache[Number((el as HTMLElement).dataset.index)]?.size ?? ESTIMATED_CARD;
 }
 
@@ -159,11 +180,13 @@ function FeedList({ feed, currentUid }: { feed: RefObject<Feed>; currentUid: str
     estimateSize: () => ESTIMATED_CARD,
     overscan: 2,
     getItemKey,
-    measureElement: keepSizeWhenHidden,
+    measureElement: measureRow,
     // Rows follow the scroll in React's own batch, not inside each scroll event.
     useFlushSync: false,
   });
-  useViewTracking(scroll, list, (id) => social.add(new SyncPostView(id)));
+  const rowBoxes = () =>
+    virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
+  useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)));
   return (
     <div ref={setList} className="posts-list" data-count={posts.length} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {

@@ -36,12 +36,19 @@ export function isPrivateHost(hostname: string): boolean {
   return !host.startsWith('[') && !host.includes('.');
 }
 
+/** The origins of the trusted addresses, parsed once: every picture shown asks. */
+const origins = new Map<string, string | null>();
+
 function originOf(address: string): string | null {
+  let origin = origins.get(address);
+  if (origin !== undefined) return origin;
   try {
-    return new URL(address).origin;
+    origin = new URL(address).origin;
   } catch {
-    return null;
+    origin = null;
   }
+  if (origins.size < 16) origins.set(address, origin);
+  return origin;
 }
 
 /**

@@ -44,8 +44,7 @@ export class WebImageCache implements ImageCache {
   }
 
   resolve(url: string): Promise<string> {
-    if (!url || !url.trim()) return Promise.reject(new Error('no address'));
-    if (!pictureAddress(url, this.trustedOrigins)) return Promise.reject(new Error('not a picture address'));
+    // Only addresses that passed the check below are ever kept, so a kept one needs no second parse.
     const hit = this.memory.get(url);
     if (hit) {
       // Most recently used goes to the end.
@@ -53,6 +52,8 @@ export class WebImageCache implements ImageCache {
       this.memory.set(url, hit);
       return Promise.resolve(hit);
     }
+    if (!url || !url.trim()) return Promise.reject(new Error('no address'));
+    if (!pictureAddress(url, this.trustedOrigins)) return Promise.reject(new Error('not a picture address'));
     const pending = this.inFlight.get(url);
     if (pending) return pending;
     const job = this.load(url).finally(() => this.inFlight.delete(url));

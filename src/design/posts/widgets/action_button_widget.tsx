@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, chatbubbleOutline, heart, heartOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { DataPost } from '../../../api/post/data_post';
@@ -9,6 +8,7 @@ import { showCustomDialogSuperComment } from '../../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { IntCounterExtension } from '../../../utils/extensions';
 import { useViewContext } from '../../../utils/view_context';
+import { Glyph } from './glyph';
 import { CommentsScreen } from '../comments/comments_screen';
 import { CrossFade } from './cross_fade';
 import { likeLookOf, type LikeLook } from './post_rules';
@@ -62,11 +62,10 @@ export function ActionButtonWidget({ post }: { post: DataPost }) {
       >
         <CrossFade look={look.isLiked ? 'liked' : 'unliked'}>
           <span className="post-like-look">
-            <IonIcon
+            <Glyph
               icon={look.isLiked ? heart : heartOutline}
               className="post-action-icon"
               style={{ color: look.isLiked ? LIKED_COLOUR : 'rgba(var(--app-divider-rgb), 0.8)' }}
-              aria-hidden="true"
             />
             <Count n={look.likesCount} />
           </span>
@@ -78,15 +77,15 @@ export function ActionButtonWidget({ post }: { post: DataPost }) {
         className="post-comments"
         onTap={() => void showCustomDialogSuperComment(<CommentsScreen post={post} />, context)}
       >
-        <IonIcon icon={chatbubbleOutline} className="post-action-icon post-action-plain" aria-hidden="true" />
+        <Glyph icon={chatbubbleOutline} className="post-action-icon post-action-plain" />
         <Count n={comments} />
       </ActionButton>
       <ActionButton label="ارسال" onTap={soon}>
-        <IonIcon icon={paperPlaneOutline} className="post-action-icon post-action-plain" aria-hidden="true" />
+        <Glyph icon={paperPlaneOutline} className="post-action-icon post-action-plain" />
       </ActionButton>
       <span style={{ flex: 1 }} />
       <ActionButton label="ذخیره" onTap={soon}>
-        <IonIcon icon={bookmarkOutline} className="post-action-icon post-action-plain" aria-hidden="true" />
+        <Glyph icon={bookmarkOutline} className="post-action-icon post-action-plain" />
       </ActionButton>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, eyeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { DataPost } from '../../../api/post/data_post';
@@ -13,6 +12,7 @@ import { IranianCurrency } from '../../../utils/extensions';
 import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
 import { pushPage } from '../../../utils/tools_app';
 import { useViewContext } from '../../../utils/view_context';
+import { Glyph } from './glyph';
 import { ButtonFollowingCheckWidget } from './follow_button';
 import { PostMediaContent } from './post_media_content';
 import { authorName, isOwner, shownDescription } from './post_rules';
@@ -68,14 +68,14 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
           the uid the button reads it itself, so it never shows on one's own post. */}
       {showFollow && post.user?.uid ? <ButtonFollowingCheckWidget post={post} currentUid={currentUid || null} /> : null}
       <button type="button" className="post-menu" aria-label="گزینه‌ها" onClick={openMenu}>
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <Glyph icon={ellipsisVertical} />
       </button>
     </div>
   );
 
   const _buildPostActionsAndViews = () => (
     <div className="post-views">
-      <IonIcon icon={eyeOutline} aria-hidden="true" />
+      <Glyph icon={eyeOutline} />
       <span>
         {post.viewsCount != null ? IranianCurrency.toNumberFormat(post.viewsCount) : '0'}
         {' بازدید'}

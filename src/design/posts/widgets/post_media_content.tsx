@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { ContentPost, DataPost } from '../../../api/post/data_post';
 import { SocialBloc, SyncLikePost } from '../../../api/post/social_bloc';
 import { SOCIAL_FOLDER, socialFileUrl } from '../../../api/post/social_file';
@@ -59,6 +60,10 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
   const [current, setCurrent] = useState(0);
   // Pages fetched so far: the first at once, each next one when the page before it is shown.
   const [visited, setVisited] = useState(1);
+  // The carousel measures its slides when it is made, which lays out the page: made while a fling builds the
+  // card, that costs a frame. It is made on the first touch (before the touch or mouse events it listens to),
+  // and never for a single picture, which has nothing to swipe to.
+  const [swipes, setSwipes] = useState(false);
   const [viewport, embla] = useEmblaCarousel({
     direction: 'rtl',
     loop: false,
@@ -104,6 +109,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
   const ratio = aspectRatio(items);
 
   const onPointerDown = (e: PointerEvent) => {
+    if (items.length > 1 && !swipes) flushSync(() => setSwipes(true));
     down.current = e.isPrimary ? { x: e.clientX, y: e.clientY } : null;
   };
   const onPointerUp = (e: PointerEvent) => {
@@ -127,13 +133,14 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
       >
-        <div className="post-pager-viewport" ref={viewport} dir="rtl">
+        <div className="post-pager-viewport" ref={swipes ? viewport : undefined} dir="rtl">
           <div className="post-pager-track">
             {items.map((item, i) => (
               <div className="post-page" key={`${i}-${item.value}`}>
+                {/* A far page is a plain box until the user comes near it: nothing to zoom, no gestures bound. */}
                 <PinchZoom
                   maxScale={10}
-                  zoomEnabled
+                  zoomEnabled={i < visited}
                   onZoomStart={() => setZooming(true)}
                   onZoomEnd={() => setZooming(false)}
                   child={
