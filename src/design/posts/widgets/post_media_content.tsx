@@ -11,7 +11,7 @@ import { BlurHashImageView } from '../../../component/blur_hash_image_view';
 import { PinchZoom } from '../../../component/pinch_zoom';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ActionButtonWidget } from './action_button_widget';
-import { aspectRatio, dotSlots, isDoubleTap, shownItems, type Tap } from './post_rules';
+import { calculateAspectRatio, dotSlots, isDoubleTap, shownItems, type Tap } from './post_rules';
 
 export const HEART_SHOWN_MS = 900;
 /** A press that moves further than this is a swipe, not a tap. */
@@ -106,7 +106,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
   };
 
   if (items.length === 0) return null;
-  const ratio = aspectRatio(items);
+  const ratio = calculateAspectRatio(items);
 
   const onPointerDown = (e: PointerEvent) => {
     if (items.length > 1 && !swipes) flushSync(() => setSwipes(true));

@@ -1,7 +1,7 @@
 // What a card shows of a post: the 90/91 cut, owner mode, name fallbacks, the pager's ratio, dots, double tap.
 import { ContentPost, DataPost, UserPost } from '../../../api/post/data_post';
 import {
-  aspectRatio,
+  calculateAspectRatio,
   authorName,
   dotSlots,
   isDoubleTap,
@@ -57,13 +57,13 @@ describe('pager size', () => {
     ['a negative width is square', [item(-5, 100)], 1],
     ['no items is square', [], 1],
   ])('%s', (_, items, ratio) => {
-    expect(aspectRatio(items)).toBeCloseTo(ratio, 6);
+    expect(calculateAspectRatio(items)).toBeCloseTo(ratio, 6);
   });
 
   it('items without a value are not shown; the first shown one gives the ratio', () => {
     const items = shownItems([item(100, 100, null), item(1600, 900), item(1, 1, null)]);
     expect(items).toHaveLength(1);
-    expect(aspectRatio(items)).toBeCloseTo(16 / 9);
+    expect(calculateAspectRatio(items)).toBeCloseTo(16 / 9);
     expect(shownItems(null)).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ export const shownItems = (content: readonly ContentPost[] | null | undefined): 
   (content ?? []).filter((c) => c.value != null);
 
 /** One aspect ratio (width / height) for all pages: the first item's, or square when it has no usable size. */
-export function aspectRatio(items: readonly ContentPost[]): number {
+export function calculateAspectRatio(items: readonly ContentPost[]): number {
   const first = items[0];
   const w = first?.width;
   const h = first?.height;
