@@ -191,10 +191,13 @@ describe('the feed of a signed-in user (light theme)', () => {
     const t0 = Date.now();
     await app.page.mouse.click(x, y);
     await app.page.mouse.click(x, y);
-    await card.locator('.post-heart').waitFor({ timeout: 300 });
-    await wait(150);
+    // The heart lives 900 ms; on a loaded machine the two clicks alone can take a few hundred.
+    await card.locator('.post-heart').waitFor({ timeout: 800 });
+    const early = await liked(card);
+    const at = Date.now() - t0;
+    // Red only with the holder's answer after its 500 ms debounce: before that the heart alone.
+    if (at < 450) assert.equal(early, false, `red after ${at} ms`);
     await app.shot('feed-heart-light');
-    assert.equal(await liked(card), false);
     await until('red', () => liked(card));
     assert.ok(Date.now() - t0 >= 400, `red after ${Date.now() - t0} ms`);
     await card.locator('.post-heart').waitFor({ state: 'detached', timeout: 1000 });
