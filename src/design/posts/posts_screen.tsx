@@ -17,6 +17,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { useViewContext, type ViewContext } from '../../utils/view_context';
 import { applySocialState, askMore, FIRST_FEED, reportsView, restart, visibleFraction, type Feed } from './feed_rules';
 import { ItemPostWidget } from './widgets/item_post_widget';
+import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
 import './posts.css';
 
@@ -33,7 +34,7 @@ function TopBar({ context }: { context: ViewContext }) {
   return (
     <div className="posts-bar">
       {/* The new-post screen is not built yet. */}
-      {button('پست جدید', addCircleOutline, () => toastInfo(context, 'بزودی..'))}
+      {button('پست جدید', addCircleOutline, () => toastInfo(context, SOON_TEXT))}
       <span style={{ flex: 1 }} />
       {button('اعلان‌ها', notificationsOutline, soon)}
       {button('پیام‌ها', paperPlaneOutline, soon)}

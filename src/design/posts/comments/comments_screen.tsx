@@ -49,10 +49,10 @@ import {
 import { easeInOut, easeOutCubic, SheetController } from './sheet_controller';
 import './comments.css';
 import { useKeyboardHeight } from '../../../dialog/use_keyboard_height';
+import { SOON_TEXT } from '../widgets/post_rules';
 
 export const COMMENTS_TITLE = 'نظرات کاربران';
 export const COMMENT_HINT = 'نظرتو بنویس...';
-export const SOON_TEXT = 'بزودی..';
 const SEND_COLOR = '#007AFF';
 const SETTLE_MS = 250;
 const MAX_LINES = 5;

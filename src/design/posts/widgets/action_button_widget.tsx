@@ -12,6 +12,7 @@ import { Glyph } from './glyph';
 import { CommentsScreen } from '../comments/comments_screen';
 import { CrossFade } from './cross_fade';
 import { likeLookOf, type LikeLook } from './post_rules';
+import { SOON_TEXT } from './post_rules';
 
 export const LIKED_COLOUR = '#FF2D55';
 
@@ -51,7 +52,7 @@ export function ActionButtonWidget({ post }: { post: DataPost }) {
       setLook({ isLiked: s.isLike, likesCount: s.likesCount });
   });
   const comments = post.commentsCount ?? 0;
-  const soon = () => toastInfo(context, 'بزودی..');
+  const soon = () => toastInfo(context, SOON_TEXT);
   return (
     <div className="post-actions" data-liked={look.isLiked}>
       <ActionButton

@@ -1,6 +1,9 @@
 // What a post card shows of a post: its author's name, its caption cut, who owns it, its media's shape.
 import type { ContentPost, DataPost, UserPost } from '../../../api/post/data_post';
 
+/** What the buttons of features still to come say. */
+export const SOON_TEXT = 'بزودی..';
+
 export const DESCRIPTION_CUT = 90;
 
 /** The author's username, else first and last name (a missing part as the empty text). */
