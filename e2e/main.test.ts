@@ -76,7 +76,11 @@ describe('main screen', () => {
     await start(app);
     assert.equal(await selectedTab(app), 'خانه');
     assert.deepEqual(
-      await app.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      // The bar's own tabs: once the banners are in, their dots are tabs too.
+      await app.page
+        .locator('.main-bar')
+        .getByRole('tab')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
       TABS,
     );
     // Index 0 at the right edge.
