@@ -5,7 +5,7 @@
 // BENCH_CSS adds a style sheet first (to switch a part off and see what it costs); BENCH_TRACE=file.json
 // keeps the main thread's trace events.
 import { writeFileSync } from 'node:fs';
-import { traceMainThread } from './trace.ts';
+import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp } from '../e2e/harness.ts';
@@ -26,6 +26,18 @@ async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Prom
         if (e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0))
           spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     console.log([...spent].sort((a, b) => b[1] - a[1]).slice(0, 12));
+    // Rendering frames and script tasks (React batches, timers, messages): how many, their sum, the longest.
+    const within = (t: TraceEvent, name: string) =>
+      onMain.some((e) => e.name === name && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const frame = (t: TraceEvent) => within(t, 'Layerize') || within(t, 'Commit');
+    for (const [kind, of] of [
+      ['frames', frame],
+      ['script tasks without a frame', (t: TraceEvent) => !frame(t) && within(t, 'FunctionCall')],
+    ] as const) {
+      const ms = tasks.filter(of).map((t) => (t.dur ?? 0) / 1000);
+      const sum = ms.reduce((a, d) => a + d, 0);
+      console.log(`${kind}: ${ms.length}, ${sum.toFixed(0)} ms, longest ${Math.max(0, ...ms).toFixed(0)} ms`);
+    }
     for (const t of tasks.filter((e) => (e.dur ?? 0) > LONG_TASK_MS * 1000).slice(0, 4))
       console.log(
         (t.dur! / 1000).toFixed(0),
