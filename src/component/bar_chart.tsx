@@ -41,24 +41,44 @@ export const TOP_RESERVED = 20;
 export const BOTTOM_RESERVED = 30;
 const TIP_MS = 2500;
 
+/** The three pieces of a rod `h` high: the foot cap's squash, the body's scale and the top cap's lift (px). */
+function rodPieces(h: number, cap: number, plot: number): { squash: number; body: number; lift: number } {
+  const squash = cap > 0 ? Math.max(0, Math.min(1, h / cap)) : 0;
+  const lift = Math.max(0, Math.min(h, plot) - cap);
+  const span = plot - cap;
+  return { squash, body: span > 0 ? Math.min(1, lift / span) : 0, lift };
+}
+
 /**
  * The transforms that draw a rod `h` high out of three pieces of fixed size, so that only transforms change:
  * a cap of height `cap` at the foot, a body between the caps scaled to its length, and a cap lifted to the top.
  * A rod lower than one cap is the cap squashed (as an SVG rect's rounding shrinks with its height).
  */
 export function rodTransforms(h: number, cap: number, plot: number): { rod: string; body: string; top: string } {
-  const squash = cap > 0 ? Math.max(0, Math.min(1, h / cap)) : 0;
-  const lift = Math.max(0, Math.min(h, plot) - cap);
-  const span = plot - cap;
-  const body = span > 0 ? Math.min(1, lift / span) : 0;
+  const { squash, body, lift } = rodPieces(h, cap, plot);
   return { rod: `scaleY(${squash})`, body: `scaleY(${body})`, top: `translateY(${-lift}px)` };
 }
 
-/** The height a rod is drawn at now, read back from its pieces mid-animation. */
-function drawnHeight(rod: HTMLElement, top: HTMLElement, cap: number): number {
-  const squash = new DOMMatrixReadOnly(getComputedStyle(rod).transform).d;
+/** A rod's move from one height to another, and the animations that draw it. */
+interface RodMove {
+  from: number;
+  to: number;
+  anims: Animation[];
+}
+
+/**
+ * The height a rod is drawn at now, mid-move: its pieces move linearly between their two ends on the eased
+ * progress, so the height is read from them as drawn. Taken from the animations' timing, not from computed
+ * styles, which would restyle the page in the middle of a commit.
+ */
+function drawnHeight(move: RodMove, cap: number, plot: number): number | null {
+  const p = move.anims.find((a) => a.playState === 'running')?.effect?.getComputedTiming().progress;
+  if (p == null) return null;
+  const a = rodPieces(move.from, cap, plot);
+  const b = rodPieces(move.to, cap, plot);
+  const squash = a.squash + (b.squash - a.squash) * p;
   if (squash < 1) return squash * cap;
-  return cap - new DOMMatrixReadOnly(getComputedStyle(top).transform).f;
+  return cap + a.lift + (b.lift - a.lift) * p;
 }
 
 /**
@@ -92,22 +112,22 @@ const Rod = memo(function Rod({
   const body = useRef<HTMLElement>(null);
   const top = useRef<HTMLElement>(null);
   const drawn = useRef(h);
-  const running = useRef<Animation[]>([]);
+  const running = useRef<RodMove | null>(null);
   const to = rodTransforms(h, cap, plot);
 
   useLayoutEffect(() => {
     const els = [rod.current, body.current, top.current];
     if (drawn.current === h || els.some((e) => !e)) return;
     const [r, b, t] = els as [HTMLElement, HTMLElement, HTMLElement];
-    const moving = running.current.some((a) => a.playState === 'running');
-    const fromH = moving ? drawnHeight(r, t, cap) : drawn.current;
-    for (const a of running.current) a.cancel();
+    const fromH = (running.current && drawnHeight(running.current, cap, plot)) ?? drawn.current;
+    for (const a of running.current?.anims ?? []) a.cancel();
+    running.current = null;
     drawn.current = h;
     if (typeof r.animate !== 'function' || animateMs <= 0) return;
     const from = rodTransforms(fromH, cap, plot);
     const timing: KeyframeAnimationOptions = { duration: animateMs, easing };
     // Only the pieces that move get an animation (and a compositor layer while it runs).
-    running.current = (
+    const anims = (
       [
         [r, from.rod, to.rod],
         [b, from.body, to.body],
@@ -116,8 +136,9 @@ const Rod = memo(function Rod({
     )
       .filter(([, a, z]) => a !== z)
       .map(([el, a, z]) => el.animate([{ transform: a }, { transform: z }], timing));
+    running.current = { from: fromH, to: h, anims };
   });
-  useEffect(() => () => running.current.forEach((a) => a.cancel()), []);
+  useEffect(() => () => running.current?.anims.forEach((a) => a.cancel()), []);
 
   return (
     <div
