@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Curves, easeInOutCubic, easeOutExpo, type CurveFn } from '../../animation/curves';
 import { TextView } from '../text_view';
+import './counter_animated.css';
 
 export const MINUS_MS = 150;
 
@@ -143,20 +144,11 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
       </span>
       <span ref={strip} className="flip-digit-strip" style={{ position: 'absolute', inset: 0 }}>
         {cells.map((v, i) => (
+          // A roll makes up to MAX_ROLL_CELLS of these at once: what they share is in the class.
           <span
             key={`${i}:${v}`}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              height: '100%',
-              top: `${i * dir * 100}%`,
-              display: 'flex',
-              alignItems: 'flex-end',
-              justifyContent: 'center',
-              lineHeight: 1,
-              opacity: i ? 0 : undefined,
-            }}
+            className="flip-digit-cell"
+            style={{ top: `${i * dir * 100}%`, opacity: i ? 0 : undefined }}
           >
             <TextView data={String(((v % 10) + 10) % 10)} />
           </span>

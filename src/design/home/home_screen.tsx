@@ -33,6 +33,16 @@ export function summaryValues(countDay: number | null | undefined): {
   };
 }
 
+// The icon and label never change: a new count re-renders only the value under them.
+const ItemHead = memo(function ItemHead({ color, icon, label }: { color: string; icon: string; label: string }) {
+  return (
+    <div className="summary-item-head">
+      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <span>{label}</span>
+    </div>
+  );
+});
+
 function ItemHeader({
   color,
   value,
@@ -52,10 +62,7 @@ function ItemHeader({
 }) {
   return (
     <div className={mono ? 'summary-item mono' : 'summary-item'} style={{ flex }} data-summary={name}>
-      <div className="summary-item-head">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
-        <span>{label}</span>
-      </div>
+      <ItemHead color={color} icon={icon} label={label} />
       <span className="summary-item-value" style={{ color }}>
         {value}
       </span>

@@ -25,6 +25,11 @@ export function changeGoal(user: Pick<UserCubit, 'editProfileSetting'>, steps: P
   return user.editProfileSetting({ targetSteps: goalFromText(text) }, { callBack: () => steps.add(new GetSteps()) });
 }
 
+// Ionic's icon wrapper re-applies its props on every render: the icon renders only when it changes.
+const OptionIcon = memo(function OptionIcon({ icon, color }: { icon: string; color: string }) {
+  return <IonIcon icon={icon} style={{ color }} aria-hidden="true" />;
+});
+
 // Memoised with stable props: a step summary re-renders only the cards whose values it changed.
 const ProgressOption = memo(function ProgressOption({
   color,
@@ -47,9 +52,8 @@ const ProgressOption = memo(function ProgressOption({
 }) {
   const shown = useShownFraction(fraction);
   const tint = useRef<HTMLDivElement>(null);
-  const fill = useRef<HTMLDivElement>(null);
+  // The tint and the bar's fill show the same fraction from the same edge: one element scales both.
   useScaleXMove(tint, shown, FILL_MS, FILL_EASING);
-  useScaleXMove(fill, shown, FILL_MS, FILL_EASING);
   return (
     <button
       type="button"
@@ -59,9 +63,12 @@ const ProgressOption = memo(function ProgressOption({
       onClick={onTap}
       style={{ borderColor: color }}
     >
-      <div ref={tint} className="option-tint" style={{ background: `${color}14`, transform: `scaleX(${shown})` }} />
+      <div className="option-bar" style={{ background: `${color}1e` }} />
+      <div ref={tint} className="option-tint" style={{ background: `${color}14`, transform: `scaleX(${shown})` }}>
+        <div className="option-bar-fill" data-fraction={shown} style={{ background: color }} />
+      </div>
       <div className="option-card-row">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <OptionIcon icon={icon} color={color} />
         <div className="option-card-texts">
           <span className="option-card-title">{title}</span>
           <span className="option-card-line">
@@ -72,15 +79,73 @@ const ProgressOption = memo(function ProgressOption({
           </span>
         </div>
       </div>
-      <div className="option-bar" style={{ background: `${color}1e` }}>
-        <div
-          ref={fill}
-          className="option-bar-fill"
-          data-fraction={shown}
-          style={{ background: color, transform: `scaleX(${shown})` }}
-        />
-      </div>
     </button>
+  );
+});
+
+/** The wallet balance; memoised on the settings state, so a step summary leaves it alone. */
+const WalletCard = memo(function WalletCard({ setting }: { setting: UserProfileSetting }) {
+  const context = useViewContext();
+  const user = useBloc(UserCubit);
+  const ready = setting.typeState === TypeState.next;
+  return (
+    <button
+      type="button"
+      className="option-small home-wallet-card"
+      onClick={() => void pushPage(context, 'WalletScreen')}
+    >
+      <div className="option-small-head">
+        <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
+        <span>موجودی کیف پول</span>
+        <span className="option-small-end">
+          {ready ? (
+            <span
+              role="button"
+              tabIndex={0}
+              className="home-wallet-refresh"
+              aria-label="به‌روزرسانی موجودی"
+              onClick={(e) => {
+                e.stopPropagation();
+                void user.profileSetting();
+              }}
+            >
+              <IonIcon icon={HomeIcons.refresh} aria-hidden="true" />
+            </span>
+          ) : (
+            <span className="home-wallet-spinner" data-loading="true">
+              <LoadingWidget size={14} />
+            </span>
+          )}
+        </span>
+      </div>
+      <TextView
+        data={ready ? Utils.getPrice(setting.userSetting?.walletAmount ?? 0) : 'درحال بارگذاری'}
+        textDirection="rtl"
+        className="option-small-body home-wallet-amount"
+      />
+    </button>
+  );
+});
+
+/** Today's Jalali date in three boxes, day at the right. */
+const DateCard = memo(function DateCard({ day, month, year }: { day: string; month: string; year: string }) {
+  return (
+    <div className="option-small date-card">
+      <div className="option-small-head">
+        <IonIcon icon={HomeIcons.dateStart} aria-hidden="true" />
+        <span>امروز چندمه</span>
+        <span className="option-small-end">
+          <IonIcon icon={HomeIcons.dateEnd} aria-hidden="true" />
+        </span>
+      </div>
+      <div className="date-boxes" dir="rtl">
+        {[day, month, year].map((t, i) => (
+          <span key={i} className="date-box" data-date-part={i}>
+            {t}
+          </span>
+        ))}
+      </div>
+    </div>
   );
 });
 
@@ -107,7 +172,6 @@ export function StepOptionHomeWidget() {
   const targetSteps = update?.targetSteps ?? 0;
   const left = dayLeft(stableTime());
   const look = remainingLook(countTarget);
-  const ready = setting.typeState === TypeState.next;
   const editGoal = useCallback(
     () => showStepInputDialog(context, (text) => void changeGoal(user, steps, text)),
     [context, user, steps],
@@ -116,57 +180,8 @@ export function StepOptionHomeWidget() {
   return (
     <div className="step-options">
       <div className="option-pair">
-        <button
-          type="button"
-          className="option-small home-wallet-card"
-          onClick={() => void pushPage(context, 'WalletScreen')}
-        >
-          <div className="option-small-head">
-            <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
-            <span>موجودی کیف پول</span>
-            <span className="option-small-end">
-              {ready ? (
-                <span
-                  role="button"
-                  tabIndex={0}
-                  className="home-wallet-refresh"
-                  aria-label="به‌روزرسانی موجودی"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void user.profileSetting();
-                  }}
-                >
-                  <IonIcon icon={HomeIcons.refresh} aria-hidden="true" />
-                </span>
-              ) : (
-                <span className="home-wallet-spinner" data-loading="true">
-                  <LoadingWidget size={14} />
-                </span>
-              )}
-            </span>
-          </div>
-          <TextView
-            data={ready ? Utils.getPrice(setting.userSetting?.walletAmount ?? 0) : 'درحال بارگذاری'}
-            textDirection="rtl"
-            className="option-small-body home-wallet-amount"
-          />
-        </button>
-        <div className="option-small date-card">
-          <div className="option-small-head">
-            <IonIcon icon={HomeIcons.dateStart} aria-hidden="true" />
-            <span>امروز چندمه</span>
-            <span className="option-small-end">
-              <IonIcon icon={HomeIcons.dateEnd} aria-hidden="true" />
-            </span>
-          </div>
-          <div className="date-boxes" dir="rtl">
-            {[date.day, date.month, date.year].map((t, i) => (
-              <span key={i} className="date-box" data-date-part={i}>
-                {t}
-              </span>
-            ))}
-          </div>
-        </div>
+        <WalletCard setting={setting} />
+        <DateCard day={date.day} month={date.month} year={date.year} />
       </div>
       <ProgressOption
         name="remaining"
