@@ -255,16 +255,25 @@ function SliderCarousel({
     };
   }, [count]);
 
-  // Auto-play: one step every 4 s while shown, never while touched; a touch starts the wait anew.
+  // Auto-play: one step every 4 s while shown, never while touched; a touch starts the wait anew. Whether
+  // it is shown comes from an intersection observer where there is one: a step off screen (the home tab's
+  // lower carousel, a hidden tab) would reorder and lay out the pager for nobody, and asking the layout at
+  // each tick would force it.
   useEffect(() => {
     const s = swiper.current;
     const node = el.current;
     if (!s || !node || count < 2) return;
     let timer: ReturnType<typeof setInterval> | undefined;
+    let onScreen: boolean | null = null;
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(([entry]) => (onScreen = entry.isIntersecting))
+        : null;
+    observer?.observe(node);
     const start = () => {
       clearInterval(timer);
       timer = setInterval(() => {
-        if (!s.destroyed && isShown(node)) s.slideNext(AUTO_PLAY_MOVE_MS);
+        if (!s.destroyed && (onScreen ?? isShown(node))) s.slideNext(AUTO_PLAY_MOVE_MS);
       }, AUTO_PLAY_MS);
     };
     const pause = () => clearInterval(timer);
@@ -272,6 +281,7 @@ function SliderCarousel({
     s.on('touchStart', pause);
     s.on('touchEnd', start);
     return () => {
+      observer?.disconnect();
       clearInterval(timer);
       if (!s.destroyed) {
         s.off('touchStart', pause);
