@@ -177,7 +177,9 @@ export const BarChart = memo(function BarChart(p: BarChartProps) {
   const plot = Math.max(0, p.height - TOP_RESERVED - BOTTOM_RESERVED);
   const scale = (v: number) => (p.maxY > 0 ? Math.max(0, Math.min(v, p.maxY)) / p.maxY : 0) * plot;
   const rx = Math.min(p.radius, p.barWidth / 2);
-  const back = scale(p.backTo);
+  // Whole pixels: the top of the axis moves with every new maximum, by less than a pixel when it is large,
+  // and each change would restyle and lay out every background rod.
+  const back = Math.round(scale(p.backTo));
 
   return (
     <div className="bar-chart" style={{ width: p.width, height: p.height }} data-chart-max={p.maxY}>
