@@ -142,7 +142,8 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
       >
         0
       </span>
-      <span ref={strip} className="flip-digit-strip" style={{ position: 'absolute', inset: 0 }}>
+      {/* Sized by its place, never by its cells: a roll's new cells lay out inside it alone. */}
+      <span ref={strip} className="flip-digit-strip" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         {cells.map((v, i) => (
           // A roll makes up to MAX_ROLL_CELLS of these at once: what they share is in the class.
           <span
