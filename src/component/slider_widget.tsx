@@ -171,17 +171,49 @@ const SliderBanner = memo(function SliderBanner({ slide, height }: { slide: Data
   );
 });
 
-/** Worm-style dots: the worm's leading edge goes first, its trailing edge follows. */
+/** How the worm's two edges move to a new dot: the leading one at once, the trailing one a little later. */
+const WORM_MS = 180;
+const WORM_LEAD = { duration: WORM_MS, easing: 'ease-out' };
+const WORM_FOLLOW = { duration: WORM_MS, delay: 120, easing: 'ease-in', fill: 'backwards' } as const;
+
+/**
+ * Worm-style dots: the worm's leading edge goes first, its trailing edge follows. The edges move by Web
+ * Animations from where they stand: unlike CSS transitions they fire no events for the page's event
+ * delegation to handle on the main thread.
+ */
 function SliderDots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
-  const last = useRef(index);
-  const forward = index >= last.current;
-  useEffect(() => {
-    last.current = index;
-  }, [index]);
+  const worm = useRef<HTMLSpanElement>(null);
+  const shownAt = useRef(index);
+  const moves = useRef<Animation[]>([]);
   const width = count * DOT + (count - 1) * DOT_SPACING;
-  const start = index * (DOT + DOT_SPACING);
-  const lead = 'ease-out 0ms';
-  const follow = 'ease-in 120ms';
+  const edges = (i: number) => {
+    const start = i * (DOT + DOT_SPACING);
+    return { start, end: width - start - DOT };
+  };
+  const to = edges(index);
+  useLayoutEffect(() => {
+    const el = worm.current;
+    const last = shownAt.current;
+    shownAt.current = index;
+    if (!el || last === index || typeof el.animate !== 'function') return;
+    // A move in flight is stopped where it stands; the new one starts from there.
+    const style = getComputedStyle(el);
+    const from = moves.current.length
+      ? { start: parseFloat(style.insetInlineStart), end: parseFloat(style.insetInlineEnd) }
+      : edges(last);
+    for (const a of moves.current) a.cancel();
+    const forward = index >= last;
+    const move = (prop: 'insetInlineStart' | 'insetInlineEnd', a: number, b: number, lead: boolean) =>
+      el.animate([{ [prop]: `${a}px` }, { [prop]: `${b}px` }], lead ? WORM_LEAD : WORM_FOLLOW);
+    const all = [
+      move('insetInlineEnd', from.end, to.end, forward),
+      move('insetInlineStart', from.start, to.start, !forward),
+    ];
+    moves.current = all;
+    all.forEach((a) => (a.onfinish = () => (moves.current = moves.current.filter((m) => m !== a))));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index]);
+  useEffect(() => () => moves.current.forEach((a) => a.cancel()), []);
   return (
     <div className="slider-dots" role="tablist" aria-label="بنرها" style={{ width }}>
       {Array.from({ length: count }, (_, i) => (
@@ -197,15 +229,10 @@ function SliderDots({ count, index, onTap }: { count: number; index: number; onT
         />
       ))}
       <span
+        ref={worm}
         className="slider-worm"
         aria-hidden="true"
-        style={{
-          insetInlineStart: start,
-          insetInlineEnd: width - start - DOT,
-          transition: forward
-            ? `inset-inline-end 180ms ${lead}, inset-inline-start 180ms ${follow}`
-            : `inset-inline-start 180ms ${lead}, inset-inline-end 180ms ${follow}`,
-        }}
+        style={{ insetInlineStart: to.start, insetInlineEnd: to.end }}
       />
     </div>
   );
