@@ -62,6 +62,36 @@ describe('BarChart', () => {
     }
   });
 
+  // Rod 1 goes from 65 to 130 px (the body from 58/123 to full, the top cap from 58 to 123 px up) and is
+  // sent back to 0 when that move has run this far: the new move starts from the height drawn then.
+  it.each([
+    [0.5, { rod: 'scaleY(1)', body: `scaleY(${90.5 / 123})`, top: 'translateY(-90.5px)' }],
+    [0, { rod: 'scaleY(1)', body: `scaleY(${58 / 123})`, top: 'translateY(-58px)' }],
+    [1, { rod: 'scaleY(1)', body: 'scaleY(1)', top: 'translateY(-123px)' }],
+  ])('a change in mid-flight at progress %d starts from where the rod is drawn', (progress, from) => {
+    const calls: { el: HTMLElement; frames: Keyframe[] }[] = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, frames: Keyframe[]) {
+      calls.push({ el: this, frames });
+      return {
+        playState: 'running',
+        effect: { getComputedTiming: () => ({ progress }) },
+        cancel: () => {},
+      } as unknown as Animation;
+    } as unknown as HTMLElement['animate'];
+    try {
+      const view = render(chart([0, 50, 100]));
+      view.rerender(chart([0, 100, 100]));
+      const before = calls.length;
+      view.rerender(chart([0, 0, 100]));
+      const piece = (c: { el: HTMLElement }) =>
+        c.el.classList.contains('bar-chart-rod') ? 'rod' : c.el.classList.contains('bar-chart-body') ? 'body' : 'top';
+      const starts = Object.fromEntries(calls.slice(before).map((c) => [piece(c), c.frames[0].transform]));
+      expect(starts).toEqual(from);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it('shows the tooltip of the touched bar with its value', () => {
     render(chart([0, 42.5, 100]));
     fireEvent.click(document.querySelector('[data-hit="1"]')!);

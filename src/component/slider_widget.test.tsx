@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import Swiper from 'swiper';
 import { TypeState } from '../api/config/type_state';
 import { DataSlider } from '../api/shop/model_slider';
 import { ShopCubit } from '../api/shop/shop_cubit';
@@ -177,6 +178,40 @@ describe('SliderWidget', () => {
     expect(launcher.launched).toEqual(launched);
     expect(warn.mock.calls.length > 0).toBe(logged);
     warn.mockRestore();
+  });
+
+  // The lower carousel of the home tab, or a hidden tab's: no step while nobody can see it.
+  it.each([
+    ['on', true, 2],
+    ['off', false, 0],
+  ])('auto-play %s screen steps on %i times in 8 s', async (_where, onScreen, steps) => {
+    const observed: { cb: IntersectionObserverCallback; el: Element }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observed.push({ cb: this.cb, el });
+        }
+        disconnect() {}
+      },
+    );
+    const slideNext = vi.spyOn(Swiper.prototype, 'slideNext').mockReturnValue(true);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      show(KEY);
+      act(() => shop.push(new ShopSlider(next, KEY, [A, B])));
+      await settle();
+      const carousel = slider(KEY)!.querySelector('.swiper')!;
+      for (const o of observed.filter((o) => o.el === carousel))
+        o.cb([{ isIntersecting: onScreen, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver);
+      vi.advanceTimersByTime(8000);
+      expect(slideNext).toHaveBeenCalledTimes(steps);
+    } finally {
+      vi.useRealTimers();
+      slideNext.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a banner without a link is not tappable', async () => {
