@@ -3,7 +3,7 @@ import { easeOutExpo } from '../../animation/curves';
 import {
   CounterAnimated,
   MAX_ROLL_CELLS,
-  cellKeyframes,
+  parityKeyframes,
   leadingParts,
   rollCells,
   rollerDigits,
@@ -38,7 +38,8 @@ describe('CounterAnimated', () => {
   });
 
   it('fades each cell in on the reading line and out one cell away, as the two digits of a roller', () => {
-    // Strip from slot 0.5 to slot 3: cell 2 is read at p = 0.6 and gone at p = 0.2 and p = 1.
+    // Strip from slot 0.5 to slot 3: cell 2 is read at p = 0.6 and gone at p = 0.2 and p = 1. The even and
+    // the odd cells fade as groups: a group shows what its cell in the window would.
     const at = (frames: Keyframe[], p: number) => {
       const j = frames.findIndex((f) => (f.offset as number) >= p);
       const [a, b] = [frames[Math.max(0, j - 1)], frames[j]];
@@ -47,12 +48,12 @@ describe('CounterAnimated', () => {
         ? (a.opacity as number) + ((b.opacity as number) - (a.opacity as number)) * ((p - (a.offset as number)) / span)
         : (b.opacity as number);
     };
-    const cells = [0, 1, 2, 3].map((i) => cellKeyframes(i, 0.5, 3));
+    const groups = ([0, 1] as const).map((parity) => parityKeyframes(parity, 0.5, 3));
     for (const p of [0, 0.1, 0.2, 0.45, 0.6, 0.8, 1]) {
       const y = 0.5 + 2.5 * p;
       const { frac } = rollerDigits(y);
       const want = [0, 1, 2, 3].map((i) => (i === Math.floor(y) ? 1 - frac : i === Math.floor(y) + 1 ? frac : 0));
-      cells.forEach((frames, i) => expect(at(frames, p)).toBeCloseTo(want[i], 9));
+      groups.forEach((frames, parity) => expect(at(frames, p)).toBeCloseTo(want[parity] + want[parity + 2], 9));
     }
   });
 
@@ -75,7 +76,11 @@ describe('CounterAnimated', () => {
     afterEach(() => void delete (Element.prototype as Partial<Element>).animate);
     const live = () => made.filter((m) => !m.cancelled);
     const strips = () => live().filter((m) => m.el.classList.contains('flip-digit-strip'));
-    const digits = (strip: Element) => [...strip.children].map((c) => c.textContent).join('');
+    const digits = (strip: Element) =>
+      [...strip.querySelectorAll<HTMLElement>('.flip-digit-cell')]
+        .sort((a, b) => Number(a.dataset.cell) - Number(b.dataset.cell))
+        .map((c) => c.textContent)
+        .join('');
     const finish = () =>
       act(() => {
         for (const m of live()) m.anim.onfinish?.(new Event('finish') as AnimationPlaybackEvent);

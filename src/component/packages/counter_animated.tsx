@@ -46,12 +46,21 @@ export function rollCells(from: number, to: number): number[] {
 }
 
 /**
- * Opacity keyframes of cell `i` while the strip moves from slot `s0` to slot `s1` (offsets in eased progress):
- * 1 on the reading line, fading to 0 one cell away, like the two digits of a roller at a fractional value.
+ * Opacity keyframes of the cells of one parity (0 even, 1 odd) while the strip moves from slot `s0` to slot
+ * `s1` (offsets in eased progress). A cell reads 1 on the reading line and fades to 0 one cell away, like the
+ * two digits of a roller at a fractional value; of the two cells in the window one is even and one odd, so
+ * each parity's group fades as its cell in the window does, with one animation for all of them.
  */
-export function cellKeyframes(i: number, s0: number, s1: number): Keyframe[] {
-  const at = (p: number) => Math.max(0, 1 - Math.abs(i - (s0 + (s1 - s0) * p)));
-  const breaks = [i - 1, i, i + 1].map((y) => (y - s0) / (s1 - s0)).filter((p) => p > 0 && p < 1);
+export function parityKeyframes(parity: 0 | 1, s0: number, s1: number): Keyframe[] {
+  const at = (p: number) => {
+    const y = s0 + (s1 - s0) * p;
+    const k = Math.floor(y);
+    const f = y - k;
+    return (((k % 2) + 2) % 2 === parity ? 1 - f : f) as number;
+  };
+  const [lo, hi] = s0 < s1 ? [s0, s1] : [s1, s0];
+  const breaks: number[] = [];
+  for (let n = Math.floor(lo) + 1; n < hi; n++) breaks.push((n - s0) / (s1 - s0));
   return [0, ...breaks.sort((x, y) => x - y), 1].map((p) => ({ offset: p, opacity: at(p) }));
 }
 
@@ -117,7 +126,9 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
     const shift = (y: number) => `translateY(${-y * r.dir * 100}%)`;
     const anims = [
       el.animate([{ transform: shift(r.s0) }, { transform: shift(r.s1) }], timing),
-      ...[...el.children].map((c, i) => (c as HTMLElement).animate(cellKeyframes(i, r.s0, r.s1), timing)),
+      ...[...el.children].map((g, parity) =>
+        (g as HTMLElement).animate(parityKeyframes(parity as 0 | 1, r.s0, r.s1), timing),
+      ),
     ];
     running.current = { roll: r, anims };
     anims[0].onfinish = () => setRoll((cur) => (cur.roll === r ? { to: cur.to, roll: null } : cur));
@@ -142,16 +153,23 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
       >
         0
       </span>
-      {/* Sized by its place, never by its cells: a roll's new cells lay out inside it alone. */}
-      <span ref={strip} className="flip-digit-strip" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-        {cells.map((v, i) => (
-          // A roll makes up to MAX_ROLL_CELLS of these at once: what they share is in the class.
-          <span
-            key={`${i}:${v}`}
-            className="flip-digit-cell"
-            style={{ top: `${i * dir * 100}%`, opacity: i ? 0 : undefined }}
-          >
-            <TextView data={String(((v % 10) + 10) % 10)} />
+      {/* Sized by its place, never by its cells: a roll's new cells lay out inside it alone. No paint
+          containment: the cells it moves into the window lie outside its own box. */}
+      <span
+        ref={strip}
+        className="flip-digit-strip"
+        style={{ position: 'absolute', inset: 0, contain: 'size layout style' }}
+      >
+        {([0, 1] as const).map((parity) => (
+          <span key={parity} className="flip-digit-group" style={{ opacity: parity ? 0 : undefined }}>
+            {cells.map((v, i) =>
+              i % 2 === parity ? (
+                // A roll makes up to MAX_ROLL_CELLS of these at once: what they share is in the class.
+                <span key={`${i}:${v}`} className="flip-digit-cell" data-cell={i} style={{ top: `${i * dir * 100}%` }}>
+                  <TextView data={String(((v % 10) + 10) % 10)} />
+                </span>
+              ) : null,
+            )}
           </span>
         ))}
       </span>
