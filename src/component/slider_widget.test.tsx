@@ -8,7 +8,7 @@ import { FakeImageCache, setImageCache } from '../platform/image_cache';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { renderScreen } from '../../test/render_screen';
 import { setImageDecoder } from './photo_view/image_provider';
-import { SliderWidget } from './slider_widget';
+import { SliderWidget, wormKeyframes } from './slider_widget';
 import { initialSliderView, loopCopies, sliderShows, sliderStep, type SliderView } from './slider_widget_state';
 
 const { init, loading, next, empty, networkError, error } = TypeState;
@@ -73,6 +73,36 @@ class ScriptedShop extends ShopCubit {
     this.emit(state);
   }
 }
+
+describe('the worm', () => {
+  const nums = (t: string) => [...t.matchAll(/-?\d+(\.\d+)?/g)].map((m) => Number(m[0]));
+  const lerp = (frames: string[], p: number) => {
+    const [a, b] = frames.map(nums);
+    return a.map((v, i) => v + (b[i] - v) * p);
+  };
+  // Dots 8 wide, 13 apart. With the head `lead` and the tail `follow` of the way through, the body that the
+  // window leaves visible must span from centre to centre of the two caps.
+  it.each([
+    [0, 13, 0.5, 0],
+    [0, 13, 1, 0.3],
+    [0, 26, 0.8, 0.6],
+    [26, 13, 0.5, 0],
+    [26, 0, 1, 0.7],
+    [13, 0, 0.3, 0.3],
+  ])('from %i to %i, head %d and tail %d of the way', (a, b, lead, follow) => {
+    const k = wormKeyframes(a, b);
+    const head = lerp(k.lead, lead)[0];
+    const tail = lerp(k.trail, follow)[0];
+    const [x, scale] = lerp(k.body, lead);
+    const [windowAt] = lerp(k.window, follow);
+    expect(lerp(k.inside, follow)[0]).toBeCloseTo(-windowAt, 9); // the body stays put in the track
+    const from = Math.max(x, b >= a ? windowAt : -Infinity);
+    const to = Math.min(x + scale, b >= a ? Infinity : windowAt + 2000);
+    const [lo, hi] = [Math.min(head, tail) + 4, Math.max(head, tail) + 4];
+    expect(Math.max(0, to - from)).toBeCloseTo(hi - lo, 9);
+    if (hi > lo) expect([from, to]).toEqual([expect.closeTo(lo, 9), expect.closeTo(hi, 9)]);
+  });
+});
 
 describe('SliderWidget', () => {
   let shop: ScriptedShop;
