@@ -55,6 +55,22 @@ describe('ImageView', () => {
   });
 });
 
+describe('a picture the cache already holds', () => {
+  it.each([
+    ['ImageView', (url: string) => <ImageView url={url} />],
+    ['BlurHashImageView', (url: string) => <BlurHashImageView url={url} blurHash="   " radius={0} />],
+  ])('%s shows it in its first frame, and a new address loads again', async (_name, view) => {
+    await cache.resolve('http://h/kept.jpg');
+    const v = render(view('http://h/kept.jpg'));
+    expect(v.container.querySelector('[data-phase]')!.getAttribute('data-phase')).toBe('loaded');
+    expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/kept.jpg');
+    v.rerender(view('http://h/new.jpg'));
+    expect(v.container.querySelector('[data-phase]')!.getAttribute('data-phase')).toBe('loading');
+    await settle();
+    expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/new.jpg');
+  });
+});
+
 describe('BlurHashImageView', () => {
   it.each([null, '', '   ', 'not-a-hash'])('a hash of %j gives the plain background', (hash) => {
     expect(blurHashDataUrl(hash)).toBeNull();
