@@ -5,7 +5,7 @@
 // Run after a build: npm run bench:feed (GAMINO_DIST for another build; BENCH_CPU=4 slows the CPU).
 // BENCH_DETAIL=1 traces both phases and prints what the long tasks spent their time on, and the functions
 // most sampled inside them (build with --minify false for readable names).
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
@@ -24,17 +24,33 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** Runs `body` traced and sampled; prints what its long tasks spent their time on. */
-async function detailed(cdp: CDPSession, phase: string, body: () => Promise<void>): Promise<void> {
-  if (!process.env.BENCH_DETAIL) return body();
+/**
+ * Runs `body` and answers the long tasks the page saw in it. With BENCH_DETAIL it is traced and sampled, and
+ * what its long tasks spent their time on is printed; the tasks of stopping the profiler and the trace are the
+ * tool's own, and are left out of the answer.
+ */
+async function detailed(cdp: CDPSession, page: Page, phase: string, body: () => Promise<void>): Promise<number[]> {
+  if (!process.env.BENCH_DETAIL) {
+    await body();
+    return takeLongTasks(page);
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  let profile: CpuProfile | null = null;
+  let seen: number[] = [];
   const { onMain, tasks } = await traceMainThread(cdp, async () => {
     await body();
-    profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+    seen = await takeLongTasks(page);
   });
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  await page.waitForTimeout(200);
+  await takeLongTasks(page);
+  report(phase, onMain, tasks, profile);
+  return seen;
+}
+
+/** Prints what the long tasks of a traced phase spent their time on, and the functions sampled inside them. */
+function report(phase: string, onMain: TraceEvent[], tasks: TraceEvent[], profile: CpuProfile) {
   const long = tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000);
   const inLong = (ts: number) => long.some((t) => ts >= t.ts && ts < t.ts + (t.dur ?? 0));
   const spent = new Map<string, number>();
@@ -61,8 +77,7 @@ async function detailed(cdp: CDPSession, phase: string, body: () => Promise<void
         .map((e) => `${e.name}:${JSON.stringify(e.args?.data ?? {}).slice(0, 80)} ${((e.dur ?? 0) / 1000).toFixed(0)}`)
         .join(' | '),
     );
-  const p = profile as CpuProfile | null;
-  if (!p) return;
+  const p = profile;
   const frames = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
   const parents = new Map<number, number>();
   for (const n of p.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
@@ -115,7 +130,7 @@ async function main() {
 
     const count = async () => Number(await page.locator('.posts-list').getAttribute('data-count'));
     const loadStart = Date.now();
-    await detailed(cdp, 'load-more', async () => {
+    const loadTasks = await detailed(cdp, page, 'load-more', async () => {
       while ((await count()) < POSTS) {
         if (Date.now() - loadStart > 600_000) throw new Error(`only ${await count()} posts after 10 minutes`);
         await scroll(page, 'end');
@@ -123,7 +138,6 @@ async function main() {
       }
     });
     const loadMs = Date.now() - loadStart;
-    const loadTasks = await takeLongTasks(page);
 
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -134,10 +148,10 @@ async function main() {
     let mostCards = 0;
     const passTasks: number[] = [];
     for (let pass = 1; pass <= PASSES; pass++) {
-      await detailed(cdp, `pass ${pass}`, async () => {
+      const tasks = await detailed(cdp, page, `pass ${pass}`, async () => {
         mostCards = Math.max(mostCards, await fling(page, 'down'), await fling(page, 'up'));
       });
-      passTasks.push(...(await takeLongTasks(page)));
+      passTasks.push(...tasks);
       if (pass === 1 || pass === PASSES) heaps.push(await heap());
     }
 
@@ -155,7 +169,7 @@ async function main() {
 }
 
 /** The long tasks seen since the last call. */
-async function takeLongTasks(page: import('playwright-core').Page): Promise<number[]> {
+async function takeLongTasks(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__longTasks.splice(0));
 }
 

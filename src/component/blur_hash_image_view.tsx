@@ -1,68 +1,77 @@
 import { decode } from 'blurhash';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { themeRole } from './theme_roles';
 import { fitToObjectFit, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
 
 export const BLUR_HASH_DECODE_SIDE = 32;
 
-/** Decoded hashes kept: a list scrolled back shows the same ones again. */
+/** Placeholders kept: a list scrolled back shows the same ones again. */
 const KEPT_HASHES = 64;
-const decoded = new Map<string, Uint8ClampedArray | null>();
+const placeholders = new Map<string, string | null>();
 
 /** The 32 × 32 RGBA pixels of a BlurHash; null for a blank or unreadable hash. */
 export function blurHashPixels(hash: string | null | undefined): Uint8ClampedArray | null {
   const key = hash?.trim();
   if (!key) return null;
-  if (decoded.has(key)) {
-    const hit = decoded.get(key)!;
-    decoded.delete(key);
-    decoded.set(key, hit);
+  try {
+    return decode(key, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * RGBA pixels as an uncompressed 24-bit BMP, rows top-down. Written by hand: a canvas drawn for each card is a
+ * composited layer of its own (and the content painted over it becomes more), which a fling pays for in every
+ * frame that builds a card; a BMP needs no encoder and decodes off the main thread like any picture.
+ */
+export function pixelsToBmp(pixels: Uint8ClampedArray, width: number, height: number): Uint8Array {
+  const rowBytes = Math.ceil((width * 3) / 4) * 4;
+  const header = 14 + 40;
+  const out = new Uint8Array(header + rowBytes * height);
+  const view = new DataView(out.buffer);
+  out[0] = 0x42; // "BM"
+  out[1] = 0x4d;
+  view.setUint32(2, out.length, true);
+  view.setUint32(10, header, true);
+  view.setUint32(14, 40, true);
+  view.setInt32(18, width, true);
+  view.setInt32(22, -height, true); // negative: the first row is the top one
+  view.setUint16(26, 1, true);
+  view.setUint16(28, 24, true);
+  view.setUint32(34, rowBytes * height, true);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      const to = header + y * rowBytes + x * 3;
+      out[to] = pixels[from + 2];
+      out[to + 1] = pixels[from + 1];
+      out[to + 2] = pixels[from];
+    }
+  return out;
+}
+
+/** A 32 × 32 picture of a BlurHash as a data URL; null for a blank or unreadable hash. */
+export function blurHashDataUrl(hash: string | null | undefined): string | null {
+  const key = hash?.trim();
+  if (!key) return null;
+  if (placeholders.has(key)) {
+    const hit = placeholders.get(key)!;
+    placeholders.delete(key);
+    placeholders.set(key, hit);
     return hit;
   }
-  let pixels: Uint8ClampedArray | null;
-  try {
-    pixels = decode(key, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
-  } catch {
-    pixels = null;
+  const pixels = blurHashPixels(key);
+  let url: string | null = null;
+  if (pixels) {
+    const bmp = pixelsToBmp(pixels, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
+    let binary = '';
+    for (let i = 0; i < bmp.length; i += 0x2000) binary += String.fromCharCode(...bmp.subarray(i, i + 0x2000));
+    url = `data:image/bmp;base64,${btoa(binary)}`;
   }
-  decoded.set(key, pixels);
-  if (decoded.size > KEPT_HASHES) decoded.delete(decoded.keys().next().value!);
-  return pixels;
-}
-
-function paint(canvas: HTMLCanvasElement, pixels: Uint8ClampedArray): boolean {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return false;
-  const data = ctx.createImageData(BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
-  data.data.set(pixels);
-  ctx.putImageData(data, 0, 0);
-  return true;
-}
-
-/** A 32 × 32 picture of a BlurHash as a data URL; null for a blank or unreadable hash, or without a canvas. */
-export function blurHashDataUrl(hash: string | null | undefined): string | null {
-  const pixels = blurHashPixels(hash);
-  if (!pixels) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = BLUR_HASH_DECODE_SIDE;
-  canvas.height = BLUR_HASH_DECODE_SIDE;
-  return paint(canvas, pixels) ? canvas.toDataURL() : null;
-}
-
-/** The hash's colours drawn once at 32 px and stretched by CSS: no picture file to encode and decode again. */
-function BlurHashCanvas({ pixels }: { pixels: Uint8ClampedArray }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    if (ref.current) paint(ref.current, pixels);
-  }, [pixels]);
-  return (
-    <canvas
-      ref={ref}
-      width={BLUR_HASH_DECODE_SIDE}
-      height={BLUR_HASH_DECODE_SIDE}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
-  );
+  placeholders.set(key, url);
+  if (placeholders.size > KEPT_HASHES) placeholders.delete(placeholders.keys().next().value!);
+  return url;
 }
 
 function BrokenImageIcon() {
@@ -84,7 +93,7 @@ export interface BlurHashImageViewProps {
 /** A network picture over its BlurHash: the blurred colours show at once, the picture covers them when it comes. */
 export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: BlurHashImageViewProps) {
   const { phase, src, onDecodeError } = useCachedImage(url);
-  const placeholder = useMemo(() => blurHashPixels(blurHash), [blurHash]);
+  const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
   return (
     <div
       className="blur-hash-image-view"
@@ -104,10 +113,11 @@ export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: Blur
           position: 'absolute',
           inset: 0,
           backgroundColor: themeRole.scaffold,
+          // The 32 px picture stretched by the browser's smooth scaling is the blur.
+          backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
+          backgroundSize: '100% 100%',
         }}
-      >
-        {placeholder && <BlurHashCanvas pixels={placeholder} />}
-      </div>
+      />
       {phase === 'loaded' && src && (
         <img
           src={src}

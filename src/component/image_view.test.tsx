@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { FakeImageCache } from '../platform/image_cache/fake_image_cache';
 import { setImageCache } from '../platform/image_cache';
-import { BlurHashImageView, blurHashDataUrl } from './blur_hash_image_view';
+import { BlurHashImageView, blurHashDataUrl, blurHashPixels, pixelsToBmp } from './blur_hash_image_view';
 import { ImageView, logoSide } from './image_view';
 
 let cache: FakeImageCache;
@@ -55,9 +55,64 @@ describe('ImageView', () => {
   });
 });
 
+describe('a picture the cache already holds', () => {
+  it.each([
+    ['ImageView', (url: string) => <ImageView url={url} />],
+    ['BlurHashImageView', (url: string) => <BlurHashImageView url={url} blurHash="   " radius={0} />],
+  ])('%s shows it in its first frame, and a new address loads again', async (_name, view) => {
+    await cache.resolve('http://h/kept.jpg');
+    const v = render(view('http://h/kept.jpg'));
+    expect(v.container.querySelector('[data-phase]')!.getAttribute('data-phase')).toBe('loaded');
+    expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/kept.jpg');
+    v.rerender(view('http://h/new.jpg'));
+    expect(v.container.querySelector('[data-phase]')!.getAttribute('data-phase')).toBe('loading');
+    await settle();
+    expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/new.jpg');
+  });
+});
+
 describe('BlurHashImageView', () => {
   it.each([null, '', '   ', 'not-a-hash'])('a hash of %j gives the plain background', (hash) => {
     expect(blurHashDataUrl(hash)).toBeNull();
+  });
+
+  const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+  const bytesOf = (url: string) => Uint8Array.from(atob(url.split(',')[1]), (c) => c.charCodeAt(0));
+
+  it('gives a readable hash as a 32 × 32 picture with its decoded colours, drawn by CSS', async () => {
+    const url = blurHashDataUrl(HASH)!;
+    expect(url.startsWith('data:image/bmp;base64,')).toBe(true);
+    const bmp = new DataView(bytesOf(url).buffer);
+    expect([bmp.getInt32(18, true), bmp.getInt32(22, true)]).toEqual([32, -32]);
+    // The last pixel of the first row, in the file's blue-green-red order.
+    const px = blurHashPixels(HASH)!;
+    const at = 54 + 31 * 3;
+    expect([bmp.getUint8(at + 2), bmp.getUint8(at + 1), bmp.getUint8(at)]).toEqual([px[124], px[125], px[126]]);
+    const v = render(<BlurHashImageView url="http://h/a.jpg" blurHash={HASH} radius={0} />);
+    const shown = v.container.querySelector<HTMLElement>('.blur-hash-placeholder')!;
+    expect(shown.style.backgroundImage).toContain('data:image/bmp;base64,');
+    expect(v.container.querySelector('canvas')).toBeNull();
+    await settle();
+  });
+
+  // Rows of a BMP are padded to 4 bytes; a wrong pad shears the picture.
+  it.each([
+    [1, 1, 4],
+    [3, 2, 12],
+    [4, 3, 12],
+    [5, 2, 16],
+  ])('lays out %i × %i pixels in rows of %i bytes', (width, height, rowBytes) => {
+    const pixels = new Uint8ClampedArray(width * height * 4).map((_, i) => i % 251);
+    const bmp = pixelsToBmp(pixels, width, height);
+    const view = new DataView(bmp.buffer);
+    expect(bmp.length).toBe(54 + rowBytes * height);
+    expect(view.getUint32(2, true)).toBe(bmp.length);
+    expect(view.getUint32(10, true)).toBe(54);
+    expect(view.getUint16(28, true)).toBe(24);
+    const [x, y] = [width - 1, height - 1];
+    const from = (y * width + x) * 4;
+    const to = 54 + y * rowBytes + x * 3;
+    expect([bmp[to + 2], bmp[to + 1], bmp[to]]).toEqual([pixels[from], pixels[from + 1], pixels[from + 2]]);
   });
 
   it('shows the dark broken-image box over the placeholder when the picture fails', async () => {

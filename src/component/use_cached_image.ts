@@ -3,18 +3,25 @@ import { imageCache } from '../platform/image_cache';
 
 export type ImagePhase = 'loading' | 'loaded' | 'error';
 
+type Shown = { url: string; phase: ImagePhase; src: string | null };
+
+/** A picture already in memory is shown in the first frame: a card built again in a fling needs no second pass. */
+function firstLook(url: string): Shown {
+  const src = url ? imageCache().peek(url) : null;
+  return src ? { url, phase: 'loaded', src } : { url, phase: 'loading', src: null };
+}
+
 /** The picture at `url` through the device cache; an empty address is a failure like any other. */
 export function useCachedImage(url: string): { phase: ImagePhase; src: string | null; onDecodeError: () => void } {
-  const [state, setState] = useState<{ url: string; phase: ImagePhase; src: string | null }>({
-    url,
-    phase: 'loading',
-    src: null,
-  });
-  const current = state.url === url ? state : { url, phase: 'loading' as ImagePhase, src: null };
+  const [state, setState] = useState<Shown>(() => firstLook(url));
+  const current = state.url === url ? state : firstLook(url);
 
   useEffect(() => {
     let live = true;
-    setState({ url, phase: 'loading', src: null });
+    const look = firstLook(url);
+    // The same look keeps the same state: no drawing again.
+    setState((s) => (s.url === look.url && s.phase === look.phase && s.src === look.src ? s : look));
+    if (look.phase === 'loaded') return;
     imageCache()
       .resolve(url)
       .then(

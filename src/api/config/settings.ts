@@ -2,9 +2,16 @@
 // (see .env); development values point at dev-server on the origin that served the app.
 import type { ApiPath, FilePath } from './endpoints';
 
+let seen: { location: unknown; origin: string } | null = null;
+
+/** The page's origin, read once per location object: a list asks for it with every picture it shows. */
 function originOf(): string {
   const g = globalThis as { location?: { origin?: string } };
-  return g.location?.origin && g.location.origin !== 'null' ? g.location.origin : 'http://127.0.0.1';
+  if (seen?.location !== g.location) {
+    const origin = g.location?.origin && g.location.origin !== 'null' ? g.location.origin : 'http://127.0.0.1';
+    seen = { location: g.location, origin };
+  }
+  return seen!.origin;
 }
 
 function env(name: string): string {

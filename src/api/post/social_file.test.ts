@@ -31,3 +31,13 @@ describe('socialFileUrl', () => {
     expect(socialFileUrl(folder as typeof SOCIAL_FOLDER, value)).toBe(want);
   });
 });
+
+describe('socialFileUrl with a file server that changes', () => {
+  it('answers each value for the host of the moment, also after asking for it before', () => {
+    const value = '/kept.png';
+    expect(socialFileUrl(SOCIAL_FOLDER, value)).toBe(`${FILES}/gamino_files/social/kept.png`);
+    vi.stubEnv('VITE_FILE_BASE', 'https://files.example');
+    expect(socialFileUrl(SOCIAL_FOLDER, value)).toBe('https://files.example/gamino_files/social/kept.png');
+    expect(socialFileUrl(PROFILE_FOLDER, value)).toBe('https://files.example/gamino_files/profile/kept.png');
+  });
+});

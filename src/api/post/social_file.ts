@@ -15,8 +15,23 @@ const hasControl = (v: string) => [...v].some((c) => c.charCodeAt(0) < 0x20 || c
  * file server; null means: fetch nothing, show the failure view.
  */
 export function socialFileUrl(folder: SocialFolder, value: string | null | undefined): string | null {
-  if (typeof value !== 'string' || value === '' || REFUSED.test(value) || hasControl(value)) return null;
+  if (typeof value !== 'string' || value === '') return null;
   const host = AppSettings.fileHost;
+  // A list asks again for every picture of every card it builds; two address parses each add up in a fling.
+  const key = `${host} ${folder} ${value}`;
+  const known = answers.get(key);
+  if (known !== undefined) return known;
+  const url = checked(folder, value, host);
+  if (answers.size >= KEPT_ANSWERS) answers.clear();
+  answers.set(key, url);
+  return url;
+}
+
+const KEPT_ANSWERS = 1000;
+const answers = new Map<string, string | null>();
+
+function checked(folder: SocialFolder, value: string, host: string): string | null {
+  if (REFUSED.test(value) || hasControl(value)) return null;
   if (host === '') return null;
   let url: URL;
   try {

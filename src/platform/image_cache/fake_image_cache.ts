@@ -8,11 +8,15 @@ export class FakeImageCache implements ImageCache {
   /** Keeps resolves pending until `release()`, to show the loading phase. */
   hold = false;
   private waiting: (() => void)[] = [];
+  private readonly kept = new Set<string>();
 
   resolve(url: string): Promise<string> {
     this.resolved.push(url);
-    const settle = () =>
-      !url || this.failing.has(url) ? Promise.reject(new Error('fails')) : Promise.resolve(`cached:${url}`);
+    const settle = () => {
+      if (!url || this.failing.has(url)) return Promise.reject(new Error('fails'));
+      this.kept.add(url);
+      return Promise.resolve(`cached:${url}`);
+    };
     if (!this.hold) return settle();
     return new Promise<void>((r) => this.waiting.push(r)).then(settle);
   }
@@ -22,7 +26,12 @@ export class FakeImageCache implements ImageCache {
     this.waiting.splice(0).forEach((r) => r());
   }
 
+  peek(url: string): string | null {
+    return this.kept.has(url) ? `cached:${url}` : null;
+  }
+
   async evict(url: string): Promise<void> {
     this.evicted.push(url);
+    this.kept.delete(url);
   }
 }

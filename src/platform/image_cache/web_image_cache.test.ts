@@ -30,6 +30,18 @@ describe('WebImageCache', () => {
     expect(calls).toEqual(['https://cdn.example/p/1.jpg']);
   });
 
+  it('peeks only at pictures held in memory, without fetching, and not at an evicted one', async () => {
+    const { calls, fetcher } = server();
+    const cache = new WebImageCache({ fetcher });
+    const url = 'https://cdn.example/p/2.jpg';
+    expect(cache.peek(url)).toBeNull();
+    const shown = await cache.resolve(url);
+    expect(cache.peek(url)).toBe(shown);
+    await cache.evict(url);
+    expect(cache.peek(url)).toBeNull();
+    expect(calls).toEqual([url]);
+  });
+
   it('keys by the whole address, query included', async () => {
     const { calls, fetcher } = server();
     const cache = new WebImageCache({ fetcher });

@@ -61,6 +61,10 @@ export class WebImageCache implements ImageCache {
     return job;
   }
 
+  peek(url: string): string | null {
+    return this.memory.get(url) ?? null;
+  }
+
   async evict(url: string): Promise<void> {
     const obj = this.memory.get(url);
     if (obj) {

@@ -137,18 +137,25 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
           <div className="post-pager-track">
             {items.map((item, i) => (
               <div className="post-page" key={`${i}-${item.value}`}>
-                {/* A far page is a plain box until the user comes near it: nothing to zoom, no gestures bound. */}
-                <PinchZoom
-                  maxScale={10}
-                  zoomEnabled={i < visited}
-                  onZoomStart={() => setZooming(true)}
-                  onZoomEnd={() => setZooming(false)}
-                  child={
-                    <div className="post-page-box" style={{ aspectRatio: String(ratio) }}>
-                      <Page item={item} near={i < visited} />
-                    </div>
-                  }
-                />
+                {/* A far page is a plain box until the user comes near it: nothing to zoom, no gestures, and no
+                    zoom models made for each of a card's pictures while a fling builds it. */}
+                {i < visited ? (
+                  <PinchZoom
+                    maxScale={10}
+                    zoomEnabled
+                    onZoomStart={() => setZooming(true)}
+                    onZoomEnd={() => setZooming(false)}
+                    child={
+                      <div className="post-page-box" style={{ aspectRatio: String(ratio) }}>
+                        <Page item={item} near />
+                      </div>
+                    }
+                  />
+                ) : (
+                  <div className="post-page-box" style={{ aspectRatio: String(ratio) }}>
+                    <Page item={item} near={false} />
+                  </div>
+                )}
               </div>
             ))}
           </div>
