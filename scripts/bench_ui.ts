@@ -175,23 +175,34 @@ async function until(page: Page, test: (arg: string) => boolean, arg: string, ti
     if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${String(test)} (${arg})`);
 }
 
-/** Taps the middle of the first element that matches `selector` (and holds `text`, when given). */
+/**
+ * Taps the middle of the first element that matches `selector` (and holds `text`, when given), once it is
+ * in view, has stopped moving and is what a finger there would touch.
+ */
 async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Promise<void> {
-  const at = await page.evaluate(
-    async ([selector, text]) => {
-      const el = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.includes(text));
-      if (!el) return null;
-      const r0 = el.getBoundingClientRect();
-      if (r0.top < 0 || r0.bottom > innerHeight) {
-        el.scrollIntoView({ block: 'center', behavior: 'instant' });
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      }
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    },
-    [selector, text],
-  );
-  if (!at) throw new Error(`nothing to tap: ${selector} ${text}`);
+  let at: { x: number; y: number } | null = null;
+  for (const start = Date.now(); !at; await wait(100)) {
+    if (Date.now() - start > 30_000) throw new Error(`nothing to tap: ${selector} ${text}`);
+    at = await page.evaluate(
+      async ([selector, text]) => {
+        const el = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.includes(text));
+        if (!el) return null;
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+        const first = el.getBoundingClientRect();
+        if (first.top < 0 || first.bottom > innerHeight) el.scrollIntoView({ block: 'center', behavior: 'instant' });
+        const before = el.getBoundingClientRect();
+        await frame();
+        await frame();
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.x !== before.x || r.y !== before.y) return null;
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return hit && el.contains(hit) ? { x, y } : null;
+      },
+      [selector, text],
+    );
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -211,6 +222,7 @@ async function main() {
     const back = async () => {
       const top = '.ion-page:not(.ion-page-hidden)';
       await page.evaluate((top) => {
+        for (const el of document.querySelectorAll('[data-bench-back]')) el.removeAttribute('data-bench-back');
         const pages = document.querySelectorAll(top);
         pages[pages.length - 1]?.querySelector('[aria-label="بازگشت"]')?.setAttribute('data-bench-back', '');
       }, top);
