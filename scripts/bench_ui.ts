@@ -54,18 +54,22 @@ async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): 
   const ms = (e: TraceEvent | undefined) => (e?.dur ?? 0) / 1000;
   const longest = tasks.reduce<TraceEvent | undefined>((a, b) => (ms(b) > ms(a) ? b : a), undefined);
   if (process.env.BENCH_DETAIL)
-    for (const t of [...tasks].sort((a, b) => ms(b) - ms(a)).slice(0, 3))
+    for (const t of [...tasks].sort((a, b) => ms(b) - ms(a)).slice(0, 3)) {
+      const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+      const big = inner.filter((e) => ms(e) > 2);
+      // A task with nothing of size inside still names its largest parts.
+      const shown = big.length > 0 ? big : [...inner].sort((a, b) => ms(b) - ms(a)).slice(0, 5);
       console.log(
         `${run}: ${ms(t).toFixed(0)} ms:`,
-        onMain
-          .filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && ms(e) > 2)
+        shown
           .map((e) => {
             const d = e.args?.data;
             const what = d?.functionName ?? (d as { type?: string } | undefined)?.type ?? '';
-            return `${e.name}${what ? `(${what})` : ''} ${ms(e).toFixed(0)}`;
+            return `${e.name}${what ? `(${what})` : ''} ${ms(e).toFixed(ms(e) < 2 ? 1 : 0)}`;
           })
-          .join(' | '),
+          .join(' | ') || '(nothing traced inside)',
       );
+    }
   const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
   return {
     run,
@@ -159,26 +163,77 @@ async function scrollHeader(cdp: CDPSession) {
   }
 }
 
+/**
+ * The page is driven from its own script context and the browser's touch input only. A Playwright locator
+ * would load Playwright's script into the page, and that leaves listeners for touches and pointers on the
+ * window (not passive) for the page's whole life: every touch of a run would pay for them, which the phone
+ * does not.
+ */
+/** Polls the page until `test` holds (page.waitForFunction would load Playwright's script). */
+async function until(page: Page, test: (arg: string) => boolean, arg: string, timeoutMs = 30_000): Promise<void> {
+  for (const start = Date.now(); !(await page.evaluate(test, arg)); await wait(100))
+    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${String(test)} (${arg})`);
+}
+
+/**
+ * Taps the middle of the first element that matches `selector` (and holds `text`, when given), once it is
+ * in view, has stopped moving and is what a finger there would touch.
+ */
+async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Promise<void> {
+  let at: { x: number; y: number } | null = null;
+  for (const start = Date.now(); !at; await wait(100)) {
+    if (Date.now() - start > 30_000) throw new Error(`nothing to tap: ${selector} ${text}`);
+    at = await page.evaluate(
+      async ([selector, text]) => {
+        const el = Array.from(document.querySelectorAll(selector)).find((e) => e.textContent?.includes(text));
+        if (!el) return null;
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+        const first = el.getBoundingClientRect();
+        if (first.top < 0 || first.bottom > innerHeight) el.scrollIntoView({ block: 'center', behavior: 'instant' });
+        const before = el.getBoundingClientRect();
+        await frame();
+        await frame();
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.x !== before.x || r.y !== before.y) return null;
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return hit && el.contains(hit) ? { x, y } : null;
+      },
+      [selector, text],
+    );
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function main() {
   const app: AppHarness = await startApp();
   try {
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
+    const present = (selector: string) => until(page, (s) => !!document.querySelector(s), selector);
     await page.goto(app.url + '?demo=kit', { waitUntil: 'load' });
-    await page.getByText('اجزای رابط برنامه').first().waitFor();
+    await until(page, (t) => document.body.innerText.includes(t), 'اجزای رابط برنامه');
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Taps, as on the phone: a mouse left over a row would hover-test the banners moving under it.
-    const row = (title: string) => page.locator('.demo-row', { hasText: title }).first();
+    const row = (title: string) => tap(page, cdp, '.demo-row', title);
     const back = async () => {
-      await page.locator('.ion-page:not(.ion-page-hidden)').last().getByLabel('بازگشت').first().tap();
+      const top = '.ion-page:not(.ion-page-hidden)';
+      await page.evaluate((top) => {
+        for (const el of document.querySelectorAll('[data-bench-back]')) el.removeAttribute('data-bench-back');
+        const pages = document.querySelectorAll(top);
+        pages[pages.length - 1]?.querySelector('[aria-label="بازگشت"]')?.setAttribute('data-bench-back', '');
+      }, top);
+      await tap(page, cdp, '[data-bench-back]');
       await wait(800);
     };
     const results: Result[] = [];
 
-    await row('نمایش تمام‌صفحه').tap();
-    await page.locator('.hero-photo-view .photo-view-core').waitFor();
-    await page.waitForFunction(() => !document.querySelector('.hero-photo-view .photo-view-spinner'));
+    await row('نمایش تمام‌صفحه');
+    await present('.hero-photo-view .photo-view-core');
+    await until(page, (s) => !document.querySelector(s), '.hero-photo-view .photo-view-spinner');
     await wait(1200);
     await watchPicture(page);
     results.push(
@@ -190,20 +245,23 @@ async function main() {
     const kept = await pictureKept(page);
     await back();
 
-    await row('کیف پول').tap();
-    await page.locator('.wallet-header-scroll').waitFor();
+    await row('کیف پول');
+    await present('.wallet-header-scroll');
     await wait(800);
     results.push(await traced(cdp, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
-    await row('سربرگ پروفایل').tap();
-    await page.locator('.profile-header-scroll').waitFor();
+    await row('سربرگ پروفایل');
+    await present('.profile-header-scroll');
     await wait(800);
     results.push(await traced(cdp, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
-    const banners = page.locator('.slider-widget .swiper').first();
-    await banners.scrollIntoViewIfNeeded();
+    await page.evaluate(() => {
+      const banners = document.querySelector('.slider-widget .swiper');
+      const r = banners?.getBoundingClientRect();
+      if (r && (r.top < 0 || r.bottom > innerHeight)) banners?.scrollIntoView({ block: 'center', behavior: 'instant' });
+    });
     await wait(600);
     results.push(await traced(cdp, 'banners playing, 9 s (two moves)', () => wait(9000)));
 

@@ -6,6 +6,7 @@ import type { ScaleBound } from './photo_view_computed_scale';
 import { PhotoViewCore, type PhotoViewHeroAttributes, type PhotoViewTapCallback } from './photo_view_core';
 import type { PhotoViewScaleEndCallback } from './photo_view_core_state';
 import { ScaleBoundaries } from './scale_boundaries';
+import './photo_view.css';
 
 export type PhotoViewLoadingBuilder = (progress: ImageChunkEvent | null) => ReactNode;
 
@@ -52,11 +53,7 @@ export function PhotoView(props: PhotoViewProps) {
     return () => ro.disconnect();
   }, []);
   return (
-    <div
-      ref={box}
-      className="photo-view"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div ref={box} className="photo-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {outerSize && outerSize.width > 0 && outerSize.height > 0 && (
         <ImageWrapper {...props} {...controllers} outerSize={outerSize} />
       )}

@@ -119,7 +119,6 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
       style={{
         position: 'absolute',
         inset: 0,
-        overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',

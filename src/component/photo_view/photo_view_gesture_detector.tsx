@@ -75,14 +75,49 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
       timeStamp: e.timeStamp,
     });
 
+    const inside = (e: Event) => e.target instanceof Node && el.contains(e.target);
     const move = (e: PointerEvent) => {
       if (!recognizer.movePointer(input(e))) return;
       if (recognizer.active) tapping = false;
       if (recognizer.pointerCount >= 2) e.stopImmediatePropagation();
     };
     const touchMove = (e: TouchEvent) => {
-      if (recognizer.pointerCount >= 2 && e.target instanceof Node && el.contains(e.target))
-        e.stopImmediatePropagation();
+      if (recognizer.pointerCount >= 2 && inside(e)) e.stopImmediatePropagation();
+    };
+    // A finger that joins one the viewer holds is the viewer's alone, from its first event to its
+    // last: the page's listeners have no use for it (a pager follows the first finger only), and each
+    // of its events would cost a dispatch to each of them. The touch that brings it is stopped too.
+    const extra = new Set<number>();
+    const joining = (e: PointerEvent) =>
+      (e.type === 'pointerover' || e.type === 'pointerdown') &&
+      recognizer.pointerCount > 0 &&
+      !recognizer.has(e.pointerId) &&
+      inside(e);
+    const own = (e: PointerEvent) => {
+      if (!extra.has(e.pointerId)) {
+        if (!joining(e)) return;
+        extra.add(e.pointerId);
+      }
+      if (e.type === 'pointerdown') down(e);
+      // Its last event: a touch pointer goes out once it is up or cancelled.
+      if (e.type === 'pointerout') extra.delete(e.pointerId);
+      e.stopImmediatePropagation();
+      if (extra.size === 0 && recognizer.pointerCount === 0) guard(false);
+    };
+    const touchStart = (e: TouchEvent) => {
+      if (recognizer.pointerCount >= 2 && inside(e)) e.stopImmediatePropagation();
+    };
+    const ownTypes = ['pointerover', 'pointerdown', 'gotpointercapture', 'lostpointercapture', 'pointerout'];
+    let guarding = false;
+    const guard = (on: boolean) => {
+      if (on === guarding) return;
+      guarding = on;
+      const options = { capture: true, passive: true };
+      const change = on
+        ? (type: string, fn: EventListener) => window.addEventListener(type, fn, options)
+        : (type: string, fn: EventListener) => window.removeEventListener(type, fn, options);
+      for (const type of ownTypes) change(type, own as EventListener);
+      change('touchstart', touchStart as EventListener);
     };
     const follow = (on: boolean) => {
       const options = { capture: true, passive: true };
@@ -93,11 +128,14 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
       change('pointerup', up as EventListener);
       change('pointercancel', cancel as EventListener);
       change('touchmove', touchMove as EventListener);
+      if (on) guard(true);
+      else if (extra.size === 0) guard(false);
     };
     const lift = (e: PointerEvent, cancelled: boolean) => {
       if (!recognizer.has(e.pointerId)) return;
       const wasTap = tapping && recognizer.pointerCount === 1 && !recognizer.active && !cancelled;
       recognizer.removePointer(input(e), cancelled);
+      if (extra.has(e.pointerId)) e.stopImmediatePropagation();
       if (recognizer.pointerCount > 0) return;
       follow(false);
       tapping = false;
@@ -110,6 +148,7 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
     const cancel = (e: PointerEvent) => lift(e, true);
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (recognizer.has(e.pointerId)) return;
       latest.current.onTapDown(details(e));
       if (recognizer.pointerCount === 0) {
         follow(true);
@@ -129,6 +168,7 @@ export function PhotoViewGestureDetector({ className, style, children, ...handle
     el.addEventListener('pointerdown', down, { passive: true });
     return () => {
       el.removeEventListener('pointerdown', down);
+      extra.clear();
       follow(false);
       cancelAnimationFrame(frame);
       queue.length = 0;
