@@ -3,8 +3,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 /**
  * A rounded border of four colours that turns once every `periodMs`. The conic gradient is painted once on
  * a square wide enough to cover the box at any angle and turned by a transform animation inside the rounded
- * clip, so the compositor moves it without style or paint work. With `glow` (round borders only) a blurred
- * copy lies behind it.
+ * clip, so the compositor moves it without style or paint work. With `glow` a blurred copy lies behind it.
  * It stands still while `turning` is false (its colours are then the background's) and while off screen.
  */
 export function TurningBorder({
@@ -42,17 +41,8 @@ export function TurningBorder({
     background: `conic-gradient(${colors[0]}, ${colors[1]}, ${colors[2]}, ${colors[3]}, ${colors[0]})`,
     animationDuration: `${periodMs}ms`,
   };
-  // A round border turns as a whole (a circle's clip is the same at every angle), so its glow and its
-  // gradient turn together in one composited layer instead of two.
-  const ring = glow ? (
-    <div className="turning-border-ring disc" aria-hidden="true" style={{ borderRadius: radius }}>
-      <div className="turning-border-spin disc" style={{ animationDuration: spin.animationDuration }}>
-        <div className="turning-border-glow" style={{ background: spin.background }} />
-        <div style={{ background: spin.background }} />
-      </div>
-    </div>
-  ) : (
-    <div className="turning-border-ring" aria-hidden="true" style={{ borderRadius: radius }}>
+  const ring = (extra: string) => (
+    <div className={`turning-border-ring${extra}`} aria-hidden="true" style={{ borderRadius: radius }}>
       <div className="turning-border-spin" style={spin} />
     </div>
   );
@@ -63,7 +53,8 @@ export function TurningBorder({
       data-turning={turning}
       style={{ ...style, borderRadius: radius, padding: width }}
     >
-      {ring}
+      {glow ? ring(' turning-border-glow') : null}
+      {ring('')}
       <div className="turning-border-child" style={{ borderRadius: `calc(${toCss(radius)} - ${width}px)` }}>
         {children}
       </div>
