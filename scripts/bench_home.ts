@@ -54,6 +54,48 @@ async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Prom
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  drawsContent: boolean;
+  width: number;
+  height: number;
+}
+
+/** The composited layers over `ms`: how many at most, and the most common owners with their reasons. */
+async function layerCensus(cdp: CDPSession, ms: number): Promise<void> {
+  let most: Layer[] = [];
+  const seen = (e: { layers?: Layer[] }) => {
+    if (e.layers && e.layers.length > most.length) most = e.layers;
+  };
+  cdp.on('LayerTree.layerTreeDidChange', seen);
+  await cdp.send('DOM.enable');
+  await cdp.send('DOM.getDocument', { depth: 0 });
+  await cdp.send('LayerTree.enable');
+  await wait(ms);
+  cdp.off('LayerTree.layerTreeDidChange', seen);
+  const owners = new Map<string, number>();
+  for (const l of most) {
+    let owner = '(no node)';
+    if (l.backendNodeId) {
+      const { node } = (await cdp
+        .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+        .catch(() => ({ node: undefined }))) as { node?: { nodeName: string; attributes?: string[] } };
+      const attrs = node?.attributes ?? [];
+      const cls = attrs[attrs.indexOf('class') + 1];
+      owner = `${node?.nodeName.toLowerCase() ?? '?'}${attrs.includes('class') && cls ? '.' + cls.split(' ')[0] : ''}`;
+    }
+    const { compositingReasons = [] } = (await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({}))) as { compositingReasons?: string[] };
+    const key = `${owner} [${compositingReasons.join(',')}]${l.drawsContent ? '' : ' (no content)'}`;
+    owners.set(key, (owners.get(key) ?? 0) + 1);
+  }
+  await cdp.send('LayerTree.disable');
+  console.log(`layers: ${most.length}, ${most.filter((l) => l.drawsContent).length} drawing`);
+  for (const [k, n] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${n} x ${k}`);
+}
+
 async function main() {
   const app = await startApp();
   try {
@@ -90,6 +132,7 @@ async function main() {
     await wait(2000);
     if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const cdp = await app.context.newCDPSession(page);
+    if (process.env.BENCH_DETAIL) await layerCensus(cdp, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const tasks = await mainThreadTasks(cdp, async () => {
       // Steps keep coming in while the tab is watched.
