@@ -4,7 +4,8 @@
 // JS heap after a forced garbage collection after the first and the third pass.
 // Run after a build: npm run bench:feed (GAMINO_DIST for another build; BENCH_CPU=4 slows the CPU).
 // BENCH_DETAIL=1 traces both phases and prints what the long tasks spent their time on, and the functions
-// most sampled inside them (build with --minify false for readable names).
+// most sampled inside them (build with --minify false for readable names). BENCH_HEAP=1 prints instead what
+// allocated most in each phase, garbage included (what the full collections inside long tasks sweep).
 import type { CDPSession, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
@@ -30,6 +31,7 @@ interface CpuProfile {
  * tool's own, and are left out of the answer.
  */
 async function detailed(cdp: CDPSession, page: Page, phase: string, body: () => Promise<void>): Promise<number[]> {
+  if (process.env.BENCH_HEAP) return allocations(cdp, page, phase, body);
   if (!process.env.BENCH_DETAIL) {
     await body();
     return takeLongTasks(page);
@@ -46,6 +48,42 @@ async function detailed(cdp: CDPSession, page: Page, phase: string, body: () => 
   await page.waitForTimeout(200);
   await takeLongTasks(page);
   report(phase, onMain, tasks, profile);
+  return seen;
+}
+
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/**
+ * Runs `body` under V8's sampling heap profiler, counting objects already collected again too (the garbage a
+ * full collection has to sweep), and prints the functions that allocated most in it.
+ */
+async function allocations(cdp: CDPSession, page: Page, phase: string, body: () => Promise<void>) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 16384,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await body();
+  const seen = await takeLongTasks(page);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: HeapNode } };
+  const bySite = new Map<string, number>();
+  let total = 0;
+  const walk = (n: HeapNode) => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
+    total += n.selfSize;
+    n.children.forEach(walk);
+  };
+  walk(profile.head);
+  console.log(`${phase}: ${(total / 1024 / 1024).toFixed(1)} MB allocated (sampled), most by:`);
+  for (const [k, v] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KB  ${k}`);
   return seen;
 }
 

@@ -57,6 +57,27 @@ describe('RefreshWidget', () => {
     expect(order).toEqual(['complete', 'onLoading']);
   });
 
+  it.each<[string, boolean, (boolean | undefined)[], number]>([
+    ['the end coming into view asks once', true, [false, true], 1],
+    ['the end staying in view asks no more', true, [true, true, true], 1],
+    ['each return to the end asks again', true, [true, false, true], 2],
+    ['loading turned off asks nothing', false, [false, true], 0],
+  ])('a list telling its own end: %s', (_, enableLoading, steps, asks) => {
+    const onLoading = vi.fn();
+    const el = (nearEnd: boolean | undefined) => (
+      <RefreshWidget child={<p>rows</p>} onLoading={onLoading} enableLoading={enableLoading} nearEnd={nearEnd} />
+    );
+    const view = render(el(steps[0]));
+    expect(view.container.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(view.container.querySelector('.refresh-indicator-footer') != null).toBe(enableLoading);
+    for (const near of steps.slice(1)) {
+      view.rerender(el(near));
+      act(() => vi.advanceTimersByTime(1));
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(onLoading).toHaveBeenCalledTimes(asks);
+  });
+
   it('does nothing after it was removed mid-refresh', () => {
     const onRefresh = vi.fn();
     const { refresher, view } = mount({ onRefresh });

@@ -19,6 +19,11 @@ export interface RefreshWidgetProps {
   onLoading?: () => void;
   /** Loading more is on only with `onLoading` and this flag true. */
   enableLoading?: boolean;
+  /**
+   * Given by a list that knows from its own layout when its end is near (a virtual list's range): loading more
+   * then starts each time this turns true, and no scroll listener measures the page on every scroll event.
+   */
+  nearEnd?: boolean;
   child: ReactNode;
   /** 'clamping' (default) has no overscroll bounce. */
   physics?: 'clamping' | 'bouncing';
@@ -35,6 +40,7 @@ export function RefreshWidget({
   onRefresh,
   onLoading,
   enableLoading,
+  nearEnd,
   child,
   physics = 'clamping',
   className,
@@ -92,6 +98,7 @@ export function RefreshWidget({
   const handlers = useRef({ handleRefresh, handleLoad });
   handlers.current = { handleRefresh, handleLoad };
   const refreshOn = onRefresh != null;
+  const ownEnd = nearEnd !== undefined;
 
   // Listeners go straight on the elements: the events are the refresher's own, not React's.
   useEffect(() => {
@@ -112,6 +119,10 @@ export function RefreshWidget({
   }, [refreshOn]);
 
   useEffect(() => {
+    if (loadingOn && nearEnd) handlers.current.handleLoad({ complete: () => undefined });
+  }, [loadingOn, nearEnd]);
+
+  useEffect(() => {
     const el = infiniteRef.current;
     if (!el) return;
     const onInfinite = () => handlers.current.handleLoad(el);
@@ -130,7 +141,12 @@ export function RefreshWidget({
         </IonRefresher>
       )}
       {child}
-      {loadingOn && (
+      {loadingOn && ownEnd && (
+        <div className="refresh-widget-footer">
+          <RefreshIndicatorFooter status={loadStatus} />
+        </div>
+      )}
+      {loadingOn && !ownEnd && (
         <IonInfiniteScroll threshold="60px" ref={infiniteRef}>
           <RefreshIndicatorFooter status={loadStatus} />
         </IonInfiniteScroll>

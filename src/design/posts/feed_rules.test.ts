@@ -10,7 +10,16 @@ import {
   SocialSyncLikePost,
   type SocialState,
 } from '../../api/post/social_state';
-import { applySocialState, askMore, FIRST_FEED, reportsView, restart, visibleFraction, type Feed } from './feed_rules';
+import {
+  applySocialState,
+  askMore,
+  FIRST_FEED,
+  listEndInView,
+  reportsView,
+  restart,
+  visibleFraction,
+  type Feed,
+} from './feed_rules';
 
 const { loading, next, empty, error, networkError, init } = TypeState;
 
@@ -102,6 +111,17 @@ describe('load-more', () => {
     const after = applySocialState(askMore(shown)!, state).feed;
     expect(askMore(restart(after, false))).not.toBeNull();
     expect(askMore(after)).not.toBeNull();
+  });
+
+  // 30 rows, a view of 900 px; the last row built ends at 18,000 px.
+  it.each<[string, { index: number; end: number } | undefined, number, boolean]>([
+    ['the last row ends at the view bottom', { index: 29, end: 18_000 }, 17_100, true],
+    ['the last row ends 1 px below the view', { index: 29, end: 18_000 }, 17_099, false],
+    ['scrolled past the end (bounce)', { index: 29, end: 18_000 }, 17_400, true],
+    ['the last row built is not the last post', { index: 28, end: 18_000 }, 17_100, false],
+    ['nothing built', undefined, 17_100, false],
+  ])('%s', (_, last, scrollTop, near) => {
+    expect(listEndInView(last, 30, scrollTop, 900)).toBe(near);
   });
 });
 

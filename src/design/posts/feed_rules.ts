@@ -111,3 +111,16 @@ export const isViewed = (fraction: number) => Math.round(fraction * 10000) / 100
 
 /** Reported on the way in: a row above 60 % reports once, and again each time it comes back. */
 export const reportsView = (before: number, now: number) => isViewed(now) && !isViewed(before);
+
+/**
+ * The list's end is near when its last row is built and its bottom has come into view (where the load-more
+ * footer starts to show). The virtual list knows both from its own range, without laying the page out.
+ */
+export function listEndInView(
+  lastBuilt: { index: number; end: number } | undefined,
+  count: number,
+  scrollTop: number,
+  viewHeight: number,
+): boolean {
+  return lastBuilt !== undefined && lastBuilt.index === count - 1 && lastBuilt.end <= scrollTop + viewHeight;
+}

@@ -15,7 +15,16 @@ import { withAlpha, themeRole } from '../../component/theme_roles';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { useViewContext, type ViewContext } from '../../utils/view_context';
-import { applySocialState, askMore, FIRST_FEED, reportsView, restart, visibleFraction, type Feed } from './feed_rules';
+import {
+  applySocialState,
+  askMore,
+  FIRST_FEED,
+  listEndInView,
+  reportsView,
+  restart,
+  visibleFraction,
+  type Feed,
+} from './feed_rules';
 import { ItemPostWidget } from './widgets/item_post_widget';
 import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
@@ -168,7 +177,15 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instanc
 }
 
 /** `feed` is read on every build: cards built again (scrolled back into view) show the copies kept since. */
-function FeedList({ feed, currentUid }: { feed: RefObject<Feed>; currentUid: string }) {
+function FeedList({
+  feed,
+  currentUid,
+  onNearEnd,
+}: {
+  feed: RefObject<Feed>;
+  currentUid: string;
+  onNearEnd: (near: boolean) => void;
+}) {
   const social = useBloc(SocialBloc);
   const posts: readonly DataPost[] = feed.current.posts;
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -188,9 +205,16 @@ function FeedList({ feed, currentUid }: { feed: RefObject<Feed>; currentUid: str
   const rowBoxes = () =>
     virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
   useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)));
+  const rows = virtualizer.getVirtualItems();
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  const near = viewHeight > 0 && listEndInView(rows.at(-1), posts.length, virtualizer.scrollOffset ?? 0, viewHeight);
+  const nearEndRef = useRef(onNearEnd);
+  nearEndRef.current = onNearEnd;
+  useEffect(() => nearEndRef.current(near), [near]);
+  useEffect(() => () => nearEndRef.current(false), []);
   return (
     <div ref={setList} className="posts-list" data-count={posts.length} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const post = posts[row.index];
         return (
           <div
@@ -220,6 +244,7 @@ export function PostsScreen() {
   const feedRef = useRef<Feed>(FIRST_FEED);
   const [, setShown] = useState<Feed>(FIRST_FEED);
   const [currentUid, setCurrentUid] = useState('');
+  const [nearEnd, setNearEnd] = useState(false);
   const rebuild = (feed: Feed) => {
     feedRef.current = feed;
     setShown(feed);
@@ -265,7 +290,7 @@ export function PostsScreen() {
   if (feed.isError) body = <StateNetworkErrorView onRetry={retry} />;
   else if (feed.isLoading) body = <FeedSkeleton />;
   else if (feed.posts.length === 0) body = <StateEmptyView />;
-  else body = <FeedList feed={feedRef} currentUid={currentUid} />;
+  else body = <FeedList feed={feedRef} currentUid={currentUid} onNearEnd={setNearEnd} />;
 
   return (
     <IonPage>
@@ -280,6 +305,7 @@ export function PostsScreen() {
                 onRefresh={onRefresh}
                 onLoading={onLoading}
                 enableLoading={feed.hasMore && !feed.isError && !feed.isLoading}
+                nearEnd={nearEnd}
                 child={body}
               />
             </div>

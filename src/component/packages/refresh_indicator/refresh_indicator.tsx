@@ -6,6 +6,7 @@ import { Gap } from '../../gap';
 import { LoadingWidget } from '../../loading_widget';
 import { TextView } from '../../text_view';
 import { themeRole } from '../../theme_roles';
+import './refresh_indicator.css';
 
 export type RefreshStatus = 'idle' | 'ready' | 'refreshing' | 'finished' | 'cancelled';
 export type LoadStatus = 'idle' | 'ready' | 'loading';
@@ -50,6 +51,18 @@ function Row({
 
 const ring = <LoadingWidget size={15} color={themeRole.primary} />;
 
+const footerRing = (
+  <svg
+    className="refresh-footer-ring"
+    role="progressbar"
+    aria-busy="true"
+    viewBox="0 0 15 15"
+    style={{ color: themeRole.primary }}
+  >
+    <circle cx={7.5} cy={7.5} r={6.1} fill="none" stroke="currentColor" strokeWidth={2.8} strokeDasharray="28 100" />
+  </svg>
+);
+
 export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; text: string } {
   switch (status) {
     case 'idle':
@@ -74,7 +87,7 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
 export function loadFooterContent(status: LoadStatus): { icon: ReactNode; text: string } {
   if (status === 'ready')
     return { icon: <IonIcon icon={refresh} style={{ fontSize: 19, color: themeRole.primary }} />, text: 'رها کنید' };
-  return { icon: ring, text: 'در حال به\u200cروزرسانی...' };
+  return { icon: footerRing, text: 'در حال به\u200cروزرسانی...' };
 }
 
 export function RefreshIndicatorHeader({ status }: { status: RefreshStatus }) {
