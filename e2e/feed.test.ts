@@ -101,7 +101,7 @@ describe('the feed of a signed-in user (light theme)', () => {
 
     for (const page of [2, 3]) {
       await until(`page ${page}`, async () => {
-        await scrollFeed(app, 'end');
+        if (!feedPages(app).includes(page)) await scrollFeed(app, 'end');
         return feedPages(app).includes(page);
       });
       await until(`page ${page} shown`, async () => (await listCount(app)) === page * 15);
@@ -112,6 +112,8 @@ describe('the feed of a signed-in user (light theme)', () => {
 
     // A tab change keeps the list, its page and its place.
     await scrollFeed(app, 4000);
+    // A scroll to the end that met an answer may have asked one page more: every page asked is shown first.
+    await until('the pages asked shown', async () => (await listCount(app)) === Math.max(...feedPages(app)) * 15);
     await wait(500);
     const at = await scrollFeed(app, 'by', 0);
     const count = await listCount(app);
