@@ -9,6 +9,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
+import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1000);
@@ -138,30 +139,20 @@ function report(phase: string, onMain: TraceEvent[], tasks: TraceEvent[], profil
   console.log(top(self, 25));
 }
 
-declare global {
-  interface Window {
-    __longTasks: number[];
-  }
-}
-
 async function main() {
   const app = await startApp();
   try {
     const { page } = app;
     await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });
-    await app.context.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongTasks(app.context);
     await page.goto(app.url, { waitUntil: 'load' });
     await storeSignedInUser(page, { uid: SEEDED.sara.uid }, 'light');
     await app.control('/__dev/setting', { social: 'none' });
     await app.control('/__dev/social', { posts: POSTS });
     await page.reload({ waitUntil: 'load' });
     await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
-    await page.locator('.main-bar').getByText('اجتماعی', { exact: true }).click();
+    // A tap, as on the phone: a mouse left over the page would hover-test what scrolls under it every frame.
+    await page.locator('.main-bar').getByText('اجتماعی', { exact: true }).tap();
     await page.locator('[data-screen="posts"] .item-post').first().waitFor({ timeout: 20_000 });
     const cdp = await app.context.newCDPSession(page);
     if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -190,6 +181,10 @@ async function main() {
         mostCards = Math.max(mostCards, await fling(page, 'down'), await fling(page, 'up'));
       });
       passTasks.push(...tasks);
+      const top = [...tasks].sort((a, b) => b - a).slice(0, 6);
+      console.log(
+        `pass ${pass}: ${tasks.length} over ${LONG_TASK_MS} ms${top.length ? `, longest ${top.join(', ')} ms` : ''}`,
+      );
       if (pass === 1 || pass === PASSES) heaps.push(await heap());
     }
 
@@ -204,11 +199,6 @@ async function main() {
   } finally {
     await app.close();
   }
-}
-
-/** The long tasks seen since the last call. */
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => window.__longTasks.splice(0));
 }
 
 function scroll(page: import('playwright-core').Page, to: 'end' | 'top') {

@@ -1,10 +1,13 @@
 // Home-tab benchmark: the built app and dev-server in Debian's chromium at 412 x 915, the CPU slowed 4x.
 // A seeded user walks (the scripted sensor), so the tab shows its walking look: turning borders, the ring's
-// glow, the counter, and the banners' colour cycles. For 10 s it prints the longest main-thread task.
-// Run after `npm run build`: npm run bench:home. BENCH_DETAIL=1 prints what the long tasks spent their time on;
+// glow, the counter, and the banners' colour cycles. For 10 s it prints the longest main-thread task, as the
+// page's "longtask" observer reports it.
+// Run after `npm run build`: npm run bench:home. BENCH_DETAIL=1 traces the run too (a trace slows the tasks it
+// records, so its figures are printed apart) and prints what the long tasks spent their time on;
 // BENCH_CSS adds a style sheet first (to switch a part off and see what it costs); BENCH_TRACE=file.json
 // keeps the main thread's trace events.
 import { writeFileSync } from 'node:fs';
+import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
@@ -102,6 +105,7 @@ async function main() {
     const { page } = app;
     await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });
     await app.control('/__dev/setting', { social: 'none' });
+    await watchLongTasks(app.context);
     await page.goto(app.url, { waitUntil: 'load' });
     await page.evaluate(
       (uid) =>
@@ -134,21 +138,27 @@ async function main() {
     const cdp = await app.context.newCDPSession(page);
     if (process.env.BENCH_DETAIL) await layerCensus(cdp, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tasks = await mainThreadTasks(cdp, async () => {
-      // Steps keep coming in while the tab is watched.
+    // Steps keep coming in while the tab is watched.
+    const walk = async () => {
       for (let t = 0; t < RUN_MS; t += 2500) {
         await app.control('/__dev/walk', { steps: 12 });
         await wait(2500);
       }
-    });
-    const longest = Math.max(0, ...tasks);
-    const over = tasks.filter((d) => d > LONG_TASK_MS).length;
-    const busy = tasks.reduce((a, d) => a + d, 0);
+    };
+    await takeLongTasks(page);
+    const traced = process.env.BENCH_DETAIL || process.env.BENCH_TRACE ? await mainThreadTasks(cdp, walk) : null;
+    if (!traced) await walk();
+    const tasks = await takeLongTasks(page);
+    const over = (t: number[]) => t.filter((d) => d > LONG_TASK_MS).length;
     console.log(`Home tab, walking look: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
     console.log(
-      `${RUN_MS / 1000} s: ${tasks.length} tasks, longest ${longest.toFixed(1)} ms, ${over} over ${LONG_TASK_MS} ms, ` +
-        `main thread busy ${busy.toFixed(0)} ms`,
+      `${RUN_MS / 1000} s: longest task ${Math.max(0, ...tasks).toFixed(0)} ms, ${over(tasks)} over ${LONG_TASK_MS} ms`,
     );
+    if (traced)
+      console.log(
+        `under the trace: ${traced.length} tasks, longest ${Math.max(0, ...traced).toFixed(1)} ms, ` +
+          `${over(traced)} over ${LONG_TASK_MS} ms, main thread busy ${traced.reduce((a, d) => a + d, 0).toFixed(0)} ms`,
+      );
   } finally {
     await app.close();
   }

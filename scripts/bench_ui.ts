@@ -1,8 +1,11 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
-// way, and lets the banners play; for each it prints the longest main-thread task from a performance trace.
+// way, and lets the banners play; for each it prints the longest main-thread task as the page's "longtask"
+// observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
+// the tasks it records, so its figures are printed apart.
 // Run after `npm run build`: npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
-// their time on.
+// their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone).
+import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../e2e/harness.ts';
@@ -13,6 +16,10 @@ const FRAME_MS = 16;
 
 interface Result {
   run: string;
+  /** The long tasks the page's observer saw, ms. */
+  observed: number[];
+  /** Whether the run was traced (the fields below are the trace's). */
+  traced: boolean;
   /** The longest task, ms. */
   longest: number;
   /** What took most of the longest task. */
@@ -35,9 +42,16 @@ const CAUSES: Record<string, string> = {
   Commit: 'commit',
 };
 
-/** Runs `body` under a performance trace and reads the tasks of the page's main thread. */
-async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): Promise<Result> {
+/** Runs `body`, under a performance trace unless BENCH_TRACE=0, and reads the tasks of the page's main thread. */
+async function traced(cdp: CDPSession, page: Page, run: string, body: () => Promise<void>): Promise<Result> {
+  await takeLongTasks(page);
+  if (process.env.BENCH_TRACE === '0') {
+    await body();
+    const observed = await takeLongTasks(page);
+    return { run, observed, traced: false, longest: 0, cause: '', over: 0, longestWithoutGc: 0 };
+  }
   const { onMain, tasks } = await traceMainThread(cdp, body);
+  const observed = await takeLongTasks(page);
   /** Time inside `task` by kind of work (the outermost events only). */
   const parts = (task: TraceEvent) => {
     const end = task.ts + (task.dur ?? 0);
@@ -73,6 +87,8 @@ async function traced(cdp: CDPSession, run: string, body: () => Promise<void>): 
   const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
   return {
     run,
+    observed,
+    traced: true,
     longest: ms(longest),
     cause: longest ? mostly(longest) : '',
     over: tasks.filter((t) => ms(t) > LONG_TASK_MS).length,
@@ -212,6 +228,7 @@ async function main() {
   try {
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
+    await watchLongTasks(app.context);
     const present = (selector: string) => until(page, (s) => !!document.querySelector(s), selector);
     await page.goto(app.url + '?demo=kit', { waitUntil: 'load' });
     await until(page, (t) => document.body.innerText.includes(t), 'اجزای رابط برنامه');
@@ -237,7 +254,7 @@ async function main() {
     await wait(1200);
     await watchPicture(page);
     results.push(
-      await traced(cdp, 'pinch and pan a 4000 x 3000 picture, 2 s', async () => {
+      await traced(cdp, page, 'pinch and pan a 4000 x 3000 picture, 2 s', async () => {
         await touches(cdp, pinchThenPan(206, 480));
         await wait(600);
       }),
@@ -248,13 +265,13 @@ async function main() {
     await row('کیف پول');
     await present('.wallet-header-scroll');
     await wait(800);
-    results.push(await traced(cdp, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+    results.push(await traced(cdp, page, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
     await row('سربرگ پروفایل');
     await present('.profile-header-scroll');
     await wait(800);
-    results.push(await traced(cdp, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+    results.push(await traced(cdp, page, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
     await back();
 
     await page.evaluate(() => {
@@ -263,17 +280,21 @@ async function main() {
       if (r && (r.top < 0 || r.bottom > innerHeight)) banners?.scrollIntoView({ block: 'center', behavior: 'instant' });
     });
     await wait(600);
-    results.push(await traced(cdp, 'banners playing, 9 s (two moves)', () => wait(9000)));
+    results.push(await traced(cdp, page, 'banners playing, 9 s (two moves)', () => wait(9000)));
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
-    console.log('| run | longest task (mostly) | tasks over 50 ms | longest besides garbage collection |');
+    console.log(
+      '| run | longest task | tasks over 50 ms | under the trace: longest (mostly), over 50 ms, besides GC |',
+    );
     console.log('|---|---|---|---|');
-    for (const r of results)
-      console.log(
-        `| ${r.run} | ${r.longest.toFixed(1)} ms (${r.cause}) | ${r.over} | ${r.longestWithoutGc.toFixed(1)} ms |`,
-      );
+    for (const r of results) {
+      const trace = r.traced
+        ? `${r.longest.toFixed(1)} ms (${r.cause}), ${r.over}, ${r.longestWithoutGc.toFixed(1)} ms`
+        : 'not traced';
+      console.log(`| ${r.run} | ${Math.max(0, ...r.observed).toFixed(0)} ms | ${r.observed.length} | ${trace} |`);
+    }
     console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
-    const slow = results.filter((r) => r.over > 0);
+    const slow = results.filter((r) => r.observed.length > 0);
     console.log(slow.length === 0 ? 'no task over 50 ms' : `tasks over 50 ms in: ${slow.map((r) => r.run).join('; ')}`);
   } finally {
     await app.close();

@@ -22,7 +22,7 @@ export async function traceMainThread(
   // Garbage left by the runs before is collected first, so each run answers for its own.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    categories: process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
   await body();
