@@ -6,10 +6,13 @@
 // BENCH_DETAIL=1 traces both phases and prints what the long tasks spent their time on, and the functions
 // most sampled inside them (build with --minify false for readable names). BENCH_HEAP=1 prints instead what
 // allocated most in each phase, garbage included (what the full collections inside long tasks sweep).
+// BENCH_ALL=1 (with BENCH_DETAIL) samples the functions of every task, not only the long ones. BENCH_LOAF=1
+// prints each pass's longest animation frames, split into tasks, frame callbacks and rendering, with the
+// scripts that ran in them (no trace). BENCH_CSS adds a style sheet first, to see what a part costs.
 import type { CDPSession, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
-import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
+import { takeLongFrames, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1000);
@@ -92,6 +95,27 @@ async function allocations(cdp: CDPSession, page: Page, phase: string, body: () 
 function report(phase: string, onMain: TraceEvent[], tasks: TraceEvent[], profile: CpuProfile) {
   const long = tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000);
   const inLong = (ts: number) => long.some((t) => ts >= t.ts && ts < t.ts + (t.dur ?? 0));
+  const whole = new Map<string, number>();
+  for (const e of onMain)
+    if (
+      [
+        'Paint',
+        'UpdateLayoutTree',
+        'Layout',
+        'PrePaint',
+        'Layerize',
+        'Commit',
+        'FunctionCall',
+        'MajorGC',
+        'MinorGC',
+      ].includes(e.name)
+    )
+      whole.set(e.name, (whole.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const busy = tasks.reduce((a, t) => a + (t.dur ?? 0) / 1000, 0);
+  console.log(
+    `${phase}: main thread busy ${busy.toFixed(0)} ms in ${tasks.length} tasks; in all of them: ` +
+      [...whole].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '),
+  );
   const spent = new Map<string, number>();
   for (const t of long)
     for (const e of onMain)
@@ -129,7 +153,7 @@ function report(phase: string, onMain: TraceEvent[], tasks: TraceEvent[], profil
   for (let i = 0; i < p.samples.length; i++) {
     ts += p.timeDeltas[i];
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
-    if (!inLong(ts)) continue;
+    if (!process.env.BENCH_ALL && !inLong(ts)) continue;
     // Work of the browser itself (no script address) is named with the script that asked for it.
     const id = p.samples[i];
     const key = frames.get(id)!.url ? name(id) : `${name(id)} < ${name(parents.get(id))}`;
@@ -150,6 +174,8 @@ async function main() {
     await app.control('/__dev/setting', { social: 'none' });
     await app.control('/__dev/social', { posts: POSTS });
     await page.reload({ waitUntil: 'load' });
+    // BENCH_CSS: a style sheet added first (to switch a part off and see what it costs).
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
     // A tap, as on the phone: a mouse left over the page would hover-test what scrolls under it every frame.
     await page.locator('.main-bar').getByText('اجتماعی', { exact: true }).tap();
@@ -171,6 +197,10 @@ async function main() {
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      // The forced collection is the tool's own long task (some 250 ms): it is not counted in the next pass.
+      await page.waitForTimeout(300);
+      await takeLongTasks(page);
+      if (process.env.BENCH_LOAF) await takeLongFrames(page);
       return usedSize;
     };
     const heaps: number[] = [];
@@ -181,6 +211,7 @@ async function main() {
         mostCards = Math.max(mostCards, await fling(page, 'down'), await fling(page, 'up'));
       });
       passTasks.push(...tasks);
+      if (process.env.BENCH_LOAF) for (const f of (await takeLongFrames(page)).slice(0, 8)) console.log(`  ${f}`);
       const top = [...tasks].sort((a, b) => b - a).slice(0, 6);
       console.log(
         `pass ${pass}: ${tasks.length} over ${LONG_TASK_MS} ms${top.length ? `, longest ${top.join(', ')} ms` : ''}`,

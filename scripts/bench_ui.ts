@@ -84,6 +84,16 @@ async function traced(cdp: CDPSession, page: Page, run: string, body: () => Prom
           .join(' | ') || '(nothing traced inside)',
       );
     }
+  if (process.env.BENCH_DETAIL) {
+    const top = tasks.map(ms).sort((a, b) => b - a);
+    const busy = top.reduce((a, d) => a + d, 0);
+    console.log(
+      `${run}: busy ${busy.toFixed(0)} ms under the trace; longest ${top
+        .slice(0, 5)
+        .map((d) => d.toFixed(0))
+        .join(', ')}`,
+    );
+  }
   const withoutGc = tasks.filter((t) => (parts(t).get('garbage collection') ?? 0) < (t.dur ?? 0) / 2);
   return {
     run,

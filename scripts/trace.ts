@@ -1,4 +1,4 @@
-// A performance trace of the page's main thread, for the benchmarks.
+// A performance trace of the page's main thread, for the benchmarks (BENCH_CATEGORIES replaces its categories).
 import type { CDPSession } from 'playwright-core';
 
 export interface TraceEvent {
