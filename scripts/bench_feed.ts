@@ -12,7 +12,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { startApp, storeSignedInUser } from '../e2e/harness.ts';
-import { takeLongFrames, takeLongTasks, watchLongTasks } from './long_tasks.ts';
+import { longestObserved, takeLongFrames, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1000);
@@ -220,7 +220,7 @@ async function main() {
     }
 
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-    const longest = (t: number[]) => (t.length ? `${Math.max(...t).toFixed(0)} ms (${t.length} over 50 ms)` : 'none');
+    const longest = (t: number[]) => `${longestObserved(t)} (${t.length} over 50 ms)`;
     console.log(`Feed: chromium ${app.browser.version()}, 412 x 915, CPU slowed ${CPU}x, ${POSTS} posts`);
     console.log(`load-more to ${POSTS} posts: ${(loadMs / 1000).toFixed(1)} s, longest task ${longest(loadTasks)}`);
     console.log(`${PASSES} passes to the end and back: longest task ${longest(passTasks)}`);

@@ -7,7 +7,7 @@
 // BENCH_CSS adds a style sheet first (to switch a part off and see what it costs); BENCH_TRACE=file.json
 // keeps the main thread's trace events.
 import { writeFileSync } from 'node:fs';
-import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
+import { longestObserved, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
@@ -151,9 +151,7 @@ async function main() {
     const tasks = await takeLongTasks(page);
     const over = (t: number[]) => t.filter((d) => d > LONG_TASK_MS).length;
     console.log(`Home tab, walking look: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
-    console.log(
-      `${RUN_MS / 1000} s: longest task ${Math.max(0, ...tasks).toFixed(0)} ms, ${over(tasks)} over ${LONG_TASK_MS} ms`,
-    );
+    console.log(`${RUN_MS / 1000} s: longest task ${longestObserved(tasks)}, ${over(tasks)} over ${LONG_TASK_MS} ms`);
     if (traced)
       console.log(
         `under the trace: ${traced.length} tasks, longest ${Math.max(0, ...traced).toFixed(1)} ms, ` +

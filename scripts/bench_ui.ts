@@ -5,7 +5,7 @@
 // the tasks it records, so its figures are printed apart.
 // Run after `npm run build`: npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
 // their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone).
-import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
+import { longestObserved, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../e2e/harness.ts';
@@ -301,7 +301,7 @@ async function main() {
       const trace = r.traced
         ? `${r.longest.toFixed(1)} ms (${r.cause}), ${r.over}, ${r.longestWithoutGc.toFixed(1)} ms`
         : 'not traced';
-      console.log(`| ${r.run} | ${Math.max(0, ...r.observed).toFixed(0)} ms | ${r.observed.length} | ${trace} |`);
+      console.log(`| ${r.run} | ${longestObserved(r.observed)} | ${r.observed.length} | ${trace} |`);
     }
     console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
     const slow = results.filter((r) => r.observed.length > 0);

@@ -83,3 +83,8 @@ export async function takeLongFrames(page: Page): Promise<string[]> {
         `rendering ${ms(f.rendering)}${f.scripts.length ? ` | ${f.scripts.join(' | ')}` : ''}`,
     );
 }
+
+/** The longest of the observer's tasks; the observer reports only those over 50 ms, so none is "under 50 ms". */
+export function longestObserved(tasks: number[]): string {
+  return tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'under 50 ms';
+}
