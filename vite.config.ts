@@ -14,11 +14,18 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$
 /** The zoomable viewer and the gesture code it shares with the pinch zoom. */
 const viewerModule = /[\\/]src[\\/]component[\\/]photo_view[\\/]/;
 
-/** Prints the start-up script's size after a build and fails the build when it is over the limit. */
+/**
+ * Prints the start-up script's size after a build and fails the build when it is over the limit (the limit is
+ * for what ships: a build with `--minify false`, made to read names in a profile, only prints it).
+ */
 function startUpBudget(): Plugin {
+  let minified = true;
   return {
     name: 'start-up-budget',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     writeBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
       if (!entry || entry.type !== 'chunk') return;
@@ -34,7 +41,7 @@ function startUpBudget(): Plugin {
       const kb = bytes / 1000;
       const files = [...seen].join(', ');
       const line = `start-up script: ${kb.toFixed(2)} kB (limit ${START_UP_LIMIT_KB} kB): ${files}`;
-      if (kb > START_UP_LIMIT_KB) this.error(line);
+      if (minified && kb > START_UP_LIMIT_KB) this.error(line);
       this.info(line);
     },
   };
