@@ -37,7 +37,13 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boolean } = {}): Promise<AppHarness> {
+/**
+ * `gpu`: composite on the GPU (SwiftShader's, on the CPU) as the phone's WebView does, instead of the
+ * software compositor the tests use; the benchmarks ask for it (`BENCH_GPU=0` turns it off).
+ */
+export async function startApp(
+  opts: { theme?: 'light' | 'dark'; storage?: boolean; gpu?: boolean } = {},
+): Promise<AppHarness> {
   // GAMINO_DIST lets a second checkout's build be tested without touching dist/.
   const dist = process.env.GAMINO_DIST ?? join(projectRoot, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is missing: run "npm run build" first`);
@@ -46,7 +52,7 @@ export async function startApp(opts: { theme?: 'light' | 'dark'; storage?: boole
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu',
+      ...(opts.gpu ? ['--use-angle=swiftshader'] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

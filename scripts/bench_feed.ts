@@ -164,7 +164,7 @@ function report(phase: string, onMain: TraceEvent[], tasks: TraceEvent[], profil
 }
 
 async function main() {
-  const app = await startApp();
+  const app = await startApp({ gpu: process.env.BENCH_GPU !== '0' });
   try {
     const { page } = app;
     await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });

@@ -100,7 +100,7 @@ async function layerCensus(cdp: CDPSession, ms: number): Promise<void> {
 }
 
 async function main() {
-  const app = await startApp();
+  const app = await startApp({ gpu: process.env.BENCH_GPU !== '0' });
   try {
     const { page } = app;
     await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });

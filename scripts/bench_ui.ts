@@ -234,7 +234,7 @@ async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Pr
 }
 
 async function main() {
-  const app: AppHarness = await startApp();
+  const app: AppHarness = await startApp({ gpu: process.env.BENCH_GPU !== '0' });
   try {
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
