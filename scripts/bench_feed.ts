@@ -180,6 +180,8 @@ async function main() {
     // A tap, as on the phone: a mouse left over the page would hover-test what scrolls under it every frame.
     await page.locator('.main-bar').getByText('اجتماعی', { exact: true }).tap();
     await page.locator('[data-screen="posts"] .item-post').first().waitFor({ timeout: 20_000 });
+    // The start and the feed's first page are not load-more: their long tasks are printed apart.
+    const openTasks = await takeLongTasks(page);
     const cdp = await app.context.newCDPSession(page);
     if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
@@ -222,6 +224,7 @@ async function main() {
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
     const longest = (t: number[]) => `${longestObserved(t)} (${t.length} over 50 ms)`;
     console.log(`Feed: chromium ${app.browser.version()}, 412 x 915, CPU slowed ${CPU}x, ${POSTS} posts`);
+    console.log(`start and the first page: longest task ${longest(openTasks)}`);
     console.log(`load-more to ${POSTS} posts: ${(loadMs / 1000).toFixed(1)} s, longest task ${longest(loadTasks)}`);
     console.log(`${PASSES} passes to the end and back: longest task ${longest(passTasks)}`);
     console.log(`cards built at most: ${mostCards}`);
