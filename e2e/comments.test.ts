@@ -180,8 +180,17 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('a drag on the header snaps the sheet; a long one down closes it', async () => {
       await openComments(app, COMMENTED_POST);
+      const header = sheet(app).locator('.comments-header');
       const dragHeader = async (by: number) => {
-        const h = (await sheet(app).locator('.comments-header').boundingBox())!;
+        // The sheet comes in and snaps by animation: the header is grabbed where it rests.
+        let seen = '';
+        const h = await until('the header at rest', async () => {
+          const box = (await header.boundingBox())!;
+          const now = JSON.stringify(box);
+          const still = now === seen;
+          seen = now;
+          return still && box;
+        });
         await app.page.mouse.move(h.x + h.width / 2, h.y + 30);
         await app.page.mouse.down();
         await app.page.mouse.move(h.x + h.width / 2, h.y + 30 + by, { steps: 10 });
