@@ -134,6 +134,8 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet(app).getByLabel('ارسال').click();
       // The reply names the comment's id, so the new entry can be liked at once.
       const storedComments = app.server.db.socialComments as { _id: string; text: string }[];
+      // Until the server has it, the top stored comment is one the sheet already shows.
+      await until('the comment stored', () => storedComments[0]?.text === 'چه مسیر خوبی');
       await until('the new comment on top', async () => (await entries(app))[0] === storedComments[0]._id);
       assert.equal((await entries(app)).length, 41);
       assert.equal(await field.inputValue(), '');

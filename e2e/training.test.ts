@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { TRAINING } from '../dev-server/fixtures/training/catalogue.ts';
-import { startApp, type AppHarness } from './harness.ts';
+import { startApp, until, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 
@@ -107,6 +107,15 @@ for (const theme of ['light', 'dark'] as const) {
       await pullUp();
       await shownScreen('TutorialVideoListScreen').locator('.training-video-grid[data-page="2"]').waitFor();
       assert.equal(await cells().count(), 15);
+      // Shown from its top: left at the end, the list would go on to ask for page 3.
+      await until('page 2 from its top', () =>
+        page().evaluate(async () => {
+          const content = [...document.querySelectorAll('ion-content.training-refresh')].pop() as HTMLElement & {
+            getScrollElement(): Promise<HTMLElement>;
+          };
+          return (await content.getScrollElement()).scrollTop === 0;
+        }),
+      );
       assert.notEqual(await cells().first().innerText(), first);
 
       await pullDown();

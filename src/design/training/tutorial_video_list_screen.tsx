@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { play, timeOutline } from 'ionicons/icons';
 import { mediaAddress } from '../../api/config/media_address';
@@ -68,6 +68,14 @@ export function TutorialVideoListScreen({ title, categoryId }: TutorialVideoList
     return () => void list.close();
   }, [list]);
 
+  // A page replaces the grid, so it is shown from its top: left at the end, the scroll that asked for it would
+  // ask for the next page too.
+  const screenRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (fields.shownPage === 0) return;
+    void screenRef.current?.querySelector('ion-content')?.scrollToTop(0);
+  }, [fields.shownPage]);
+
   const openVideo = (v: ModelTraining) =>
     void pushPage(
       context,
@@ -99,7 +107,7 @@ export function TutorialVideoListScreen({ title, categoryId }: TutorialVideoList
       <AppUi
         safeArea
         child={
-          <div className="training-screen" data-screen="TutorialVideoListScreen">
+          <div className="training-screen" data-screen="TutorialVideoListScreen" ref={screenRef}>
             <ToolbarTitleWidget title={title} showBack textAlign="right" />
             <RefreshWidget
               className="training-refresh"
