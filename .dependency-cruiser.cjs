@@ -16,15 +16,45 @@ module.exports = {
     },
     {
       name: 'data-side-imports-no-ui',
+      comment: 'The data side and the helpers know no navigation, no UI folder and no UI package.',
       severity: 'error',
-      from: { path: '^src/(api|steps|database|service)/' },
-      to: { path: '^src/(component|design|dialog|app|animation|bloc_morph)/' },
+      from: {
+        path: '^src/(api|steps|database|service|firebase|platform|lib|utils)/',
+        pathNot: '^src/lib/bloc/react\\.tsx$',
+      },
+      to: {
+        path: [
+          '^src/(navigation|component|design|dialog|app|bloc_morph|bloc|theme)/',
+          '^node_modules/(react|react-dom|@ionic/[^/]+)/',
+        ],
+      },
+    },
+    {
+      name: 'bloc-bindings-only-react',
+      comment: "The holder library's React bindings are its one file that knows React, and they know no Ionic.",
+      severity: 'error',
+      from: { path: '^src/lib/bloc/react\\.tsx$' },
+      to: { path: '^node_modules/@ionic/' },
+    },
+    {
+      name: 'holders-and-theme-know-no-ui',
+      comment: 'App-wide holders and the theme sit under navigation and the kit.',
+      severity: 'error',
+      from: { path: '^src/(bloc|theme)/' },
+      to: { path: '^src/(navigation|component|design|dialog|app|bloc_morph)/' },
+    },
+    {
+      name: 'navigation-imports-no-features',
+      comment: 'Navigation knows screens by name only: no feature folder, no kit, no start-up code.',
+      severity: 'error',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(design|component|dialog|bloc_morph|app)/' },
     },
     {
       name: 'kit-imports-no-screens',
       severity: 'error',
-      from: { path: '^src/component/' },
-      to: { path: '^src/design/' },
+      from: { path: '^src/(component|dialog|bloc_morph)/' },
+      to: { path: '^src/(design|app)/' },
     },
     {
       name: 'screens-open-screens-by-name',

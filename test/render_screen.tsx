@@ -3,8 +3,8 @@
 import { render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { BlocRegistry, BlocRegistryProvider } from '../src/lib/bloc';
-import type { FadeRoute } from '../src/utils/fade_route';
-import { ViewScopeContext, type NavHandle, type ScopeContext } from '../src/utils/view_context';
+import type { FadeRoute } from '../src/navigation/fade_route';
+import { ViewScopeContext, type NavHandle, type ScopeContext } from '../src/navigation/view_context';
 
 export interface NavCall {
   op: 'push' | 'pushRemove' | 'pushReplace';

@@ -34,9 +34,9 @@ import {
   showCustomDialogSuperComment,
 } from '../dialog/custom_dialog';
 import { BlocTheme } from '../theme/theme_cubit';
-import { TabNavigator } from '../utils/app_navigator';
-import { popPage, pushPage } from '../utils/tools_app';
-import { useViewContext } from '../utils/view_context';
+import { TabNavigator } from '../navigation/app_navigator';
+import { popPage, pushPage } from '../navigation/tools_app';
+import { useViewContext } from '../navigation/view_context';
 import { DemoKitElements, Group } from './demo_kit_elements';
 import { DemoKitMedia } from './demo_kit_media';
 import './demo_kit.css';

@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/react';
 import { eyeOutline, funnelOutline, remove, add } from 'ionicons/icons';
 import { BlocProvider, Cubit } from '../lib/bloc';
 import { MorphEmptyView, MorphErrorView } from '../bloc_morph/bloc_morph';
-import { easeOutExpo } from '../animation/curves';
-import { Menu, ProPopupMenuItem } from '../animation/pro_popup_menu_item';
-import { ProListTile } from '../animation/pro_list_tile';
+import { easeOutExpo } from '../component/animation/curves';
+import { Menu, ProPopupMenuItem } from '../component/animation/pro_popup_menu_item';
+import { ProListTile } from '../component/animation/pro_list_tile';
 import { BlurHashImageView } from '../component/blur_hash_image_view';
 import { CheckboxWidget } from '../component/checkbox_widget';
 import { FlippableBox } from '../component/flippable_box';
@@ -22,7 +22,7 @@ import { TextView } from '../component/text_view';
 import { toastInfo } from '../component/toast';
 import { ToolbarTitleWidget } from '../component/toolbar_title_widget';
 import { TypeState } from '../api/config/type_state';
-import { useViewContext } from '../utils/view_context';
+import { useViewContext } from '../navigation/view_context';
 import demoPicture from './demo_picture.svg?no-inline';
 
 class DemoState {

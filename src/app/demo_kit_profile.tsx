@@ -6,8 +6,8 @@ import { AppSettings } from '../api/config/settings';
 import { HeaderInstructorWidget } from '../component/profile_header';
 import { ScrollController } from '../component/scroll_controller';
 import { SliderWidget } from '../component/slider_widget';
-import { popPage } from '../utils/tools_app';
-import { useViewContext } from '../utils/view_context';
+import { popPage } from '../navigation/tools_app';
+import { useViewContext } from '../navigation/view_context';
 import './demo_kit_profile.css';
 
 /** The seeded user's avatar on dev-server. */

@@ -18,11 +18,11 @@ import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
-import { RootNavigator, screenRef, TabNavigator } from '../utils/app_navigator';
-import type { PageContent } from '../utils/fade_route';
-import { InitialBlocWidget } from '../utils/initial_bloc_widget';
-import { pushPage } from '../utils/tools_app';
-import { useViewContext } from '../utils/view_context';
+import { RootNavigator, screenRef, TabNavigator } from '../navigation/app_navigator';
+import type { PageContent } from '../navigation/fade_route';
+import { InitialBlocWidget } from './initial_bloc_widget';
+import { pushPage } from '../navigation/tools_app';
+import { useViewContext } from '../navigation/view_context';
 import { screens } from './screens';
 
 setupIonicReact({

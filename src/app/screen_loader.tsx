@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppUi } from '../component/app_ui';
 import { LoadingWidget } from '../component/loading_widget';
-import type { ScreenEntry } from '../utils/app_navigator';
+import type { ScreenEntry } from '../navigation/app_navigator';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 

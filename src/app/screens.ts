@@ -1,7 +1,7 @@
 // The one table from screen names to screens. Each feature folder is a chunk of its own, fetched the
 // first time one of its screens is shown or prefetched; the splash is part of the start-up chunk.
 import { FirstScreen, SplashScreen } from '../design/splash';
-import type { ScreenTable } from '../utils/app_navigator';
+import type { ScreenTable } from '../navigation/app_navigator';
 import { featureFolder, startUpScreen } from './screen_loader';
 
 const login = featureFolder(() => import('../design/login'));

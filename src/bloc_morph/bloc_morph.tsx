@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, fileTrayOutline, hourglassOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AnimatedSwitcher, type SwitchTransition } from '../animation/animated_switcher';
-import { Curves } from '../animation/curves';
+import { AnimatedSwitcher, type SwitchTransition } from '../component/animation/animated_switcher';
+import { Curves } from '../component/animation/curves';
 import { acceptsKey, isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
 import { useHeldState } from '../component/use_held_state';
 import { ProgressRing } from '../component/loading_widget';

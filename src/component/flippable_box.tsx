@@ -1,6 +1,6 @@
 import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { Curves, easeOut } from '../animation/curves';
-import { useTween } from '../animation/use_tween';
+import { Curves, easeOut } from './animation/curves';
+import { useTween } from './animation/use_tween';
 
 /** A face of a flip card: a box of a fixed size. */
 export interface SizedBox {

@@ -1,7 +1,7 @@
-import type { ScreenProps, ScreenRef } from '../app/screen_names';
-import { FadeRouteImage } from '../utils/fade_route';
-import { pushPage } from '../utils/tools_app';
-import type { ViewContext } from '../utils/view_context';
+import type { ScreenProps, ScreenRef } from '../navigation/screen_names';
+import { FadeRouteImage } from '../navigation/fade_route';
+import { pushPage } from '../navigation/tools_app';
+import type { ViewContext } from '../navigation/view_context';
 import { heroFlight } from './hero';
 
 /** The hero tag of the avatar and of every picture of the viewer and the gallery. */

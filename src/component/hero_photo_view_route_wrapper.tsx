@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
-import { FadeRouteImage } from '../utils/fade_route';
-import { navigationHeight, popPage, statusHeight } from '../utils/tools_app';
-import { useViewContext, type ViewContext } from '../utils/view_context';
+import { FadeRouteImage } from '../navigation/fade_route';
+import { navigationHeight, popPage, statusHeight } from '../navigation/tools_app';
+import { useViewContext, type ViewContext } from '../navigation/view_context';
 import { heroFlight } from './hero';
 import { ProgressRing } from './loading_widget';
-import type { ImageProvider } from './photo_view/image_provider';
+import { asImageProvider } from './photo_view/image_provider';
+import type { HeroPicture } from '../navigation/screen_names';
 import { PhotoView } from './photo_view/photo_view';
 import { PhotoViewComputedScale } from './photo_view/photo_view_computed_scale';
 import { PhotoViewHeroAttributes } from './photo_view/photo_view_core';
@@ -18,7 +19,7 @@ const ignoreTap = () => undefined;
 const IMAGE_ROUTE_MS = new FadeRouteImage(<></>).duration;
 
 export interface HeroPhotoViewRouteWrapperProps {
-  imageProvider: ImageProvider;
+  imageProvider: HeroPicture;
   /** Painted behind the picture (the profile header passes a transparent one). */
   backgroundDecoration?: CSSProperties;
   title: string;
@@ -45,7 +46,7 @@ export function HeroPhotoViewRouteWrapper({
       <ToolbarTitleWidget title={title} showBack onBack={() => closeWithHero(context)} />
       <div style={{ flex: 1, minHeight: 0, maxHeight: '100vh', position: 'relative' }}>
         <PhotoView
-          imageProvider={imageProvider}
+          imageProvider={asImageProvider(imageProvider)}
           backgroundDecoration={backgroundDecoration}
           loadingBuilder={() => (
             <div

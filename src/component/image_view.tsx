@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Curves } from '../animation/curves';
+import { Curves } from './animation/curves';
 import { AppLogo } from './app_logo';
 import { LoadingWidget } from './loading_widget';
 import { themeRole, withAlpha } from './theme_roles';

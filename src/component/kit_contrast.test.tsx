@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderScreen } from '../../test/render_screen';
-import { ProTextButton } from '../animation/pro_text_button';
+import { ProTextButton } from './animation/pro_text_button';
 import { MorphState } from '../api/config/morph_state';
 import { StatusState } from '../api/config/status_state';
 import { BlocMorph } from '../bloc_morph/bloc_morph';
@@ -14,7 +14,7 @@ import { FakeKeyboard } from '../platform/keyboard';
 import { AppTheme, type AppThemeData } from '../theme/app_theme';
 import { colorToCss } from '../theme/colors';
 import { themeCssVariables } from '../theme/theme_css';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import { CalendarWidget } from './calendar_widget';
 import { CheckboxWidget } from './checkbox_widget';
 import { REPORT_SHEET_LOOK, ReportBottomSheet } from './report_bottom_sheet';

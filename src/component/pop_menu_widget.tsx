@@ -1,6 +1,6 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { PopupMenuCloser } from '../animation/pro_popup_menu_item';
+import { PopupMenuCloser } from './animation/pro_popup_menu_item';
 import { themeRole, withAlpha } from './theme_roles';
 
 /** The menu opens this far below the top of its button. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { TypeState } from '../api/config/type_state';
-import { Permissions } from '../app/permissions';
+import { Permissions } from '../platform/permissions/app_permissions';
 import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
 import { GalleryImageUploadProfile, type GalleryImageState } from '../bloc/image_croper/gallery_image_state';
 import { FakeImageCache, setImageCache } from '../platform/image_cache';
 import { FakeImagePicker, setImagePicker } from '../platform/image_picker';
 import { AppPermission, FakePermissions, PermissionStatus, setPermissions } from '../platform/permissions';
-import { FadeRouteImage } from '../utils/fade_route';
+import { FadeRouteImage } from '../navigation/fade_route';
 import { renderScreen } from '../../test/render_screen';
 import { NetworkImage } from './photo_view/image_provider';
 import {

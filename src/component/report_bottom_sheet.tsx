@@ -11,8 +11,8 @@ import {
 } from 'ionicons/icons';
 import { sheetStore } from '../dialog/sheet_store';
 import { ThemeStyle } from '../theme/app_theme';
-import { popPage } from '../utils/tools_app';
-import { useViewContext, type ViewContext } from '../utils/view_context';
+import { popPage } from '../navigation/tools_app';
+import { useViewContext, type ViewContext } from '../navigation/view_context';
 import { Gap } from './gap';
 import { TextView } from './text_view';
 import { themeRole, withAlpha } from './theme_roles';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { ThemeStyle } from '../theme/app_theme';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import { Gap } from './gap';
 import { TextView } from './text_view';
 import { themeRole, withAlpha } from './theme_roles';

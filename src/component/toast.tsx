@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { keyboard as keyboardPlatform, type Keyboard } from '../platform/keyboard';
 import { ThemeStyle } from '../theme/app_theme';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import { TextView } from './text_view';
 import { themeRole } from './theme_roles';
 import { ToastService, toastBottom, type FieldBox, type ToastView } from './toast_service';

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import { TOAST_BOTTOM, TOAST_GAP, ToastService, toastBottom, type ToastRoom } from './toast_service';
 
 function screen(): ViewContext & { close(): void } {

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 
 export type ToastPhase = 'in' | 'shown' | 'out';
 

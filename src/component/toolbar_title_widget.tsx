@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { ThemeStyle } from '../theme/app_theme';
-import { popPage } from '../utils/tools_app';
-import { useViewContext } from '../utils/view_context';
+import { popPage } from '../navigation/tools_app';
+import { useViewContext } from '../navigation/view_context';
 import { TextView } from './text_view';
 import './toolbar.css';
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { BlocBase } from '../lib/bloc';
 import type { BlocType } from '../lib/bloc';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import { sheetStore } from './sheet_store';
 
 /** A form sheet that fits its content, with a drag handle. Completes with the value it is closed with. */

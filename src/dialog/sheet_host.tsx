@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonModal } from '@ionic/react';
 import { BlocRegistryProvider } from '../lib/bloc';
-import { ViewScopeContext, type NavHandle, type ScopeContext, type ViewContext } from '../utils/view_context';
+import { ViewScopeContext, type NavHandle, type ScopeContext, type ViewContext } from '../navigation/view_context';
 import { sheetStore as defaultStore, type SheetEntry, type SheetStore } from './sheet_store';
 import './custom_dialog.css';
 import { useKeyboardHeight } from './use_keyboard_height';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 
 /** How a sheet looks and behaves; each sheet function fills one. */
 export interface SheetLook {

@@ -2,7 +2,14 @@ import type { JsonMap } from '../api/config/api_types';
 import { DBUser } from '../database/database_user';
 import { Utils } from '../utils/utils';
 import { boxStores, type BoxStore } from '../platform/box_store';
-import { dayKeyIran, hourKeyIran, iranHourStart, iranWallClock, toIranTime, type IranWallClock } from './iran_time';
+import {
+  dayKeyIran,
+  hourKeyIran,
+  iranHourStart,
+  iranWallClock,
+  toIranTime,
+  type IranWallClock,
+} from '../utils/iran_time';
 import { LocationStep, ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
 import type { StepSummary, StepSummaryMessage } from './step_summary';
 import { stableTime } from '../utils/stable_time';

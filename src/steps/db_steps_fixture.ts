@@ -1,7 +1,7 @@
 // Test helpers: a fresh in-memory step box per test and summary sources without the preferences store.
 import { FakeBoxStoreFactory, setBoxStores } from '../platform/box_store';
 import { DbSteps, STEP_BOX_NAME, type StepSummarySources } from './db_steps';
-import { hourKeyIran } from './iran_time';
+import { hourKeyIran } from '../utils/iran_time';
 import { ModelSteps, type ModelStepsFields, type StepRecordJson } from './model_steps';
 
 export interface StepBoxFixture {

@@ -6,7 +6,7 @@
 // STEP_RANDOM_SEEDS=10000 npx vitest run src/steps/db_steps_random.test.ts   (npm test runs a few)
 import { DbSteps, STEP_BOX_NAME } from './db_steps';
 import { FakeStepServer, withStepBox } from './db_steps_fixture';
-import { hourKeyIran, iranHourStart } from './iran_time';
+import { hourKeyIran, iranHourStart } from '../utils/iran_time';
 import { LocationStep, ModelSteps, type StepRecordJson } from './model_steps';
 
 const fx = withStepBox();

@@ -1,8 +1,8 @@
 import { toJalaali } from 'jalaali-js';
 import { stableTime } from './stable_time';
-import { isColorDark, type Color } from '../theme/colors';
+import { isColorDark, type Color } from './color';
 import { roundHalfAway } from './number_text';
-import { toIranTime } from '../steps/iran_time';
+import { toIranTime } from './iran_time';
 import { launchSafe, type LinkScheme } from '../platform/url_launcher/safe_link';
 import { imageCompressor } from '../platform/image_compressor';
 

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { easeOutExpo } from '../../animation/curves';
+import { easeOutExpo } from '../animation/curves';
 import {
   CounterAnimated,
   MAX_ROLL_CELLS,

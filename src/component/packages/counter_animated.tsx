@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Curves, easeInOutCubic, easeOutExpo, type CurveFn } from '../../animation/curves';
+import { Curves, easeInOutCubic, easeOutExpo, type CurveFn } from '../animation/curves';
 import { TextView } from '../text_view';
 import './counter_animated.css';
 

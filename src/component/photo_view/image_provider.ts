@@ -1,3 +1,4 @@
+import type { HeroPicture } from '../../navigation/screen_names';
 import { imageCache } from '../../platform/image_cache';
 
 /** A decoded picture: a displayable address and its size in pixels. */
@@ -76,10 +77,14 @@ export class ImageStream {
 }
 
 /** Where a picture comes from; equal sources share one load. */
-export interface ImageProvider {
-  readonly cacheKey: string;
-  equals(other: ImageProvider | null | undefined): boolean;
+export interface ImageProvider extends HeroPicture {
   resolve(): ImageStream;
+}
+
+/** The provider behind a picture handed through navigation, which knows it only as a `HeroPicture`. */
+export function asImageProvider(picture: HeroPicture): ImageProvider {
+  if (typeof (picture as Partial<ImageProvider>).resolve !== 'function') throw new TypeError('Not an image provider');
+  return picture as ImageProvider;
 }
 
 /** Decodes `src` and reports its pixel size. */

@@ -21,7 +21,7 @@ import { AppPermission as P, PermissionStatus as S, setPermissions } from '../..
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { setPreferences } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import type { ViewContext } from '../../utils/view_context';
+import type { ViewContext } from '../../navigation/view_context';
 import { FakeAddressCubit } from '../../../test/fake_address_cubit';
 import { renderScreen } from '../../../test/render_screen';
 import { AddressScreen } from './address_screen';

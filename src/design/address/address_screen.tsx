@@ -15,7 +15,7 @@ import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { showCustomDialogSuper } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
 import { ThemeStyle } from '../../theme/app_theme';
-import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { locationGate } from './location_gate';
 import { LOCATION_REFUSED } from './map_point';
 import { AddressForm } from './widgets/address_form';

@@ -1,14 +1,14 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ColorFullWidget } from '../../animation/color_full_widget';
+import { ColorFullWidget } from '../../component/animation/color_full_widget';
 import type { Color } from '../../theme';
-import type { ScreenName } from '../../app/screen_names';
+import type { ScreenName } from '../../navigation/screen_names';
 import { DataProfile } from '../../api/user/data_profile';
 import { ProfileCubit } from '../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../bloc/user/profile_state';
 import { toastError, toastInfo } from '../../component/toast';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { pushPage } from '../../utils/tools_app';
-import { useViewContext } from '../../utils/view_context';
+import { pushPage } from '../../navigation/tools_app';
+import { useViewContext } from '../../navigation/view_context';
 import { CalendarArt, DietArt, SportArt, TrainingArt } from './banner_art';
 
 /** The cycle tracker's own colour cycle. */

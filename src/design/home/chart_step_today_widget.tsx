@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Curves } from '../../animation/curves';
+import { Curves } from '../../component/animation/curves';
 import { BarChart, type Bar } from '../../component/bar_chart';
 import { themeRole, withAlpha } from '../../component/theme_roles';
 import { useBlocListener } from '../../lib/bloc';

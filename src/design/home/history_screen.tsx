@@ -4,7 +4,7 @@ import { TypeState } from '../../api/config/type_state';
 import type { DataHistoryDay } from '../../api/steps/model_history_month';
 import { StepsApiCubit } from '../../api/steps/steps_api_cubit';
 import { StepsApiHistoryMonth, StepsApiHistoryYesterday } from '../../api/steps/steps_api_state';
-import { Curves } from '../../animation/curves';
+import { Curves } from '../../component/animation/curves';
 import { AppUi } from '../../component/app_ui';
 import { BarChart, type Bar } from '../../component/bar_chart';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';

@@ -1,5 +1,5 @@
 import { isLeapJalaaliYear, toJalaali } from 'jalaali-js';
-import { toIranTime } from '../../steps/iran_time';
+import { toIranTime } from '../../utils/iran_time';
 
 /** Width of one day on the month chart. */
 export const DAY_SLOT = 35;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { AnimatedText } from '../../animation/animated_text';
-import { easeInOutCubic } from '../../animation/curves';
+import { AnimatedText } from '../../component/animation/animated_text';
+import { easeInOutCubic } from '../../component/animation/curves';
 import { CounterAnimated } from '../../component/packages/counter_animated';
 import { themeRole, withAlpha } from '../../component/theme_roles';
 import { TextView } from '../../component/text_view';

@@ -8,8 +8,8 @@ import { startServiceIfNotificationPermissionGranted, stopBackgroundService } fr
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StopStepsService } from '../../steps/steps_event';
 import { ThemeStyle } from '../../theme/app_theme';
-import { pushPageRemove } from '../../utils/tools_app';
-import { useViewContext } from '../../utils/view_context';
+import { pushPageRemove } from '../../navigation/tools_app';
+import { useViewContext } from '../../navigation/view_context';
 import { AppLogo } from '../../component/app_logo';
 import { STAGE_TEXTS, runInitSequence, stageColor } from './init_sequence';
 import { ParticlePainter } from './particle_painter';

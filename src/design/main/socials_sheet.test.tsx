@@ -2,7 +2,7 @@ import { TypeState } from '../../api/config/type_state';
 import { DataSettingApp } from '../../api/setting/data_setting_app';
 import { SettingData, SettingInitial, SettingUpdateData, type SettingState } from '../../api/setting/setting_state';
 import { sheetStore } from '../../dialog/sheet_store';
-import type { ViewContext } from '../../utils/view_context';
+import type { ViewContext } from '../../navigation/view_context';
 import { renderScreen } from '../../../test/render_screen';
 import { showSocialsDialog } from './socials_sheet';
 

@@ -5,7 +5,7 @@ import { themeRole, withAlpha } from '../../component/theme_roles';
 import { sheetStore } from '../../dialog/sheet_store';
 import { ThemeStyle } from '../../theme/app_theme';
 import { openServerLink } from '../../utils/open_link';
-import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { TypeState } from '../../api/config/type_state';
 import type { DataSettingApp } from '../../api/setting/data_setting_app';
 import { SettingData, type SettingState } from '../../api/setting/setting_state';

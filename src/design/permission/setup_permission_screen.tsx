@@ -16,8 +16,8 @@ import { TextView } from '../../component/text_view';
 import { ToolbarCenter } from '../../component/toolbar_center';
 import { AppPermission, PermissionStatus, permissions } from '../../platform/permissions';
 import { ThemeStyle } from '../../theme/app_theme';
-import { pushPageRemove } from '../../utils/tools_app';
-import { useViewContext } from '../../utils/view_context';
+import { pushPageRemove } from '../../navigation/tools_app';
+import { useViewContext } from '../../navigation/view_context';
 import './setup_permission.css';
 
 // Material palette: blue grey 500, deep purple accent 200, green 500, orange 500.

@@ -14,7 +14,7 @@ import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { withAlpha, themeRole } from '../../component/theme_roles';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
-import { useViewContext, type ViewContext } from '../../utils/view_context';
+import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import {
   applySocialState,
   askMore,

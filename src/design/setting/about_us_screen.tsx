@@ -28,7 +28,7 @@ import { ThemeStyle } from '../../theme/app_theme';
 import { toPersianDigits } from '../../utils/number_text';
 import { openServerLink } from '../../utils/open_link';
 import { stableTime } from '../../utils/stable_time';
-import { useViewContext } from '../../utils/view_context';
+import { useViewContext } from '../../navigation/view_context';
 import { aboutBody } from './about_body';
 import './setting.css';
 

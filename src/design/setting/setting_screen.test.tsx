@@ -7,12 +7,12 @@ import { UserCubit } from '../../api/user/user_cubit';
 import { UserProfileSetting } from '../../api/user/user_state';
 import { FakeBatteryOptimization, setBatteryOptimization } from '../../platform/battery_optimization';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
-import { showStepInputDialog } from '../../steps/step_input_dialog';
+import { showStepInputDialog } from '../../dialog/step_input_dialog';
 import { BlocTheme } from '../../theme/theme_cubit';
 import { renderScreen } from '../../../test/render_screen';
 import { BATTERY_TEXTS, SettingScreen } from './setting_screen';
 
-vi.mock('../../steps/step_input_dialog', () => ({ showStepInputDialog: vi.fn() }));
+vi.mock('../../dialog/step_input_dialog', () => ({ showStepInputDialog: vi.fn() }));
 setupIonicReact({ animated: false });
 
 /** Answers the settings refresh with a goal; a goal edit is taken only while `accepts`. */

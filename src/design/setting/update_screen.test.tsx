@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Permissions } from '../../app/permissions';
+import { Permissions } from '../../platform/permissions/app_permissions';
 import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { setPreferences } from '../../platform/preferences';

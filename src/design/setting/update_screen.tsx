@@ -4,9 +4,9 @@ import { AppUi } from '../../component/app_ui';
 import { TextView } from '../../component/text_view';
 import { ThemeStyle } from '../../theme/app_theme';
 import { launchSafe } from '../../platform/url_launcher/safe_link';
-import { useViewContext } from '../../utils/view_context';
-import type { ScreenProps } from '../../app/screen_names';
-import { routeToStart } from '../../app/start_navigation';
+import { useViewContext } from '../../navigation/view_context';
+import type { ScreenProps } from '../../navigation/screen_names';
+import { routeToStart } from '../../navigation/start_navigation';
 import './update_screen.css';
 
 export type UpdateScreenProps = ScreenProps['UpdateScreen'];

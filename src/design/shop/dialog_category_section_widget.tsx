@@ -9,8 +9,8 @@ import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { useBloc, useBlocListener } from '../../lib/bloc';
 import { ThemeStyle } from '../../theme/app_theme';
-import { popPage } from '../../utils/tools_app';
-import type { ViewContext } from '../../utils/view_context';
+import { popPage } from '../../navigation/tools_app';
+import type { ViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
 
 function SearchWidgetSection() {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PRESS_MS, usePressScale } from '../../animation/press_scale';
+import { PRESS_MS, usePressScale } from '../../component/animation/press_scale';
 
 /** A block that shrinks while pressed and acts once it has grown back; keyboard activation acts at once. */
 export function PressBox({

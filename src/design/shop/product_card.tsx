@@ -2,8 +2,8 @@ import type { DataProduct } from '../../api/shop/model_product';
 import { ImageView } from '../../component/image_view';
 import { TextView } from '../../component/text_view';
 import { ThemeStyle } from '../../theme/app_theme';
-import { pushPage } from '../../utils/tools_app';
-import { useViewContext } from '../../utils/view_context';
+import { pushPage } from '../../navigation/tools_app';
+import { useViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
 import { cardPrice } from './product_price';
 

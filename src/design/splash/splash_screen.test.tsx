@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ModelUpdate } from '../../api/setting/model_update';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import { SettingData, SettingUpdateData } from '../../api/setting/setting_state';
-import { Permissions } from '../../app/permissions';
+import { Permissions } from '../../platform/permissions/app_permissions';
 import { TypeState } from '../../api/config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { FakeAppVersion, setAppVersion } from '../../platform/app_version';

@@ -12,8 +12,8 @@ import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useCachedImage } from '../../component/use_cached_image';
 import { useBloc } from '../../lib/bloc';
 import { ThemeStyle } from '../../theme/app_theme';
-import { pushPage } from '../../utils/tools_app';
-import { useViewContext } from '../../utils/view_context';
+import { pushPage } from '../../navigation/tools_app';
+import { useViewContext } from '../../navigation/view_context';
 import { CATEGORIES_TITLE, NO_CATEGORIES_TEXT } from './training_texts';
 import './training.css';
 

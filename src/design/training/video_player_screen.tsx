@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { mediaAddress } from '../../api/config/media_address';
-import type { ScreenProps } from '../../app/screen_names';
+import type { ScreenProps } from '../../navigation/screen_names';
 import { AppUi, PaddingUi } from '../../component/app_ui';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { ThemeStyle } from '../../theme/app_theme';

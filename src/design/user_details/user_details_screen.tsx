@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import type { ScreenProps } from '../../app/screen_names';
+import type { ScreenProps } from '../../navigation/screen_names';
 import { AppUi } from '../../component/app_ui';
 import { StateEmptyView } from '../../component/state_ui_bloc_widget';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';

@@ -6,8 +6,8 @@ import { AddressCubit, AddressUpdateLocationState } from '../../../api/address/a
 import { AppSettings } from '../../../api/config/settings';
 import { MapController, MapView, NO_GESTURES, type MapSetup } from '../../../component/map';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { pushPage } from '../../../utils/tools_app';
-import { useViewContext } from '../../../utils/view_context';
+import { pushPage } from '../../../navigation/tools_app';
+import { useViewContext } from '../../../navigation/view_context';
 import { coordinate, DEFAULT_LAT, DEFAULT_LNG, devicePosition } from '../map_point';
 
 export const PREVIEW_ZOOM = 16;

@@ -6,15 +6,15 @@ import { AddressCities, AddressCubit, AddressStates } from '../../../api/address
 import type { DataCity } from '../../../api/address/model_cities';
 import type { DataState } from '../../../api/address/model_states';
 import { TypeState } from '../../../api/config/type_state';
-import { usePressScale } from '../../../animation/press_scale';
+import { usePressScale } from '../../../component/animation/press_scale';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { StateUiBlocWidget } from '../../../component/state_ui_bloc_widget';
 import { TextView } from '../../../component/text_view';
 import { themeRole } from '../../../component/theme_roles';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
-import { popPage } from '../../../utils/tools_app';
-import { useViewContext } from '../../../utils/view_context';
+import { popPage } from '../../../navigation/tools_app';
+import { useViewContext } from '../../../navigation/view_context';
 import { searchPlaces } from '../place_search';
 
 interface PickerKind<R, S extends AddressStates | AddressCities> {

@@ -1,6 +1,6 @@
 import { TypeState } from '../../../api/config/type_state';
 import { toastError, toastNetworkError } from '../../../component/toast';
-import type { ViewContext } from '../../../utils/view_context';
+import type { ViewContext } from '../../../navigation/view_context';
 
 /** Said when the server refused a request without a message of its own. */
 export const ERROR_FALLBACK = 'درخواست انجام نشد. لطفاً دوباره تلاش کنید.';

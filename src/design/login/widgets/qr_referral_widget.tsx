@@ -10,7 +10,7 @@ import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { qrScanner, type QrScanSession } from '../../../platform/qr_scanner';
 import { ThemeStyle } from '../../../theme/app_theme';
-import { useViewContext } from '../../../utils/view_context';
+import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame } from './card_frame';
 import { REFERRAL_EXPLANATION, REFERRAL_TITLE, TOAST_REFUSED_FALLBACK } from './referral_texts';

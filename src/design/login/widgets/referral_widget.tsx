@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { Permissions } from '../../../app/permissions';
+import { Permissions } from '../../../platform/permissions/app_permissions';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
@@ -10,7 +10,7 @@ import { toastError, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
-import { useViewContext } from '../../../utils/view_context';
+import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame, DigitField } from './card_frame';
 import {

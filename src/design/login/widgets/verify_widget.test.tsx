@@ -3,7 +3,7 @@ import * as toast from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../../api/user/user_state';
-import { Permissions } from '../../../app/permissions';
+import { Permissions } from '../../../platform/permissions/app_permissions';
 import { AppPermission as P, PermissionStatus as S, setPermissions } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { setClipboard } from '../../../platform/clipboard';

@@ -13,7 +13,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/service_sms';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { toPersianDigits } from '../../../utils/number_text';
-import { useViewContext } from '../../../utils/view_context';
+import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame } from './card_frame';
 import { latinDigits, onlyDigits } from './digit_input';

@@ -10,8 +10,8 @@ import { DBUser } from '../../../database/database_user';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { stopBackgroundService } from '../../../service/background_service';
 import { FontFamily, ThemeStyle } from '../../../theme/app_theme';
-import { pushPage, pushPageRemove } from '../../../utils/tools_app';
-import { useViewContext } from '../../../utils/view_context';
+import { pushPage, pushPageRemove } from '../../../navigation/tools_app';
+import { useViewContext } from '../../../navigation/view_context';
 import { ProfileHeaderSlot } from './profile_header_slot';
 import { TabPage } from './tab_page';
 

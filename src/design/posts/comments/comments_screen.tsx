@@ -25,8 +25,8 @@ import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 import { toPersianDigits } from '../../../utils/number_text';
 import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
-import { pushPage } from '../../../utils/tools_app';
-import { useViewContext, type ViewContext } from '../../../utils/view_context';
+import { pushPage } from '../../../navigation/tools_app';
+import { useViewContext, type ViewContext } from '../../../navigation/view_context';
 import {
   BLUR_MS,
   BLUR_SIZE,

@@ -7,7 +7,7 @@ import { toastInfo } from '../../../component/toast';
 import { showCustomDialogSuperComment } from '../../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { IntCounterExtension } from '../../../utils/extensions';
-import { useViewContext } from '../../../utils/view_context';
+import { useViewContext } from '../../../navigation/view_context';
 import { Glyph } from './glyph';
 import { CommentsScreen } from '../comments/comments_screen';
 import { CrossFade } from './cross_fade';

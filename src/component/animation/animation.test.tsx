@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { AnimatedText } from './animated_text';
 import { AnimatedVisibility } from './animated_visibility';
 import { AnimationWidget, entranceOffset } from './animation_widget';
-import { blueOf, greenOf, redOf } from '../theme';
+import { blueOf, greenOf, redOf } from '../../theme';
 import { ColorFullWidget, defaultRainbow, layerKeyframes, rainbowAt } from './color_full_widget';
 import { inkWellScale } from './pro_ink_well';
 import { Menu, PopupMenuCloser, ProPopupMenuItem } from './pro_popup_menu_item';

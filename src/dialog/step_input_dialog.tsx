@@ -1,7 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ViewContext } from '../utils/view_context';
+import type { ViewContext } from '../navigation/view_context';
 import './step_input_dialog.css';
 
 export const STEP_GOAL_MAX_LENGTH = 8;

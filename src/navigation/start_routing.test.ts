@@ -2,7 +2,7 @@ import { AppPermission as P, PermissionStatus as S, setPermissions } from '../pl
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { setPreferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
-import { Permissions } from './permissions';
+import { Permissions } from '../platform/permissions/app_permissions';
 import { isUpdateAvailable, startRoute, updateOffer } from './start_routing';
 
 describe('isUpdateAvailable', () => {

@@ -1,5 +1,5 @@
-import { deviceInfo } from '../platform/device_info';
-import { AppPermission, PermissionStatus, permissions } from '../platform/permissions';
+import { deviceInfo } from '../device_info';
+import { AppPermission, PermissionStatus, permissions } from './';
 
 // An unknown level (a desktop browser) counts as a current Android, where notifications need consent.
 const CURRENT_SDK = 33;

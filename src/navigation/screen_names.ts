@@ -1,7 +1,15 @@
 // Every screen the app opens, by name, with the props it is opened with. Screens open each other
 // through these names (`pushPage(context, 'LoginScreen')`); only `screens.ts` knows the components.
 import type { CSSProperties } from 'react';
-import type { ImageProvider } from '../component/photo_view/image_provider';
+
+/**
+ * The picture the full-screen viewer opens on, as navigation sees it; the media kit's image providers
+ * (`NetworkImage`) are what is passed.
+ */
+export interface HeroPicture {
+  readonly cacheKey: string;
+  equals(other: HeroPicture | null | undefined): boolean;
+}
 
 /** A screen opened without props. */
 export type NoProps = Record<string, never>;
@@ -51,7 +59,7 @@ export interface ScreenProps {
   /** A gallery of zoomable pictures. */
   PhotoWidget: { images: string[]; title: string };
   /** One picture full screen; opened with `openHeroPhotoView`, which flies the avatar in. */
-  HeroPhotoViewRouteWrapper: { imageProvider: ImageProvider; backgroundDecoration?: CSSProperties; title: string };
+  HeroPhotoViewRouteWrapper: { imageProvider: HeroPicture; backgroundDecoration?: CSSProperties; title: string };
   /** Frames a picked picture; `onCropped` gets the cropped JPEG once, before the page closes. */
   ImageCropperWidgetPlus: { image: Blob | Uint8Array; onCropped: (bytes: Blob) => void };
 }

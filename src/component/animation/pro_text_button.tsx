@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { themeRole } from '../component/theme_roles';
+import { themeRole } from '../theme_roles';
 import { PRESS_MS, usePressScale } from './press_scale';
 
 export interface ProTextButtonProps {

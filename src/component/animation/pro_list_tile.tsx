@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, insetsToPadding } from '../component/edge_insets';
+import { EdgeInsets, insetsToPadding } from '../edge_insets';
 
 /** A list row of a leading view and a title. It takes no taps of its own: the item around it does. */
 export function ProListTile({

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TextView } from '../component/text_view';
+import { TextView } from '../text_view';
 import { AnimatedSwitcher, type SwitchTransition } from './animated_switcher';
 import { Curves } from './curves';
 

@@ -1,7 +1,7 @@
 import { createAnimation, type Animation } from '@ionic/react';
-import { FadeRoute, sharedAxisX, type NavTransitionOpts } from '../utils/fade_route';
-import { pushPageRemove } from '../utils/tools_app';
-import type { ViewContext } from '../utils/view_context';
+import { FadeRoute, sharedAxisX, type NavTransitionOpts } from './fade_route';
+import { pushPageRemove } from './tools_app';
+import type { ViewContext } from './view_context';
 import type { ScreenName } from './screen_names';
 import { startRoute, type StartRoute } from './start_routing';
 

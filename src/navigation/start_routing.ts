@@ -1,4 +1,4 @@
-import { Permissions } from './permissions';
+import { Permissions } from '../platform/permissions/app_permissions';
 import { DBUser } from '../database/database_user';
 
 /** Where a start goes once any update offer is settled. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { colorToCss, lerpColor, type Color } from '../theme';
+import { colorToCss, lerpColor, type Color } from '../../theme';
 import './color_full_widget.css';
 
 export const RAINBOW_PERIOD_MS = 5000;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
-import type { ScreenRef } from '../app/screen_names';
+import type { ScreenRef } from './screen_names';
 
 /** What a route shows: a screen by name, or a page of the UI kit itself. */
 export type PageContent = ScreenRef | ReactElement;

@@ -13,7 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { IonNav } from '@ionic/react';
-import type { NoProps, ScreenName, ScreenProps, ScreenRef } from '../app/screen_names';
+import type { NoProps, ScreenName, ScreenProps, ScreenRef } from './screen_names';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { FadeRoute, type PageContent } from './fade_route';
 import { ViewScopeContext, type NavHandle, type ScopeContext } from './view_context';

@@ -1,6 +1,6 @@
-import { AppPermission as P, PermissionStatus as S, setPermissions } from '../platform/permissions';
-import { FakePermissions } from '../platform/permissions/fake_permissions';
-import { Permissions } from './permissions';
+import { AppPermission as P, PermissionStatus as S, setPermissions } from './';
+import { FakePermissions } from './fake_permissions';
+import { Permissions } from './app_permissions';
 
 let fake: FakePermissions;
 function setup(sdk: number, statuses: Partial<Record<P, S>>) {

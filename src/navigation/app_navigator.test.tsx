@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake_app_lifecycle';
 import { setAppLifecycle } from '../platform/app_lifecycle';
 import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
-import type { ScreenProps } from '../app/screen_names';
+import type { ScreenProps } from './screen_names';
 import {
   NavStack,
   RootNavigator,

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import type { NoProps, ScreenName, ScreenProps } from '../app/screen_names';
+import type { NoProps, ScreenName, ScreenProps } from './screen_names';
 import { Colors, isColorDark } from '../theme/colors';
 import { systemBars } from '../platform/system_bars';
 import { FadeRoute, type PageContent } from './fade_route';
