@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
-import type { BlocBase, BlocType } from '../lib/bloc';
+import { useBlocListener, type BlocBase, type BlocType } from '../lib/bloc';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
@@ -31,17 +31,11 @@ export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({
   // A different holder above: start over from its current state.
   if (held.bloc !== bloc) setHeld(initial());
 
-  useLayoutEffect(() => {
-    const take = (s: StateOf<B>) => {
-      if (isTarget(target, s))
-        setHeld((h) => (h.bloc === bloc && h.last === s && h.selected === s ? h : { bloc, last: s, selected: s as T }));
-    };
-    // A state emitted between the first render and this subscription.
-    take(bloc.state as StateOf<B>);
-    return bloc.subscribe(take);
-    // The target is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  // States emitted between the first render and the subscription are heard too.
+  useBlocListener(bloc, (s) => {
+    if (isTarget(target, s as StateOf<B>))
+      setHeld((h) => (h.bloc === bloc && h.last === s && h.selected === s ? h : { bloc, last: s, selected: s as T }));
+  });
 
   if (held.last != null && held.selected != null) return <>{builder(bloc, held.last, held.selected)}</>;
   return (

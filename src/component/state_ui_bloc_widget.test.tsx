@@ -9,6 +9,7 @@ class ProductState extends ShopState {
     readonly typeState: TypeState,
     readonly title = '',
     readonly requestKey: string | null = null,
+    readonly message: string | null = null,
   ) {
     super();
   }
@@ -97,6 +98,19 @@ describe('StateUiBlocWidget', () => {
     }
     expect(seen).toEqual(['my init', 'my empty', 'my offline', 'my error']);
     expect(errorBuilder).toHaveBeenLastCalledWith(cubit, '');
+  });
+
+  it.each([
+    ['error', TypeState.error],
+    ['network error', TypeState.networkError],
+  ])("hands a failed state's own text to the caller's %s view", (_label, kind) => {
+    const { cubit } = setup({
+      errorBuilder: (_b, message) => <p>error:{message}</p>,
+      networkErrorBuilder: (_b, message) => <p>offline:{message}</p>,
+    });
+    cubit.push(new ProductState(kind, '', null, 'سرور در دسترس نیست'));
+    const prefix = kind === TypeState.error ? 'error:' : 'offline:';
+    expect(screen.getByText(prefix + 'سرور در دسترس نیست')).toBeTruthy();
   });
 
   it.each([

@@ -12,10 +12,11 @@ import { useHeldState } from './use_held_state';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
 
-/** What a rendered state exposes: its kind and, for holders serving several views, a key. */
+/** What a rendered state exposes: its kind, for holders serving several views a key, and a failure's text. */
 export interface KindedState {
   readonly typeState: TypeState;
   readonly requestKey?: string | null;
+  readonly message?: string | null;
 }
 
 /** The one state type a view renders: a class, or a type guard for state families without one. */
@@ -55,6 +56,7 @@ export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends State
   bloc: B | BlocType<B>;
   target: TargetType<StateOf<B>, T>;
   builder: (state: T | null) => ReactNode;
+  /** `message` is the failed state's own text ('' when it has none). */
   errorBuilder?: (bloc: B, message: string) => ReactNode;
   listener?: (kind: TypeState, state: T | null) => void;
   alwaysBuilder?: boolean;
@@ -62,7 +64,7 @@ export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends State
   emptyWidget?: ReactNode;
   onRetry?: (bloc: B) => void;
   initWidget?: ReactNode;
-  networkErrorBuilder?: (bloc: B) => ReactNode;
+  networkErrorBuilder?: (bloc: B, message: string) => ReactNode;
   requestKey?: string;
 }
 
@@ -97,6 +99,7 @@ export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> 
 
   const p = props;
   const { state, kind } = held;
+  const message = state?.message ?? '';
   if (p.alwaysBuilder) return <>{p.builder(kind === TypeState.next ? state : null)}</>;
   switch (kind) {
     case TypeState.init:
@@ -111,7 +114,7 @@ export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> 
       return (
         <>
           {p.networkErrorBuilder ? (
-            p.networkErrorBuilder(bloc)
+            p.networkErrorBuilder(bloc, message)
           ) : (
             <StateNetworkErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />
           )}
@@ -122,7 +125,7 @@ export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> 
       return (
         <>
           {p.errorBuilder ? (
-            p.errorBuilder(bloc, '')
+            p.errorBuilder(bloc, message)
           ) : (
             <StateErrorView onRetry={p.onRetry && (() => p.onRetry!(bloc))} />
           )}

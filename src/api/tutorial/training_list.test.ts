@@ -152,7 +152,7 @@ describe('TrainingListCubit against the server', () => {
   it('shows its loading state with the key of its call at once', async () => {
     const list = openList(TRAINING.brisk.id);
     const call = list.open();
-    expect([list.state.isLoading, list.state.requestKey]).toEqual([true, call.requestKey]);
+    expect([list.state.isLoading, list.state.callKey]).toEqual([true, call.requestKey]);
     await call;
   });
 

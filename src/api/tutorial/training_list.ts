@@ -18,7 +18,7 @@ interface TrainingListFields {
   errorMessage: string | null;
   page: number;
   shownPage: number;
-  requestKey: string | null;
+  callKey: string | null;
 }
 
 /** The grid's fields. Immutable: every step gives a new value. */
@@ -35,7 +35,7 @@ export class TrainingList implements TrainingListFields {
   /** The page whose videos were last received; 0 for none since opening or the last pull-down. */
   readonly shownPage: number;
   /** The key of the call this list waits for; states of any other call are not its own. */
-  readonly requestKey: string | null;
+  readonly callKey: string | null;
 
   constructor(f: TrainingListFields) {
     this.videos = f.videos;
@@ -44,7 +44,7 @@ export class TrainingList implements TrainingListFields {
     this.errorMessage = f.errorMessage;
     this.page = f.page;
     this.shownPage = f.shownPage;
-    this.requestKey = f.requestKey;
+    this.callKey = f.callKey;
     Object.freeze(this);
   }
 
@@ -55,11 +55,23 @@ export class TrainingList implements TrainingListFields {
     errorMessage: null,
     page: 1,
     shownPage: 0,
-    requestKey: null,
+    callKey: null,
   });
 
   private with(changes: Partial<TrainingListFields>): TrainingList {
     return new TrainingList({ ...this, ...changes });
+  }
+
+  /** The grid's kind, as the kit's state views show it. */
+  get typeState(): TypeState {
+    if (this.isLoading) return TypeState.loading;
+    if (this.errorMessage !== null) return TypeState.error;
+    return this.videos.length === 0 ? TypeState.empty : TypeState.next;
+  }
+
+  /** The text shown in place of the grid after a failure. */
+  get message(): string | null {
+    return this.errorMessage;
   }
 
   /** The page a pull-up asks for; null when there is none to ask now (no further page, or one is loading). */
@@ -72,14 +84,14 @@ export class TrainingList implements TrainingListFields {
     return this.with({ videos: Object.freeze([]), hasMore: false, page: 1, shownPage: 0 });
   }
 
-  /** A page asked for: from now on only the answer to `requestKey` counts. */
-  asked(page: number, requestKey: string): TrainingList {
-    return this.with({ page, requestKey, isLoading: true, errorMessage: null });
+  /** A page asked for: from now on only the answer to `callKey` counts. */
+  asked(page: number, callKey: string): TrainingList {
+    return this.with({ page, callKey, isLoading: true, errorMessage: null });
   }
 
   /** A state of the holder; anything but a training state of this list's latest call changes nothing. */
   apply(state: TutorialState): TrainingList {
-    if (!(state instanceof TrainingState) || state.requestKey !== this.requestKey) return this;
+    if (!(state instanceof TrainingState) || state.requestKey !== this.callKey) return this;
     switch (state.typeState) {
       case TypeState.loading:
         return this.with({ isLoading: true, errorMessage: null });

@@ -1,12 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, videocamOutline } from 'ionicons/icons';
 import { mediaAddress } from '../../api/config/media_address';
-import { TypeState } from '../../api/config/type_state';
 import type { ModelTrainingCategory } from '../../api/tutorial/model_training_category';
 import { CategoryState, TutorialCubit } from '../../api/tutorial/tutorial_cubit';
 import { AppUi } from '../../component/app_ui';
 import { LoadingWidget } from '../../component/loading_widget';
+import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useCachedImage } from '../../component/use_cached_image';
@@ -16,24 +16,6 @@ import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { CATEGORIES_TITLE, NO_CATEGORIES_TEXT } from './training_texts';
 import './training.css';
-
-interface CategoryFields {
-  categories: readonly ModelTrainingCategory[];
-  isLoading: boolean;
-  errorMessage: string | null;
-}
-
-/** What a category state makes of the screen's fields. */
-export function applyCategoryState(fields: CategoryFields, state: CategoryState): CategoryFields {
-  switch (state.typeState) {
-    case TypeState.loading:
-      return { ...fields, isLoading: true, errorMessage: null };
-    case TypeState.next:
-      return { ...fields, isLoading: false, categories: state.data ?? [] };
-    default:
-      return { ...fields, isLoading: false, errorMessage: state.message };
-  }
-}
 
 function ImagePlaceholder() {
   return (
@@ -80,18 +62,23 @@ export function CenteredText({ text }: { text: string }) {
   );
 }
 
+/** The grid's wait, shared by both training screens. */
+export const TRAINING_LOADING = (
+  <div className="training-center">
+    <LoadingWidget size={35} />
+  </div>
+);
+
+/** A failure's own text in place of the content. */
+export const trainingFailure = (_holder: unknown, message: string) => <CenteredText text={message} />;
+
 /** The training categories; a row opens that category's videos on the same navigator. */
 export function TutorialCategoryScreen() {
   const holder = useBloc(TutorialCubit);
   const context = useViewContext();
-  const [fields, setFields] = useState<CategoryFields>({ categories: [], isLoading: true, errorMessage: null });
 
   useLayoutEffect(() => {
-    const off = holder.subscribe((s) => {
-      if (s instanceof CategoryState) setFields((f) => applyCategoryState(f, s));
-    });
     void holder.getCategories();
-    return off;
   }, [holder]);
 
   const open = (c: ModelTrainingCategory) => {
@@ -99,24 +86,7 @@ export function TutorialCategoryScreen() {
     void pushPage(context, 'TutorialVideoListScreen', { title: c.name ?? '', categoryId: c.id });
   };
 
-  let content;
-  if (fields.isLoading)
-    content = (
-      <div className="training-center">
-        <LoadingWidget size={35} />
-      </div>
-    );
-  else if (fields.errorMessage !== null) content = <CenteredText text={fields.errorMessage} />;
-  else if (fields.categories.length === 0) content = <CenteredText text={NO_CATEGORIES_TEXT} />;
-  else
-    content = (
-      <div className="training-category-list">
-        {fields.categories.map((c, i) => (
-          <CategoryItem key={c.id ?? `at-${i}`} category={c} onOpen={() => open(c)} />
-        ))}
-      </div>
-    );
-
+  const empty = <CenteredText text={NO_CATEGORIES_TEXT} />;
   return (
     <IonPage>
       <AppUi
@@ -124,7 +94,25 @@ export function TutorialCategoryScreen() {
         child={
           <div className="training-screen" data-screen="TutorialCategoryScreen">
             <ToolbarTitleWidget title={CATEGORIES_TITLE} showBack textAlign="right" />
-            {content}
+            <StateUiBlocWidget
+              bloc={holder}
+              target={CategoryState}
+              loadingWidget={TRAINING_LOADING}
+              emptyWidget={empty}
+              errorBuilder={trainingFailure}
+              networkErrorBuilder={trainingFailure}
+              builder={(state) =>
+                state?.data?.length ? (
+                  <div className="training-category-list">
+                    {state.data.map((c, i) => (
+                      <CategoryItem key={c.id ?? `at-${i}`} category={c} onOpen={() => open(c)} />
+                    ))}
+                  </div>
+                ) : (
+                  empty
+                )
+              }
+            />
           </div>
         }
       />

@@ -3,13 +3,13 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { play, timeOutline } from 'ionicons/icons';
 import { mediaAddress } from '../../api/config/media_address';
 import type { ModelTraining } from '../../api/tutorial/model_training';
-import { TrainingListCubit } from '../../api/tutorial/training_list';
+import { TrainingList, TrainingListCubit } from '../../api/tutorial/training_list';
 import { TutorialCubit } from '../../api/tutorial/tutorial_cubit';
 import type { ScreenProps } from '../../navigation/screen_names';
 import { AppUi } from '../../component/app_ui';
 import { ImageView } from '../../component/image_view';
-import { LoadingWidget } from '../../component/loading_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
+import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useBloc, useBlocBuilder } from '../../lib/bloc';
@@ -17,7 +17,7 @@ import { ThemeStyle } from '../../theme/app_theme';
 import { toPersianDigits } from '../../utils/number_text';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
-import { CenteredText } from './tutorial_category_screen';
+import { CenteredText, TRAINING_LOADING, trainingFailure } from './tutorial_category_screen';
 import { MINUTES_SUFFIX, NO_VIDEOS_TEXT } from './training_texts';
 import './training.css';
 
@@ -84,23 +84,22 @@ export function TutorialVideoListScreen({ title, categoryId }: TutorialVideoList
       { rootNavigator: true },
     );
 
-  let content;
-  if (fields.isLoading)
-    content = (
-      <div className="training-center">
-        <LoadingWidget size={35} />
-      </div>
-    );
-  else if (fields.errorMessage !== null) content = <CenteredText text={fields.errorMessage} />;
-  else if (fields.videos.length === 0) content = <CenteredText text={NO_VIDEOS_TEXT} />;
-  else
-    content = (
-      <div className="training-video-grid" data-page={fields.page}>
-        {fields.videos.map((v, i) => (
-          <VideoCell key={v.id ?? `at-${i}`} video={v} onOpen={() => openVideo(v)} />
-        ))}
-      </div>
-    );
+  const content = (
+    <StateUiBlocWidget
+      bloc={list}
+      target={TrainingList}
+      loadingWidget={TRAINING_LOADING}
+      emptyWidget={<CenteredText text={NO_VIDEOS_TEXT} />}
+      errorBuilder={trainingFailure}
+      builder={(state) => (
+        <div className="training-video-grid" data-page={state?.page}>
+          {state?.videos.map((v, i) => (
+            <VideoCell key={v.id ?? `at-${i}`} video={v} onOpen={() => openVideo(v)} />
+          ))}
+        </div>
+      )}
+    />
+  );
 
   return (
     <IonPage>

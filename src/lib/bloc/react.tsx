@@ -103,22 +103,24 @@ export function useBlocBuilder<B extends BlocBase<any>>(
   return snap.current.state;
 }
 
-/** Runs `listener` once for every emitted state that passes `listenWhen`. */
+/** Runs `listener` once for every emitted state that passes `listenWhen`; a null source hears nothing. */
 export function useBlocListener<B extends BlocBase<any>>(
-  source: B | BlocType<B>,
+  source: B | BlocType<B> | null,
   listener: (state: StateOf<B>) => void,
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
 ): void {
-  const bloc = resolve(useContext(RegistryContext), source);
+  const registry = useContext(RegistryContext);
+  const bloc = source === null ? null : resolve(registry, source);
   const fn = useRef(listener);
   fn.current = listener;
   const when = useRef(listenWhen);
   when.current = listenWhen;
   const built = useRef<{ bloc: B; state: StateOf<B>; mark: number } | null>(null);
-  if (built.current === null || built.current.bloc !== bloc)
+  if (bloc && (built.current === null || built.current.bloc !== bloc))
     built.current = { bloc, state: bloc.state, mark: bloc.emitted };
   // Subscribed in the layout phase, before any passive effect of the tree can start an operation.
   useLayoutEffect(() => {
+    if (!bloc) return;
     let previous = built.current!.state;
     const hear = (state: StateOf<B>) => {
       const pass = !when.current || when.current(previous, state);

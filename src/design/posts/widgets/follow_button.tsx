@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DataPost } from '../../../api/post/data_post';
 import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../../../api/post/social_bloc';
 import { TextView } from '../../../component/text_view';
 import { themeRole, withAlpha } from '../../../component/theme_roles';
 import { DBUser } from '../../../database/database_user';
-import { useOptionalBlocRegistry } from '../../../lib/bloc';
+import { useBlocListener, useOptionalBlocRegistry } from '../../../lib/bloc';
 import { ThemeStyle } from '../../../theme/app_theme';
 
 export const FOLLOW_TEXT = 'دنبال کردن';
@@ -74,12 +74,9 @@ export function FollowButtonWidget({
   }, []);
 
   // _subscribeToStream: every answer about this user, whichever button asked.
-  useLayoutEffect(() => {
-    if (!holder) return;
-    return holder.subscribe((s) => {
-      if (s instanceof SocialFollowState && s.targetUid === targetUid) setIsFollowing(s.isFollow ?? false);
-    });
-  }, [holder, targetUid]);
+  useBlocListener(holder, (s) => {
+    if (s instanceof SocialFollowState && s.targetUid === targetUid) setIsFollowing(s.isFollow ?? false);
+  });
 
   // No button for oneself, nor for an author the server named without a uid (it would follow nobody).
   if (targetUid === '' || ownUid === targetUid) return null;
