@@ -4,11 +4,9 @@
 
 import { DbSetting } from '../../database/db_setting';
 import { Cubit } from '../../lib/bloc';
-import { HttpApi } from '../config/api_base';
+import { HttpApi, SignedApi } from '../config/api_base';
 import { apiCall, finish, type ApiOutcome } from '../config/api_call';
-import type { ApiReply, JsonMap } from '../config/api_types';
-import { ConfigToken } from '../config/config_token';
-import { endpoints, type ApiPath } from '../config/endpoints';
+import { endpoints } from '../config/endpoints';
 import { apiUrl } from '../config/settings';
 import { TypeState } from '../config/type_state';
 import {
@@ -71,21 +69,13 @@ export class AddressCubit extends Cubit<AddressState> {
     return this._lng;
   }
 
-  private async _get(path: ApiPath, build: (uid: string) => JsonMap): Promise<ApiReply> {
-    return HttpApi.get(apiUrl(path), { body: build(await ConfigToken.userTokenUid()) });
-  }
-
-  private async _post(path: ApiPath, build: (uid: string) => JsonMap): Promise<ApiReply> {
-    return HttpApi.post(build(await ConfigToken.userTokenUid()), apiUrl(path));
-  }
-
   /**
    * The list with the chosen address moved to the front. A chosen address missing from the list (also from a
    * reply with no "data", which is an empty list) is forgotten: "location" becomes "{}" and every row is told.
    */
   async fetch(): Promise<void> {
     this.emit(new AddressFetchDataState(loading));
-    const out = await apiCall(() => this._get(paths.list, (uid) => ({ uid })), {
+    const out = await apiCall(() => SignedApi.get(paths.list, (uid) => ({ uid })), {
       read: (body) => ModelAddress.fromJson(body).data ?? [],
     });
     const { type, data } = finish(out, {
@@ -122,7 +112,7 @@ export class AddressCubit extends Cubit<AddressState> {
   async add(f: AddressFields): Promise<void> {
     this.emit(new AddressAddState(loading));
     const out = await apiCall(() =>
-      this._post(paths.add, (uid) => ({
+      SignedApi.post(paths.add, (uid) => ({
         uid,
         address: f.address,
         lat: decimalText(this._lat),
@@ -146,7 +136,7 @@ export class AddressCubit extends Cubit<AddressState> {
   async edit(f: AddressFields & { id: string }): Promise<void> {
     this.emit(new AddressEditState(loading));
     const out = await apiCall(() =>
-      this._post(paths.edit, (uid) => ({
+      SignedApi.post(paths.edit, (uid) => ({
         uid,
         id: f.id,
         name: f.name,
@@ -170,7 +160,7 @@ export class AddressCubit extends Cubit<AddressState> {
   /** `next` comes first, then the list is refreshed; a failure refreshes nothing. */
   async delete(id: string): Promise<void> {
     this.emit(new AddressDeleteState(loading));
-    const out = await apiCall(() => this._post(paths.delete, (uid) => ({ uid, id })));
+    const out = await apiCall(() => SignedApi.post(paths.delete, (uid) => ({ uid, id })));
     const type = kindOf(out);
     this.emit(new AddressDeleteState(type));
     if (type === next) await this.fetch();

@@ -6,6 +6,8 @@ import { ApiFailure, type ApiReply, type JsonMap } from './api_types';
 import { ConfigDevice } from './config_device';
 import { SecureDio } from './config_http';
 import { ConfigToken } from './config_token';
+import type { ApiPath } from './endpoints';
+import { apiUrl } from './settings';
 
 /** A text as a query component: percent-encoded, spaces as "+". */
 const component = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
@@ -82,6 +84,18 @@ export class HttpApi {
     }
   }
 }
+
+/** Requests on behalf of the signed-in user: `build` makes the body from the user token's uid. */
+export const SignedApi = {
+  async post(path: ApiPath, build: (uid: string) => JsonMap, options?: { waitMs?: number }): Promise<ApiReply> {
+    return HttpApi.post(build(await ConfigToken.userTokenUid()), apiUrl(path), options);
+  },
+
+  /** The body goes as query parameters. */
+  async get(path: ApiPath, build: (uid: string) => JsonMap): Promise<ApiReply> {
+    return HttpApi.get(apiUrl(path), { body: build(await ConfigToken.userTokenUid()) });
+  },
+};
 
 /** Runs the callback that matches a state kind: loading, next, or error/init/empty; nothing for networkError. */
 export function apiResponsePars(

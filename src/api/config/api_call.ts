@@ -4,7 +4,7 @@
  *
  *   emit(new UserProfileState(TypeState.loading));
  *   const out = await apiCall(
- *     async () => HttpApi.post({ uid: await ConfigToken.userTokenUid() }, apiUrl(endpoints.user.profile)),
+ *     () => SignedApi.post(endpoints.user.profile, (uid) => ({ uid })),
  *     { read: (body) => DataProfile.fromJson(body.data_user) },   // a throw here counts as an unreadable reply
  *   );
  *   const { type, data, message } = finish(out, { falseStatus: TypeState.empty });

@@ -532,12 +532,13 @@ describe('outcomes', () => {
     expect([calls, states]).toEqual([[], []]);
   });
 
-  it('a missing token ends a handler after its first state; the holder keeps serving', async () => {
+  it('a missing token ends the request as a failure, not a lasting loading state; the holder keeps serving', async () => {
     vi.mocked(ConfigToken.userTokenUid).mockRejectedValueOnce(new Error('no profile'));
     await run(new DeletePost('p'));
     await run(new DeletePost('q'));
     expect(shown()).toEqual([
       ['DeletePostState', 'loading', 'postId:p'],
+      ['DeletePostState', 'networkError', 'message:no profile', 'postId:p'],
       ['DeletePostState', 'loading', 'postId:q'],
       ['DeletePostState', 'next', 'message:ok', 'postId:q'],
     ]);

@@ -3,13 +3,12 @@
 import { DBUser } from '../../database/database_user';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { LogPrint } from '../../utils/log_print';
-import { HttpApi } from '../config/api_base';
+import { SignedApi } from '../config/api_base';
 import { apiCall, finish, type ApiOutcome } from '../config/api_call';
 import type { JsonMap } from '../config/api_types';
-import { ConfigToken } from '../config/config_token';
 import { endpoints, type ApiPath } from '../config/endpoints';
 import { isJsonObject, JsonDateTime } from '../config/json_read';
-import { AppSettings, apiUrl } from '../config/settings';
+import { AppSettings } from '../config/settings';
 import { TypeState } from '../config/type_state';
 import { DataComment, ModelComments, ModelListFollow, UserComment } from './data_comment';
 import { ModelPosts } from './data_post';
@@ -66,7 +65,7 @@ export const LOCAL_COMMENT_ID = '-------';
 
 type Emit = Emitter<SocialState>;
 
-const post = (map: JsonMap, path: ApiPath) => () => HttpApi.post(map, apiUrl(path));
+const post = (path: ApiPath, build: (uid: string) => JsonMap) => () => SignedApi.post(path, build);
 
 /** "data" of a reply as a map: null when absent or null; anything else makes the reply unreadable. */
 function dataMap(body: JsonMap): JsonMap | null {
@@ -110,22 +109,24 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onLoadMyPosts({ page, userPost }: LoadMyPosts, emit: Emit) {
     emit(new SocialDataState(loading, null, userPost, page));
-    const uid = await ConfigToken.userTokenUid();
-    const query: JsonMap = { page, perPage: userPost ? OWN_PAGE : FEED_PAGE, uid };
-    if (userPost) query.userPost = true;
-    const { type, data } = finish(await this._posts(query));
+    const { type, data } = finish(
+      await this._posts((uid) => {
+        const query: JsonMap = { page, perPage: userPost ? OWN_PAGE : FEED_PAGE, uid };
+        if (userPost) query.userPost = true;
+        return query;
+      }),
+    );
     emit(new SocialDataState(type, data, userPost, page));
   }
 
   private async _onLoadUserPosts({ page, targetUid }: LoadUserPosts, emit: Emit) {
     emit(new SocialUserDataState(loading));
-    const uid = await ConfigToken.userTokenUid();
-    const { type, data } = finish(await this._posts({ page, perPage: OWN_PAGE, uid, targetUid }));
+    const { type, data } = finish(await this._posts((uid) => ({ page, perPage: OWN_PAGE, uid, targetUid })));
     emit(new SocialUserDataState(type, data));
   }
 
-  private _posts(query: JsonMap) {
-    return apiCall(() => HttpApi.get(apiUrl(paths.posts), { body: query }), {
+  private _posts(query: (uid: string) => JsonMap) {
+    return apiCall(() => SignedApi.get(paths.posts, query), {
       ignoreStatus: true,
       read: (body) => ModelPosts.fromJson(body).data ?? [],
     });
@@ -135,11 +136,7 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
   private async _onSyncLikePost({ postId, isLike, likesCount }: SyncLikePost, emit: Emit) {
     emit(new SocialSyncLikePost(postId, isLike, likesCount));
     const out = await apiCall(
-      async () =>
-        HttpApi.post(
-          { postId, uid: await ConfigToken.userTokenUid() },
-          apiUrl(isLike ? paths.likePost : paths.unlikePost),
-        ),
+      () => SignedApi.post(isLike ? paths.likePost : paths.unlikePost, (uid) => ({ postId, uid })),
       {
         ignoreStatus: true,
         read: (body) => {
@@ -159,10 +156,7 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
   private async _onFollowUser({ targetUid }: FollowUser, emit: Emit) {
     emit(new SocialFollowState(loading, true, targetUid));
     const out = await apiCall(
-      async () => {
-        const token = await ConfigToken.userTokenUid();
-        return HttpApi.post({ token, uid: token, targetUid }, apiUrl(paths.follow));
-      },
+      post(paths.follow, (uid) => ({ token: uid, uid, targetUid })),
       { ignoreStatus: true },
     );
     const { type } = finish(out);
@@ -171,24 +165,23 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onUnfollowUser({ targetUid }: UnfollowUser, emit: Emit) {
     emit(new SocialFollowState(loading, false, targetUid));
-    const out = await apiCall(async () => {
-      const token = await ConfigToken.userTokenUid();
-      return HttpApi.post({ token, targetUid, uid: token }, apiUrl(paths.unfollow));
-    });
+    const out = await apiCall(post(paths.unfollow, (uid) => ({ token: uid, targetUid, uid })));
     const { type } = finish(out);
     emit(new SocialFollowState(type, type !== next, targetUid));
   }
 
   private async _onAddComment({ postId, text }: AddComment, emit: Emit) {
     emit(new SocialAddCommentState(loading));
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, postId, text }, paths.addComment), {
-      // The server's id, when the reply names one, lets the new comment be liked before the sheet reloads.
-      read: (body) => {
-        const id = isJsonObject(body.data) ? body.data._id : null;
-        return typeof id === 'string' && id !== '' ? id : LOCAL_COMMENT_ID;
+    const out = await apiCall(
+      post(paths.addComment, (uid) => ({ uid, postId, text })),
+      {
+        // The server's id, when the reply names one, lets the new comment be liked before the sheet reloads.
+        read: (body) => {
+          const id = isJsonObject(body.data) ? body.data._id : null;
+          return typeof id === 'string' && id !== '' ? id : LOCAL_COMMENT_ID;
+        },
       },
-    });
+    );
     if (out.kind !== 'next') return emit(new SocialAddCommentState(finish(out).type));
     emit(new SocialAddCommentState(next));
     let comment: DataComment;
@@ -216,18 +209,19 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onDeleteComment({ commentId }: DeleteComment, emit: Emit) {
     emit(new SocialDeleteCommentState(loading));
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, commentId }, paths.deleteComment));
+    const out = await apiCall(post(paths.deleteComment, (uid) => ({ uid, commentId })));
     emit(new SocialDeleteCommentState(finish(out).type));
   }
 
   private async _onGetComments({ postId, page }: GetComments, emit: Emit) {
     emit(new SocialCommentsState(loading, null, false, postId));
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, postId, page, perPage: COMMENTS_PAGE }, paths.comments), {
-      ignoreStatus: true,
-      read: (body) => ModelComments.fromJson(body),
-    });
+    const out = await apiCall(
+      post(paths.comments, (uid) => ({ uid, postId, page, perPage: COMMENTS_PAGE })),
+      {
+        ignoreStatus: true,
+        read: (body) => ModelComments.fromJson(body),
+      },
+    );
     const { type, data } = this._page(out, (m) => listOf(m.data));
     emit(new SocialCommentsState(type, data, false, postId));
   }
@@ -239,11 +233,13 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
     emit: Emit,
   ) {
     emit(new State(loading, null, false));
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, page, limit: FOLLOW_PAGE }, path), {
-      ignoreStatus: true,
-      read: (body) => ModelListFollow.fromJson(body),
-    });
+    const out = await apiCall(
+      post(path, (uid) => ({ uid, page, limit: FOLLOW_PAGE })),
+      {
+        ignoreStatus: true,
+        read: (body) => ModelListFollow.fromJson(body),
+      },
+    );
     const { type, data } = this._page(out, (m) => listOf(m.data));
     emit(new State(type, data, (data?.length ?? 0) >= FOLLOW_PAGE));
   }
@@ -274,7 +270,7 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
     const postIds = pending.splice(0, pending.length);
     pending.push(postId);
     try {
-      await HttpApi.post({ postIds, uid: await ConfigToken.userTokenUid() }, apiUrl(paths.views));
+      await SignedApi.post(paths.views, (uid) => ({ postIds, uid }));
     } catch {
       // a lost view report is not worth telling anyone about
     }
@@ -282,24 +278,27 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onDeletePost({ postId }: DeletePost, emit: Emit) {
     emit(new DeletePostState(null, loading, postId));
-    const uid = await ConfigToken.userTokenUid();
-    const { type, message } = finish(await apiCall(post({ uid, postId }, paths.postDelete)));
+    const { type, message } = finish(await apiCall(post(paths.postDelete, (uid) => ({ uid, postId }))));
     emit(new DeletePostState(message, type, postId));
   }
 
   // The comment just added here has no server id yet: a like of it would name no comment.
   private async _onLikeComment({ commentId, postId }: LikeComment, emit: Emit) {
     if (commentId === LOCAL_COMMENT_ID) return;
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, commentId }, paths.likeComment), { ignoreStatus: true, read: dataMap });
+    const out = await apiCall(
+      post(paths.likeComment, (uid) => ({ uid, commentId })),
+      { ignoreStatus: true, read: dataMap },
+    );
     const done = finish(out, { other2xx: null });
     if (done) emit(new SocialLikeCommentState(done.type, done.data, postId));
   }
 
   private async _onUnlikeComment({ commentId, postId }: UnlikeComment, emit: Emit) {
     if (commentId === LOCAL_COMMENT_ID) return;
-    const uid = await ConfigToken.userTokenUid();
-    const out = await apiCall(post({ uid, commentId }, paths.unlikeComment), { ignoreStatus: true, read: dataMap });
+    const out = await apiCall(
+      post(paths.unlikeComment, (uid) => ({ uid, commentId })),
+      { ignoreStatus: true, read: dataMap },
+    );
     const done = finish(out, { other2xx: null });
     if (done) emit(new SocialUnlikeCommentState(done.type, done.data, postId));
   }

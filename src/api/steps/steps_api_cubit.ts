@@ -2,12 +2,10 @@ import { TypeState } from '../config/type_state';
 import { Cubit } from '../../lib/bloc';
 import { backgroundService } from '../../platform/background_service';
 import { DbSteps } from '../../steps/db_steps';
-import { HttpApi } from '../config/api_base';
+import { SignedApi } from '../config/api_base';
 import { apiCall, finish } from '../config/api_call';
 import type { JsonMap } from '../config/api_types';
-import { ConfigToken } from '../config/config_token';
-import { endpoints, type ApiPath } from '../config/endpoints';
-import { apiUrl } from '../config/settings';
+import { endpoints } from '../config/endpoints';
 import { DataHistoryDay, ModelHistoryMonth } from './model_history_month';
 import {
   StepsApiHistoryMonth,
@@ -16,9 +14,6 @@ import {
   StepsApiUpdateService,
   type StepsApiState,
 } from './steps_api_state';
-
-const post = async (path: ApiPath, map: (uid: string) => JsonMap) =>
-  HttpApi.post(map(await ConfigToken.userTokenUid()), apiUrl(path));
 
 function readHistory(body: JsonMap): readonly DataHistoryDay[] {
   const data = ModelHistoryMonth.fromJson(body).data;
@@ -44,8 +39,8 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
     try {
       const out = await apiCall(
         async () => {
-          const [uid, payload] = await Promise.all([ConfigToken.userTokenUid(), DbSteps.toMap()]);
-          return HttpApi.post({ steps_data: payload, uid }, apiUrl(endpoints.steps.upload));
+          const payload = await DbSteps.toMap();
+          return SignedApi.post(endpoints.steps.upload, (uid) => ({ steps_data: payload, uid }));
         },
         {
           ignoreStatus: true,
@@ -68,14 +63,16 @@ export class StepsApiCubit extends Cubit<StepsApiState> {
 
   async getMonthSteps(): Promise<void> {
     this.emit(new StepsApiHistoryMonth(TypeState.loading));
-    const out = await apiCall(() => post(endpoints.steps.month, (uid) => ({ uid })), { read: readHistory });
+    const out = await apiCall(() => SignedApi.post(endpoints.steps.month, (uid) => ({ uid })), { read: readHistory });
     const { type, data } = finish(out, { falseStatus: TypeState.error });
     this.emit(new StepsApiHistoryMonth(type, data));
   }
 
   async getYesterdaySteps(): Promise<void> {
     this.emit(new StepsApiHistoryYesterday(TypeState.loading));
-    const out = await apiCall(() => post(endpoints.steps.yesterday, (uid) => ({ uid })), { read: readHistory });
+    const out = await apiCall(() => SignedApi.post(endpoints.steps.yesterday, (uid) => ({ uid })), {
+      read: readHistory,
+    });
     const { type, data } = finish(out, { falseStatus: TypeState.error });
     this.emit(new StepsApiHistoryYesterday(type, data));
   }

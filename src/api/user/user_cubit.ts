@@ -5,10 +5,9 @@ import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
 import { Cubit } from '../../lib/bloc';
 import { apiCall, finish } from '../config/api_call';
-import { HttpApi } from '../config/api_base';
-import type { ApiReply, JsonMap } from '../config/api_types';
-import { ConfigToken } from '../config/config_token';
-import { endpoints, type ApiPath } from '../config/endpoints';
+import { HttpApi, SignedApi } from '../config/api_base';
+import type { JsonMap } from '../config/api_types';
+import { endpoints } from '../config/endpoints';
 import { apiUrl } from '../config/settings';
 import { DataProfile } from './data_profile';
 import { DataUserSetting } from './data_user_setting';
@@ -83,10 +82,6 @@ export class UserCubit extends Cubit<UserState> {
     this._pushToken = options.pushToken ?? (async () => null);
   }
 
-  private async _post(path: ApiPath, build: (uid: string) => JsonMap): Promise<ApiReply> {
-    return HttpApi.post(build(await ConfigToken.userTokenUid()), apiUrl(path));
-  }
-
   async login(mobile: string): Promise<void> {
     this.emit(new UserLogin(TypeState.loading));
     this._mobile = mobile;
@@ -119,7 +114,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async verifyReferral(code: string): Promise<void> {
     this.emit(new UserVerifyReferral(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.referral, (uid) => ({ referral_code: code, uid })), {
+    const out = await apiCall(() => SignedApi.post(paths.referral, (uid) => ({ referral_code: code, uid })), {
       ignoreStatus: true,
       // Whether the code was taken is the reply's "status", read by the screen.
       read: (body) => ({ taken: typeof body.status === 'boolean' ? body.status : null }),
@@ -131,7 +126,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async profile({ context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new UserProfile(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.profile, (uid) => ({ uid })), { read: readProfile });
+    const out = await apiCall(() => SignedApi.post(paths.profile, (uid) => ({ uid })), { read: readProfile });
     const { type, data } = finish(out, { empty: isNone });
     if (data !== null) {
       try {
@@ -148,7 +143,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async profileSetting({ context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new UserProfileSetting(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.userSetting, (uid) => ({ uid })), {
+    const out = await apiCall(() => SignedApi.post(paths.userSetting, (uid) => ({ uid })), {
       read: (body) => {
         const data = dataUser(body);
         return { setting: DataUserSetting.fromJson(data ?? {}), empty: data === null };
@@ -171,7 +166,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async editProfile(data: JsonMap, { context }: { context?: ProfileRefresher } = {}): Promise<void> {
     this.emit(new EditProfileState(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.profileEdit, (uid) => ({ uid, data })), { read: readProfile });
+    const out = await apiCall(() => SignedApi.post(paths.profileEdit, (uid) => ({ uid, data })), { read: readProfile });
     const done = finish(out, { empty: isNone });
     if (done.data === null) return this.emit(new EditProfileState(done.type));
     try {
@@ -186,7 +181,7 @@ export class UserCubit extends Cubit<UserState> {
 
   /** Reports nothing but success: the settings screen has already shown the new value. */
   async editProfileSetting(data: JsonMap, { callBack }: { callBack?: () => void } = {}): Promise<void> {
-    const out = await apiCall(() => this._post(paths.profileEditSetting, (uid) => ({ uid, data })), {
+    const out = await apiCall(() => SignedApi.post(paths.profileEditSetting, (uid) => ({ uid, data })), {
       read: (body) => {
         const d = dataUser(body);
         return d === null ? null : DataUserSetting.fromJson(d);
@@ -207,7 +202,7 @@ export class UserCubit extends Cubit<UserState> {
   /** `accept` false only asks whether the name is free; true makes the change. */
   async changeUsername(newUsername: string, accept: boolean): Promise<void> {
     this.emit(new ChangeUsernameState(TypeState.loading, accept, CHECKING_USERNAME_TEXT, false));
-    const out = await apiCall(() => this._post(paths.changeUsername, (uid) => ({ newUsername, uid, accept })), {
+    const out = await apiCall(() => SignedApi.post(paths.changeUsername, (uid) => ({ newUsername, uid, accept })), {
       read: () => true,
     });
     // The reply status is what the server said; a failed request has none.
@@ -221,16 +216,15 @@ export class UserCubit extends Cubit<UserState> {
 
   async sendReport(postId: string, text: string): Promise<void> {
     this.emit(new ReportState(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.reportAdd, (uid) => ({ uid, post_id: postId, text })));
+    const out = await apiCall(() => SignedApi.post(paths.reportAdd, (uid) => ({ uid, post_id: postId, text })));
     this.emit(new ReportState(finish(out).type));
   }
 
   /** Sends the device's push token; the reply is not read and a failure is ignored. */
   async updateTokenFirebase(): Promise<void> {
     try {
-      const uid = await ConfigToken.userTokenUid();
       const token = await this._pushToken().catch(() => null);
-      await HttpApi.post({ uid, token: token ?? null }, apiUrl(paths.profileFcm));
+      await SignedApi.post(paths.profileFcm, (uid) => ({ uid, token: token ?? null }));
     } catch {
       // retried on the next start
     }
@@ -240,7 +234,7 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(new UserDetailsState(TypeState.loading));
     const out = await apiCall(
       () =>
-        this._post(paths.userDetails, (uid) => ({
+        SignedApi.post(paths.userDetails, (uid) => ({
           ...(targetUid != null ? { target_uid: targetUid } : {}),
           ...(username != null ? { username } : {}),
           uid,
@@ -255,7 +249,7 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(new StartPeriodState(TypeState.loading));
     this.emit(new UserPeriodState(TypeState.loading));
     const out = await apiCall(
-      () => this._post(paths.periodStart, (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })),
+      () => SignedApi.post(paths.periodStart, (uid) => ({ uid, startDate: new JsonDateTime(startDate).toIso() })),
       { ignoreStatus: true },
     );
     // Any 200 counts, also one whose body is not JSON: the fetch that follows shows what the server holds.
@@ -266,7 +260,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async getLatestPeriod(): Promise<void> {
     this.emit(new UserPeriodState(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.periodLatest, (uid) => ({ uid })), {
+    const out = await apiCall(() => SignedApi.post(paths.periodLatest, (uid) => ({ uid })), {
       ignoreStatus: true,
       // No running cycle is a false "status"; only then is "period" left unread.
       read: (body) => (body.status === true ? ModelPeriod.fromJson(body.period) : null),
@@ -277,12 +271,12 @@ export class UserCubit extends Cubit<UserState> {
 
   /** Records one day's pain or mood ({"pain": id} or {"sticker": id}); failures reach the caller. */
   async updateStatusPeriod(period: ModelPeriod, dayIndex: number, status: JsonMap): Promise<void> {
-    await this._post(paths.periodUpdate, (uid) => ({ uid, periodId: period._id, status, dayIndex }));
+    await SignedApi.post(paths.periodUpdate, (uid) => ({ uid, periodId: period._id, status, dayIndex }));
   }
 
   async getPeriodAi(day: number): Promise<void> {
     this.emit(new PeriodAiState(TypeState.loading));
-    const out = await apiCall(() => this._post(paths.periodTip, (uid) => ({ uid, day })), {
+    const out = await apiCall(() => SignedApi.post(paths.periodTip, (uid) => ({ uid, day })), {
       ignoreStatus: true,
       read: (body) => ModelPeriodAi.fromJson(body),
     });
@@ -292,7 +286,7 @@ export class UserCubit extends Cubit<UserState> {
 
   /** The daily tip for the step service; a failed request or an unreadable reply rejects. */
   async notificationAiService(): Promise<ModelNotificationAi> {
-    const reply = await this._post(paths.dailyTip, (uid) => ({ uid }));
+    const reply = await SignedApi.post(paths.dailyTip, (uid) => ({ uid }));
     if (!isJsonObject(reply.data)) throw new TypeError('The reply is not a JSON object');
     return ModelNotificationAi.fromJson(reply.data);
   }
