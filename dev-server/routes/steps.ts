@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { toGregorian, toJalaali } from 'jalaali-js';
+import { persianMonthNames } from '../../src/utils/jalali_months.ts';
 import { projectRoot } from '../env.ts';
 import { me, ok, slice } from '../route_kit.ts';
 import type { Scenario } from '../scenarios.ts';
@@ -31,7 +32,6 @@ const IRAN_MS = 12_600_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const STRIDE_M = 0.75;
-const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
 
 /** Start of the Tehran (+3:30) day holding the instant, as epoch ms. */
 const dayStart = (ms: number) => Math.floor((ms + IRAN_MS) / DAY_MS) * DAY_MS - IRAN_MS;
@@ -172,7 +172,10 @@ export const routes: Route[] = [
       const uid = await me(ctx);
       const start = dayStart(Date.now()) - DAY_MS;
       const seeded = data(ctx).stepHistory ? history.yesterdayHours : null;
-      return historyReply([historyDay(start, dayRecords(ctx, uid, start, seeded))], MONTHS[jalali(start).jm - 1]);
+      return historyReply(
+        [historyDay(start, dayRecords(ctx, uid, start, seeded))],
+        persianMonthNames[jalali(start).jm - 1],
+      );
     },
   },
   {
@@ -194,7 +197,7 @@ export const routes: Route[] = [
         const total = uploaded.length > 0 || start === today ? undefined : pattern;
         days.push(historyDay(start, start === today || uploaded.length > 0 ? uploaded : [], total));
       }
-      return historyReply(days, MONTHS[j.jm - 1]);
+      return historyReply(days, persianMonthNames[j.jm - 1]);
     },
   },
 ];

@@ -1,25 +1,14 @@
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { persianMonthNames } from '../utils/jalali_months';
+
+/** The month names the calendar shows. */
+export const JALALI_MONTHS = persianMonthNames;
 
 export interface JalaliDay {
   jy: number;
   jm: number;
   jd: number;
 }
-
-export const JALALI_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
 
 export function toJalaliDay(date: Date): JalaliDay {
   const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());

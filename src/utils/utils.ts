@@ -1,25 +1,11 @@
 import { toJalaali } from 'jalaali-js';
+import { persianMonthNames } from './jalali_months';
 import { stableTime } from './stable_time';
 import { isColorDark, type Color } from './color';
 import { roundHalfAway } from './number_text';
 import { toIranTime } from './iran_time';
 import { launchSafe, type LinkScheme } from '../platform/url_launcher/safe_link';
 import { imageCompressor } from '../platform/image_compressor';
-
-export const persianMonthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
 
 const stepSuffix = ['', 'K', 'M', 'B', 'T', 'Q', 'P', 'E'];
 let oCcy: Intl.NumberFormat | undefined;
