@@ -11,22 +11,32 @@ const START_UP_LIMIT_KB = 1500;
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
+/** The `?demo=` test pages, which only development and the browser tests' build (mode e2e) may carry. */
+const demoModule = /[\\/]src[\\/]app[\\/]demo_/;
+
 /** The zoomable viewer and the gesture code it shares with the pinch zoom. */
 const viewerModule = /[\\/]src[\\/]component[\\/]photo_view[\\/]/;
 
 /**
- * Prints the start-up script's size after a build and fails the build when it is over the limit (the limit is
+ * Fails a release build that carries the test pages. Prints the start-up script's size after a build and fails
+ * the build when it is over the limit (the limit is
  * for what ships: a build with `--minify false`, made to read names in a profile, only prints it).
  */
 function startUpBudget(): Plugin {
   let minified = true;
+  let release = true;
   return {
     name: 'start-up-budget',
     apply: 'build',
     configResolved(config) {
       minified = config.build.minify !== false;
+      release = config.env.VITE_DEMO_PAGES !== 'true';
     },
     writeBundle(_options, bundle) {
+      const demo = Object.values(bundle).find(
+        (c) => c.type === 'chunk' && c.moduleIds.some((id) => demoModule.test(id)),
+      );
+      if (release && demo) this.error(`a release build carries the test pages: ${demo.fileName}`);
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
       if (!entry || entry.type !== 'chunk') return;
       const seen = new Set<string>();

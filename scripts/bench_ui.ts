@@ -3,7 +3,7 @@
 // way, and lets the banners play; for each it prints the longest main-thread task as the page's "longtask"
 // observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
 // the tasks it records, so its figures are printed apart.
-// Run after `npm run build`: npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
+// Run after `npm run build:test` (the ?demo=kit page is left out of a release build): npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
 // their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone).
 import { longestObserved, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';

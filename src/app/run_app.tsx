@@ -11,18 +11,16 @@ import '../theme/theme.css';
 import './run_app.css';
 
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
 import { SheetHost } from '../dialog/sheet_host';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
-import { RootNavigator, screenRef, TabNavigator } from '../navigation/app_navigator';
+import { RootNavigator, screenRef } from '../navigation/app_navigator';
 import type { PageContent } from '../navigation/fade_route';
 import { InitialBlocWidget } from './initial_bloc_widget';
-import { pushPage } from '../navigation/tools_app';
-import { useViewContext } from '../navigation/view_context';
 import { screens } from './screens';
 
 setupIonicReact({
@@ -37,53 +35,24 @@ setupIonicReact({
 export const APP_LOCALE = 'fa';
 export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 
-// Test tooling: the UI-kit demo page, in its own chunk, only with ?demo=kit.
-const DemoKit = lazy(() => import('./demo_kit'));
-
-// Test tooling: the follow lists' way in until the profile's counters open them (?demo=follow).
-function FollowDemo() {
-  const context = useViewContext();
-  const open = (showFollowing: boolean) => void pushPage(context, 'FollowListScreen', { showFollowing });
-  return (
-    <IonPage>
-      <div className="demo-follow" style={{ display: 'flex', gap: 12, justifyContent: 'center', padding: 48 }}>
-        <button type="button" onClick={() => open(false)}>
-          followers
-        </button>
-        <button type="button" onClick={() => open(true)}>
-          following
-        </button>
-      </div>
-    </IonPage>
-  );
-}
+/**
+ * Test tooling: the `?demo=` pages, only in development and in the browser tests' build (`VITE_DEMO_PAGES`); a
+ * release build leaves their chunk out, so no address reaches them.
+ */
+const DEMO_PAGES = import.meta.env.DEV || import.meta.env.VITE_DEMO_PAGES === 'true';
+const DemoPage = DEMO_PAGES ? lazy(() => import('./demo_pages')) : null;
 
 function homePage(): PageContent {
-  const demoName = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
-  const demo = demoName === 'kit';
-  // Test tooling: the server-settings check page, with ?demo=first.
+  const demoName =
+    DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
+  // The server-settings check page is a screen of the start-up chunk.
   if (demoName === 'first') return screenRef('FirstScreen');
-  // Test tooling: the training screens on a tab's navigator, as the home tab opens them (?demo=training).
-  if (demoName === 'training')
-    return (
-      <IonPage>
-        <TabNavigator screen="TutorialCategoryScreen" />
-      </IonPage>
-    );
-  // Test tooling: the follow lists on a tab's navigator, as the profile tab will open them (?demo=follow).
-  if (demoName === 'follow')
-    return (
-      <IonPage>
-        <TabNavigator page={<FollowDemo />} />
-      </IonPage>
-    );
-  if (demo) {
+  if (DemoPage && demoName && ['kit', 'training', 'follow'].includes(demoName))
     return (
       <Suspense fallback={null}>
-        <DemoKit />
+        <DemoPage name={demoName} />
       </Suspense>
     );
-  }
   return screenRef('SplashScreen');
 }
 

@@ -1,0 +1,42 @@
+// Test tooling: the pages the browser tests and benchmarks open with `?demo=`. Loaded only where run_app allows.
+import { IonPage } from '@ionic/react';
+import { TabNavigator } from '../navigation/app_navigator';
+import { pushPage } from '../navigation/tools_app';
+import { useViewContext } from '../navigation/view_context';
+import DemoKit from './demo_kit';
+
+// The follow lists' way in until the profile's counters open them.
+function FollowDemo() {
+  const context = useViewContext();
+  const open = (showFollowing: boolean) => void pushPage(context, 'FollowListScreen', { showFollowing });
+  return (
+    <IonPage>
+      <div className="demo-follow">
+        <button type="button" onClick={() => open(false)}>
+          followers
+        </button>
+        <button type="button" onClick={() => open(true)}>
+          following
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+/** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
+ * `follow`: the follow lists on a tab's navigator, as the profile tab will open them. */
+export default function DemoPages({ name }: { name: string }) {
+  if (name === 'training')
+    return (
+      <IonPage>
+        <TabNavigator screen="TutorialCategoryScreen" />
+      </IonPage>
+    );
+  if (name === 'follow')
+    return (
+      <IonPage>
+        <TabNavigator page={<FollowDemo />} />
+      </IonPage>
+    );
+  return <DemoKit />;
+}
