@@ -1,4 +1,3 @@
-import type { JsonMap } from '../api/config/api_types';
 import { DBUser } from '../database/database_user';
 import { Utils } from '../utils/utils';
 import { boxStores, type BoxStore } from '../platform/box_store';
@@ -12,6 +11,7 @@ import {
 } from '../utils/iran_time';
 import { LocationStep, ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
 import type { StepSummary, StepSummaryMessage } from './step_summary';
+import { mergeServerRecords, uploadPayload } from './step_sync';
 import { stableTime } from '../utils/stable_time';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
@@ -21,11 +21,8 @@ export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
  * server's larger-count-wins merge never swallows the new steps.
  */
 export const ACK_BOX_NAME = `${STEP_BOX_NAME}_ack`;
-/** The most steps one hour of an answer may carry. */
-export const MAX_HOUR_STEPS = 20_000;
+export { MAX_HOUR_STEPS } from './step_sync';
 const HOUR_MS = 3_600_000;
-// Confirmed counts are kept this long; the clock is rarely set back further.
-const ACK_KEEP_MS = 7 * 24 * HOUR_MS;
 
 /** a ÷ b limited to 0..1; a divisor of 0 counts as above the range. */
 export function normalizeSteps(a: number, b: number): number {
@@ -59,18 +56,6 @@ const count = (r: ModelSteps | undefined | null) => r?.stepsCount ?? 0;
 interface Unwritten {
   start: Date;
   steps: number;
-}
-
-/** An hour record of the answer, checked: both times, a whole count in 0..20,000, not after the current hour. */
-function readServerRecord(item: unknown, currentHour: string): [string, ModelSteps] {
-  const r = ModelSteps.fromJson(item);
-  if (!r.startTime || !r.endTime) throw new RecordFormatError('a server record without start or end time');
-  const steps = (item as JsonMap).steps_count;
-  if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 0 || steps > MAX_HOUR_STEPS)
-    throw new RecordFormatError(`steps_count ${String(steps)} is not a whole number in 0..${MAX_HOUR_STEPS}`);
-  const key = hourKeyIran(r.startTime);
-  if (key > currentHour) throw new RecordFormatError(`a server record for the later hour ${key}`);
-  return [key, r];
 }
 
 /**
@@ -411,10 +396,7 @@ export class DbSteps {
 
   /**
    * The upload payload: every record on storage (credits still in memory go once written; they are tried
-   * first). Besides today's hours the box only holds hours of earlier days that the server has not
-   * confirmed yet (see fromMap); those go again until it has. Records with the same start and end collapse
-   * into one item with the later record's values. A record that cannot be read or lacks a time is skipped
-   * and reported, so one bad record never stops the uploads.
+   * first). See `uploadPayload`.
    */
   static toMap(): Promise<StepRecordJson[]> {
     return DbSteps._serial(async () => {
@@ -424,103 +406,24 @@ export class DbSteps {
       } catch {
         // sent with a later upload, once written
       }
-      const items = new Map<string, ModelSteps>();
-      for (const key of box.keys()) {
-        let r: ModelSteps;
-        try {
-          r = ModelSteps.decode(box.get(key)!);
-        } catch (e) {
-          DbSteps.log(`step box: skipped the unreadable record ${key}`, e);
-          continue;
-        }
-        if (!r.startTime || !r.endTime) {
-          DbSteps.log(`step box: skipped the record ${key} without start or end time`);
-          continue;
-        }
-        items.set(`${r.startTime.toISOString()}-${r.endTime.toISOString()}`, r);
-      }
-      return [...items.values()].map((r) => ({ ...r.toJson(), steps_count: r.stepsCount ?? 0 }));
+      return uploadPayload(box, DbSteps.log);
     });
   }
 
-  /**
-   * Merges the server's records after an upload, hour by hour: an hour the answer does not cover keeps
-   * its local record, an hour both have keeps the larger count (the server's record on a tie), so no hour
-   * ever goes below the device's count. Hours of earlier days leave the box once the server holds at least
-   * the local count, and the server's count is kept beside the box (see ACK_BOX_NAME); the rest stay to be
-   * sent again. The whole answer is checked before the box is touched (both times, a whole count in
-   * 0..20,000, no hour after the current one) and the box is replaced in one write, so a bad item or a
-   * failed write changes nothing.
-   */
+  /** Merges the server's records after an upload (see `mergeServerRecords`), in turn with every other operation. */
   static fromMap(records: unknown): Promise<void> {
     return DbSteps._serial(async () => {
-      if (!Array.isArray(records)) throw new RecordFormatError('the server records are not a list');
-      const now = stableTime();
-      const currentHour = hourKeyIran(now);
-      // A later item of an hour replaces the earlier; the count it confirms is the largest it was given.
-      const server = new Map<string, ModelSteps>();
-      const largest = new Map<string, number>();
-      for (const item of records) {
-        const [key, r] = readServerRecord(item, currentHour);
-        server.set(key, r);
-        largest.set(key, Math.max(count(r), largest.get(key) ?? 0));
-      }
-      const box = await DbSteps._open();
-      const acks = DbSteps._acks!;
-      const today = currentHour.slice(0, 8);
-      const local = (key: string, hourOf?: Date): ModelSteps | null => {
-        try {
-          const r = DbSteps._local(box, key);
-          // An hour that left the box is still known by the count the server confirmed for it.
-          if (r === null && hourOf && acks.has(key)) return DbSteps._newHour(key, iranHourStart(hourOf), null);
-          return r;
-        } catch (e) {
-          // an unreadable stored record: the server's record may take its place
-          DbSteps.log(`step box: the record ${key} cannot be read`, e);
-          return null;
-        }
-      };
-      const merged = new Map<string, string>();
-      for (const key of box.keys()) merged.set(key, box.get(key)!);
-      // Credits still in memory take part as local counts; once the merge is on storage they are in it.
-      const taken = new Set<string>();
-      for (const key of DbSteps._unwritten.keys()) {
-        const r = local(key);
-        if (r === null) continue;
-        merged.set(key, r.encode());
-        taken.add(key);
-      }
-      const confirmed = new Map<string, number>();
-      for (const [key, s] of server) {
-        const l = local(key, s.startTime!);
-        const localWins = l !== null && count(l) > count(s);
-        if (key.slice(0, 8) < today) {
-          // An earlier day the server now holds in full needs no further upload.
-          if (!localWins) {
-            merged.delete(key);
-            confirmed.set(key, largest.get(key)!);
-          }
-        } else if (!localWins) {
-          merged.set(key, s.encode());
-        }
-      }
-      if (confirmed.size > 0) {
-        const oldest = hourKeyIran(new Date(now.getTime() - ACK_KEEP_MS));
-        const kept = new Map<string, string>();
-        for (const key of acks.keys()) if (key >= oldest) kept.set(key, acks.get(key)!);
-        let changed = kept.size !== acks.length;
-        for (const [key, n] of confirmed) {
-          const before = Number(kept.get(key) ?? 0);
-          if (key < oldest || n <= before) continue;
-          kept.set(key, String(n));
-          changed = true;
-        }
-        // Written first: should the box write then fail, a confirmed count of an hour still in the box
-        // changes nothing.
-        if (changed) await acks.replaceAll(kept);
-      }
-      await box.replaceAll(merged);
-      await box.flush();
+      const taken = await mergeServerRecords(records, async () => {
+        const box = await DbSteps._open();
+        return {
+          box,
+          acks: DbSteps._acks!,
+          local: (key) => DbSteps._local(box, key),
+          newHour: (key, start) => DbSteps._newHour(key, start, null),
+          unwrittenKeys: () => DbSteps._unwritten.keys(),
+          log: DbSteps.log,
+        };
+      });
       for (const key of taken) DbSteps._unwritten.delete(key);
       if (DbSteps._unwritten.size === 0) DbSteps._failingSince = null;
     });
