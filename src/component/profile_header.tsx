@@ -5,7 +5,7 @@ import { TypeState } from '../api/config/type_state';
 import { Permissions } from '../platform/permissions/app_permissions';
 import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
 import { GalleryImageUploadProfile } from '../bloc/image_croper/gallery_image_state';
-import { useBloc } from '../lib/bloc';
+import { useBloc, useBlocListener } from '../lib/bloc';
 import { imagePicker } from '../platform/image_picker';
 import { Curves } from './animation/curves';
 import { AnimatedVisibility } from './animation/animated_visibility';
@@ -59,14 +59,10 @@ interface Upload {
 function useProfileUpload(): [Upload, GalleryImageCubit] {
   const gallery = useBloc(GalleryImageCubit);
   const [upload, setUpload] = useState<Upload>({ uploading: false, progress: null });
-  useLayoutEffect(
-    () =>
-      gallery.subscribe((state) => {
-        if (!(state instanceof GalleryImageUploadProfile)) return;
-        setUpload({ uploading: state.typeState === TypeState.loading, progress: state.progress });
-      }),
-    [gallery],
-  );
+  useBlocListener(gallery, (state) => {
+    if (!(state instanceof GalleryImageUploadProfile)) return;
+    setUpload({ uploading: state.typeState === TypeState.loading, progress: state.progress });
+  });
   return [upload, gallery];
 }
 
