@@ -545,7 +545,7 @@ describe('outcomes', () => {
   });
 });
 
-describe('debounce and switch to latest', () => {
+describe('debounce, switch to latest, and one like request per post', () => {
   beforeEach(() => vi.useFakeTimers());
 
   /** An answer the test releases itself. */
@@ -642,19 +642,21 @@ describe('debounce and switch to latest', () => {
     expect(states[2].constructor.name).toBe('SocialSyncLikePost');
   });
 
-  it('a superseded like drops its answer and its rollback', async () => {
+  it('a like tapped again while its request runs sends nothing more; an answer it does not take puts back the count shown at the first tap', async () => {
     const slow = held();
-    on('social/like-post', slow.promise, ok({ data: { likesCount: 4 } }));
+    on('social/like-post', slow.promise);
     bloc.add(new SyncLikePost('a', true, 3));
     await vi.advanceTimersByTimeAsync(500);
-    bloc.add(new SyncLikePost('a', true, 3));
+    bloc.add(new SyncLikePost('a', true, 4));
     await vi.advanceTimersByTimeAsync(500);
     slow.release(reply(null, 204));
     await vi.advanceTimersByTimeAsync(10);
+    expect(calls).toHaveLength(1);
     expect(shown()).toEqual([
       ['SocialSyncLikePost', 'postId:a', 'isLike:true', 'likesCount:3'],
-      ['SocialSyncLikePost', 'postId:a', 'isLike:true', 'likesCount:3'],
       ['SocialSyncLikePost', 'postId:a', 'isLike:true', 'likesCount:4'],
+      ['SocialSyncLikePost', 'postId:a', 'isLike:false', 'likesCount:3'],
+      ['SocialLikeState', 'error'],
     ]);
   });
 });

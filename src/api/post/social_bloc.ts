@@ -47,7 +47,8 @@ import {
   type SocialState,
 } from './social_state';
 import { PROFILE_FOLDER } from './social_file';
-import { debounceRestartable } from './transformer';
+import { LatestIntent } from './latest_intent';
+import { debouncePerKey, debounceRestartable } from './transformer';
 
 export * from './social_event';
 export * from './social_state';
@@ -84,6 +85,8 @@ function listOf<T>(list: readonly T[] | null): readonly T[] {
 export class SocialBloc extends Bloc<SocialEvent, SocialState> {
   /** Ids of posts seen and not yet reported; never more than three. */
   readonly pendingViewIds: string[] = [];
+  private readonly _likes = new LatestIntent<boolean>();
+  private readonly _follows = new LatestIntent<boolean>();
 
   constructor() {
     super(new SocialInitial());
@@ -92,10 +95,10 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
     });
     this.on(LoadUserPosts, (e, emit) => this._onLoadUserPosts(e, emit), { transformer: debounceRestartable(300) });
     this.on(SyncLikePost, (e, emit) => this._onSyncLikePost(e, emit), {
-      transformer: debounceRestartable(500, (e) => e.postId),
+      transformer: debouncePerKey(500, (e) => e.postId),
     });
-    this.on(FollowUser, (e, emit) => this._onFollowUser(e, emit));
-    this.on(UnfollowUser, (e, emit) => this._onUnfollowUser(e, emit));
+    this.on(FollowUser, (e, emit) => this._onFollow(e.targetUid, true, emit));
+    this.on(UnfollowUser, (e, emit) => this._onFollow(e.targetUid, false, emit));
     this.on(AddComment, (e, emit) => this._onAddComment(e, emit));
     this.on(DeleteComment, (e, emit) => this._onDeleteComment(e, emit));
     this.on(GetComments, (e, emit) => this._onGetComments(e, emit));
@@ -132,42 +135,46 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
     });
   }
 
-  // Screens flip the like on the first echo; anything but a readable 200 puts back what was shown at the tap.
+  // Screens flip the like on the first echo. One request per post at a time, and the last tap wins: the end is the
+  // server's answer to the last wanted value; a request it does not take puts back what was shown before the burst.
   private async _onSyncLikePost({ postId, isLike, likesCount }: SyncLikePost, emit: Emit) {
     emit(new SocialSyncLikePost(postId, isLike, likesCount));
-    const out = await apiCall(
-      () => SignedApi.post(isLike ? paths.likePost : paths.unlikePost, (uid) => ({ postId, uid })),
-      {
-        ignoreStatus: true,
-        read: (body) => {
-          const count = dataMap(body)?.likesCount ?? 0;
-          if (!Number.isInteger(count)) throw new TypeError('"likesCount" is not an integer');
-          return count as number;
-        },
+    await this._likes.want(postId, isLike, !isLike, {
+      send: (like) =>
+        apiCall(() => SignedApi.post(like ? paths.likePost : paths.unlikePost, (uid) => ({ postId, uid })), {
+          ignoreStatus: true,
+          read: (body) => {
+            const count = dataMap(body)?.likesCount ?? 0;
+            if (!Number.isInteger(count)) throw new TypeError('"likesCount" is not an integer');
+            return count as number;
+          },
+        }),
+      taken: (out) => out.kind === 'next',
+      done: ({ value, last, failed }) => {
+        if (last?.kind === 'next') return emit(new SocialSyncLikePost(postId, value, last.data));
+        if (!failed || !last) return;
+        emit(new SocialSyncLikePost(postId, value, likesCount));
+        if (last.kind === 'other2xx') emit(new SocialLikeState(error));
+        else this._report(last);
       },
-    );
-    if (out.kind === 'next') return emit(new SocialSyncLikePost(postId, isLike, out.data));
-    emit(new SocialSyncLikePost(postId, !isLike, likesCount));
-    if (out.kind === 'other2xx') emit(new SocialLikeState(error));
-    else this._report(out);
+    });
   }
 
-  // A follow answered 200 holds whatever its "status"; any other end restores "not following".
-  private async _onFollowUser({ targetUid }: FollowUser, emit: Emit) {
-    emit(new SocialFollowState(loading, true, targetUid));
-    const out = await apiCall(
-      post(paths.follow, (uid) => ({ token: uid, uid, targetUid })),
-      { ignoreStatus: true },
-    );
-    const { type } = finish(out);
-    emit(new SocialFollowState(type, type === next, targetUid));
-  }
-
-  private async _onUnfollowUser({ targetUid }: UnfollowUser, emit: Emit) {
-    emit(new SocialFollowState(loading, false, targetUid));
-    const out = await apiCall(post(paths.unfollow, (uid) => ({ token: uid, targetUid, uid })));
-    const { type } = finish(out);
-    emit(new SocialFollowState(type, type !== next, targetUid));
+  // A follow answered 200 holds whatever its "status"; an unfollow needs a true one. One request per user at a
+  // time, and the last tap wins; a request not taken leaves the relation the server held before it.
+  private async _onFollow(targetUid: string, follow: boolean, emit: Emit) {
+    emit(new SocialFollowState(loading, follow, targetUid));
+    await this._follows.want(targetUid, follow, !follow, {
+      send: (f) =>
+        f
+          ? apiCall(
+              post(paths.follow, (uid) => ({ token: uid, uid, targetUid })),
+              { ignoreStatus: true },
+            )
+          : apiCall(post(paths.unfollow, (uid) => ({ token: uid, targetUid, uid }))),
+      taken: (out) => finish(out).type === next,
+      done: ({ value, last }) => emit(new SocialFollowState(last ? finish(last).type : next, value, targetUid)),
+    });
   }
 
   private async _onAddComment({ postId, text }: AddComment, emit: Emit) {

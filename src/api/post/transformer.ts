@@ -14,3 +14,15 @@ export const debounceRestartable =
       groupBy(key),
       mergeMap((same) => same.pipe(debounceTime(ms), switchMap(mapper))),
     );
+
+/**
+ * Lets only the last event of a burst through `ms` after it, per key, and runs every event that passes to its
+ * end: a run that sends a request keeps its states, whatever comes after it (see LatestIntent).
+ */
+export const debouncePerKey =
+  <E>(ms: number, key: (event: E) => unknown): EventTransformer<E> =>
+  (events, mapper) =>
+    events.pipe(
+      groupBy(key),
+      mergeMap((same) => same.pipe(debounceTime(ms), mergeMap(mapper))),
+    );
