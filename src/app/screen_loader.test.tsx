@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { renderScreen } from '../../test/render_screen';
 import { featureFolder } from './screen_loader';
 
 function Greeting({ name }: { name: string }) {
@@ -49,5 +50,45 @@ describe('feature folders', () => {
     await expect(preload()).rejects.toThrow('offline');
     await expect(preload()).resolves.toBe(folderModule);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the kit's no-connection view when the code does not arrive, and its retry fetches again", async () => {
+    const load = vi
+      .fn<() => Promise<typeof folderModule>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(folderModule);
+    const { component: Screen } = featureFolder(load)('Greeting');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen(<Screen name="مریم" />);
+    await act(async () => undefined);
+    expect(document.querySelector('[data-screen="load-failed"]')).not.toBeNull();
+    expect(screen.getByText('اتصال به اینترنت قطع است.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('تلاش مجدد')));
+    expect(screen.getByText('سلام مریم')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets an error of the screen itself go on up', async () => {
+    function Broken(): never {
+      throw new Error('a bug');
+    }
+    const { component: Screen } = featureFolder(async () => ({ Broken }))('Broken');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    class Outer extends (await import('react')).Component<{ children: React.ReactNode }, { seen: string | null }> {
+      override state = { seen: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { seen: e.message };
+      }
+      override render() {
+        return this.state.seen ?? this.props.children;
+      }
+    }
+    render(
+      <Outer>
+        <Screen />
+      </Outer>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('a bug')).toBeTruthy();
   });
 });

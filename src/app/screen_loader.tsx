@@ -1,7 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppUi } from '../component/app_ui';
 import { LoadingWidget } from '../component/loading_widget';
+import { StateNetworkErrorView } from '../component/state_ui_bloc_widget';
+import { ToolbarTitleWidget } from '../component/toolbar_title_widget';
 import type { ScreenEntry } from '../navigation/app_navigator';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -20,6 +22,46 @@ export function ScreenLoading() {
       />
     </IonPage>
   );
+}
+
+/** What a page shows when its screen's code could not be fetched: the way back, and a retry. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <IonPage>
+      <AppUi
+        safeArea
+        child={
+          <div className="screen-loading screen-load-failed" data-screen="load-failed">
+            <ToolbarTitleWidget title="" showBack />
+            <StateNetworkErrorView onRetry={onRetry} />
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}
+
+/** A screen's code that did not arrive (offline, or a newer build on the server). */
+class ChunkLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The screen could not be loaded');
+  }
+}
+
+/** Catches a failed fetch of a screen's code; any other error of the screen goes on up. */
+class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+  }
 }
 
 /** A screen of the start-up chunk: shown at once. */
@@ -57,12 +99,23 @@ export function featureFolder<M extends object>(load: () => Promise<M>) {
     ));
   return <K extends keyof M>(key: K): ScreenEntry<PropsOf<M[K]>> => {
     const pick = (m: M) => ({ default: m[key] as ComponentType<any> });
-    const Lazy = lazy(() => (loaded ? settled(pick(loaded)) : preload().then(pick)));
+    const fetchScreen = () =>
+      loaded
+        ? settled(pick(loaded))
+        : preload().then(pick, (e: unknown) => {
+            throw new ChunkLoadError(e);
+          });
+    const first = lazy(fetchScreen);
     function LazyScreen(props: PropsOf<M[K]>) {
+      // React keeps a lazy component's failure for good, so each retry fetches through a new one.
+      const [attempt, setAttempt] = useState(0);
+      const Lazy = useMemo(() => (attempt === 0 ? first : lazy(fetchScreen)), [attempt]);
       return (
-        <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...(props as object)} />
-        </Suspense>
+        <ChunkBoundary key={attempt} onRetry={() => setAttempt((a) => a + 1)}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Lazy {...(props as object)} />
+          </Suspense>
+        </ChunkBoundary>
       );
     }
     return { component: LazyScreen, preload };

@@ -166,7 +166,7 @@ describe('the last tap wins', () => {
     let server = false;
     let likes = 3;
     let sent = 0;
-    vi.spyOn(HttpApi, 'post').mockImplementation((map: JsonMap, url: string) => {
+    vi.spyOn(HttpApi, 'post').mockImplementation((_map: JsonMap, url: string) => {
       const n = sent++;
       const path = url.split('/api/v1/')[1];
       const value = path === 'social/like-post' || path === 'social/follow';
