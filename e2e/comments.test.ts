@@ -225,7 +225,7 @@ for (const theme of ['light', 'dark'] as const) {
       await closeComments(app);
     });
 
-    test('both follow lists page by 10; pull-down starts again at page 1', async () => {
+    test('both follow lists page by 10, a short one to its end by itself; pull-down starts again at page 1', async () => {
       await app.page.goto(app.url + '?demo=follow', { waitUntil: 'load' });
       const list = app.page.locator('[data-screen="FollowListScreen"]');
       const rows = () => list.locator('.follow-row').count();
@@ -233,13 +233,7 @@ for (const theme of ['light', 'dark'] as const) {
 
       await app.page.getByRole('button', { name: 'followers' }).click();
       await list.waitFor();
-      await until('10 followers', async () => (await rows()) === 10);
-      await app.page.evaluate(async () => {
-        const c = document.querySelector('.follow-refresh') as HTMLElement & {
-          scrollToBottom(ms: number): Promise<void>;
-        };
-        await c.scrollToBottom(0);
-      });
+      // Ten rows leave the list's end in view: the next page is asked without a scroll, and the footer goes.
       await until('all 12 followers', async () => (await rows()) === 12);
       assert.deepEqual(pages('social/follower-list'), [
         [1, 10],

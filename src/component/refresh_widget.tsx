@@ -51,6 +51,8 @@ export function RefreshWidget({
   const alive = useRef(true);
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
   const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const askedAtHeight = useRef<number | null>(null);
   const cbs = useRef({ onRefresh, onLoading });
   cbs.current = { onRefresh, onLoading };
 
@@ -125,10 +127,33 @@ export function RefreshWidget({
   useEffect(() => {
     const el = infiniteRef.current;
     if (!el) return;
-    const onInfinite = () => handlers.current.handleLoad(el);
+    const onInfinite = () => {
+      askedAtHeight.current = scrollerRef.current?.scrollHeight ?? null;
+      handlers.current.handleLoad(el);
+    };
     el.addEventListener('ionInfinite', onInfinite);
     return () => el.removeEventListener('ionInfinite', onInfinite);
   }, [loadingOn]);
+
+  // Ionic asks for more only on a scroll: a footer already in view at rest (a list shorter than the screen, or
+  // a page that left the end on screen) asks here. Each height of the content is asked for once, by either
+  // way, so a screen's re-render while its page loads asks nothing more.
+  useEffect(() => {
+    const el = infiniteRef.current;
+    if (!loadingOn || !el || loadStatus === 'loading') return;
+    const content = el.closest('ion-content') as HTMLIonContentElement | null;
+    if (typeof content?.getScrollElement !== 'function') return;
+    const frame = requestAnimationFrame(() => {
+      void content.getScrollElement().then((scroller) => {
+        scrollerRef.current = scroller;
+        if (!alive.current || !el.isConnected || askedAtHeight.current === scroller.scrollHeight) return;
+        if (el.getBoundingClientRect().top >= scroller.getBoundingClientRect().bottom) return;
+        askedAtHeight.current = scroller.scrollHeight;
+        handlers.current.handleLoad(el);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <IonContent
       className={className ? `refresh-widget ${className}` : 'refresh-widget'}
