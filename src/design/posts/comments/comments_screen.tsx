@@ -44,10 +44,11 @@ import {
   restSize,
   sendable,
   SHEET_MAX,
+  SHEET_START,
   type CommentsView,
 } from './comments_model';
-import { easeInOut, easeOutCubic, SheetController } from './sheet_controller';
 import './comments.css';
+import { easeInOut, easeOutCubic, SheetController } from '../../../dialog/sheet_controller';
 import { useKeyboardHeight } from '../../../dialog/use_keyboard_height';
 import { SOON_TEXT } from '../widgets/post_rules';
 
@@ -213,7 +214,7 @@ export function CommentsScreen({ post }: { post: DataPost }) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [showEmojis, setShowEmojis] = useState(false);
-  const [sheet] = useState(() => new SheetController());
+  const [sheet] = useState(() => new SheetController(SHEET_START, SHEET_MAX));
   const size = useSyncExternalStore(
     (fn) => sheet.subscribe(fn),
     () => sheet.size,
