@@ -6,8 +6,8 @@ import { setKeyboard } from '../platform/keyboard';
 import { popPage, pushPage } from '../navigation/tools_app';
 import { useViewContext, type NavHandle, type ViewContext } from '../navigation/view_context';
 import { customDialogDrag, getBloc, showCustomDialogSuper } from './custom_dialog';
-import { SheetHost } from './sheet_host';
-import { sheetStore } from './sheet_store';
+import { SheetHost, useSheetDrag } from './sheet_host';
+import { sheetStore, type SheetDrag } from './sheet_store';
 
 // Ionic's modal needs a real browser; this one shows its content while open, reports its own
 // dismissal once closed, and has a barrier to tap.
@@ -158,6 +158,70 @@ describe('bottom sheets', () => {
     await flush();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  describe('a sheet that sets its own height', () => {
+    const ROOM = window.innerHeight;
+    const now = { ms: 0, curve: (t: number) => t };
+    const dragOf = (start: number, rest: SheetDrag['rest']): SheetDrag => ({
+      start,
+      max: 1,
+      rest,
+      settle: now,
+      focus: { ...now, size: 1, delayMs: 0 },
+      blur: { ...now, size: 0.75 },
+    });
+
+    function Dragged({ drag }: { drag: SheetDrag }) {
+      const sheet = useSheetDrag(drag);
+      return (
+        <div
+          ref={sheet.panelRef}
+          data-testid="panel"
+          data-size={sheet.size.toFixed(3)}
+          style={{ height: sheet.height }}
+        >
+          <div data-testid="handle" {...sheet.handle} />
+          <div ref={sheet.listRef} data-testid="list" />
+        </div>
+      );
+    }
+
+    const byHandle = (dy: number) => {
+      const handle = screen.getByTestId('handle');
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 500 });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 500 + dy });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 500 + dy });
+    };
+    // The first move hands the finger from the list to the sheet; the sheet follows from there.
+    const byList = (dy: number) => {
+      const list = screen.getByTestId('list');
+      const at = (y: number) => ({ touches: [{ clientY: y }] });
+      fireEvent.touchStart(list, at(500));
+      fireEvent.touchMove(list, at(500 + Math.sign(dy)));
+      fireEvent.touchMove(list, at(500 + Math.sign(dy) + dy));
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+
+    it.each([
+      ['its handle dragged up rests where the rule says', 0.5, byHandle, -ROOM / 4, 0.8, 0.75, '0.800'],
+      ['released where the rule says close, it closes', 0.5, byHandle, ROOM / 4, 'close' as const, 0.25, null],
+      ['its list pulled down at the top moves the sheet', 0.5, byList, ROOM / 8, 0.4, 0.375, '0.400'],
+      ['its list pushed up at the largest size scrolls on its own', 1, byList, -ROOM / 8, 0.8, null, '1.000'],
+    ])('%s', async (_, start, gesture, dy, answer, releasedAt, size) => {
+      const rest = vi.fn<SheetDrag['rest']>(() => answer);
+      const drag = dragOf(start, rest);
+      const look = { className: 'x', handle: false, safeArea: false };
+      await act(async () => void sheetStore.open(opener(), look, () => <Dragged drag={drag} />));
+      expect(screen.getByTestId('panel').style.height).toBe(`${Math.round(start * ROOM)}px`);
+      act(() => gesture(dy));
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      await flush();
+      expect(rest.mock.calls.map(([at, , height]) => [at, height])).toEqual(
+        releasedAt === null ? [] : [[releasedAt, ROOM]],
+      );
+      expect(screen.queryByTestId('panel')?.getAttribute('data-size') ?? null).toBe(size);
+    });
   });
 });
 

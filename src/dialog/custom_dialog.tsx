@@ -13,7 +13,10 @@ export function showCustomDialogSuper<T = unknown>(page: ReactElement, context: 
   ));
 }
 
-/** The comments sheet of a post: no handle, large rounded top, reaching the screen's bottom edge. */
+/**
+ * The comments sheet of a post: no handle, large rounded top, reaching the screen's bottom edge. Its content sets
+ * the height and the drag with `useSheetDrag`.
+ */
 export function showCustomDialogSuperComment<T = unknown>(
   page: ReactElement,
   context: ViewContext,

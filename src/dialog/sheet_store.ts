@@ -1,5 +1,34 @@
 import type { ReactNode } from 'react';
+import type { Curve } from '../component/map/map_tween';
 import type { ViewContext } from '../navigation/view_context';
+
+/** A timed move of a dragged sheet. */
+export interface SheetMove {
+  ms: number;
+  curve: Curve;
+}
+
+/**
+ * A sheet that sets its own height and is dragged by its handle and by its list. Sizes are fractions of the room
+ * above the keyboard.
+ */
+export interface SheetDrag {
+  /** The size it opens at. */
+  start: number;
+  /** No drag goes higher; a list pushed up moves the sheet until it is there. */
+  max: number;
+  /**
+   * Where a sheet released at `size`, moving at `velocity` px/s (positive: downwards), comes to rest in a room
+   * `height` px high. The rule holds the sheet's snaps, its fling and its smallest size, below which it says 'close'.
+   */
+  rest(size: number, velocity: number, height: number): number | 'close';
+  /** How a released sheet goes to its rest. */
+  settle: SheetMove;
+  /** A text field of the sheet takes the focus: after `delayMs` the sheet goes to `size`. */
+  focus: SheetMove & { size: number; delayMs: number };
+  /** The field lets the focus go: the sheet goes to `size`. */
+  blur: SheetMove & { size: number };
+}
 
 /** How a sheet looks and behaves; each sheet function fills one. */
 export interface SheetLook {

@@ -10,3 +10,19 @@ export function useKeyboardHeight(): number {
     () => 0,
   );
 }
+
+function useWindowHeight(): number {
+  return useSyncExternalStore(
+    (fn) => {
+      window.addEventListener('resize', fn);
+      return () => window.removeEventListener('resize', fn);
+    },
+    () => window.innerHeight,
+    () => 0,
+  );
+}
+
+/** The height above the keyboard: the room a sheet that sets its own height may take. */
+export function useRoomAboveKeyboard(): number {
+  return Math.max(0, useWindowHeight() - useKeyboardHeight());
+}

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, send } from 'ionicons/icons';
 import { TypeState } from '../../../api/config/type_state';
@@ -44,10 +35,13 @@ import {
   restSize,
   sendable,
   SHEET_MAX,
+  SHEET_START,
   type CommentsView,
 } from './comments_model';
-import { easeInOut, easeOutCubic, SheetController } from './sheet_controller';
 import './comments.css';
+import { easeInOut, easeOutCubic } from '../../../dialog/sheet_controller';
+import { useSheetDrag } from '../../../dialog/sheet_host';
+import type { SheetDrag } from '../../../dialog/sheet_store';
 import { useKeyboardHeight } from '../../../dialog/use_keyboard_height';
 import { SOON_TEXT } from '../widgets/post_rules';
 
@@ -56,17 +50,6 @@ export const COMMENT_HINT = 'نظرتو بنویس...';
 const SEND_COLOR = '#007AFF';
 const SETTLE_MS = 250;
 const MAX_LINES = 5;
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    (fn) => {
-      window.addEventListener('resize', fn);
-      return () => window.removeEventListener('resize', fn);
-    },
-    () => window.innerHeight,
-    () => 0,
-  );
-}
 
 function openUser(context: ViewContext, comment: DataComment) {
   const user = comment.user;
@@ -184,13 +167,15 @@ function CommentsList({
   );
 }
 
-/** A drag on the sheet: where it started and the last moves, to tell the release speed. */
-interface Drag {
-  id: number;
-  startY: number;
-  startSize: number;
-  moves: { y: number; t: number }[];
-}
+/** The sheet's drag: the rules of where it rests are the model's, the timings are the design's. */
+const COMMENTS_DRAG: SheetDrag = {
+  start: SHEET_START,
+  max: SHEET_MAX,
+  rest: restSize,
+  settle: { ms: SETTLE_MS, curve: easeOutCubic },
+  focus: { size: SHEET_MAX, delayMs: FOCUS_DELAY_MS, ms: FOCUS_MS, curve: easeOutCubic },
+  blur: { size: BLUR_SIZE, ms: BLUR_MS, curve: easeInOut },
+};
 
 /**
  * The comments of one post in a sheet the user drags between 40 % and the full height, with the comment field
@@ -198,7 +183,6 @@ interface Drag {
  */
 export function CommentsScreen({ post }: { post: DataPost }) {
   const bloc = useBloc(SocialBloc);
-  const context = useViewContext();
   const postId = post.id ?? '';
   // The list lives in a ref so a pull-up reads the page the last answer left, not the last render's.
   const viewRef = useRef<CommentsView>(firstView);
@@ -212,162 +196,15 @@ export function CommentsScreen({ post }: { post: DataPost }) {
   const view = viewRef.current;
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [showEmojis, setShowEmojis] = useState(false);
-  const [sheet] = useState(() => new SheetController());
-  const size = useSyncExternalStore(
-    (fn) => sheet.subscribe(fn),
-    () => sheet.size,
-    () => sheet.size,
-  );
+  const sheet = useSheetDrag(COMMENTS_DRAG);
   const kb = useKeyboardHeight();
-  const room = Math.max(0, useWindowHeight() - kb);
-  const panelRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const drag = useRef<Drag | null>(null);
-  const roomRef = useRef(room);
-  roomRef.current = room;
 
   useBlocListener(bloc, (s) => update((v) => onCommentsState(v, s, postId)));
 
   useEffect(() => {
     bloc.add(new GetComments(postId, 1));
   }, [bloc, postId]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      sheet.dispose();
-    };
-  }, [sheet]);
-
-  const close = useCallback(() => void context.nav.pop(), [context]);
-
-  const release = useCallback(
-    (velocity: number) => {
-      const target = restSize(sheet.size, velocity, roomRef.current || 1);
-      if (target === 'close') return close();
-      void sheet.animateTo(target, SETTLE_MS, easeOutCubic);
-    },
-    [sheet, close],
-  );
-
-  // The sheet's own drag: the modal's swipe-to-close never sees a touch that starts on the panel, and a
-  // press on the send and emoji buttons keeps the field focused.
-  useLayoutEffect(() => {
-    const el = panelRef.current;
-    if (!el) return;
-    const stop = (e: Event) => {
-      e.stopPropagation();
-      if (e.type === 'mousedown' && (e.target as Element).closest?.('[data-keep-focus]')) e.preventDefault();
-    };
-    el.addEventListener('touchstart', stop, { passive: true });
-    el.addEventListener('mousedown', stop);
-    return () => {
-      el.removeEventListener('touchstart', stop);
-      el.removeEventListener('mousedown', stop);
-    };
-  }, []);
-
-  // Dragging the list: pulled down at its top, or pushed up while the sheet is not at full height, the finger
-  // moves the sheet instead of the list.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el) return;
-    let startY = 0;
-    let startSize = 0;
-    let last: { y: number; t: number }[] = [];
-    let moving = false;
-    const scroller = () =>
-      (el.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? el) as HTMLElement;
-    const onStart = (e: TouchEvent) => {
-      startY = e.touches[0].clientY;
-      startSize = sheet.size;
-      last = [{ y: startY, t: e.timeStamp }];
-      moving = false;
-    };
-    const onMove = (e: TouchEvent) => {
-      const y = e.touches[0].clientY;
-      const dy = y - startY;
-      const atTop = scroller().scrollTop <= 0;
-      if (!moving && ((dy > 0 && atTop) || (dy < 0 && sheet.size < SHEET_MAX))) {
-        moving = true;
-        startY = y;
-        startSize = sheet.size;
-      }
-      if (!moving) return;
-      e.preventDefault();
-      last = [...last.slice(-4), { y, t: e.timeStamp }];
-      sheet.jumpTo(startSize - (y - startY) / (roomRef.current || 1));
-    };
-    const onEnd = () => {
-      if (!moving) return;
-      moving = false;
-      const a = last[0];
-      const b = last[last.length - 1];
-      release(b.t > a.t ? ((b.y - a.y) / (b.t - a.t)) * 1000 : 0);
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [sheet, release]);
-
-  const onHeaderDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    sheet.stop();
-    drag.current = {
-      id: e.pointerId,
-      startY: e.clientY,
-      startSize: sheet.size,
-      moves: [{ y: e.clientY, t: e.timeStamp }],
-    };
-  };
-  const onHeaderMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    d.moves = [...d.moves.slice(-4), { y: e.clientY, t: e.timeStamp }];
-    sheet.jumpTo(d.startSize - (e.clientY - d.startY) / (room || 1));
-  };
-  const onHeaderUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const a = d.moves[0];
-    const b = d.moves[d.moves.length - 1];
-    release(b.t > a.t ? ((b.y - a.y) / (b.t - a.t)) * 1000 : 0);
-  };
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  };
-  const clearLater = () => {
-    timers.current.forEach(clearTimeout);
-    timers.current.clear();
-  };
-
-  const onFocus = () => {
-    setFocused(true);
-    clearLater();
-    later(FOCUS_DELAY_MS, () => void sheet.animateTo(1, FOCUS_MS, easeOutCubic).then(() => setShowEmojis(true)));
-  };
-  const onBlur = () => {
-    setFocused(false);
-    clearLater();
-    void sheet.animateTo(BLUR_SIZE, BLUR_MS, easeInOut).then(() => setShowEmojis(false));
-  };
 
   const addEmoji = (emoji: string) => {
     const next = text + emoji;
@@ -389,21 +226,14 @@ export function CommentsScreen({ post }: { post: DataPost }) {
   const lit = canSend(text);
   return (
     <div
-      ref={panelRef}
+      ref={sheet.panelRef}
       className="comments-sheet"
       data-screen="CommentsScreen"
-      data-size={size.toFixed(3)}
+      data-size={sheet.size.toFixed(3)}
       dir="rtl"
-      style={{ height: Math.round(size * room) }}
+      style={{ height: sheet.height }}
     >
-      <div
-        className="comments-header"
-        style={{ height: headerHeight(size) }}
-        onPointerDown={onHeaderDown}
-        onPointerMove={onHeaderMove}
-        onPointerUp={onHeaderUp}
-        onPointerCancel={onHeaderUp}
-      >
+      <div className="comments-header" style={{ height: headerHeight(sheet.size) }} {...sheet.handle}>
         <span className="comments-grip" />
         <TextView
           data={COMMENTS_TITLE}
@@ -411,7 +241,7 @@ export function CommentsScreen({ post }: { post: DataPost }) {
           style={{ ...ThemeStyle.normalStyle, fontSize: 13.5, fontWeight: 700 }}
         />
       </div>
-      <div ref={listRef} className="comments-body">
+      <div ref={sheet.listRef} className="comments-body">
         <CommentsList
           view={view}
           postId={postId}
@@ -426,7 +256,7 @@ export function CommentsScreen({ post }: { post: DataPost }) {
         />
       </div>
       <div className={`comments-writer${kb > 0 ? ' with-keyboard' : ''}`}>
-        <div className="comments-emojis" style={{ height: showEmojis ? 40 : 0 }} aria-hidden={!showEmojis}>
+        <div className="comments-emojis" style={{ height: sheet.lifted ? 40 : 0 }} aria-hidden={!sheet.lifted}>
           {QUICK_EMOJIS.map((e) => (
             <button key={e} type="button" className="comments-emoji" data-keep-focus onClick={() => addEmoji(e)}>
               {e}
@@ -446,8 +276,8 @@ export function CommentsScreen({ post }: { post: DataPost }) {
             enterKeyHint="done"
             dir="rtl"
             onChange={(e) => setText(e.target.value)}
-            onFocus={onFocus}
-            onBlur={onBlur}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
           />
           <button
             type="button"

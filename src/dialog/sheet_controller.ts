@@ -1,7 +1,6 @@
-// The comments sheet's height as a fraction of the room it may take, moved by drags and by timed animations.
-import { frameTicker, type TickerProvider } from '../../../component/animation_controller';
-import { cubicBezier, type Curve } from '../../../component/map/map_tween';
-import { SHEET_MAX, SHEET_START } from './comments_model';
+// A dragged sheet's height as a fraction of the room it may take, moved by drags and by timed animations.
+import { frameTicker, type TickerProvider } from '../component/animation_controller';
+import { cubicBezier, type Curve } from '../component/map/map_tween';
 
 export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1);
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
@@ -12,7 +11,8 @@ export class SheetController {
   private readonly _listeners = new Set<() => void>();
 
   constructor(
-    initial = SHEET_START,
+    initial: number,
+    private readonly _max: number,
     private readonly _ticker: TickerProvider = frameTicker,
   ) {
     this._size = initial;
@@ -74,8 +74,8 @@ export class SheetController {
   }
 
   private _set(size: number): void {
-    // Below the smallest size the sheet is on its way out: only the full height bounds it.
-    const s = Math.max(0, Math.min(SHEET_MAX, size));
+    // Below the smallest size the sheet is on its way out: only the largest size bounds it.
+    const s = Math.max(0, Math.min(this._max, size));
     if (s === this._size) return;
     this._size = s;
     for (const fn of [...this._listeners]) fn();
