@@ -23,7 +23,7 @@ export function ScreenLoading() {
 }
 
 /** A screen of the start-up chunk: shown at once. */
-export function startUpScreen<C extends ComponentType<any>>(component: C): ScreenEntry<PropsOf<C>> {
+export function startUpScreen<P>(component: ComponentType<P>): ScreenEntry<P> {
   return { component, preload: () => Promise.resolve() };
 }
 
@@ -56,7 +56,7 @@ export function featureFolder<M extends object>(load: () => Promise<M>) {
       },
     ));
   return <K extends keyof M>(key: K): ScreenEntry<PropsOf<M[K]>> => {
-    const pick = (m: M) => ({ default: m[key] as ComponentType<any> });
+    const pick = (m: M) => ({ default: m[key] as ComponentType<object> });
     const Lazy = lazy(() => (loaded ? settled(pick(loaded)) : preload().then(pick)));
     function LazyScreen(props: PropsOf<M[K]>) {
       return (
