@@ -39,8 +39,7 @@ export function MorphSelector<B extends BlocBase<StateOf<B>>, T extends StateOf<
     // A state emitted between the first render and this subscription.
     take(bloc.state as StateOf<B>);
     return bloc.subscribe(take);
-    // The target is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the target is fixed for the life of the view
   }, [bloc]);
 
   if (held.last != null && held.selected != null) return <>{builder(bloc, held.last, held.selected)}</>;

@@ -52,8 +52,7 @@ export function useHeldState<T, K>(
       alive = false;
       off();
     };
-    // The caller names what else starts a new subscription.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what else starts a new subscription
   }, [bloc, ...resubscribeOn]);
 
   return held;
