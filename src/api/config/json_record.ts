@@ -14,10 +14,6 @@
  * );
  * export type DataWalkFields = FieldsOf<typeof walkForm>;
  * export class DataWalk extends recordClass(walkForm) {
- *   // Only a class with members of its own narrows fromJson's type like this.
- *   static fromJson(value: unknown): DataWalk {
- *     return super.fromJson(value) as DataWalk;
- *   }
  *   reachedGoal(): boolean {
  *     return (this.steps ?? 0) >= this.goal;
  *   }
@@ -221,10 +217,10 @@ export interface RecordClass<F extends FieldTable> {
   ): RecordInstance<F>;
   readonly form: RecordForm<F>;
   /**
-   * Reads the record strictly from the server's JSON (see `record`); the instance is of the class it is
-   * called on. A subclass with members of its own narrows the type: `return super.fromJson(v) as X`.
+   * Reads the record strictly from the server's JSON (see `record`) as an instance of the class it is
+   * called on, typed so: `DataWalk.fromJson(json)` is a `DataWalk`, with the members it adds.
    */
-  fromJson(value: unknown): RecordInstance<F>;
+  fromJson<T>(this: new (fields: RecordFields<F>) => T, value: unknown): T;
 }
 
 /** A frozen record class for a form: `class X extends recordClass(form) { ...extra methods }`. */
