@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Scenario } from './scenarios.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stand-in reads request maps and its data loosely; each route checks what it needs
 export type JsonMap = Record<string, any>;
 
 export interface Reply {

@@ -5,7 +5,7 @@ import type { Scenario } from '../dev-server/scenarios.ts';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { HttpApi } from '../src/api/config/api_base';
 import { setApiLogSink } from '../src/api/config/api_log';
-import type { JsonMap } from '../src/api/config/api_types';
+import type { JsonMap } from '../dev-server/types.ts';
 import type { SecureDio } from '../src/api/config/config_http';
 import { setDeviceInfo } from '../src/platform/device_info';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake_device_info';

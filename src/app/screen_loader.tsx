@@ -65,7 +65,7 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
 }
 
 /** A screen of the start-up chunk: shown at once. */
-export function startUpScreen<C extends ComponentType<any>>(component: C): ScreenEntry<PropsOf<C>> {
+export function startUpScreen<P>(component: ComponentType<P>): ScreenEntry<P> {
   return { component, preload: () => Promise.resolve() };
 }
 
@@ -98,7 +98,7 @@ export function featureFolder<M extends object>(load: () => Promise<M>) {
       },
     ));
   return <K extends keyof M>(key: K): ScreenEntry<PropsOf<M[K]>> => {
-    const pick = (m: M) => ({ default: m[key] as ComponentType<any> });
+    const pick = (m: M) => ({ default: m[key] as ComponentType<object> });
     const fetchScreen = () =>
       loaded
         ? settled(pick(loaded))

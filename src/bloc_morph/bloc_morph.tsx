@@ -13,7 +13,7 @@ import { StatusState } from '../api/config/status_state';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
-export interface BlocMorphProps<B extends BlocBase<any>, T extends StateOf<B> & MorphState> {
+export interface BlocMorphProps<B extends BlocBase<StateOf<B>>, T extends StateOf<B> & MorphState> {
   bloc: B | BlocType<B>;
   target: TargetType<StateOf<B>, T>;
   builder?: (state: T | null) => ReactNode;
@@ -45,7 +45,9 @@ const fadeAndScale = (inCurve: string, outCurve: string): SwitchTransition => ({
  * Shows the view for the status of the last state of the target type, with a short fade-and-scale
  * when the status changes. Takes only states emitted after it was built.
  */
-export function BlocMorph<B extends BlocBase<any>, T extends StateOf<B> & MorphState>(props: BlocMorphProps<B, T>) {
+export function BlocMorph<B extends BlocBase<StateOf<B>>, T extends StateOf<B> & MorphState>(
+  props: BlocMorphProps<B, T>,
+) {
   const bloc = useHolder(props.bloc);
   const held = useHeldState<T, StatusState>(bloc, {
     accepts: (state): state is T =>

@@ -5,7 +5,7 @@ import { useBlocListener, type BlocBase, type BlocType } from '../lib/bloc';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
-export interface MorphSelectorProps<B extends BlocBase<any>, T extends StateOf<B>> {
+export interface MorphSelectorProps<B extends BlocBase<StateOf<B>>, T extends StateOf<B>> {
   bloc: B | BlocType<B>;
   target: TargetType<StateOf<B>, T>;
   builder: (holder: B, state: StateOf<B>, selected: T) => ReactNode;
@@ -16,7 +16,7 @@ export interface MorphSelectorProps<B extends BlocBase<any>, T extends StateOf<B
  * Redraws a part of a screen only when a state of the target type arrives; shows the holder's
  * current one at once when it already is of that type.
  */
-export function MorphSelector<B extends BlocBase<any>, T extends StateOf<B>>({
+export function MorphSelector<B extends BlocBase<StateOf<B>>, T extends StateOf<B>>({
   bloc: source,
   target,
   builder,

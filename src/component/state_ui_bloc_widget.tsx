@@ -20,7 +20,7 @@ export interface KindedState {
 }
 
 /** The one state type a view renders: a class, or a type guard for state families without one. */
-export type TargetType<S, T extends S> = (abstract new (...args: any[]) => T) | ((state: S) => state is T);
+export type TargetType<S, T extends S> = (abstract new (...args: never[]) => T) | ((state: S) => state is T);
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
@@ -30,7 +30,7 @@ function isClass(f: object): boolean {
 
 export function isTarget<S, T extends S>(target: TargetType<S, T>, state: S): state is T {
   if (isClass(target)) {
-    return state instanceof (target as abstract new (...args: any[]) => T);
+    return state instanceof (target as abstract new (...args: never[]) => T);
   }
   return (target as (s: S) => s is T)(state);
 }
@@ -51,7 +51,7 @@ export function acceptsKey(state: unknown, viewKey: string): boolean {
   return key == null || key === viewKey;
 }
 
-export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends StateOf<B> & KindedState> {
+export interface StateUiBlocWidgetProps<B extends BlocBase<StateOf<B>>, T extends StateOf<B> & KindedState> {
   /** The holder, or its type to look up above this view. */
   bloc: B | BlocType<B>;
   target: TargetType<StateOf<B>, T>;
@@ -69,7 +69,7 @@ export interface StateUiBlocWidgetProps<B extends BlocBase<any>, T extends State
 }
 
 /** The holder given, or the one of the given type above this view (never created or closed here). */
-export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
+export function useHolder<B extends BlocBase<StateOf<B>>>(source: B | BlocType<B>): B {
   const registry = useOptionalBlocRegistry();
   if (typeof source !== 'function') return source;
   if (!registry) throw new Error('No BlocRegistryProvider above this view');
@@ -81,7 +81,7 @@ export function useHolder<B extends BlocBase<any>>(source: B | BlocType<B>): B {
  * caller's) for init, loading, empty, network error and error. Only states of the target type whose
  * key is absent or equal to `requestKey` are taken, and only those emitted after this view was built.
  */
-export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> & KindedState>(
+export function StateUiBlocWidget<B extends BlocBase<StateOf<B>>, T extends StateOf<B> & KindedState>(
   props: StateUiBlocWidgetProps<B, T>,
 ) {
   const bloc = useHolder(props.bloc);

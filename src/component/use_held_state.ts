@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { BlocBase } from '../lib/bloc';
+import type { AnyBloc } from '../lib/bloc';
 
 export function sameState(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -13,7 +13,7 @@ export function sameState(a: unknown, b: unknown): boolean {
  * Every state of the holder redraws the view; `onAccepted` runs after an accepted one is held.
  */
 export function useHeldState<T, K>(
-  bloc: BlocBase<any>,
+  bloc: AnyBloc,
   opts: {
     accepts: (state: unknown) => state is T;
     kindOf: (state: T) => K;
@@ -27,7 +27,7 @@ export function useHeldState<T, K>(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const optsRef = useRef(opts);
   optsRef.current = opts;
-  const builtWith = useRef<{ bloc: BlocBase<any>; mark: number } | null>(null);
+  const builtWith = useRef<{ bloc: AnyBloc; mark: number } | null>(null);
   if (builtWith.current === null || builtWith.current.bloc !== bloc) builtWith.current = { bloc, mark: bloc.emitted };
 
   useLayoutEffect(() => {
@@ -52,8 +52,7 @@ export function useHeldState<T, K>(
       alive = false;
       off();
     };
-    // The caller names what else starts a new subscription.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what else starts a new subscription
   }, [bloc, ...resubscribeOn]);
 
   return held;

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { BlocBase } from '../lib/bloc';
+import type { AnyBloc } from '../lib/bloc';
 import type { BlocType } from '../lib/bloc';
 import type { ViewContext } from '../navigation/view_context';
 import { sheetStore } from './sheet_store';
@@ -57,6 +57,6 @@ export function customDialogDragPlus(context: ViewContext, builder: (context: Vi
 }
 
 /** The holder of type `type` provided above the view. Does not subscribe the caller to its changes. */
-export function getBloc<B extends BlocBase<any>>(context: ViewContext, type: BlocType<B>): B {
+export function getBloc<B extends AnyBloc>(context: ViewContext, type: BlocType<B>): B {
   return context.registry.get(type);
 }

@@ -81,7 +81,7 @@ interface IonNavEl {
 
 interface Entry {
   readonly id: number;
-  readonly route: FadeRoute<any>;
+  readonly route: FadeRoute<unknown>;
   resolve(value: unknown): void;
 }
 
@@ -99,7 +99,7 @@ export class NavStack implements NavHandle {
   constructor(
     kind: 'root' | 'tab',
     el: () => IonNavEl | null,
-    render: (entry: { id: number; route: FadeRoute<any> }) => ReactElement,
+    render: (entry: { id: number; route: FadeRoute<unknown> }) => ReactElement,
   ) {
     this.kind = kind;
     this._el = el;
@@ -120,7 +120,7 @@ export class NavStack implements NavHandle {
   }
 
   /** The first page; `ion-nav` renders it from its `root`. */
-  rootComponent(route: FadeRoute<any>): () => ReactElement {
+  rootComponent(route: FadeRoute<unknown>): () => ReactElement {
     const entry: Entry = { id: nextPageId++, route, resolve: () => undefined };
     this._entries.push(entry);
     return () => this._render(entry);
@@ -141,7 +141,7 @@ export class NavStack implements NavHandle {
     return { entry: { id: nextPageId++, route, resolve }, done };
   }
 
-  private _opts(route: FadeRoute<any>, direction: 'forward' | 'back') {
+  private _opts(route: FadeRoute<unknown>, direction: 'forward' | 'back') {
     return { animated: true, direction, duration: route.duration, animationBuilder: route.animation };
   }
 
@@ -270,7 +270,7 @@ function PageScope({
 }
 
 function useStack<S extends NavStack>(
-  make: (el: () => IonNavEl | null, render: (e: { id: number; route: FadeRoute<any> }) => ReactElement) => S,
+  make: (el: () => IonNavEl | null, render: (e: { id: number; route: FadeRoute<unknown> }) => ReactElement) => S,
   rootPage: PageContent,
   rootNav: () => RootNavStack,
 ) {

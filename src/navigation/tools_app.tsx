@@ -6,7 +6,7 @@ import { FadeRoute, type PageContent } from './fade_route';
 import type { NavHandle, ViewContext } from './view_context';
 
 /** A route kind other than the standard fade route, for a screen that comes in its own way. */
-export type RouteKind = new (page: PageContent) => FadeRoute<any>;
+export type RouteKind = new (page: PageContent) => FadeRoute<unknown>;
 
 export interface RouteOptions {
   route?: RouteKind;
@@ -25,7 +25,7 @@ type ScreenArgs<N extends ScreenName, O> = NoProps extends ScreenProps[N]
 /** A page of the UI kit itself (no screen), or a route built for one. */
 type KitPage<T> = ReactElement | FadeRoute<T>;
 
-function routeOf(target: ScreenName | KitPage<unknown>, props: unknown, options: RouteOptions): FadeRoute<any> {
+function routeOf(target: ScreenName | KitPage<unknown>, props: unknown, options: RouteOptions): FadeRoute<unknown> {
   if (typeof target === 'string') {
     const Route = options.route ?? FadeRoute;
     return new Route({ name: target, props: props ?? {} } as PageContent);
@@ -37,7 +37,7 @@ function routeOf(target: ScreenName | KitPage<unknown>, props: unknown, options:
 function parse(
   target: ScreenName | KitPage<unknown>,
   rest: unknown[],
-): { route: FadeRoute<any>; options: PushOptions } {
+): { route: FadeRoute<unknown>; options: PushOptions } {
   const [props, options] = typeof target === 'string' ? rest : [undefined, rest[0]];
   const opts = (options ?? {}) as PushOptions;
   return { route: routeOf(target, props, opts), options: opts };

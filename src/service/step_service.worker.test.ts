@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import type { JsonMap } from '../api/config/api_types';
+import type { JsonMap } from '../../dev-server/types.ts';
 import { SEEDED } from '../../dev-server/fixtures/users.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import type { ServicePort } from '../platform/background_service';

@@ -23,10 +23,6 @@ export class RecordFormatError extends Error {
 // Record JSON is strict: a value of the wrong kind makes the whole record unreadable.
 
 export class LocationStep extends recordClass(record({ latitude: double(), longitude: double() }, 'location')) {
-  static override fromJson(value: unknown): LocationStep {
-    return super.fromJson(value) as LocationStep;
-  }
-
   override toJson(): LocationJson {
     return super.toJson() as LocationJson;
   }
@@ -51,10 +47,6 @@ export type ModelStepsFields = FieldsOf<typeof stepsForm>;
 
 /** One hour of steps; times are UTC instants. */
 export class ModelSteps extends recordClass(stepsForm) {
-  static override fromJson(value: unknown): ModelSteps {
-    return super.fromJson(value) as ModelSteps;
-  }
-
   /** Decodes a box value (record JSON as text). */
   static decode(text: string): ModelSteps {
     let json: unknown;

@@ -24,17 +24,9 @@ export class DataAddress extends recordClass(
     },
     'DataAddress',
   ),
-) {
-  static fromJson(value: unknown): DataAddress {
-    return super.fromJson(value) as DataAddress;
-  }
-}
+) {}
 
 /** The "address/user" reply: the user's addresses in the server's order. */
 export class ModelAddress extends recordClass(
   record({ status: bool(), data: list(object(DataAddress)) }, 'ModelAddress'),
-) {
-  static fromJson(value: unknown): ModelAddress {
-    return super.fromJson(value) as ModelAddress;
-  }
-}
+) {}

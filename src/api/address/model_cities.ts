@@ -12,8 +12,4 @@ export class DataCity extends recordClass(
 /** The "cities" reply. */
 export class ModelCities extends recordClass(
   record({ status: bool(), message: text(), data: list(object(DataCity)) }, 'ModelCities'),
-) {
-  static fromJson(value: unknown): ModelCities {
-    return super.fromJson(value) as ModelCities;
-  }
-}
+) {}

@@ -9,8 +9,4 @@ export class DataState extends recordClass(provinceForm) {}
 /** The "states" reply. */
 export class ModelStates extends recordClass(
   record({ message: text(), status: bool(), data: list(object(DataState)) }, 'ModelStates'),
-) {
-  static fromJson(value: unknown): ModelStates {
-    return super.fromJson(value) as ModelStates;
-  }
-}
+) {}

@@ -28,14 +28,14 @@ describe('apiCall', () => {
 
   it('hands the reader the body and returns what it read', async () => {
     const out = await apiCall(Promise.resolve(reply(200, { status: true, data_user: { uid: 'x' } })), {
-      read: (body) => body.data_user.uid as string,
+      read: (body) => (body.data_user as { uid: string }).uid,
     });
     expect(out).toMatchObject({ kind: 'next', data: 'x' });
   });
 
   it('turns a reader that throws into a failure', async () => {
     const out = await apiCall(Promise.resolve(reply(200, { status: true })), {
-      read: (body) => body.data.list.length as number,
+      read: (body) => (body.data as { list: unknown[] }).list.length,
     });
     expect(out.kind).toBe('failure');
   });

@@ -1,5 +1,5 @@
 /** A JSON object as the server sends it: keys are the server's own. */
-export type JsonMap = Record<string, any>;
+export type JsonMap = Record<string, unknown>;
 
 /** What HttpApi hands back for a status of 200 to 299. */
 export interface ApiReply {

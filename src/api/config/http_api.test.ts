@@ -4,7 +4,8 @@ import { withDevServer } from '../../../test/dev_server';
 import { TypeState } from './type_state';
 import { HttpApi, encodeQuery } from './api_base';
 import { apiCall, finish, type ApiOutcome } from './api_call';
-import { ApiFailure, type JsonMap } from './api_types';
+import type { JsonMap } from '../../../dev-server/types.ts';
+import { ApiFailure } from './api_types';
 import { SecureDio } from './config_http';
 import { ConfigToken } from './config_token';
 

@@ -28,10 +28,6 @@ const form = record(
 );
 
 class Sample extends recordClass(form) {
-  static fromJson(value: unknown): Sample {
-    return super.fromJson(value) as Sample;
-  }
-
   label(): string {
     return `${this.name}:${this.goal}`;
   }

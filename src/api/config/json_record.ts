@@ -14,10 +14,6 @@
  * );
  * export type DataWalkFields = FieldsOf<typeof walkForm>;
  * export class DataWalk extends recordClass(walkForm) {
- *   // Only a class with members of its own narrows fromJson's type like this.
- *   static fromJson(value: unknown): DataWalk {
- *     return super.fromJson(value) as DataWalk;
- *   }
  *   reachedGoal(): boolean {
  *     return (this.steps ?? 0) >= this.goal;
  *   }
@@ -59,8 +55,8 @@ export interface FieldOptions<T> {
 
 type ValueOf<T, O> = O extends { required: true } ? T : O extends { or: unknown } ? T : T | null;
 type RequiredOf<O> = O extends { required: true } ? true : false;
-type AnyField = Field<any, any, boolean>;
-type TypeOfField<F> = F extends Field<infer T, any, boolean> ? T : never;
+type AnyField = Field<unknown, unknown, boolean>;
+type TypeOfField<F> = F extends Field<infer T, unknown, boolean> ? T : never;
 
 function field<T>(kind: Kind<T>) {
   return <const O extends FieldOptions<T> = FieldOptions<T>>(o?: O): Field<T, ValueOf<T, O>, RequiredOf<O>> =>
@@ -76,14 +72,14 @@ const same = <T>(v: T): T => v;
 const isText = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
-/** A kind whose JSON form is one checked value, converted on the way in and out. */
-function scalar<T>(
+/** A kind whose JSON form is one checked value (a J once `accepts` passed it), converted on the way in and out. */
+function scalar<T, J = T>(
   want: string,
   accepts: (v: unknown) => boolean,
-  read: (v: any) => T,
+  read: (v: J) => T,
   write: (v: T) => unknown = same,
 ) {
-  return field<T>({ want, read: (v, at) => (accepts(v) ? read(v) : fail(at, want, v)), write });
+  return field<T>({ want, read: (v, at) => (accepts(v) ? read(v as J) : fail(at, want, v)), write });
 }
 
 export const text = scalar<string>('a string', isText, same);
@@ -97,10 +93,10 @@ export const double = scalar<number>('a number', isNumber, same);
 export const bool = scalar<boolean>('a boolean', (v) => typeof v === 'boolean', same);
 
 /** ISO-8601 text that remembers whether it was UTC and is written back the same way; malformed: a RangeError. */
-export const dateTime = scalar<JsonDateTime>('a date string', isText, parseIsoDateTime, (v) => v.toIso());
+export const dateTime = scalar<JsonDateTime, string>('a date string', isText, parseIsoDateTime, (v) => v.toIso());
 
 /** A point in time from any text `Date.parse` reads, written back in UTC ISO form; malformed: a RangeError. */
-export const instant = scalar<Date>(
+export const instant = scalar<Date, string>(
   'a date string',
   isText,
   (v: string) => {
@@ -131,7 +127,7 @@ export function list<T, const O extends FieldOptions<readonly T[]> = FieldOption
 
 /** A nested record, read by its class's `fromJson`. */
 export function object<T extends { toJson(): unknown }, const O extends FieldOptions<T> = FieldOptions<T>>(
-  of: (abstract new (...a: any[]) => T) & { fromJson(v: unknown): unknown },
+  of: (abstract new (...a: never[]) => T) & { fromJson(v: unknown): unknown },
   o?: O,
 ) {
   return field<T>({ want: 'an object', read: (v) => of.fromJson(v) as T, write: (v) => v.toJson() })(o);
@@ -140,11 +136,13 @@ export function object<T extends { toJson(): unknown }, const O extends FieldOpt
 export type FieldTable = Readonly<Record<string, AnyField>>;
 
 type Simplify<T> = { [K in keyof T]: T[K] };
-type RequiredKey<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<any, any, true> ? K : never }[keyof F];
+type RequiredKey<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, unknown, true> ? K : never;
+}[keyof F];
 
 /** The members of a record: each field's value, null where it may be empty. */
 export type RecordValues<F extends FieldTable> = {
-  readonly [K in keyof F]: F[K] extends Field<any, infer V, boolean> ? V : never;
+  readonly [K in keyof F]: F[K] extends Field<unknown, infer V, boolean> ? V : never;
 };
 
 /** What a record's constructor takes: required fields must be given, the rest may be left out or null. */
@@ -219,10 +217,10 @@ export interface RecordClass<F extends FieldTable> {
   ): RecordInstance<F>;
   readonly form: RecordForm<F>;
   /**
-   * Reads the record strictly from the server's JSON (see `record`); the instance is of the class it is
-   * called on. A subclass with members of its own narrows the type: `return super.fromJson(v) as X`.
+   * Reads the record strictly from the server's JSON (see `record`) as an instance of the class it is
+   * called on, typed so: `DataWalk.fromJson(json)` is a `DataWalk`, with the members it adds.
    */
-  fromJson(value: unknown): RecordInstance<F>;
+  fromJson<T>(this: new (fields: RecordFields<F>) => T, value: unknown): T;
 }
 
 /** A frozen record class for a form: `class X extends recordClass(form) { ...extra methods }`. */

@@ -11,11 +11,7 @@ const userCommentForm = record(
   'UserComment',
 );
 
-export class UserComment extends recordClass(userCommentForm) {
-  static fromJson(value: unknown): UserComment {
-    return super.fromJson(value) as UserComment;
-  }
-}
+export class UserComment extends recordClass(userCommentForm) {}
 
 const commentForm = record(
   {
@@ -34,11 +30,7 @@ const commentForm = record(
 
 export type DataCommentFields = FieldsOf<typeof commentForm>;
 
-export class DataComment extends recordClass(commentForm) {
-  static fromJson(value: unknown): DataComment {
-    return super.fromJson(value) as DataComment;
-  }
-}
+export class DataComment extends recordClass(commentForm) {}
 
 const paging = { totalDocs: int(), totalPages: int(), page: int(), limit: int() } as const;
 
@@ -47,11 +39,7 @@ const commentsForm = record(
   'ModelComments',
 );
 
-export class ModelComments extends recordClass(commentsForm) {
-  static fromJson(value: unknown): ModelComments {
-    return super.fromJson(value) as ModelComments;
-  }
-}
+export class ModelComments extends recordClass(commentsForm) {}
 
 const followRowForm = record(
   {
@@ -65,19 +53,11 @@ const followRowForm = record(
   'DataFollowList',
 );
 
-export class DataFollowList extends recordClass(followRowForm) {
-  static fromJson(value: unknown): DataFollowList {
-    return super.fromJson(value) as DataFollowList;
-  }
-}
+export class DataFollowList extends recordClass(followRowForm) {}
 
 const followPageForm = record(
   { message: text(), status: bool(), data: list(object(DataFollowList)), ...paging },
   'ModelListFollow',
 );
 
-export class ModelListFollow extends recordClass(followPageForm) {
-  static fromJson(value: unknown): ModelListFollow {
-    return super.fromJson(value) as ModelListFollow;
-  }
-}
+export class ModelListFollow extends recordClass(followPageForm) {}

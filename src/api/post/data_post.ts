@@ -16,11 +16,7 @@ const contentForm = record(
   'ContentPost',
 );
 
-export class ContentPost extends recordClass(contentForm) {
-  static fromJson(value: unknown): ContentPost {
-    return super.fromJson(value) as ContentPost;
-  }
-}
+export class ContentPost extends recordClass(contentForm) {}
 
 const userPostForm = record(
   {
@@ -36,11 +32,7 @@ const userPostForm = record(
   'UserPost',
 );
 
-export class UserPost extends recordClass(userPostForm) {
-  static fromJson(value: unknown): UserPost {
-    return super.fromJson(value) as UserPost;
-  }
-}
+export class UserPost extends recordClass(userPostForm) {}
 
 const postForm = record(
   {
@@ -72,10 +64,6 @@ export interface PostChange {
 }
 
 export class DataPost extends recordClass(postForm) {
-  static fromJson(value: unknown): DataPost {
-    return super.fromJson(value) as DataPost;
-  }
-
   /** The same post with each given value in place; an empty value keeps the field, so a copy never clears one. */
   copyWith({ isFollowingAuthor, isLiked, likesCount }: PostChange = {}): DataPost {
     return new DataPost({
@@ -96,8 +84,4 @@ const postsForm = record(
   'ModelPosts',
 );
 
-export class ModelPosts extends recordClass(postsForm) {
-  static fromJson(value: unknown): ModelPosts {
-    return super.fromJson(value) as ModelPosts;
-  }
-}
+export class ModelPosts extends recordClass(postsForm) {}

@@ -19,10 +19,6 @@ const sectionForm = record(
 
 /** One product category. */
 export class DataSection extends recordClass(sectionForm) {
-  static fromJson(value: unknown): DataSection {
-    return super.fromJson(value) as DataSection;
-  }
-
   /** For logs only. */
   toString(): string {
     const { id, title, description, sort, image, createdAt, updatedAt, v } = this;
@@ -37,10 +33,6 @@ export class DataSection extends recordClass(sectionForm) {
 export class ModelSection extends recordClass(
   record({ data: list(object(DataSection)), status: bool(), message: text() }, 'ModelSection'),
 ) {
-  static fromJson(value: unknown): ModelSection {
-    return super.fromJson(value) as ModelSection;
-  }
-
   /** For logs only. */
   toString(): string {
     const data = this.data === null ? 'null' : `[${this.data.join(', ')}]`;

@@ -9,7 +9,7 @@ describe('setting records', () => {
   it.each([
     ['DataSettingApp', DataSettingApp, seed.setting],
     ['ModelUpdate', ModelUpdate, seed.update],
-  ] as const)('%s writes back what it read', (_name, Record, json) => {
+  ] as const)('%s writes back what it read', (_name, Record: { fromJson(v: unknown): { toJson(): unknown } }, json) => {
     expect(Record.fromJson(json).toJson()).toEqual(json);
   });
 

@@ -41,10 +41,6 @@ export class DataProduct extends recordClass(
     'DataProduct',
   ),
 ) {
-  static fromJson(value: unknown): DataProduct {
-    return super.fromJson(value) as DataProduct;
-  }
-
   /** The amount a card shows as payable. */
   payablePrice(): number {
     return payableOf(this.price, this.maxWalletPayment);
@@ -57,8 +53,4 @@ export class ModelProduct extends recordClass(
     { message: text(), status: bool(), data: list(object(DataProduct)), pagination: object(Pagination) },
     'ModelProduct',
   ),
-) {
-  static fromJson(value: unknown): ModelProduct {
-    return super.fromJson(value) as ModelProduct;
-  }
-}
+) {}

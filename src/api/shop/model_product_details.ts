@@ -47,10 +47,6 @@ const detailsForm = record(
 
 /** One product in full: shown by the details screen and carried into the checkout. */
 export class DataProductDetails extends recordClass(detailsForm) {
-  static fromJson(value: unknown): DataProductDetails {
-    return super.fromJson(value) as DataProductDetails;
-  }
-
   /** The amount the details box shows as payable. */
   payablePrice(): number {
     return payableOf(this.price, this.maxWalletPayment);
@@ -68,8 +64,4 @@ export class DataProductDetails extends recordClass(detailsForm) {
 /** The "products/details" reply. */
 export class ModelProductDetails extends recordClass(
   record({ message: text(), status: bool(), data: object(DataProductDetails) }, 'ModelProductDetails'),
-) {
-  static fromJson(value: unknown): ModelProductDetails {
-    return super.fromJson(value) as ModelProductDetails;
-  }
-}
+) {}

@@ -20,8 +20,4 @@ export class DataSlider extends recordClass(
 /** The "sliders" reply. */
 export class ModelSlider extends recordClass(
   record({ message: text(), status: bool(), data: list(object(DataSlider)) }, 'ModelSlider'),
-) {
-  static fromJson(value: unknown): ModelSlider {
-    return super.fromJson(value) as ModelSlider;
-  }
-}
+) {}

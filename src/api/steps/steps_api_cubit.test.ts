@@ -7,7 +7,7 @@ import { FakeBackgroundService } from '../../platform/background_service/fake_ba
 import { DbSteps } from '../../steps/db_steps';
 import { hour, withStepBox } from '../../steps/db_steps_fixture';
 import { HttpApi } from '../config/api_base';
-import type { JsonMap } from '../config/api_types';
+import type { JsonMap } from '../../../dev-server/types.ts';
 import { StepsApiCubit } from './steps_api_cubit';
 import {
   StepsApiHistoryMonth,

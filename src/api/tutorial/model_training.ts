@@ -23,8 +23,4 @@ const trainingForm = record(
 export type ModelTrainingFields = FieldsOf<typeof trainingForm>;
 
 /** One training video. Every field may be empty. */
-export class ModelTraining extends recordClass(trainingForm) {
-  static fromJson(value: unknown): ModelTraining {
-    return super.fromJson(value) as ModelTraining;
-  }
-}
+export class ModelTraining extends recordClass(trainingForm) {}

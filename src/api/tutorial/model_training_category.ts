@@ -17,8 +17,4 @@ const trainingCategoryForm = record(
 export type ModelTrainingCategoryFields = FieldsOf<typeof trainingCategoryForm>;
 
 /** One training category. Every field may be empty. */
-export class ModelTrainingCategory extends recordClass(trainingCategoryForm) {
-  static fromJson(value: unknown): ModelTrainingCategory {
-    return super.fromJson(value) as ModelTrainingCategory;
-  }
-}
+export class ModelTrainingCategory extends recordClass(trainingCategoryForm) {}

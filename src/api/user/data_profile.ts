@@ -27,10 +27,6 @@ export type DataProfileFields = FieldsOf<typeof profileForm>;
 
 /** The signed-in user's profile, or another user's page. Every field may be empty; all sixteen keys are written. */
 export class DataProfile extends recordClass(profileForm) {
-  static fromJson(value: unknown): DataProfile {
-    return super.fromJson(value) as DataProfile;
-  }
-
   /** The same profile with "is_following" replaced when a value is given. */
   copyWith(isFollowing?: boolean | null): DataProfile {
     return new DataProfile({ ...this, is_following: isFollowing ?? this.is_following });

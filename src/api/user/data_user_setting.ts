@@ -36,10 +36,6 @@ export class DataUserSetting extends recordClass(userSettingForm) {
     given.set(this, new Set(Object.keys(userSettingForm.fields).filter((k) => g[k] !== undefined && g[k] !== null)));
   }
 
-  static fromJson(value: unknown): DataUserSetting {
-    return super.fromJson(value) as DataUserSetting;
-  }
-
   /**
    * The keys this record was actually given (by its JSON or its constructor). A partial reply
    * must only change what it carries, not reset the stored figures to their defaults.

@@ -69,8 +69,7 @@ function SwitchChild({
       running.current = el.animate(transition.keyframes, { duration, easing: transition.inEasing });
     }
     return undefined;
-    // Runs only when the entry starts or stops leaving; the props of that moment drive the animation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on leaving; the props of that moment drive it
   }, [entry.leaving]);
   return (
     <div

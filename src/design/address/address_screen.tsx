@@ -163,9 +163,8 @@ export function AddressScreen() {
     void locationGate().then((ok) => {
       if (!ok) toastWarring(context, LOCATION_REFUSED);
     });
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the screen opens: the holder and the context are fixed for its life.
+  }, [context, cubit]);
 
   return (
     <IonPage data-screen="address">

@@ -96,7 +96,7 @@ export function ChartStepTodayWidget() {
   const sumsKey = hourly.join(',');
   const bars = useMemo(
     () => hourBars(hourly, growth, nowHour),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- sumsKey stands for hourly: equal sums keep the same bars
     [sumsKey, growth, nowHour],
   );
   return (

@@ -83,8 +83,7 @@ function HistoryChart<T extends HistoryState>({
   const growth = useBarGrowth(gotData, GROWTH_DELAY_MS);
   useEffect(() => {
     fetch(cubit);
-    // Once when the chart starts; again only from the retry button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; again only from the retry button
   }, []);
   return (
     <ChartCard title={title} subtitle={subtitle} chart={name}>
@@ -141,8 +140,7 @@ function MonthContent({ days, growth }: { days: readonly DataHistoryDay[]; growt
       el.scrollLeft = scrollLeftFromLeftEnd(monthScrollOffset(today.jd), el.scrollWidth - el.clientWidth);
     });
     return () => cancelAnimationFrame(id);
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- after the first frame only
   }, []);
   return (
     <div className="chart-scroll" ref={scroller} data-month-length={length}>

@@ -162,9 +162,8 @@ export function StepOptionHomeWidget() {
   useEffect(() => {
     steps.add(new GetSteps());
     void user.profileSetting();
-    // Once, when the row is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the row is first shown: the holders are fixed for its life.
+  }, [steps, user]);
 
   const countTarget = update?.countTarget ?? 0;
   const remainingTime = update ? (update.remainingTimeToday ?? NO_DATE) : '';

@@ -147,7 +147,7 @@ export function InitSettingScreen() {
       goSplash: () => void pushPageRemove(context, 'SplashScreen'),
     });
     return () => cancelAnimationFrame(raf);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first-sync sequence runs once per visit
   }, []);
 
   const color = stageColor(step);

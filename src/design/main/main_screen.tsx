@@ -91,7 +91,7 @@ export function MainScreen() {
       isShown: () => isShown(contextRef.current),
       showSocialsDialog: () => showSocialsDialog(contextRef.current, settingCubit.state),
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start-up sequence runs once per main screen
   }, []);
 
   return (

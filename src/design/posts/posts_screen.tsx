@@ -267,7 +267,7 @@ export function PostsScreen() {
       (p) => setCurrentUid(p.uid ?? ''),
       () => undefined,
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; later pages come from the scroll
   }, []);
 
   const feed = feedRef.current;

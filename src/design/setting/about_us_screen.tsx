@@ -257,8 +257,7 @@ export function AboutUsScreen() {
       })
       .catch(() => undefined);
     void settingCubit.setting();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context, settingCubit]);
 
   return (
     <IonPage>

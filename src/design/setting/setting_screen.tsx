@@ -134,8 +134,7 @@ export function SettingScreen() {
   useEffect(() => {
     void initSettings();
     void userCubit.profileSetting();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [initSettings, userCubit]);
 
   const onTheme = (dark: boolean) => {
     setThemeShown(dark);

@@ -160,7 +160,7 @@ export function SplashScreen() {
   useEffect(() => {
     stepsBloc.add(new StartStepsStream());
     void startProcess();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; later attempts come from the retry timer
   }, []);
 
   return (

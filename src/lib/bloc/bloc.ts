@@ -8,17 +8,18 @@ export interface Emitter<S> {
   readonly isDone: boolean;
 }
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 interface Registration<E> {
   type: Ctor<E>;
-  subject: Subject<E>;
+  /** Fed only events of `type`: `add` picks the registration by instanceof. */
+  subject: Pick<Subject<E>, 'next' | 'complete'>;
   subscription: Subscription;
 }
 
 /** A holder fed by event objects; each event class has its handler and transformer. */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
-  private readonly _handlers: Registration<any>[] = [];
+  private readonly _handlers: Registration<E>[] = [];
 
   add(event: E): void {
     if (this.isClosed) return;

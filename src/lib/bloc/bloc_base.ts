@@ -77,5 +77,11 @@ export abstract class BlocBase<S> {
   }
 }
 
+/**
+ * A holder of some state, whatever its type: what code that keeps or watches holders of every kind uses.
+ * (`BlocBase<unknown>` is no such type: the listener set makes the class invariant in its state.)
+ */
+export type AnyBloc = Pick<BlocBase<unknown>, 'state' | 'isClosed' | 'emitted' | 'statesSince' | 'subscribe' | 'close'>;
+
 /** A holder whose methods emit states directly. */
 export abstract class Cubit<S> extends BlocBase<S> {}

@@ -1,4 +1,4 @@
-export { BlocBase, Cubit, type Listener } from './bloc_base';
+export { BlocBase, Cubit, type AnyBloc, type Listener } from './bloc_base';
 export { Bloc, type Emitter } from './bloc';
 export { concurrent, sequential, droppable, restartable, debounce, type EventTransformer } from './transformers';
 export { BlocRegistry, type BlocType } from './registry';

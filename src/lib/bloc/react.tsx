@@ -20,7 +20,7 @@ export function BlocRegistryProvider({ registry, children }: { registry: BlocReg
 }
 
 /** Provides a private holder of one type to a subtree; it is created on mount and closed on unmount. */
-export function BlocProvider<B extends BlocBase<any>>({
+export function BlocProvider<B extends BlocBase<StateOf<B>>>({
   type,
   create,
   children,
@@ -47,13 +47,13 @@ export function useBlocRegistry(): BlocRegistry {
 }
 
 /** The holder of a type, created on first lookup. */
-export function useBloc<B extends BlocBase<any>>(type: BlocType<B>): B {
+export function useBloc<B extends BlocBase<StateOf<B>>>(type: BlocType<B>): B {
   return useBlocRegistry().get(type);
 }
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
-function resolve<B extends BlocBase<any>>(registry: BlocRegistry | null, source: B | BlocType<B>): B {
+function resolve<B extends BlocBase<StateOf<B>>>(registry: BlocRegistry | null, source: B | BlocType<B>): B {
   if (typeof source === 'function') {
     if (!registry) throw new Error('No BlocRegistryProvider above this view');
     return registry.get(source as BlocType<B>);
@@ -65,7 +65,7 @@ function resolve<B extends BlocBase<any>>(registry: BlocRegistry | null, source:
  * The state to build from. Re-renders on every emitted state that passes `buildWhen`,
  * also when it equals the last one. `buildWhen` gets the state emitted before (built or not) and the new one.
  */
-export function useBlocBuilder<B extends BlocBase<any>>(
+export function useBlocBuilder<B extends BlocBase<StateOf<B>>>(
   source: B | BlocType<B>,
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
 ): StateOf<B> {
@@ -104,7 +104,7 @@ export function useBlocBuilder<B extends BlocBase<any>>(
 }
 
 /** Runs `listener` once for every emitted state that passes `listenWhen`; a null source hears nothing. */
-export function useBlocListener<B extends BlocBase<any>>(
+export function useBlocListener<B extends BlocBase<StateOf<B>>>(
   source: B | BlocType<B> | null,
   listener: (state: StateOf<B>) => void,
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
@@ -133,7 +133,7 @@ export function useBlocListener<B extends BlocBase<any>>(
   }, [bloc]);
 }
 
-export function BlocBuilder<B extends BlocBase<any>>(props: {
+export function BlocBuilder<B extends BlocBase<StateOf<B>>>(props: {
   bloc: B | BlocType<B>;
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
   builder: (state: StateOf<B>) => ReactNode;
@@ -142,7 +142,7 @@ export function BlocBuilder<B extends BlocBase<any>>(props: {
   return <>{props.builder(state)}</>;
 }
 
-export function BlocListener<B extends BlocBase<any>>(props: {
+export function BlocListener<B extends BlocBase<StateOf<B>>>(props: {
   bloc: B | BlocType<B>;
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
   listener: (state: StateOf<B>) => void;
@@ -152,7 +152,7 @@ export function BlocListener<B extends BlocBase<any>>(props: {
   return <>{props.children}</>;
 }
 
-export function BlocConsumer<B extends BlocBase<any>>(props: {
+export function BlocConsumer<B extends BlocBase<StateOf<B>>>(props: {
   bloc: B | BlocType<B>;
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
   listener: (state: StateOf<B>) => void;

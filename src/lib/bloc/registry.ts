@@ -1,7 +1,6 @@
-import type { BlocBase } from './bloc_base';
+import type { AnyBloc } from './bloc_base';
 
-export type BlocType<B> = abstract new (...args: any[]) => B;
-type AnyBloc = BlocBase<any>;
+export type BlocType<B> = abstract new (...args: never[]) => B;
 
 /**
  * Holders by their class. A registered holder is created on its first lookup and kept until the

@@ -7,7 +7,8 @@ import type {
 } from './background_service';
 import { isWire, Listeners, type WireMessage } from './wire';
 
-export type HostHandler = (...args: any[]) => unknown;
+/** Answers one operation with the arguments the service sent it, unchecked: the service's side builds them per op. */
+export type HostHandler = (...args: never[]) => unknown;
 
 /** The UI context's side of the facilities a worker lacks. */
 export interface ServiceHost {
@@ -97,7 +98,7 @@ export class WebBackgroundService implements BackgroundService {
         const handler = this._host.handlers[m.op];
         try {
           if (!handler) throw new Error(`no host handler for ${m.op}`);
-          this._send(port, { t: 'reply', id: m.id, ok: true, value: await handler(...m.args) });
+          this._send(port, { t: 'reply', id: m.id, ok: true, value: await handler(...(m.args as never[])) });
         } catch (e) {
           this._send(port, { t: 'reply', id: m.id, ok: false, error: e instanceof Error ? e.message : String(e) });
         }

@@ -165,8 +165,7 @@ export function AddressForm({ address }: AddressFormProps) {
     return () => {
       live = false;
     };
-    // Once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the dialog opens (with its address)
   }, []);
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();

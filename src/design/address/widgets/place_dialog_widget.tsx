@@ -20,7 +20,7 @@ import { searchPlaces } from '../place_search';
 interface PickerKind<R, S extends AddressStates | AddressCities> {
   title: string;
   hint: string;
-  target: abstract new (...args: any[]) => S;
+  target: abstract new (...args: never[]) => S;
   ask: (cubit: AddressCubit) => void;
   nameOf: (record: R) => string | null | undefined;
 }

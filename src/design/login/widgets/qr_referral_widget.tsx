@@ -50,7 +50,7 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
       session.current?.stop();
       session.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the scanner restarts only as a check starts or ends
   }, [isChecking]);
 
   useBlocListener(userCubit, (state) => {

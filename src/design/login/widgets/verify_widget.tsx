@@ -118,7 +118,7 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
       stopTimer();
       stopSms.current();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the timer and SMS listener start once per mount
   }, []);
 
   useBlocListener(userCubit, (state) => {

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../api/config/api_types';
 import { TypeState } from '../../../api/config/type_state';
 import { DataComment } from '../../../api/post/data_comment';
 import {
@@ -147,16 +148,16 @@ describe('the list', () => {
   });
 
   it.each([
-    ['like', (data: object) => new SocialLikeCommentState(next, data, 'A'), ['c0', 7]],
-    ['unlike', (data: object) => new SocialUnlikeCommentState(next, data, 'A'), ['c0', 7]],
-    ['like with no post named', (data: object) => new SocialLikeCommentState(next, data), ['c0', 7]],
+    ['like', (data: JsonMap) => new SocialLikeCommentState(next, data, 'A'), ['c0', 7]],
+    ['unlike', (data: JsonMap) => new SocialUnlikeCommentState(next, data, 'A'), ['c0', 7]],
+    ['like with no post named', (data: JsonMap) => new SocialLikeCommentState(next, data), ['c0', 7]],
     [
       'like of a comment not shown',
       () => new SocialLikeCommentState(next, { _id: 'zz', likesCount: 7 }, 'A'),
       ['c0', 0],
     ],
     ['like with empty data', () => new SocialLikeCommentState(next, {}, 'A'), ['c0', 0]],
-    ['failed like', (data: object) => new SocialLikeCommentState(networkError, data, 'A'), ['c0', 0]],
+    ['failed like', (data: JsonMap) => new SocialLikeCommentState(networkError, data, 'A'), ['c0', 0]],
     [
       'like with unreadable data',
       () => new SocialLikeCommentState(next, { _id: 'c0', likesCount: '7' }, 'A'),

@@ -69,8 +69,7 @@ export function FollowButtonWidget({
     return () => {
       alive.current = false;
     };
-    // Fixed at creation: a later currentUid does not reach the button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a later currentUid does not reach the button
   }, []);
 
   // _subscribeToStream: every answer about this user, whichever button asked.
