@@ -24,6 +24,7 @@ describe('the seven checks run in order and report only the first failure', () =
     ['no province', { stateId: '', cityId: '' }, 'استان را انتخاب نمایید'],
     ['a province name without its id', { stateId: '' }, 'استان را انتخاب نمایید'],
     ['no city', { cityId: '' }, 'شهر را انتخاب نمایید'],
+    ['no city, a short phone too', { cityId: '', phone: '0912' }, 'شهر را انتخاب نمایید'],
     [
       'a 10-character phone, a short postal code too',
       { phone: '0912000000', postalcode: '12' },
@@ -31,6 +32,7 @@ describe('the seven checks run in order and report only the first failure', () =
     ],
     ['a phone of 11 Persian digits', { phone: '۰۹۱۲۰۰۰۰۰۰۱' }, null],
     ['a 9-character postal code', { postalcode: '123456789' }, 'کدپستی را وارد نمایید'],
+    ['a short postal code, no house number either', { postalcode: '1', plake: '' }, 'کدپستی را وارد نمایید'],
     ['no house number', { plake: '' }, 'پلاک را وارد نمایید'],
     ['a house number of a space passes', { plake: ' ' }, null],
   ])('%s', (_, patch, toast) => {

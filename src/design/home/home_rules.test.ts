@@ -3,7 +3,7 @@ import { hourBars } from './chart_step_today_widget';
 import { scrollLeftFromLeftEnd } from './history_screen';
 import { summaryValues } from './home_screen';
 import { hourJumpOffset, hourlySums, hourTooltip } from './hourly';
-import { dayTooltip, monthBuckets, monthLength, monthScrollOffset } from './month';
+import { dayTooltip, jalaliToday, monthBuckets, monthLength, monthScrollOffset } from './month';
 import { dateParts, dayLeft, optionValueText, remainingLook } from './option_rules';
 import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from './step_card_rules';
 import { changeGoal } from './step_option_home_widget';
@@ -168,6 +168,16 @@ describe('options row', () => {
 });
 
 describe('month chart', () => {
+  it.each([
+    // 00:30 on the +3:30 clock: the new month, while the UTC date is still the last day of the old one.
+    ['2026-09-22T21:00:00Z', { jy: 1405, jm: 7, jd: 1 }],
+    ['2026-09-22T20:29:59Z', { jy: 1405, jm: 6, jd: 31 }],
+    ['2027-03-20T20:30:00Z', { jy: 1406, jm: 1, jd: 1 }],
+    ['2027-03-20T20:29:59Z', { jy: 1405, jm: 12, jd: 29 }],
+  ])('at %s the month is the one of Tehran', (instant, day) => {
+    expect(jalaliToday(new Date(instant))).toEqual(day);
+  });
+
   it.each([
     [1403, 1, 31],
     [1403, 6, 31],
