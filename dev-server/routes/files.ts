@@ -37,6 +37,7 @@ export const routes: RouteModule['routes'] = [
     method: 'POST',
     path: '/gamino_files/upload_manager_profile.php',
     auth: 'none',
+    body: 'multipart',
     maxBody: MAX_UPLOAD_BYTES,
     handler: async (ctx) => {
       await me(ctx);
