@@ -71,7 +71,12 @@ describe('profile/edit', () => {
 
   it('takes the address the upload script answers, and shows it to others', async () => {
     const picture = FILE_ORIGIN + PHOTO;
-    const { status } = await api(server, 'profile/edit', { data: { firstName: 'علی', profilePicture: picture } }, ali.uid);
+    const { status } = await api(
+      server,
+      'profile/edit',
+      { data: { firstName: 'علی', profilePicture: picture } },
+      ali.uid,
+    );
     expect(status).toBe(200);
     const { json } = await api(server, 'user/details', { target_uid: ali.uid }, sara.uid);
     expect([json.data_user.firstName, json.data_user.profilePicture]).toEqual(['علی', picture]);
