@@ -63,12 +63,25 @@ export function queryToMap(raw: string): JsonMap {
   return out;
 }
 
-/** The request map and file parts of a request whose body has been read. */
-export function requestMap(req: IncomingMessage, url: URL, raw: Buffer): Pick<Ctx, 'body' | 'files'> {
+const mimeOf = (contentType: string) => contentType.split(';')[0].trim().toLowerCase();
+
+/**
+ * The request map and file parts of a request whose body has been read. A body is taken only under the type the
+ * route wants: a form posted from any page (text/plain, urlencoded) never reaches a JSON route.
+ */
+export function requestMap(
+  req: IncomingMessage,
+  url: URL,
+  raw: Buffer,
+  kind: 'json' | 'multipart' = 'json',
+): Pick<Ctx, 'body' | 'files'> {
   const ctype = req.headers['content-type'] ?? '';
   const files: Ctx['files'] = {};
   if (req.method === 'GET') return { body: queryToMap(url.search.slice(1)), files };
-  if (ctype.startsWith('multipart/form-data')) {
+  if (raw.length === 0) return { body: {}, files };
+  const mime = mimeOf(ctype);
+  if (kind === 'multipart') {
+    if (mime !== 'multipart/form-data') throw new HttpError(415, 'body must be multipart/form-data');
     const body: JsonMap = {};
     for (const p of parseMultipart(raw, ctype)) {
       if (p.filename !== undefined) files[p.name] = { filename: p.filename, type: p.type, data: p.data };
@@ -76,7 +89,7 @@ export function requestMap(req: IncomingMessage, url: URL, raw: Buffer): Pick<Ct
     }
     return { body, files };
   }
-  if (raw.length === 0) return { body: {}, files };
+  if (mime !== 'application/json') throw new HttpError(415, 'body must be application/json');
   let body: unknown;
   try {
     body = JSON.parse(raw.toString('utf8'));

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from './env.ts';
+import { pngClaiming } from './fixtures/png_claims.ts';
 import { readPicture } from './picture.ts';
 
 // 6 x 4 pictures as a browser's canvas encodes them (the app uploads what its cropper's canvas gives).
@@ -29,14 +29,6 @@ function jpegSized(h: number, w: number): Buffer {
   return d;
 }
 
-/** The PNG with a new IHDR width, its checksum redone, so only the size itself is wrong. */
-function pngWide(w: number): Buffer {
-  const d = Buffer.from(PNG);
-  d.writeUInt32BE(w, 16);
-  d.writeUInt32BE(crc32(d.subarray(12, 29)), 29);
-  return d;
-}
-
 const sosAt = JPG.indexOf(Buffer.from([0xff, 0xda]));
 
 describe('readPicture', () => {
@@ -46,6 +38,13 @@ describe('readPicture', () => {
     ['a canvas WebP', WEBP, 'webp'],
   ])('reads %s with its size', (_name, data, ext) => {
     expect(readPicture(data)).toMatchObject({ ext, width: 6, height: 4 });
+  });
+
+  it.each([
+    [8192, 2929],
+    [6000, 4000],
+  ])('reads a PNG of %i x %i, at the limits', (w, h) => {
+    expect(readPicture(pngClaiming(w, h))).toMatchObject({ width: w, height: h });
   });
 
   it('reads a GIF with its size', () => {
@@ -65,7 +64,11 @@ describe('readPicture', () => {
     ['a PNG with a changed byte (checksum wrong)', cat(PNG.subarray(0, 40), [PNG[40] ^ 1], PNG.subarray(41))],
     ['a PNG without its end chunk', PNG.subarray(0, PNG.length - 12)],
     ['a PNG followed by HTML', cat(PNG, HTML)],
-    ['a PNG 20,000 wide', pngWide(20_000)],
+    ['a PNG 20,000 wide', pngClaiming(20_000, 4)],
+    ['a PNG of 7000 x 7000 (49 MP)', pngClaiming(7000, 7000)],
+    ['a PNG of 8193 x 100', pngClaiming(8193, 100)],
+    ['a PNG of 6001 x 4000 (just over 24 MP)', pngClaiming(6001, 4000)],
+    ['a JPEG 8193 high', jpegSized(8193, 6)],
     ['a WebP followed by HTML', cat(WEBP, HTML)],
     ['a RIFF WEBP header followed by HTML', cat(WEBP.subarray(0, 12), HTML)],
     ['a GIF without its trailer', GIF.subarray(0, GIF.length - 1)],

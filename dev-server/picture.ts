@@ -9,8 +9,9 @@ export interface Picture {
   height: number;
 }
 
-const MAX_SIDE = 10_000;
-const MAX_PIXELS = 50_000_000;
+// A feed decodes each picture at 4 bytes a pixel: 24 MP is about 96 MB, and a 100-byte PNG can claim more.
+const MAX_SIDE = 8192;
+const MAX_PIXELS = 24_000_000;
 
 const plausible = (width: number, height: number) =>
   width >= 1 && height >= 1 && width <= MAX_SIDE && height <= MAX_SIDE && width * height <= MAX_PIXELS;

@@ -20,6 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => control(server, '/__dev/reset'));
 
 const MB = 1024 * 1024;
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 /** POSTs a body streamed in 64 KiB pieces, made only as the connection takes them; counts what was taken. */
 async function postStreamed(path: string, total: number, contentType = 'application/json') {
@@ -77,8 +78,30 @@ describe('request bodies', () => {
   });
 
   it.each(['[1, 2]', 'null', '42'])('refuses the JSON body %s, which is no request map', async (text) => {
-    const r = await fetch(server.url + '/api/v1/login', { method: 'POST', body: text });
+    const r = await fetch(server.url + '/api/v1/login', { method: 'POST', headers: JSON_TYPE, body: text });
     expect(r.status).toBe(400);
+  });
+
+  // A page anywhere can post a form or text without asking first; only a JSON body is read as one.
+  it.each<[string, string, string | undefined, number]>([
+    ['/api/v1/login', 'application/json; charset=utf-8', '{"mobile": "09120000001"}', 401], // read, then no token
+    ['/api/v1/login', 'text/plain', '{"mobile": "09120000001"}', 415],
+    ['/api/v1/login', 'application/x-www-form-urlencoded', 'mobile=09120000001', 415],
+    ['/api/v1/login', 'multipart/form-data; boundary=x', '--x--', 415],
+    ['/__dev/reset', 'text/plain', '{"scenario": "empty"}', 415],
+    ['/__dev/reset', '', '{"scenario": "empty"}', 415],
+    ['/__dev/reset', 'text/plain', undefined, 200],
+    ['/gamino_files/upload_manager_profile.php', 'application/json', '{"uid": "x"}', 415],
+    ['/gamino_files/upload_manager_social.php', 'text/plain', 'uid=x', 415],
+  ])('%s under "%s" with %j is answered %i', async (path, type, body, status) => {
+    const r = await fetch(server.url + path, {
+      method: 'POST',
+      headers: type === '' ? {} : { 'Content-Type': type },
+      // A text body would get fetch's text/plain when no type is given.
+      body: body === undefined ? undefined : Buffer.from(body),
+    });
+    expect(r.status).toBe(status);
+    expect(server.db.users[SEEDED.sara.uid]).toBeDefined();
   });
 });
 
@@ -87,9 +110,46 @@ describe('paths', () => {
     expect((await fetch(server.url + path)).status).toBe(400);
   });
 
-  it('serves the app shell for app routes', async () => {
+  it('serves the app shell for app routes, not to be sniffed', async () => {
     const r = await fetch(server.url + '/main/%D8%AE%D8%A7%D9%86%D9%87');
     expect([r.status, await r.text()]).toEqual([200, '<!doctype html><title>app</title>']);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('CORS', () => {
+  const VITE = 'http://127.0.0.1:5173';
+  const allowed = async (path: string, origin: string, method = 'GET') => {
+    const r = await fetch(server.url + path, {
+      method,
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    return r.headers.get('access-control-allow-origin');
+  };
+
+  it.each([
+    ['/api/v1/setting', 'OPTIONS'],
+    ['/api/v1/setting', 'GET'],
+    ['/gamino_files/upload_manager_profile.php', 'OPTIONS'],
+    ['/gamino_files/pictures/walk.png', 'GET'],
+  ])("lets the app on Vite's origin read %s (%s)", async (path, method) => {
+    expect(await allowed(path, VITE, method)).toBe(VITE);
+  });
+
+  it.each([
+    // What any page open on the machine would otherwise read: sign-in codes, all the data, the request log.
+    ['/__dev/sms?mobile=09120000001', VITE],
+    ['/__dev/db', VITE],
+    ['/__dev/requests', VITE],
+    ['/__dev/walk', VITE],
+    ['/index.html', VITE],
+    ['/api/v1/setting', 'https://evil.example'],
+    ['/api/v1/setting', 'http://localhost:5173'],
+    ['/api/v1/setting', 'http://127.0.0.1.evil.example:80'],
+    ['/api/v1/setting', 'null'],
+  ])('gives %s to %s nothing to read', async (path, origin) => {
+    expect(await allowed(path, origin)).toBeNull();
+    expect(await allowed(path, origin, 'OPTIONS')).toBeNull();
   });
 });
 
@@ -122,7 +182,11 @@ describe('scenarios on /__dev/reset', () => {
   });
 
   it('refuses an unknown scenario and keeps the data', async () => {
-    const r = await fetch(server.url + '/__dev/reset', { method: 'POST', body: '{"scenario": "crowded"}' });
+    const r = await fetch(server.url + '/__dev/reset', {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: '{"scenario": "crowded"}',
+    });
     expect(r.status).toBe(422);
     expect((await r.json()).message).toMatch(/default, empty, update_optional, update_required/);
     expect(server.db.users[SEEDED.sara.uid]).toBeDefined();

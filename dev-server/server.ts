@@ -97,6 +97,21 @@ function trickle(res: ServerResponse, status: number, headers: Record<string, st
   res.on('close', () => clearInterval(timer));
 }
 
+/** Where `npm run dev` serves the app: Vite's own origin on 127.0.0.1 (any port it picks). */
+const APP_ORIGIN = /^http:\/\/127\.0\.0\.1:\d{1,5}$/;
+/** What the app reads from there: the API, the file server and the map services; never the /__dev/ controls. */
+const SHARED = ['/api/', '/gamino_files/', '/tiles/', '/geocode/'];
+
+/** Lets the app on Vite's origin read what it needs; any other page gets no CORS headers, so it reads nothing. */
+function allowApp(req: IncomingMessage, res: ServerResponse, path: string): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined || !APP_ORIGIN.test(origin) || !SHARED.some((p) => path.startsWith(p))) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+}
+
 /** A refused body: answer, then drop the connection so the rest of it is never read. */
 function refuseBody(req: IncomingMessage, res: ServerResponse, e: HttpError): void {
   res.setHeader('Connection', 'close');
@@ -128,6 +143,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = decodePath(url.pathname);
     const method = req.method ?? 'GET';
+    allowApp(req, res, path);
+    if (method === 'OPTIONS') return send(res, { status: 204 });
     // null: one of the server's own controls (a module's /__dev/ route wins over them).
     const route = table.find(method, path) ?? (path.startsWith('/__dev/') ? null : undefined);
     if (route === undefined) {
@@ -136,7 +153,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, { status: 404, raw: 'Not found' });
     }
     const raw = await readBody(req, route?.maxBody ?? JSON_BODY_CAP);
-    const { body, files } = requestMap(req, url, raw);
+    const { body, files } = requestMap(req, url, raw, route?.body ?? 'json');
     if (route === null) {
       const reply = control.handle(method, path, body);
       return send(res, reply ?? { status: 404, json: { status: false, message: 'Not found' } });
@@ -168,10 +185,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const server = createServer(async (req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') return send(res, { status: 204 });
     try {
       await handle(req, res);
     } catch (e) {

@@ -35,7 +35,10 @@ export async function serveStatic(res: ServerResponse, distDir: string, path: st
     target = join(distDir, 'index.html'); // app routes fall back to the shell
   }
   const data = await readFile(target);
-  res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(data);
   return true;
 }

@@ -51,6 +51,10 @@ export async function apiGet(server: DevServer, path: string): Promise<{ status:
 
 /** POSTs to a /__dev/ control. */
 export async function control(server: DevServer, path: string, body: JsonMap = {}): Promise<JsonMap> {
-  const r = await fetch(server.url + path, { method: 'POST', body: JSON.stringify(body) });
+  const r = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await r.json()) as JsonMap;
 }

@@ -49,6 +49,8 @@ export interface Route {
   required?: string[];
   /** Largest body taken, in bytes (JSON_BODY_CAP unless given); a larger one is refused while it arrives. */
   maxBody?: number;
+  /** What a body must be: JSON (the default) or a multipart form (the upload scripts); anything else is a 415. */
+  body?: 'json' | 'multipart';
   handler(ctx: Ctx): Reply | Promise<Reply>;
 }
 

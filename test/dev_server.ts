@@ -44,7 +44,8 @@ export function withDevServer(opts: UseDevServerOptions = {}): DevServerFixture 
     return server;
   };
   const dev = async (path: string, body?: object): Promise<JsonMap> => {
-    const r = await fetch(started().url + path, body ? { method: 'POST', body: JSON.stringify(body) } : undefined);
+    const json = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    const r = await fetch(started().url + path, body ? json : undefined);
     return (await r.json()) as JsonMap;
   };
 

@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../env.ts';
+import { pngClaiming } from '../fixtures/png_claims.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { apiToken, userToken } from '../test_client.ts';
 
@@ -100,4 +101,24 @@ it('serves nothing outside the stored files', async () => {
   for (const p of ['/gamino_files/profile/../../package.json', '/gamino_files/profile/missing.png']) {
     expect((await fetch(server.url + p)).status).toBe(404);
   }
+});
+
+describe.each(['/gamino_files/upload_manager_profile.php', '/gamino_files/upload_manager_social.php'])('%s', (path) => {
+  const send = async (data: Buffer) => {
+    const r = await fetch(server.url + path, {
+      method: 'POST',
+      body: form({ uid: await userToken('u-1') }, picture(data, 'big.png', 'image/png')),
+    });
+    return (await r.json()).status;
+  };
+
+  it('refuses 100 bytes that claim 7000 x 7000 (a feed would decode 196 MB), and stores nothing', async () => {
+    const before = [Object.keys(server.db.files).length, Object.keys(server.db.socialUploads).length];
+    expect(await send(pngClaiming(7000, 7000))).toBe(false);
+    expect([Object.keys(server.db.files).length, Object.keys(server.db.socialUploads).length]).toEqual(before);
+  });
+
+  it('takes 6000 x 4000 (24 MP)', async () => {
+    expect(await send(pngClaiming(6000, 4000))).toBe(true);
+  });
 });

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { seededAvatar } from '../fixtures/social_pictures.ts';
 import { readPicture } from '../picture.ts';
 import { me, slice } from '../route_kit.ts';
-import { HttpError, type RouteModule } from '../types.ts';
+import { HttpError, type Ctx, type RouteModule } from '../types.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -21,12 +21,23 @@ export function seed(): { files: Record<string, StoredFile> } {
 
 const refused = (message: string) => ({ json: { status: false, message } });
 
+/** A stored profile photo's name, as this script picks it. */
+const STORED_NAME = /^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/;
+const FOLDER = '/gamino_files/';
+
+/** Whether a value is an address this script answers: a stored name on the configured file origin. */
+export function isProfilePhotoAddress(ctx: Ctx, value: unknown): boolean {
+  const prefix = ctx.fileOrigin + FOLDER;
+  return typeof value === 'string' && value.startsWith(prefix) && STORED_NAME.test(value.slice(prefix.length));
+}
+
 export const routes: RouteModule['routes'] = [
   {
     // The form's "uid" is the user token, as in every API request: only a signed-in user stores a file.
     method: 'POST',
     path: '/gamino_files/upload_manager_profile.php',
     auth: 'none',
+    body: 'multipart',
     maxBody: MAX_UPLOAD_BYTES,
     handler: async (ctx) => {
       await me(ctx);
@@ -38,7 +49,7 @@ export const routes: RouteModule['routes'] = [
       // The stored name is ours: nothing of the client's name or uid reaches the path.
       const name = `${randomBytes(12).toString('hex')}.${picture.ext}`;
       data(ctx).files[`profile/${name}`] = { type: picture.type, base64: file.data.toString('base64') };
-      return { json: { status: true, message: 'ok', url_upload: `${ctx.fileOrigin}/gamino_files/profile/${name}` } };
+      return { json: { status: true, message: 'ok', url_upload: `${ctx.fileOrigin}${FOLDER}profile/${name}` } };
     },
   },
   {
@@ -46,8 +57,8 @@ export const routes: RouteModule['routes'] = [
     path: '/gamino_files/profile/*',
     auth: 'none',
     handler: (ctx) => {
-      const name = ctx.path.slice('/gamino_files/'.length);
-      if (!/^profile\/[0-9a-f]{24}\.(jpg|png|webp|gif)$/.test(name)) {
+      const name = ctx.path.slice(FOLDER.length);
+      if (!STORED_NAME.test(name)) {
         // The seeded people's avatars are drawn, not stored.
         const drawn = seededAvatar(name.slice('profile'.length));
         if (!drawn) throw new HttpError(404, 'Not found');

@@ -93,6 +93,7 @@ export const routes: Route[] = [
     method: 'POST',
     path: '/gamino_files/upload_manager_social.php',
     auth: 'none',
+    body: 'multipart',
     maxBody: MAX_UPLOAD_BYTES,
     handler: upload,
   },

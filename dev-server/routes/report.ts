@@ -1,6 +1,7 @@
 // Reports of posts: reports = every report received, in order.
 import { ok, slice } from '../route_kit.ts';
-import type { Route } from '../types.ts';
+import { HttpError, type Route } from '../types.ts';
+import { findPost } from './social.ts';
 import { currentUser } from './user.ts';
 
 interface ReportData {
@@ -8,6 +9,7 @@ interface ReportData {
 }
 
 const data = slice<ReportData>();
+const MAX_REPORT_TEXT = 1000;
 
 export function seed(): ReportData {
   return { reports: [] };
@@ -20,7 +22,12 @@ export const routes: Route[] = [
     required: ['uid', 'post_id', 'text'],
     handler: async (ctx) => {
       const user = await currentUser(ctx);
-      data(ctx).reports.push({ uid: user.profile.uid, post_id: String(ctx.body.post_id), text: String(ctx.body.text) });
+      const { post_id: postId, text } = ctx.body;
+      if (typeof text !== 'string' || text.length > MAX_REPORT_TEXT)
+        throw new HttpError(422, `text must be a text of at most ${MAX_REPORT_TEXT} characters`);
+      if (typeof postId !== 'string') throw new HttpError(422, 'post_id must be a text');
+      if (!findPost(ctx, postId)) throw new HttpError(404, 'پست پیدا نشد');
+      data(ctx).reports.push({ uid: user.profile.uid, post_id: postId, text });
       return ok({}, 'گزارش شما ثبت شد');
     },
   },

@@ -35,7 +35,8 @@ export function personOf(ctx: Ctx, uid: string): Person | undefined {
   const profile = findUser(ctx, uid)?.profile;
   if (!profile) return undefined;
   const picture = typeof profile.profilePicture === 'string' ? profile.profilePicture : '';
-  const at = picture.indexOf(PROFILE_FOLDER);
+  // With its slash: "/gamino_files/profile@evil.example/a.png" is no address in the folder.
+  const at = picture.indexOf(PROFILE_FOLDER + '/');
   return {
     uid,
     firstName: profile.firstName ?? null,

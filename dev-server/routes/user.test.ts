@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED } from '../fixtures/users.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { api } from '../test_client.ts';
+import type { JsonMap } from '../types.ts';
 
+const FILE_ORIGIN = 'http://files.gamino.test';
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, fileOrigin: FILE_ORIGIN });
 });
 afterAll(() => server.close());
 
@@ -42,4 +44,41 @@ it.each([
   const reply = await api(server, 'profile/edit_setting', { data: { targetSteps: goal } }, ali.uid);
   expect(reply.status).toBe(status);
   expect(server.db.users[ali.uid].setting.targetSteps).toBe(status === 200 ? goal : before);
+});
+
+describe('profile/edit', () => {
+  const PHOTO = '/gamino_files/profile/0123456789abcdef01234567.png';
+
+  it.each<[string, JsonMap]>([
+    // Names every object inherits
+    ['toString', { toString: 'x' }],
+    ['valueOf', { valueOf: 1 }],
+    ['constructor', { constructor: 'x' }],
+    ['__proto__', JSON.parse('{"__proto__": {"isAdmin": true}}')],
+    ['a known field beside an unknown one', { firstName: 'سارا', toString: 'x' }],
+    ['a picture elsewhere', { profilePicture: 'https://evil.example/a.png' }],
+    ['a picture on this server, not the file origin', { profilePicture: `http://127.0.0.1:1${PHOTO}` }],
+    ['a picture on a look-alike host', { profilePicture: `${FILE_ORIGIN}.evil.example${PHOTO}` }],
+    ['a climb out of the folder', { profilePicture: `${FILE_ORIGIN}/gamino_files/profile/../../x.png` }],
+    ['a picture path alone', { profilePicture: PHOTO }],
+  ])('refuses %s and stores nothing', async (_name, data) => {
+    const before = structuredClone(server.db.users[ali.uid].profile);
+    const { status } = await api(server, 'profile/edit', { data }, ali.uid);
+    expect(status).toBe(422);
+    expect(server.db.users[ali.uid].profile).toEqual(before);
+    expect(Object.getPrototypeOf(server.db.users[ali.uid].profile)).toBe(Object.prototype);
+  });
+
+  it('takes the address the upload script answers, and shows it to others', async () => {
+    const picture = FILE_ORIGIN + PHOTO;
+    const { status } = await api(
+      server,
+      'profile/edit',
+      { data: { firstName: 'علی', profilePicture: picture } },
+      ali.uid,
+    );
+    expect(status).toBe(200);
+    const { json } = await api(server, 'user/details', { target_uid: ali.uid }, sara.uid);
+    expect([json.data_user.firstName, json.data_user.profilePicture]).toEqual(['علی', picture]);
+  });
 });

@@ -5,6 +5,7 @@ import { seededAccounts } from '../fixtures/users.ts';
 import { me, ok, fail, slice } from '../route_kit.ts';
 import type { Scenario } from '../scenarios.ts';
 import { HttpError, type Ctx, type JsonMap, type Route } from '../types.ts';
+import { isProfilePhotoAddress } from './files.ts';
 import { isFollowing } from './follow.ts';
 
 export interface Account {
@@ -84,8 +85,10 @@ export async function currentUser(ctx: Ctx): Promise<Account> {
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
+type Rules = Record<string, (v: unknown) => boolean>;
+
 /** The profile fields a user may edit, with the check each value must pass. */
-const PROFILE_EDITS: Record<string, (v: unknown) => boolean> = {
+const profileEdits = (ctx: Ctx): Rules => ({
   firstName: (v) => isText(v) && v.length <= 50,
   lastName: (v) => isText(v) && v.length <= 50,
   bio: (v) => isText(v) && v.length <= 300,
@@ -94,17 +97,20 @@ const PROFILE_EDITS: Record<string, (v: unknown) => boolean> = {
   weight: (v) => isInt(v) && v >= 20 && v <= 300,
   gender: (v) => v === 'male' || v === 'female',
   dateOfBirth: (v) => isText(v) && !Number.isNaN(Date.parse(v.replace(' ', 'T'))),
-  profilePicture: (v) => isText(v) && /^https?:\/\//.test(v),
-};
+  // Only what the upload script answered: others are shown this address.
+  profilePicture: (v) => isProfilePhotoAddress(ctx, v),
+});
 
-function applyEdits(target: JsonMap, edits: unknown, rules: Record<string, (v: unknown) => boolean>): void {
+/** Checks every edit before writing any; a key must be one of the rules' own (not "toString", "__proto__"). */
+function applyEdits(target: JsonMap, edits: unknown, rules: Rules): void {
   if (typeof edits !== 'object' || edits === null || Array.isArray(edits))
     throw new HttpError(422, 'data must be an object');
-  for (const [k, v] of Object.entries(edits)) {
-    if (!(k in rules)) throw new HttpError(422, `${k} cannot be changed`);
+  const entries = Object.entries(edits);
+  for (const [k, v] of entries) {
+    if (!Object.hasOwn(rules, k)) throw new HttpError(422, `${k} cannot be changed`);
     if (!rules[k](v)) throw new HttpError(422, `${k} is not valid`);
   }
-  Object.assign(target, edits);
+  for (const [k, v] of entries) target[k] = v;
 }
 
 /** The profile as replies carry it: a stored picture path becomes an address on the file origin. */
@@ -157,7 +163,7 @@ export const routes: Route[] = [
     required: ['uid', 'data'],
     handler: async (ctx) => {
       const user = await currentUser(ctx);
-      applyEdits(user.profile, ctx.body.data, PROFILE_EDITS);
+      applyEdits(user.profile, ctx.body.data, profileEdits(ctx));
       return ok({ data_user: profileReply(ctx, user.profile) }, 'اطلاعات شما ذخیره شد');
     },
   },

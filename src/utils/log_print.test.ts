@@ -25,7 +25,14 @@ describe('maskText', () => {
     ],
     ['token: abc:APA91b uid=u-1', 'token: *** uid=***'],
     ['Authorization: Bearer abc.def', 'Authorization: ***'],
-    ['{"sms_code":"12345","name":"sara"}', '{"sms_code":"***","name":"sara"}'],
+    ['{"sms_code":"12345","name":"sara","username":"sara.w"}', '{"sms_code":"***","name":"***","username":"sara.w"}'],
+    // Positions, addresses, postal codes, names and birth dates.
+    ['/reverse?lat=35.7575&lon=51.41&zoom=18', '/reverse?lat=***&lon=***&zoom=18'],
+    ['lng: 51.41 latitude=35.75 data[lat]=35.7', 'lng: *** latitude=*** data[lat]=***'],
+    [
+      'postal_code=1234567890 plake=12 firstName=sara dateOfBirth=1990-05-01',
+      'postal_code=*** plake=*** firstName=*** dateOfBirth=***',
+    ],
     // Token- and key-shaped runs, signed or not.
     [`t ${JWT_SIGNED}`, 't ***'],
     [`unsigned ${JWT_UNSIGNED} end`, 'unsigned *** end'],
@@ -57,6 +64,14 @@ describe('redact', () => {
         empty_code: '',
         no_key: null,
         list: [JWT_UNSIGNED, 'ok'],
+        home: {
+          name: 'سارا',
+          address: 'خیابان آزادی',
+          postalcode: '1234567890',
+          lat: 35.7,
+          lng: 51.4,
+          city_name: 'تهران',
+        },
       }),
     ).toEqual({
       sms_code: MASK,
@@ -70,6 +85,7 @@ describe('redact', () => {
       empty_code: '',
       no_key: null,
       list: [MASK, 'ok'],
+      home: { name: MASK, address: MASK, postalcode: MASK, lat: MASK, lng: MASK, city_name: 'تهران' },
     });
   });
 });

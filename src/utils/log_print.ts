@@ -1,4 +1,4 @@
-// Texts for the debug log: ANSI-coloured copies, and masking that keeps secrets out of every line.
+// Texts for the debug log: ANSI-coloured copies, and masking that keeps secrets and personal data out of every line.
 const ESC = '\u001b';
 const wrap = (code: string) => (text: string) => `${ESC}[${code}m${text}${ESC}[0m`;
 
@@ -15,12 +15,16 @@ export const MASK = '***';
 /** Keys whose values are secret wherever they appear: any name containing one of these. */
 const SECRET_PARTS = /code|pin|otp|token|key|secret|session|jwt|mobile|phone|msisdn|password|authorization|fcm/;
 const SECRET_NAMES = new Set(['uid', 'tel']);
+/** Keys of personal data: postal addresses, positions, people's names, birth dates. */
+const PERSONAL_PARTS = /address|postal|zip_?code|plake|birth|latitude|longitude|(?:first|last|full|family)_?name/;
+const PERSONAL_NAMES = new Set(['name', 'lat', 'lng', 'lon', 'dob']);
 
 /** Whether values under this key (a JSON key, a query or form name, "device[code]") are masked. */
-export function isSecretKey(key: string): boolean {
+export function isMaskedKey(key: string): boolean {
   const name = key.toLowerCase();
   const inner = /\[([^\]]*)\]$/.exec(name)?.[1];
-  return SECRET_PARTS.test(name) || SECRET_NAMES.has(name) || (inner !== undefined && SECRET_NAMES.has(inner));
+  const named = (n: string) => SECRET_NAMES.has(n) || PERSONAL_NAMES.has(n);
+  return SECRET_PARTS.test(name) || PERSONAL_PARTS.test(name) || named(name) || (inner !== undefined && named(inner));
 }
 
 /** Persian and Arabic-Indic digits as ASCII ones; one code unit each, so indices stay the same. */
@@ -64,26 +68,26 @@ function maskGroup(text: string, pattern: RegExp, take: (m: RegExpExecArray) => 
 }
 
 /**
- * A text with secrets masked: the value of every secret-named key ("?sms_code=", "#code=",
- * "token: ..."), token- and key-shaped runs, mobile numbers and codes announced in a message.
+ * A text with secrets masked: the value of every masked key ("?sms_code=", "#code=", "token: ...",
+ * "lat=35.7"), token- and key-shaped runs, mobile numbers and codes announced in a message.
  * Persian and Arabic-Indic digits count as digits.
  */
 export function maskText(text: string): string {
-  let out = maskGroup(text, KEY_VALUE, (m) => isSecretKey(decoded(m[1])));
+  let out = maskGroup(text, KEY_VALUE, (m) => isMaskedKey(decoded(m[1])));
   out = maskGroup(out, JWT);
   out = maskGroup(out, LONG_KEY, (m) => /[a-z]/i.test(m[1]) && /\d/.test(m[1]));
   out = maskGroup(out, MOBILE);
   return maskGroup(out, ANNOUNCED_CODE);
 }
 
-/** A copy with every secret value masked: by key, and by shape inside any text or number. */
+/** A copy with every secret or personal value masked: by key, and by shape inside any text or number. */
 export function redact(value: unknown): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value === 'number') return maskText(String(value)) === String(value) ? value : MASK;
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) && v !== null && v !== '' ? MASK : redact(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isMaskedKey(k) && v !== null && v !== '' ? MASK : redact(v);
     return out;
   }
   return value;

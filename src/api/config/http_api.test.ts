@@ -1,13 +1,17 @@
 // @vitest-environment node
 // HttpApi against a dev-server started here: what travels, how each outcome is classified, and what the log shows.
+import { cities } from '../../../dev-server/fixtures/iran_places.ts';
+import { SEEDED } from '../../../dev-server/fixtures/users.ts';
 import { withDevServer } from '../../../test/dev_server';
 import { TypeState } from './type_state';
-import { HttpApi, encodeQuery } from './api_base';
+import { HttpApi, SignedApi, encodeQuery } from './api_base';
 import { apiCall, finish, type ApiOutcome } from './api_call';
 import type { JsonMap } from '../../../dev-server/types.ts';
 import { ApiFailure } from './api_types';
 import { SecureDio } from './config_http';
 import { ConfigToken } from './config_token';
+import type { ApiPath } from './endpoints';
+import { apiUrl } from './settings';
 
 vi.mock('../../database/database_user', () => ({
   DBUser: { getDataProfile: vi.fn(async () => ({ uid: 'user-42' })) },
@@ -241,5 +245,83 @@ describe('log frames', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('***');
+  });
+
+  const [city] = cities;
+  const HOME = {
+    name: 'سارا محمدی',
+    address: 'تهران، خیابان آزادی، کوچه ۱۲',
+    postalcode: '1234567890',
+    plake: '12',
+    phone: '09121234567',
+    state_id: city.state._id,
+    state_name: city.state.state,
+    city_id: city._id,
+    city_name: city.city,
+    lat: '35.7575',
+    lng: '51.4102',
+  };
+  const signed = (path: ApiPath, body: JsonMap = {}) =>
+    SignedApi.post(path, (uid) => ({ uid, ...body })).catch(() => undefined);
+  const started = () => signed('period/start', { startDate: '2024-03-05T00:00:00.000Z' });
+  // Frame lines that carry nothing of a body: the headers, the address, the outcome.
+  const BARE =
+    /^(═+ \[[A-Z ]+\] ═+|URL: \S+|STATUS: \d+|Message: .*|(BODY|PARAMS|DATA|Data): \(not logged\)( status: (true|false))?)$/;
+
+  it.each<[string, ApiPath[], () => Promise<unknown>]>([
+    ['a new address', ['address/add'], () => signed('address/add', HOME)],
+    [
+      'the address list',
+      ['address/add', 'address/user'],
+      async () => {
+        await signed('address/add', HOME);
+        await SignedApi.get('address/user', (uid) => ({ uid }));
+      },
+    ],
+    ['an address edited', ['address/edit'], () => signed('address/edit', { id: 'a1', mobile: HOME.phone, ...HOME })],
+    ['an address deleted', ['address/delete/'], () => signed('address/delete/', { id: 'a1' })],
+    [
+      'the profile edited',
+      ['profile/edit'],
+      () => signed('profile/edit', { data: { firstName: 'سارا', height: 168, weight: 61, dateOfBirth: '1990-05-01' } }),
+    ],
+    ['a refused edit (an error frame)', ['profile/edit'], () => signed('profile/edit', { data: { height: 999 } })],
+    ['the profile', ['profile'], () => signed('profile')],
+    ["another user's profile", ['user/details'], () => signed('user/details', { target_uid: SEEDED.sara.uid })],
+    ['a cycle started', ['period/start'], started],
+    [
+      'the latest cycle and a day of it',
+      ['period/start', 'period/latest', 'period/update'],
+      async () => {
+        await started();
+        const { data } = (await SignedApi.post('period/latest', (uid) => ({ uid }))) as { data: JsonMap };
+        await signed('period/update', { periodId: data.period._id, status: { sticker: '1', pain: 2 }, dayIndex: 0 });
+      },
+    ],
+    ['the cycle tip', ['user/period/ai'], () => signed('user/period/ai', { day: 3 })],
+    ['the daily tip', ['user/ai'], () => signed('user/ai')],
+  ])('%s: path and outcome only, no body', async (_name, paths, send) => {
+    await send();
+    expect(plain().filter((l) => !BARE.test(l))).toEqual([]);
+    const urls = plain().filter((l) => l.startsWith('URL: '));
+    expect(new Set(urls)).toEqual(new Set(paths.map((p) => `URL: ${apiUrl(p)}`)));
+    expect(plain()).toContainEqual(expect.stringMatching(/^(STATUS: \d+|Message: .+)$/));
+  });
+
+  it('masks positions, addresses, postal codes, names and birth dates in any other frame', async () => {
+    const personal = {
+      ...HOME,
+      firstName: 'علی',
+      last_name: 'رضایی',
+      postal_code: '9876543210',
+      dateOfBirth: '1990-05-01',
+      place: { latitude: 35.7575, longitude: 51.4102 },
+    };
+    await HttpApi.post(personal, `${echoUrl()}?lat=35.7575&lng=51.4102`);
+    const text = plain().join('\n');
+    for (const v of ['سارا', 'آزادی', '1234567890', '9876543210', '35.7575', '51.4102', 'علی', 'رضایی', '1990-05-01'])
+      expect(text).not.toContain(v);
+    // The place names a province list shows are not the user's.
+    expect(text).toContain(HOME.city_name);
   });
 });

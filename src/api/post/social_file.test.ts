@@ -9,8 +9,10 @@ describe('socialFileUrl', () => {
   it.each<[string, string | null | undefined, string | null]>([
     [SOCIAL_FOLDER, '/p1_2.png', `${FILES}/gamino_files/social/p1_2.png`],
     [PROFILE_FOLDER, '/a/sara.png', `${FILES}/gamino_files/profile/a/sara.png`],
-    // no separator is added: the stored value carries its own
-    [SOCIAL_FOLDER, 'x.png', `${FILES}/gamino_files/socialx.png`],
+    // no separator is added: a value without its own is outside the folder
+    [SOCIAL_FOLDER, 'x.png', null],
+    [PROFILE_FOLDER, '@evil.example/a.png', null],
+    [PROFILE_FOLDER, '_old/a.png', null],
     [SOCIAL_FOLDER, '/عکس.png', `${FILES}/gamino_files/social/%D8%B9%DA%A9%D8%B3.png`],
     // refused: the screen shows its failure view
     [SOCIAL_FOLDER, '/../profile/a.png', null],

@@ -39,6 +39,7 @@ function checked(folder: SocialFolder, value: string, host: string): string | nu
   } catch {
     return null;
   }
-  if (url.origin !== new URL(host).origin || !url.pathname.startsWith(folder)) return null;
+  // The folder with its slash: "/gamino_files/profile@evil.example/a.png" is not inside it.
+  if (url.origin !== new URL(host).origin || !url.pathname.startsWith(folder + '/')) return null;
   return url.href;
 }

@@ -1,4 +1,5 @@
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
+import { COMMENTED_POST } from '../../../dev-server/fixtures/social_seed.ts';
 import { SEEDED } from '../../../dev-server/fixtures/users.ts';
 import { withDevServer } from '../../../test/dev_server';
 import { TypeState } from '../config/type_state';
@@ -420,7 +421,7 @@ describe('cycle and tips', () => {
 describe('each operation under faults', () => {
   const login = (c: UserCubit) => c.login(SEEDED.sara.mobile);
   const setting = (c: UserCubit) => c.profileSetting();
-  const report = (c: UserCubit) => c.sendReport('p1', 'نامناسب');
+  const report = (c: UserCubit) => c.sendReport(COMMENTED_POST, 'نامناسب');
   const cycle = (c: UserCubit) => c.getLatestPeriod();
   const tip = (c: UserCubit) => c.getPeriodAi(3);
   type Row = [string, string | null, (c: UserCubit) => Promise<void>, string, TypeState, JsonMap];
