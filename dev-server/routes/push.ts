@@ -59,6 +59,19 @@ export const routes: RouteModule['routes'] = [
   },
   {
     method: 'POST',
+    path: '/__dev/push/unregister',
+    auth: 'none',
+    required: ['token'],
+    handler: (ctx) => {
+      const s = pushData(ctx).push;
+      const token = String(ctx.body.token);
+      s.tokens = s.tokens.filter((t) => t !== token);
+      for (const [topic, list] of Object.entries(s.topics)) s.topics[topic] = list.filter((t) => t !== token);
+      return { json: { status: true } };
+    },
+  },
+  {
+    method: 'POST',
     path: '/__dev/push/subscribe',
     auth: 'none',
     required: ['token', 'topic'],

@@ -10,7 +10,7 @@ import '@ionic/react/css/display.css';
 import '../theme/theme.css';
 import './run_app.css';
 
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
@@ -21,6 +21,7 @@ import { applyTheme } from '../theme/theme_document';
 import { RootNavigator, screenRef } from '../navigation/app_navigator';
 import type { PageContent } from '../navigation/fade_route';
 import { InitialBlocWidget } from './initial_bloc_widget';
+import { setAppRestart } from '../navigation/app_session';
 import { screens } from './screens';
 
 setupIonicReact({
@@ -73,16 +74,19 @@ function AppView({ home }: { home: PageContent }) {
   );
 }
 
-/** The root view. */
+/** The root view. A sign-out starts it over: fresh app-wide holders, a fresh navigator on the splash. */
 export function RunApp({ registry, home }: { registry?: BlocRegistry; home?: PageContent }) {
+  const [session, setSession] = useState(0);
   useEffect(() => {
     const html = document.documentElement;
     html.lang = APP_LOCALE;
     html.dir = 'rtl';
+    setAppRestart(() => setSession((n) => n + 1));
   }, []);
+  const first = session === 0;
   return (
-    <InitialBlocWidget registry={registry}>
-      <AppView home={home ?? homePage()} />
+    <InitialBlocWidget key={session} registry={first ? registry : undefined}>
+      <AppView home={first ? (home ?? homePage()) : screenRef('SplashScreen')} />
     </InitialBlocWidget>
   );
 }

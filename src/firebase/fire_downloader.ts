@@ -19,6 +19,8 @@ export interface ImageCodec {
 export interface PictureCache {
   get(key: string): Promise<string | undefined>;
   put(key: string, value: string): Promise<void>;
+  /** Forgets every picture (at sign-out). */
+  clear(): Promise<void>;
 }
 
 /** The largest centred square of the picture, with everything outside its inscribed circle transparent. */
@@ -81,6 +83,19 @@ export const indexedDbPictureCache: PictureCache = {
         const req = db.transaction(STORE).objectStore(STORE).get(key);
         req.onsuccess = () => resolve(typeof req.result === 'string' ? req.result : undefined);
         req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  },
+  async clear() {
+    const db = await openDb();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        tx.objectStore(STORE).clear();
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
       });
     } finally {
       db.close();

@@ -79,9 +79,10 @@ export async function startServiceIfNotificationPermissionGranted(): Promise<voi
 }
 
 /** Tells the service to stop; does not wait for it to end. Never fails. */
+/** Asks the step service to stop and waits until it has ended. */
 export async function stopBackgroundService(): Promise<void> {
   try {
-    backgroundService().invoke('stop');
+    await backgroundService().stop();
   } catch (e) {
     console.log(e);
   }

@@ -253,7 +253,7 @@ describe('messages from the screens', () => {
     withStepBox();
 
     it('"get_step" while the box cannot be opened sends the fallback summary', async () => {
-      setBoxStores({ open: () => Promise.reject(new Error('no storage')) });
+      setBoxStores({ open: () => Promise.reject(new Error('no storage')), delete: async () => undefined });
       const rig = makeRig({ steps: defaultServiceDeps(async () => undefined).steps });
       const svc = await rig.start();
       await flush();

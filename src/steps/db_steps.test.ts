@@ -237,7 +237,7 @@ describe('summary map', () => {
   });
 
   it.each([
-    ['a box that cannot be opened', () => setBoxStores({ open: () => Promise.reject(new Error('no storage')) })],
+    ['a box that cannot be opened', () => setBoxStores({ open: () => Promise.reject(new Error('no storage')), delete: async () => undefined })],
     ['a corrupt record', () => fx.seed({ '1403070815': '{"steps_count":' })],
     [
       'unreadable user settings',
@@ -260,7 +260,7 @@ describe('summary map', () => {
   it('a box that could not be opened is tried again, and the credit made meanwhile is kept', async () => {
     const boxes = new FakeBoxStoreFactory();
     let fail = true;
-    setBoxStores({ open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)) });
+    setBoxStores({ open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)), delete: (n) => boxes.delete(n) });
     await expect(DbSteps.addStep(1)).rejects.toThrow();
     await DbSteps.updateTime(new LocationStep(), { endUpdate: true }); // swallowed
     fail = false;

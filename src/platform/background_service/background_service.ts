@@ -26,6 +26,11 @@ export interface BackgroundService {
   /** Starts the service when it is not running; false when it is not configured. */
   start(): Promise<boolean>;
   isRunning(): Promise<boolean>;
+  /**
+   * Asks the service to stop and resolves once it has ended (it said so, or its context was ended after a
+   * grace time); at once when it does not run.
+   */
+  stop(): Promise<void>;
   /** Sends a named message to the service (dropped when it does not run). */
   invoke(name: string, payload?: ServicePayload): void;
   /** Listens to a named message from the service; returns the unsubscribe function. */

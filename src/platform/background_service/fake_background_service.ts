@@ -50,6 +50,13 @@ export class FakeBackgroundService implements BackgroundService {
     return this.running;
   }
 
+  async stop(): Promise<void> {
+    if (!this.running) return;
+    this.invoke('stop');
+    // The service's stop handler runs on a later microtask, as over a port.
+    await new Promise<void>((r) => setTimeout(r, 0));
+  }
+
   invoke(name: string, payload: ServicePayload = null): void {
     if (!this.running) return;
     this.sent.push({ name, payload });

@@ -27,6 +27,8 @@ export class WebBackgroundService implements BackgroundService {
   private _port: ServicePort | null = null;
   private _detach: (() => void) | null = null;
   private readonly _listeners = new Listeners();
+  /** Who waits for a retired service's context to end. */
+  private readonly _ending = new Map<ServicePort, (() => void)[]>();
 
   constructor(private _host: ServiceHost = { handlers: {} }) {}
 
@@ -51,6 +53,14 @@ export class WebBackgroundService implements BackgroundService {
 
   async isRunning(): Promise<boolean> {
     return this._port !== null;
+  }
+
+  stop(): Promise<void> {
+    const port = this._port;
+    if (!port) return Promise.resolve();
+    const ended = new Promise<void>((resolve) => this._ending.set(port, [resolve]));
+    this.invoke('stop');
+    return ended;
   }
 
   invoke(name: string, payload: ServicePayload = null): void {
@@ -78,8 +88,14 @@ export class WebBackgroundService implements BackgroundService {
     this._port = null;
     this._detach?.();
     this._detach = null;
-    if (grace) setTimeout(() => port.close(), STOP_GRACE_MS);
-    else port.close();
+    if (grace) setTimeout(() => this._end(port), STOP_GRACE_MS);
+    else this._end(port);
+  }
+
+  private _end(port: ServicePort): void {
+    port.close();
+    for (const resolve of this._ending.get(port) ?? []) resolve();
+    this._ending.delete(port);
   }
 
   private async _receive(port: ServicePort, m: unknown): Promise<void> {
@@ -88,7 +104,7 @@ export class WebBackgroundService implements BackgroundService {
     switch (m.t) {
       case 'stopped':
         if (current) this._retire(port, false);
-        else port.close();
+        else this._end(port);
         return;
       case 'msg':
         if (current) this._listeners.emit(m.name, m.payload);

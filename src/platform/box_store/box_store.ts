@@ -30,4 +30,9 @@ export interface BoxStoreFactory {
    * the first has ended, and then reads what the first wrote.
    */
   open(name: string): Promise<BoxStore>;
+  /**
+   * Removes the box from storage (at sign-out). Waits, as an open does, until no other context holds it, and
+   * does not keep it held afterwards.
+   */
+  delete(name: string): Promise<void>;
 }

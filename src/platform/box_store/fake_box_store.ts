@@ -19,6 +19,10 @@ export class FakeBoxStoreFactory implements BoxStoreFactory {
     return new Map(this._stored.get(name) ?? []);
   }
 
+  async delete(name: string): Promise<void> {
+    this._stored.delete(name);
+  }
+
   async open(name: string): Promise<BoxStore> {
     if (!this._stored.has(name)) this._stored.set(name, new Map());
     return new FakeBox(name, this);

@@ -51,6 +51,15 @@ export class WebBoxStoreFactory implements BoxStoreFactory {
     return held;
   }
 
+  async delete(name: string): Promise<void> {
+    const idb = this._idb;
+    if (!idb) return;
+    // An open box of this context closes on the version change the deletion brings.
+    const remove = () => request(idb.deleteDatabase(`box_${name}`)).then(() => undefined);
+    if (!this._locks || this._held.has(name)) return remove();
+    await this._locks.request(`box_${name}`, remove);
+  }
+
   async open(name: string): Promise<BoxStore> {
     if (!this._idb) throw new Error('IndexedDB is not available');
     await this._hold(name);

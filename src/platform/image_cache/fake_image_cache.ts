@@ -34,4 +34,8 @@ export class FakeImageCache implements ImageCache {
     this.evicted.push(url);
     this.kept.delete(url);
   }
+
+  async clear(): Promise<void> {
+    this.kept.clear();
+  }
 }

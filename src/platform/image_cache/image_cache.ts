@@ -9,4 +9,6 @@ export interface ImageCache {
   peek(url: string): string | null;
   /** Forgets a picture, for one that was kept but does not decode. */
   evict(url: string): Promise<void>;
+  /** Forgets every picture, in memory and on storage (at sign-out). */
+  clear(): Promise<void>;
 }

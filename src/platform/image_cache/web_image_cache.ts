@@ -75,6 +75,13 @@ export class WebImageCache implements ImageCache {
     if (db) await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(url)).catch(() => undefined);
   }
 
+  async clear(): Promise<void> {
+    for (const obj of this.memory.values()) URL.revokeObjectURL(obj);
+    this.memory.clear();
+    const db = await this.open();
+    if (db) await request(db.transaction(STORE, 'readwrite').objectStore(STORE).clear()).catch(() => undefined);
+  }
+
   private async load(url: string): Promise<string> {
     const db = await this.open();
     let stored = db ? await this.read(db, url) : null;

@@ -14,6 +14,9 @@ export class FakePush implements Push {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+  async deleteToken(): Promise<void> {
+    this.token = null;
+  }
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.push(topic);
   }

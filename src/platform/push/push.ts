@@ -10,6 +10,8 @@ export interface Push {
   initialize(): Promise<void>;
   /** This device's push token; null while the service has none. */
   getToken(): Promise<string | null>;
+  /** Forgets the token, unregistering it where the platform can; the next start gets a new one. */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   /** How a message is presented while the app is in front (matters on Apple platforms only). */
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;

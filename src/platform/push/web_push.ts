@@ -48,6 +48,21 @@ export class WebPush implements Push {
     return this._token;
   }
 
+  async deleteToken(): Promise<void> {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    const token = this._started ? (await this._started.catch(() => undefined), this._token) : null;
+    this._started = null;
+    this._token = null;
+    this._cursor = null;
+    try {
+      localStorage.removeItem(TOKEN_KEY);
+    } catch {
+      // no storage: the token lived in memory only
+    }
+    if (token) await this._post('/unregister', { token });
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
     await this._post('/subscribe', { token, topic });
@@ -99,7 +114,8 @@ export class WebPush implements Push {
     } catch {
       /* the push service is unreachable: try again later */
     }
-    this._schedule();
+    // A token deleted meanwhile ends the polling until the next start.
+    if (this._started) this._schedule();
   }
 
   private _deliver(message: PushMessage): void {

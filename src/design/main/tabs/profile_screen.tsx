@@ -6,11 +6,10 @@ import { ProfileCubit } from '../../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../../bloc/user/profile_state';
 import { TextView } from '../../../component/text_view';
 import { themeRole } from '../../../component/theme_roles';
-import { DBUser } from '../../../database/database_user';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { stopBackgroundService } from '../../../service/background_service';
+import { signOut } from '../../../navigation/app_session';
 import { FontFamily, ThemeStyle } from '../../../theme/app_theme';
-import { pushPage, pushPageRemove } from '../../../navigation/tools_app';
+import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { ProfileHeaderSlot } from './profile_header_slot';
 import { TabPage } from './tab_page';
@@ -70,11 +69,7 @@ export function ProfileScreen() {
     void profileCubit.getProfile();
   }, [profileCubit]);
 
-  const logout = async () => {
-    await stopBackgroundService();
-    await DBUser.logoutAccount();
-    void pushPageRemove({ ...context, nav: context.root }, 'SplashScreen');
-  };
+  const logout = () => void signOut();
 
   const confirmLogout = () =>
     void presentAlert({
