@@ -32,6 +32,7 @@ export class FakeBoxStoreFactory implements BoxStoreFactory {
     }
     const m = this._stored.get(name)!;
     if (change.kind === 'put') m.set(change.key, change.value);
+    else if (change.kind === 'putAll') for (const [k, v] of change.entries) m.set(k, v);
     else if (change.kind === 'delete') m.delete(change.key);
     else {
       m.clear();
