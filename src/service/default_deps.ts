@@ -11,7 +11,8 @@ export function defaultServiceDeps(uploadSteps: () => Promise<void>): ServiceDep
     now: stableTime,
     steps: {
       initDB: () => DbSteps.initDB(),
-      addStep: (n) => DbSteps.addStep(n),
+      addStep: (n, total) => DbSteps.addStep(n, total),
+      sensorTotal: () => DbSteps.sensorTotal(),
       summary: () => DbSteps.updateAndGetSteps({ update: false }),
       countSteps: () => DbSteps.countSteps(),
       updateTime: (l, o) => DbSteps.updateTime(l, o),

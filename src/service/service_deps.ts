@@ -8,10 +8,13 @@ export interface ServiceDeps {
   steps: {
     initDB(): Promise<void>;
     /**
-     * Credits n steps to the current hour (0: only makes sure it has a record). Fails when the write fails;
-     * the steps then wait in memory for `retryUnwritten` and already count in the summary.
+     * Credits n steps to the current hour (0: only makes sure it has a record), storing the sensor total
+     * given with them. Fails when the write fails; the steps then wait in memory for `retryUnwritten` and
+     * already count in the summary.
      */
-    addStep(n: number): Promise<void>;
+    addStep(n: number, sensorTotal?: number): Promise<void>;
+    /** The sensor total the records account for (stored with the credits); null when none was kept. */
+    sensorTotal(): Promise<number | null>;
     /** The step summary; never fails (the fallback summary instead). */
     summary(): Promise<StepSummary>;
     countSteps(): Promise<number>;

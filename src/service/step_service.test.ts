@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBoxStores } from '../platform/box_store';
+import { DbSteps, STEP_BOX_NAME } from '../steps/db_steps';
 import { withStepBox } from '../steps/db_steps_fixture';
+import { SENSOR_TOTAL_KEY } from '../steps/step_box_keys';
+import { hourKeyIran } from '../utils/iran_time';
 import { ModelSteps } from '../steps/model_steps';
 import { defaultServiceDeps } from './default_deps';
 import { crossedSlots } from './step_service';
-import { makeRig } from './test_fixture';
+import { makeRig, type Rig } from './test_fixture';
 
 const at = (h: number, m: number, s: number) => new Date(2024, 8, 29, h, m, s, 0);
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -136,6 +139,80 @@ describe('crediting the sensor', () => {
     await flush();
     expect(rig.store.credits).toEqual([15, 20]);
     svc.stop();
+  });
+});
+
+describe('the first reading after a start, over the real step box', () => {
+  const fx = withStepBox();
+  const realRig = () => makeRig({ steps: defaultServiceDeps(async () => undefined).steps });
+  const storedTotal = () => fx.boxes.stored(STEP_BOX_NAME).get(SENSOR_TOTAL_KEY);
+  const dayCount = (rig: Rig) => rig.messages('channel_steps').at(-1)?.count_day;
+  /** A start of the service whose sensor stands at `reading`. */
+  const startAt = async (reading: number) => {
+    const rig = realRig();
+    const svc = await rig.start();
+    rig.sensor.count(reading);
+    await flush();
+    return { rig, svc };
+  };
+
+  // [case, stored total, first reading, today's count then, what the next reading (5 more) adds]
+  it.each<[string, string | null, number, number, number]>([
+    // credited before any walking status: steps counted before the start are no standing steps to drop
+    ['above the stored total: the difference, once', '5000', 5040, 40, 5],
+    ['at the stored total: nothing', '5000', 5000, 0, 5],
+    ['below it, the sensor started again: nothing, it is the new baseline', '5000', 20, 0, 5],
+    ['no stored total (a box of before): the baseline, and the 10 of a new one later', null, 5000, 0, 15],
+  ])('%s', async (_l, kept, reading, day, next) => {
+    if (kept !== null) await fx.seed({ [SENSOR_TOTAL_KEY]: kept });
+    const { rig, svc } = await startAt(reading);
+    expect([dayCount(rig), svc.stepBaseline]).toEqual([day, reading]);
+    rig.sensor.status('walking');
+    rig.sensor.count(reading + 5);
+    await flush();
+    expect(dayCount(rig)).toBe(day + next);
+    expect(storedTotal()).toBe(String(reading + 5));
+    await svc.stop();
+  });
+
+  it('a restart while writes fail loses no step and counts none twice, and today shows them all', async () => {
+    let { rig, svc } = await startAt(1000);
+    rig.sensor.status('walking');
+    rig.sensor.count(1040);
+    await flush(); // 40 and the 10 of the new baseline, stored
+    fx.boxes.failNextWrites(1000);
+    rig.sensor.count(1100);
+    await flush(); // 60 more, only in memory
+    expect(dayCount(rig)).toBe(110);
+    await svc.stop();
+    DbSteps.reset(); // the service's context ends with its memory
+    // 30 steps taken while it was down
+    ({ rig, svc } = await startAt(1130));
+    expect(dayCount(rig)).toBe(140);
+    expect(rig.notifications.shown.get(888)?.title).toBe('قدم‌های این ساعت: 140');
+    await svc.stop();
+    DbSteps.reset();
+    ({ rig, svc } = await startAt(1130));
+    expect(dayCount(rig)).toBe(140);
+    fx.boxes.failNextWrites(0);
+    await vi.advanceTimersByTimeAsync(1000); // the retry of the next second
+    expect([await fx.counts(), storedTotal()]).toEqual([{ [hourKeyIran(new Date())]: 140 }, '1130']);
+    await svc.stop();
+  });
+
+  it('steps dropped while standing are not credited by the next start', async () => {
+    const { rig, svc } = await startAt(1000);
+    rig.sensor.status('walking');
+    rig.sensor.count(1040);
+    await flush();
+    rig.sensor.status('stopped');
+    rig.sensor.count(1070);
+    await vi.advanceTimersByTimeAsync(60_000); // the minute's write takes their total along
+    await svc.stop();
+    DbSteps.reset();
+    const again = await startAt(1070);
+    expect([await fx.counts(), dayCount(again.rig)]).toEqual([{ [hourKeyIran(new Date())]: 50 }, 50]);
+    await again.svc.stop();
   });
 });
 

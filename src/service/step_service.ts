@@ -3,6 +3,7 @@ import type { GeoPosition, Geolocation } from '../platform/geolocation';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PedestrianStatus, StepSensor } from '../platform/step_sensor';
 import { LocationStep } from '../steps/model_steps';
+import { stepsToResume } from '../steps/step_box_keys';
 import type { StepSummary } from '../steps/step_summary';
 import {
   checkTarget,
@@ -73,6 +74,13 @@ export class StepService {
   isWalking = false;
   nextUploadTime: Date | null = null;
 
+  /** The sensor total the store kept, for the first reading after the start; null once it came, or none. */
+  private _keptTotal: number | null = null;
+  /**
+   * The sensor total up to which readings went to the store (credited, or dropped while standing); it
+   * goes with each write, so a start after this one credits only what came later.
+   */
+  private _handedTotal: number | undefined;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _lastSecond: number | null = null;
   private readonly _cleanups: (() => void)[] = [];
@@ -100,6 +108,7 @@ export class StepService {
       this.stepBaseline = 0;
       if (!(await this._initConfigService())) return false;
       await this._status(statusTexts.startup1);
+      this._keptTotal = await this._sensorTotal();
       this._pedometerStream();
       await this._status(statusTexts.startup2);
       this._initTimer();
@@ -151,6 +160,14 @@ export class StepService {
 
   // ---- sensor ----
 
+  private async _sensorTotal(): Promise<number | null> {
+    try {
+      return await this.deps.steps.sensorTotal();
+    } catch {
+      return null;
+    }
+  }
+
   private _pedometerStream(): void {
     this._cleanups.push(
       this.platform.sensor.onPedestrianStatus((s) => this.onPedestrianStatus(s)),
@@ -165,8 +182,18 @@ export class StepService {
 
   async onStepCount(a: number): Promise<void> {
     if (this.stepBaseline === 0) {
+      const resumed = stepsToResume(this._keptTotal, a);
+      this._keptTotal = null;
       this.stepBaseline = a;
-      this.pendingSteps = NEW_BASELINE_CREDIT;
+      if (resumed === null) {
+        this.pendingSteps = NEW_BASELINE_CREDIT;
+        return;
+      }
+      // The first reading after the start, against the total the store kept: what the sensor counted past it
+      // was credited before (the steps were then in the ended service's memory only) or taken while the
+      // service was down, and is credited whatever the walking status.
+      if (resumed > 0) await this._save(resumed, true);
+      else this._handedTotal = a;
       return;
     }
     if (a > this.stepBaseline) {
@@ -180,16 +207,21 @@ export class StepService {
       this.pendingSteps = 0;
     }
     if (!this.isSavingSteps && this.unsavedSteps > 0) {
-      this.isSavingSteps = true;
       const n = this.unsavedSteps;
       this.unsavedSteps = 0;
-      try {
-        await this.updatePedometer(this.isWalking, n);
-      } catch (e) {
-        this.deps.log(e);
-      } finally {
-        this.isSavingSteps = false;
-      }
+      await this._save(n, this.isWalking);
+    }
+  }
+
+  private async _save(n: number, walking: boolean): Promise<void> {
+    this.isSavingSteps = true;
+    this._handedTotal = this.stepBaseline;
+    try {
+      await this.updatePedometer(walking, n);
+    } catch (e) {
+      this.deps.log(e);
+    } finally {
+      this.isSavingSteps = false;
     }
   }
 
@@ -206,7 +238,7 @@ export class StepService {
   /** A credit whose write failed waits in the store's memory and counts in the summary meanwhile. */
   private async _credit(n: number): Promise<void> {
     try {
-      await this.deps.steps.addStep(n);
+      await this.deps.steps.addStep(n, this._handedTotal);
     } catch (e) {
       this.deps.log('Steps kept until they can be stored:', e);
     }

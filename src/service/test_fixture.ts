@@ -84,6 +84,8 @@ export function makeRig(over: Partial<ServiceDeps> = {}, platformOver: Partial<S
         store.unwritten += n;
         store.write();
       },
+      // a store from before sensor totals were kept: the first reading is only the baseline
+      sensorTotal: async () => null,
       summary: async () => store.summary(),
       countSteps: async () => store.hour,
       updateTime: async (location, opts) => {

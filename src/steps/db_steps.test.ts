@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { DbSteps, defaultStepSummarySources, normalizeSteps, STEP_BOX_NAME } from './db_steps';
 import { FakeStepServer, hour, withStepBox } from './db_steps_fixture';
 import { LocationStep, ModelSteps } from './model_steps';
+import { SENSOR_TOTAL_KEY } from './step_box_keys';
 import { FakeBoxStoreFactory, setBoxStores } from '../platform/box_store';
 import { FakeContextLocks } from '../platform/box_store/fake_box_store';
 import { WebBoxStoreFactory } from '../platform/box_store/web_box_store';
@@ -559,6 +560,79 @@ describe('a failed box write', () => {
     expect(DbSteps.unwrittenSteps()).toBe(120);
     await DbSteps.fromMap([item(H14, 10)]);
     expect(await fx.counts()).toEqual({ '1403070814': 10, '1403070815': 120 });
+  });
+});
+
+describe('the sensor total beside the records', () => {
+  const stored = () => fx.boxes.stored(STEP_BOX_NAME).get(SENSOR_TOTAL_KEY);
+
+  it('goes in the same write as its credit, and the records read as before: never sent, never a record', async () => {
+    await fx.seed({ '1403070814': hour(H14, 20) });
+    await DbSteps.addStep(40, 5040);
+    expect(stored()).toBe('5040');
+    expect(await DbSteps.sensorTotal()).toBe(5040);
+    expect(await fx.counts()).toEqual({ '1403070814': 20, '1403070815': 40 });
+    expect((await DbSteps.loadSteps()).map((r) => r.stepsCount)).toEqual([20, 40]);
+    expect(await DbSteps.countSteps()).toBe(40);
+    expect(await DbSteps.updateAndGetSteps({ update: false })).toMatchObject({ count_day: 60 });
+    const payload = await DbSteps.toMap();
+    expect(payload).toEqual([hour(H14, 20).toJson(), hour(H15, 40).toJson()]);
+    expect(JSON.stringify(payload)).not.toContain('5040');
+    expect(fx.logs).toEqual([]);
+  });
+
+  it.each([
+    ['a box from before totals were kept', {}],
+    ['an unreadable total', { [SENSOR_TOTAL_KEY]: '12.5' }],
+    ['a negative total', { [SENSOR_TOTAL_KEY]: '-5' }],
+  ])('%s opens as it is, with no total to go by', async (_l, extra) => {
+    await fx.seed({ '1403070815': hour(H15, 30), ...extra });
+    expect(await DbSteps.sensorTotal()).toBeNull();
+    expect(await DbSteps.toMap()).toEqual([hour(H15, 30).toJson()]);
+    await DbSteps.addStep(5);
+    expect(await fx.counts()).toEqual({ '1403070815': 35 });
+  });
+
+  it('while writes fail it waits in memory with its credits, and the next write stores both', async () => {
+    await fx.seed({ [SENSOR_TOTAL_KEY]: '5000' });
+    fx.boxes.failNextWrites(2);
+    await expect(DbSteps.addStep(40, 5040)).rejects.toThrow();
+    // a stamp whose write fails too
+    await DbSteps.updateTime(new LocationStep({ latitude: 35.7, longitude: 51.4 }), { endUpdate: true });
+    expect(stored()).toBe('5000');
+    expect(await DbSteps.sensorTotal()).toBe(5040);
+    await DbSteps.updateTime(new LocationStep({ latitude: 35.7, longitude: 51.4 }), { endUpdate: true });
+    expect([stored(), await fx.counts()]).toEqual(['5040', { '1403070815': 40 }]);
+  });
+
+  it.each([
+    ['keeps the stored one', false, '5000', 20],
+    ['stores the one of the credits it takes from memory', true, '5030', 50],
+  ])('a merge %s', async (_l, failing, total, count) => {
+    await fx.seed({ '1403070815': hour(H15, 20), [SENSOR_TOTAL_KEY]: '5000' });
+    if (failing) {
+      fx.boxes.failNextWrites(1);
+      await expect(DbSteps.addStep(30, 5030)).rejects.toThrow();
+    }
+    await DbSteps.fromMap([item(H15, 10)]);
+    expect([stored(), await fx.counts()]).toEqual([total, { '1403070815': count }]);
+    expect(DbSteps.unwrittenSteps()).toBe(0);
+  });
+
+  it('a merge that cannot take every credit of memory takes none, and the total stays with them', async () => {
+    await fx.seed({ '1403070814': '[', [SENSOR_TOTAL_KEY]: '5000' });
+    // the unreadable record of its hour keeps a credit from being written, and every later one with it
+    vi.setSystemTime(new Date(H14));
+    await expect(DbSteps.addStep(30, 5030)).rejects.toThrow();
+    vi.setSystemTime(new Date(NOW));
+    await expect(DbSteps.addStep(12, 5042)).rejects.toThrow();
+    await DbSteps.fromMap([item(H13, 10)]);
+    expect(Object.fromEntries(fx.boxes.stored(STEP_BOX_NAME))).toEqual({
+      '1403070813': hour(H13, 10).encode(),
+      '1403070814': '[',
+      [SENSOR_TOTAL_KEY]: '5000',
+    });
+    expect([DbSteps.unwrittenSteps(), await DbSteps.sensorTotal()]).toEqual([42, 5042]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { LocationStep, ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
 import type { StepSummary, StepSummaryMessage } from './step_summary';
 import { mergeServerRecords, uploadPayload } from './step_sync';
+import { isRecordKey, SENSOR_TOTAL_KEY, storedSensorTotal } from './step_box_keys';
 import { stableTime } from '../utils/stable_time';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
@@ -64,7 +65,9 @@ interface Unwritten {
  * inside a merge and two merges never interleave.
  *
  * A credit whose write fails is kept in memory and written by the next operation (the service retries
- * every second and before each upload); the summary counts it meanwhile.
+ * every second and before each upload); the summary counts it meanwhile. The step sensor's running total a
+ * credit reached goes in the same write as the hours (`SENSOR_TOTAL_KEY`): started again, the service
+ * credits what the sensor counted past it, and so what only memory held (see `sensorTotal`).
  */
 export class DbSteps {
   static sources: StepSummarySources = defaultStepSummarySources;
@@ -76,6 +79,8 @@ export class DbSteps {
   private static _queue: Promise<unknown> = Promise.resolve();
   private static _unwritten = new Map<string, Unwritten>();
   private static _failingSince: Date | null = null;
+  /** The sensor total the credits in memory reached; null when storage holds the latest one. */
+  private static _total: number | null = null;
 
   /** Forgets the open box and what only memory held (tests simulate a restart of the service with it). */
   static reset(): void {
@@ -85,6 +90,7 @@ export class DbSteps {
     DbSteps._queue = Promise.resolve();
     DbSteps._unwritten = new Map();
     DbSteps._failingSince = null;
+    DbSteps._total = null;
   }
 
   private static _serial<T>(op: () => Promise<T>): Promise<T> {
@@ -167,7 +173,7 @@ export class DbSteps {
   }
 
   private static _localKeys(box: BoxStore): string[] {
-    const keys = box.keys();
+    const keys = box.keys().filter(isRecordKey);
     const extra = [...DbSteps._unwritten.keys()].filter((k) => !box.has(k));
     return extra.length === 0 ? keys : [...keys, ...extra].sort();
   }
@@ -203,12 +209,20 @@ export class DbSteps {
     else DbSteps._unwritten.set(key, { start: iranHourStart(now), steps: n });
   }
 
-  /** Writes the credits memory holds, hour by hour; a failure keeps the rest for the next try. */
-  private static async _drain(box: BoxStore): Promise<void> {
-    for (const key of [...DbSteps._unwritten.keys()]) {
-      await box.put(key, DbSteps._local(box, key)!.encode());
-      DbSteps._unwritten.delete(key);
-    }
+  /**
+   * Writes the credits memory holds, with the sensor total they reached, in one write: stored apart, a
+   * restart between the two would credit the steps again or lose them. A record given (a stamped hour,
+   * carrying its hour's credits already) goes in the same write. A failure keeps all of it in memory.
+   */
+  private static async _drain(box: BoxStore, record?: [string, ModelSteps]): Promise<void> {
+    const entries = new Map<string, string>();
+    for (const key of DbSteps._unwritten.keys()) entries.set(key, DbSteps._local(box, key)!.encode());
+    if (record) entries.set(record[0], record[1].encode());
+    if (DbSteps._total !== null) entries.set(SENSOR_TOTAL_KEY, String(DbSteps._total));
+    if (entries.size === 0) return;
+    await box.putAll(entries);
+    DbSteps._unwritten.clear();
+    DbSteps._total = null;
   }
 
   /** `_drain` on the opened box, keeping note of since when writing has failed. */
@@ -222,18 +236,35 @@ export class DbSteps {
     }
   }
 
-  private static async _credit(n: number): Promise<void> {
+  private static async _credit(n: number, sensorTotal?: number): Promise<void> {
     // Kept in memory first: a box that cannot be opened or written loses no credit.
     DbSteps._remember(n);
+    if (sensorTotal !== undefined) DbSteps._total = sensorTotal;
     await DbSteps._writeUnwritten();
   }
 
   /**
-   * Adds n steps to the current hour, creating its record; addStep(0) only makes sure it exists. When the
-   * write fails the call fails, but the steps stay in memory and are written by a later operation.
+   * Adds n steps to the current hour, creating its record; addStep(0) only makes sure it exists. The
+   * sensor's running total the steps reached, when given, is stored with them. When the write fails the
+   * call fails, but the steps stay in memory and are written by a later operation.
    */
-  static addStep(n: number): Promise<void> {
-    return DbSteps._serial(() => DbSteps._credit(n));
+  static addStep(n: number, sensorTotal?: number): Promise<void> {
+    return DbSteps._serial(() => DbSteps._credit(n, sensorTotal));
+  }
+
+  /**
+   * The sensor total the device's records account for: memory's, while credits wait there, else the
+   * stored one. Null when there is none to go by (a box from before totals were kept, or one that cannot
+   * be opened). The service measures its first reading after a start against it (`stepsToResume`).
+   */
+  static sensorTotal(): Promise<number | null> {
+    return DbSteps._serial(async () => {
+      try {
+        return DbSteps._total ?? storedSensorTotal(await DbSteps._open());
+      } catch {
+        return null;
+      }
+    });
   }
 
   /** Writes the credits that could not be written so far; false while some are still in memory only. */
@@ -277,10 +308,9 @@ export class DbSteps {
         else if (opts.endUpdate) record = local.copyWith({ endLocation: location });
         else if (opts.startUpdate) record = local.copyWith({ startLocation: local.startLocation ?? location });
         else return;
-        await box.put(key, record.encode());
-        // the record written carried the hour's unwritten steps too
-        DbSteps._unwritten.delete(key);
-        if (DbSteps._unwritten.size === 0) DbSteps._failingSince = null;
+        // with every credit memory holds, and their sensor total
+        await DbSteps._drain(box, [key, record]);
+        DbSteps._failingSince = null;
       });
     } catch {
       // A missed stamp is not worth a failure of the minute's tick.
@@ -291,7 +321,13 @@ export class DbSteps {
 
   /** Every record on storage, in key order. */
   static loadSteps(): Promise<ModelSteps[]> {
-    return DbSteps._serial(async () => (await DbSteps._open()).values().map((v) => ModelSteps.decode(v)));
+    return DbSteps._serial(async () => {
+      const box = await DbSteps._open();
+      return box
+        .keys()
+        .filter(isRecordKey)
+        .map((k) => ModelSteps.decode(box.get(k)!));
+    });
   }
 
   static countSteps(): Promise<number> {
@@ -318,7 +354,7 @@ export class DbSteps {
     return { newest, previous, today: DbSteps._today(box) };
   }
 
-  private static async _summary(steps: number | null, update: boolean): Promise<StepSummary> {
+  private static async _summary(steps: number | null, update: boolean, sensorTotal?: number): Promise<StepSummary> {
     const box = await DbSteps._open();
     // "current_hour", "count_day" and the ratios come from the box as it was before the addition;
     // callers that add steps build a fresh summary afterwards.
@@ -326,7 +362,7 @@ export class DbSteps {
     let today = before.today;
     if (update) {
       try {
-        await DbSteps._credit(steps ?? 0);
+        await DbSteps._credit(steps ?? 0, sensorTotal);
       } catch {
         // kept in memory, counted below
       }
@@ -372,11 +408,14 @@ export class DbSteps {
 
   /**
    * The step summary sent to the screens (records as `ModelSteps`; see `summaryToJson`). With
-   * `update` it first credits `steps` to the current hour. Never fails: the fallback map instead.
+   * `update` it first credits `steps` to the current hour (as `addStep`, with the sensor total when
+   * given). Never fails: the fallback map instead.
    */
-  static async updateAndGetSteps(opts: { steps?: number | null; update?: boolean } = {}): Promise<StepSummary> {
+  static async updateAndGetSteps(
+    opts: { steps?: number | null; update?: boolean; sensorTotal?: number } = {},
+  ): Promise<StepSummary> {
     try {
-      return await DbSteps._serial(() => DbSteps._summary(opts.steps ?? null, opts.update ?? true));
+      return await DbSteps._serial(() => DbSteps._summary(opts.steps ?? null, opts.update ?? true, opts.sensorTotal));
     } catch {
       return DbSteps.fallbackSummary();
     }
@@ -421,11 +460,16 @@ export class DbSteps {
           local: (key) => DbSteps._local(box, key),
           newHour: (key, start) => DbSteps._newHour(key, start, null),
           unwrittenKeys: () => DbSteps._unwritten.keys(),
+          sensorTotal: () => DbSteps._total,
           log: DbSteps.log,
         };
       });
       for (const key of taken) DbSteps._unwritten.delete(key);
-      if (DbSteps._unwritten.size === 0) DbSteps._failingSince = null;
+      if (DbSteps._unwritten.size === 0) {
+        // the sensor total went with them
+        DbSteps._total = null;
+        DbSteps._failingSince = null;
+      }
     });
   }
 }

@@ -3,6 +3,7 @@ import { FakeBoxStoreFactory, setBoxStores } from '../platform/box_store';
 import { DbSteps, STEP_BOX_NAME, type StepSummarySources } from './db_steps';
 import { hourKeyIran } from '../utils/iran_time';
 import { ModelSteps, type ModelStepsFields, type StepRecordJson } from './model_steps';
+import { isRecordKey } from './step_box_keys';
 
 export interface StepBoxFixture {
   boxes: FakeBoxStoreFactory;
@@ -11,7 +12,7 @@ export interface StepBoxFixture {
   logs: unknown[][];
   /** Puts raw records straight into the box, as a previous run of the service left them. */
   seed(records: Record<string, ModelSteps | string>): Promise<void>;
-  /** Key -> count of what is in the box now. */
+  /** Key -> count of the records in the box now. */
   counts(): Promise<Record<string, number | null>>;
 }
 
@@ -27,7 +28,8 @@ export function withStepBox(): StepBoxFixture {
     },
     async counts() {
       const box = await fx.boxes.open(STEP_BOX_NAME);
-      return Object.fromEntries(box.keys().map((k) => [k, ModelSteps.decode(box.get(k)!).stepsCount]));
+      const records = box.keys().filter(isRecordKey);
+      return Object.fromEntries(records.map((k) => [k, ModelSteps.decode(box.get(k)!).stepsCount]));
     },
   };
   const sources: StepSummarySources = {

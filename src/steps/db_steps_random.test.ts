@@ -1,13 +1,15 @@
 // Credits, minute stamps, uploads and merges interleaved at random, with restarts of the service, failing
 // box writes, the clock moved both ways and a server that loses uploads and answers with hostile records:
-// every credited step stays on the device or on the server, and none is invented. Steps still only in
-// the service's memory when it restarts (their writes failed) are the one loss, and are counted apart.
+// every credited step stays on the device or on the server, none is counted twice and none is invented.
+// Credits come from a step sensor's running total, which each write stores with them, so a restart while
+// writes fail gets the steps only memory held back from the sensor's first reading after it.
 //
-// STEP_RANDOM_SEEDS=10000 npx vitest run src/steps/db_steps_random.test.ts   (npm test runs a few)
+// STEP_RANDOM_SEEDS=10000 npx vitest run src/steps/db_steps_random.test.ts   (npm test runs 24)
 import { DbSteps, STEP_BOX_NAME } from './db_steps';
 import { FakeStepServer, withStepBox } from './db_steps_fixture';
 import { hourKeyIran, iranHourStart } from '../utils/iran_time';
 import { LocationStep, ModelSteps, type StepRecordJson } from './model_steps';
+import { isRecordKey, stepsToResume } from './step_box_keys';
 
 const fx = withStepBox();
 const SEEDS = Number(process.env.STEP_RANDOM_SEEDS ?? 24);
@@ -28,8 +30,8 @@ function mulberry32(seed: number): () => number {
 
 /** Hour key -> count of what is on storage, which is what a restart would see. */
 function boxCounts(): Map<string, number> {
-  const stored = fx.boxes.stored(STEP_BOX_NAME);
-  return new Map([...stored].map(([k, v]) => [k, ModelSteps.decode(v).stepsCount ?? 0]));
+  const stored = [...fx.boxes.stored(STEP_BOX_NAME)].filter(([k]) => isRecordKey(k));
+  return new Map(stored.map(([k, v]) => [k, ModelSteps.decode(v).stepsCount ?? 0]));
 }
 
 /** Steps on the device (storage, and memory for the credits whose writes failed) and, for hours the box no longer holds, on the server. */
@@ -70,7 +72,16 @@ it.each(ONE ? [Number(ONE)] : Array.from({ length: SEEDS }, (_, i) => i + 1))('s
   vi.setSystemTime(clock);
   const server = new FakeStepServer();
   let credited = 0;
-  let lostInMemory = 0;
+  // The sensor's running total, as the step service reads it; the service's first reading on a device
+  // whose box works left the total the box starts from.
+  let sensor = 50_000;
+  await DbSteps.addStep(0, sensor);
+  /** n more steps counted by the sensor: n to credit, with the total they reach. */
+  const walk = (n: number) => {
+    sensor += n;
+    credited += n;
+    return n;
+  };
   let pending: Promise<unknown>[] = [];
   const inFlight: StepRecordJson[][] = [];
   const settle = async () => {
@@ -82,7 +93,7 @@ it.each(ONE ? [Number(ONE)] : Array.from({ length: SEEDS }, (_, i) => i + 1))('s
   };
   const check = async () => {
     await settle();
-    expect(accounted(server)).toBe(credited - lostInMemory);
+    expect(accounted(server)).toBe(credited);
   };
   const respond = (payload: StepRecordJson[]) => {
     if (rnd() < 0.9) server.receive(payload); // else lost on the way
@@ -100,17 +111,16 @@ it.each(ONE ? [Number(ONE)] : Array.from({ length: SEEDS }, (_, i) => i + 1))('s
   for (let i = 0; i < 400; i++) {
     const op = rnd();
     if (op < 0.26) {
-      const n = int(1, 120);
-      credited += n;
-      pending.push(DbSteps.addStep(n).catch(() => undefined)); // a failed write keeps them in memory
+      const n = walk(int(1, 120));
+      pending.push(DbSteps.addStep(n, sensor).catch(() => undefined)); // a failed write keeps them in memory
     } else if (op < 0.32) {
-      const n = int(1, 60);
-      credited += n;
-      pending.push(DbSteps.updateAndGetSteps({ steps: n }));
+      const n = walk(int(1, 60));
+      pending.push(DbSteps.updateAndGetSteps({ steps: n, sensorTotal: sensor }));
     } else if (op < 0.38) {
+      // the minute's stamp and record, with the total the last reading reached
       pending.push(
         DbSteps.updateTime(new LocationStep({ latitude: 35.7, longitude: 51.4 }), { endUpdate: true }),
-        DbSteps.addStep(0).catch(() => undefined),
+        DbSteps.addStep(0, sensor).catch(() => undefined),
       );
     } else if (op < 0.41) {
       pending.push(DbSteps.retryUnwritten());
@@ -126,11 +136,15 @@ it.each(ONE ? [Number(ONE)] : Array.from({ length: SEEDS }, (_, i) => i + 1))('s
     } else if (op < 0.78) {
       if (inFlight.length > 0) respond(inFlight.splice(int(0, inFlight.length - 1), 1)[0]);
     } else if (op < 0.83) {
-      fx.boxes.failNextWrites(int(1, 3)); // a full disk for the next few writes
+      fx.boxes.failNextWrites(int(1, 3), int(0, 2)); // a full disk for a few writes, soon
     } else if (op < 0.88) {
+      // The service restarts, losing what only memory held, and now and then steps are taken before it runs
+      // again. The sensor's first reading comes as the service subscribes.
       await settle();
-      lostInMemory += DbSteps.unwrittenSteps();
-      DbSteps.reset(); // the service restarts
+      DbSteps.reset();
+      if (rnd() < 0.3) walk(int(1, 80));
+      const resumed = stepsToResume(await DbSteps.sensorTotal(), sensor)!;
+      if (resumed > 0) pending.push(DbSteps.addStep(resumed, sensor).catch(() => undefined));
     } else {
       await check();
     }

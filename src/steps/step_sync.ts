@@ -5,6 +5,7 @@ import type { BoxStore } from '../platform/box_store';
 import { hourKeyIran, iranHourStart } from '../utils/iran_time';
 import { stableTime } from '../utils/stable_time';
 import { ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
+import { isRecordKey, SENSOR_TOTAL_KEY } from './step_box_keys';
 
 /** The most steps one hour of an answer may carry. */
 export const MAX_HOUR_STEPS = 20_000;
@@ -25,18 +26,21 @@ export interface StepBoxView {
   newHour(key: string, start: Date): ModelSteps;
   /** Hours with credits still only in memory. */
   unwrittenKeys(): Iterable<string>;
+  /** The sensor total those credits reached; null when the box holds the latest one. */
+  sensorTotal(): number | null;
   log(...args: unknown[]): void;
 }
 
 /**
  * Every record on storage, as the upload sends them. Besides today's hours the box only holds hours of
  * earlier days that the server has not confirmed yet (see `mergeServerRecords`); those go again until it
- * has. Records with the same start and end collapse into one item with the later record's values. A record
+ * has. The box's named values (the sensor total) are the device's own and stay behind. Records with the same start and end collapse into one item with the later record's values. A record
  * that cannot be read or lacks a time is skipped and reported, so one bad record never stops the uploads.
  */
 export function uploadPayload(box: BoxStore, log: (...args: unknown[]) => void): StepRecordJson[] {
   const items = new Map<string, ModelSteps>();
   for (const key of box.keys()) {
+    if (!isRecordKey(key)) continue;
     let r: ModelSteps;
     try {
       r = ModelSteps.decode(box.get(key)!);
@@ -70,7 +74,7 @@ function readServerRecord(item: unknown, currentHour: string): [string, ModelSte
  * its local record, an hour both have keeps the larger count (the server's record on a tie), so no hour
  * ever goes below the device's count. Hours of earlier days leave the box once the server holds at least
  * the local count, and the server's count is kept beside the box (the ack box); the rest stay to be
- * sent again. The whole answer is checked before the box is opened (both times, a whole count in
+ * sent again. The box's named values stay as they are. The whole answer is checked before the box is opened (both times, a whole count in
  * 0..20,000, no hour after the current one) and the box is replaced in one write, so a bad item or a
  * failed write changes nothing. Resolves with the hours whose memory-only credits are now on storage.
  */
@@ -103,13 +107,18 @@ export async function mergeServerRecords(records: unknown, open: () => Promise<S
   };
   const merged = new Map<string, string>();
   for (const key of box.keys()) merged.set(key, box.get(key)!);
-  // Credits still in memory take part as local counts; once the merge is on storage they are in it.
+  // Credits still in memory take part as local counts; once the merge is on storage they are in it. They go
+  // all together with the sensor total they reached, or none of them: stored without it, the service's
+  // next start would credit them again.
   const taken = new Set<string>();
-  for (const key of view.unwrittenKeys()) {
-    const r = local(key);
-    if (r === null) continue;
-    merged.set(key, r.encode());
-    taken.add(key);
+  const unwritten = [...view.unwrittenKeys()].map((key) => [key, local(key)] as const);
+  if (unwritten.every(([, r]) => r !== null)) {
+    for (const [key, r] of unwritten) {
+      merged.set(key, r!.encode());
+      taken.add(key);
+    }
+    const total = view.sensorTotal();
+    if (total !== null) merged.set(SENSOR_TOTAL_KEY, String(total));
   }
   const confirmed = new Map<string, number>();
   for (const [key, s] of server) {

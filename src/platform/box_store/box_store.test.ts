@@ -67,6 +67,20 @@ describe.each(impls)('%s box', (_label, make, failNext) => {
     expect((await factory.open(name)).length).toBe(0);
   });
 
+  it('puts several keys at once, beside the keys it does not name', async () => {
+    const box = await factory.open(name);
+    await box.put('a', '1');
+    await box.putAll([
+      ['c', '3'],
+      ['a', '2'],
+    ]);
+    expect(contents(box)).toEqual([
+      ['a', '2'],
+      ['c', '3'],
+    ]);
+    expect(contents(await factory.open(name))).toEqual(contents(box));
+  });
+
   it('keeps boxes of different names apart', async () => {
     const a = await factory.open(name);
     await a.put('k', 'a');
@@ -78,6 +92,14 @@ describe.each(impls)('%s box', (_label, make, failNext) => {
     ['a put of a new key', (box) => box.put('c', '3')],
     ['an overwrite', (box) => box.put('a', '9')],
     ['a delete', (box) => box.delete('a')],
+    [
+      'a put of several keys',
+      (box) =>
+        box.putAll([
+          ['a', '9'],
+          ['c', '3'],
+        ]),
+    ],
     [
       'a replacement',
       (box) =>

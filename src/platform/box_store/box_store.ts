@@ -15,6 +15,8 @@ export interface BoxStore {
   has(key: string): boolean;
   lastKey(): string | undefined;
   put(key: string, value: string): Promise<void>;
+  /** Puts several keys in one storage transaction: either all of them land or none. */
+  putAll(entries: Iterable<readonly [string, string]>): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
   /** Replaces the whole contents in one storage transaction: either all of it lands or none. */

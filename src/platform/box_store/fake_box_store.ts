@@ -4,14 +4,17 @@ import { ViewedBox, type BoxChange } from './sorted_box';
 /**
  * In-memory box storage for tests. Boxes of one factory outlive their handles, so reopening a name after
  * a simulated restart gives the stored contents back. `failNextWrites(n)` makes the next n storage writes
- * reject (as a full disk would) without touching the stored contents.
+ * reject (as a full disk would) without touching the stored contents; `failNextWrites(n, after)` lets
+ * `after` writes land first.
  */
 export class FakeBoxStoreFactory implements BoxStoreFactory {
   private readonly _stored = new Map<string, Map<string, string>>();
   private _failures = 0;
+  private _passes = 0;
 
-  failNextWrites(n: number): void {
+  failNextWrites(n: number, after = 0): void {
     this._failures = n;
+    this._passes = after;
   }
 
   /** The contents as they are on "storage" (what a restart would see). */
@@ -30,12 +33,14 @@ export class FakeBoxStoreFactory implements BoxStoreFactory {
 
   /** @internal */
   apply(name: string, change: BoxChange): Promise<void> {
-    if (this._failures > 0) {
+    if (this._passes > 0) this._passes--;
+    else if (this._failures > 0) {
       this._failures--;
       return Promise.reject(new DOMException('box write failed', 'QuotaExceededError'));
     }
     const m = this._stored.get(name)!;
     if (change.kind === 'put') m.set(change.key, change.value);
+    else if (change.kind === 'putAll') for (const [k, v] of change.entries) m.set(k, v);
     else if (change.kind === 'delete') m.delete(change.key);
     else {
       m.clear();

@@ -70,12 +70,22 @@ export class SortedView {
 /** One change on its way to storage; `replace` swaps the whole contents at once. */
 export type BoxChange =
   | { kind: 'put'; key: string; value: string }
+  | { kind: 'putAll'; entries: [string, string][] }
   | { kind: 'delete'; key: string }
   | { kind: 'replace'; entries: [string, string][] };
 
 function checkText(key: string, value?: string): void {
   if (typeof key !== 'string') throw new TypeError('box keys are text');
   if (value !== undefined && typeof value !== 'string') throw new TypeError('box values are text');
+}
+
+function checkedList(entries: Iterable<readonly [string, string]>): [string, string][] {
+  const list: [string, string][] = [];
+  for (const [k, v] of entries) {
+    checkText(k, v);
+    list.push([k, v]);
+  }
+  return list;
 }
 
 export abstract class ViewedBox implements BoxStore {
@@ -132,6 +142,13 @@ export abstract class ViewedBox implements BoxStore {
     return this._write({ kind: 'put', key, value }, () => this._view.set(key, value));
   }
 
+  putAll(entries: Iterable<readonly [string, string]>): Promise<void> {
+    const list = checkedList(entries);
+    return this._write({ kind: 'putAll', entries: list }, () => {
+      for (const [k, v] of list) this._view.set(k, v);
+    });
+  }
+
   delete(key: string): Promise<void> {
     checkText(key);
     return this._write({ kind: 'delete', key }, () => this._view.delete(key));
@@ -142,11 +159,7 @@ export abstract class ViewedBox implements BoxStore {
   }
 
   replaceAll(entries: Iterable<readonly [string, string]>): Promise<void> {
-    const list: [string, string][] = [];
-    for (const [k, v] of entries) {
-      checkText(k, v);
-      list.push([k, v]);
-    }
+    const list = checkedList(entries);
     return this._write({ kind: 'replace', entries: list }, () => this._view.replace(list));
   }
 

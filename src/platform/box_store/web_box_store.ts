@@ -96,6 +96,7 @@ class IndexedDbBox extends ViewedBox {
     const settled = done(tx);
     const s = tx.objectStore(STORE);
     if (change.kind === 'put') s.put(change.value, change.key);
+    else if (change.kind === 'putAll') for (const [k, v] of change.entries) s.put(v, k);
     else if (change.kind === 'delete') s.delete(change.key);
     else {
       s.clear();
