@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { DbSteps, defaultStepSummarySources, normalizeSteps, STEP_BOX_NAME } from './db_steps';
+import { ACK_BOX_NAME, DbSteps, defaultStepSummarySources, normalizeSteps, STEP_BOX_NAME } from './db_steps';
 import { FakeStepServer, hour, withStepBox } from './db_steps_fixture';
 import { LocationStep, ModelSteps } from './model_steps';
-import { SENSOR_TOTAL_KEY } from './step_box_keys';
+import { OWNER_KEY, SENSOR_TOTAL_KEY } from './step_box_keys';
 import { FakeBoxStoreFactory, setBoxStores } from '../platform/box_store';
 import { FakeContextLocks } from '../platform/box_store/fake_box_store';
 import { WebBoxStoreFactory } from '../platform/box_store/web_box_store';
@@ -238,7 +238,10 @@ describe('summary map', () => {
   });
 
   it.each([
-    ['a box that cannot be opened', () => setBoxStores({ open: () => Promise.reject(new Error('no storage')), delete: async () => undefined })],
+    [
+      'a box that cannot be opened',
+      () => setBoxStores({ open: () => Promise.reject(new Error('no storage')), delete: async () => undefined }),
+    ],
     ['a corrupt record', () => fx.seed({ '1403070815': '{"steps_count":' })],
     [
       'unreadable user settings',
@@ -261,7 +264,10 @@ describe('summary map', () => {
   it('a box that could not be opened is tried again, and the credit made meanwhile is kept', async () => {
     const boxes = new FakeBoxStoreFactory();
     let fail = true;
-    setBoxStores({ open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)), delete: (n) => boxes.delete(n) });
+    setBoxStores({
+      open: (n) => (fail ? Promise.reject(new Error('busy')) : boxes.open(n)),
+      delete: (n) => boxes.delete(n),
+    });
     await expect(DbSteps.addStep(1)).rejects.toThrow();
     await DbSteps.updateTime(new LocationStep(), { endUpdate: true }); // swallowed
     fail = false;
@@ -666,5 +672,46 @@ describe('two step services over one box (two tabs)', () => {
     tabB.end();
     const box = await new WebBoxStoreFactory(idb, tabB.sibling()).open(STEP_BOX_NAME);
     expect(box.values().map((v) => ModelSteps.decode(v).stepsCount)).toEqual([1700]);
+  });
+});
+
+describe('whose box it is', () => {
+  const signedIn = (uid: string | null) => {
+    DbSteps.sources = { ...DbSteps.sources, signedInUid: async () => uid };
+  };
+  const stored = () => Object.fromEntries(fx.boxes.stored(STEP_BOX_NAME));
+
+  it.each<[string, string | null, string | null, Record<string, number | null>]>([
+    ["another user's box is emptied before the first credit", 'sara', 'ali', { '1403070815': 5 }],
+    ["the user's own box goes on", 'ali', 'ali', { '1403070814': 250, '1403070815': 105 }],
+    ['a box from before owners were kept is taken over', null, 'ali', { '1403070814': 250, '1403070815': 105 }],
+  ])('%s', async (_name, owner, uid, counts) => {
+    await fx.seed({
+      '1403070814': hour(H14, 250),
+      '1403070815': hour(H15, 100),
+      [SENSOR_TOTAL_KEY]: '9000',
+      ...(owner ? { [OWNER_KEY]: owner } : {}),
+    });
+    const acks = await fx.boxes.open(ACK_BOX_NAME);
+    await acks.put('1403070715', '700');
+    DbSteps.reset();
+    signedIn(uid);
+    await DbSteps.addStep(5);
+    expect(await fx.counts()).toEqual(counts);
+    expect(stored()[OWNER_KEY]).toBe(uid);
+    const emptied = owner !== null && owner !== uid;
+    expect([stored()[SENSOR_TOTAL_KEY], fx.boxes.stored(ACK_BOX_NAME).get('1403070715')]).toEqual(
+      emptied ? [undefined, undefined] : ['9000', '700'],
+    );
+    const sent = await DbSteps.toMap();
+    expect(sent.map((r) => r.steps_count)).toEqual(Object.values(counts));
+  });
+
+  it('claims nothing while nobody is signed in', async () => {
+    await fx.seed({ '1403070815': hour(H15, 100), [OWNER_KEY]: 'sara' });
+    signedIn(null);
+    await DbSteps.addStep(5);
+    expect(await fx.counts()).toEqual({ '1403070815': 105 });
+    expect(stored()[OWNER_KEY]).toBe('sara');
   });
 });

@@ -12,7 +12,7 @@ import {
 import { LocationStep, ModelSteps, RecordFormatError, type StepRecordJson } from './model_steps';
 import type { StepSummary, StepSummaryMessage } from './step_summary';
 import { mergeServerRecords, uploadPayload } from './step_sync';
-import { isRecordKey, SENSOR_TOTAL_KEY, storedSensorTotal } from './step_box_keys';
+import { isRecordKey, OWNER_KEY, SENSOR_TOTAL_KEY, storedSensorTotal } from './step_box_keys';
 import { stableTime } from '../utils/stable_time';
 
 export const STEP_BOX_NAME = 'pf_jhwek_2105191590';
@@ -39,6 +39,8 @@ export interface StepSummarySources {
   userSteps(): Promise<{ targetSteps: number; countStepYesterday: number }>;
   remainingTimeToday(): string;
   persianDate(): string;
+  /** Who is signed in, for the box's owner; without it the box is taken as it is. */
+  signedInUid?(): Promise<string | null>;
 }
 
 /** The stored user settings and the texts of the +3:30 clock's day. */
@@ -49,6 +51,7 @@ export const defaultStepSummarySources: StepSummarySources = {
   },
   remainingTimeToday: () => Utils.remainingTimeToday(),
   persianDate: () => Utils.toPersianDate(),
+  signedInUid: async () => (await DBUser.getDataProfile()).uid,
 };
 
 const count = (r: ModelSteps | undefined | null) => r?.stepsCount ?? 0;
@@ -105,7 +108,9 @@ export class DbSteps {
     DbSteps._opening ??= (async () => {
       const stores = boxStores();
       const box = await stores.open(STEP_BOX_NAME);
-      DbSteps._acks = await stores.open(ACK_BOX_NAME);
+      const acks = await stores.open(ACK_BOX_NAME);
+      await DbSteps._claim(box, acks);
+      DbSteps._acks = acks;
       DbSteps._box = box;
     })()
       .catch(() => undefined)
@@ -113,6 +118,28 @@ export class DbSteps {
         DbSteps._opening = null;
       });
     await DbSteps._opening;
+  }
+
+  /**
+   * Makes the boxes the signed-in user's: boxes written under another uid are emptied first, so no hour or
+   * position of one account is ever uploaded under another's token. A box without an owner (written before
+   * owners were kept) is taken over.
+   */
+  private static async _claim(box: BoxStore, acks: BoxStore): Promise<void> {
+    let uid: string | null = null;
+    try {
+      uid = (await DbSteps.sources.signedInUid?.()) ?? null;
+    } catch {
+      // no stored profile: nothing to claim for
+    }
+    if (uid === null) return;
+    const owner = box.get(OWNER_KEY);
+    if (owner === uid) return;
+    if (owner !== undefined) {
+      await acks.clear();
+      await box.clear();
+    }
+    await box.put(OWNER_KEY, uid);
   }
 
   private static async _open(): Promise<BoxStore> {

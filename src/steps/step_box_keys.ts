@@ -8,7 +8,13 @@ import type { BoxStore } from '../platform/box_store';
  */
 export const SENSOR_TOTAL_KEY = 'sensor_total';
 
-const NAMED_KEYS: ReadonlySet<string> = new Set([SENSOR_TOTAL_KEY]);
+/**
+ * The uid of the user whose steps the box holds. A box of another user is emptied before anything of it is
+ * read or credited (a sign-out that did not finish, or a box from before sign-out emptied it).
+ */
+export const OWNER_KEY = 'owner_uid';
+
+const NAMED_KEYS: ReadonlySet<string> = new Set([SENSOR_TOTAL_KEY, OWNER_KEY]);
 
 /** Whether a key of the box holds an hour record: every key but the named ones, as boxes always held. */
 export function isRecordKey(key: string): boolean {

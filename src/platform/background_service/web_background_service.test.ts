@@ -93,4 +93,23 @@ describe('WebBackgroundService', () => {
     await inst.stopSelf();
     await vi.waitFor(async () => expect(await bg.isRunning()).toBe(false));
   });
+
+  it.each([
+    ['once the service says it has stopped', true, 10],
+    ['after the grace time when it never says so', false, 3000],
+  ])('stop() resolves %s', async (_name, answers, endsAfterMs) => {
+    vi.useFakeTimers();
+    const bg = new WebBackgroundService();
+    const inst = (await linkedService(bg))();
+    inst.on('stop', () => void (answers && inst.stopSelf()));
+    let ended = false;
+    const stopping = bg.stop().then(() => (ended = true));
+    if (endsAfterMs > 10) {
+      await vi.advanceTimersByTimeAsync(endsAfterMs - 10);
+      expect(ended).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(20);
+    await stopping;
+    expect([ended, await bg.isRunning()]).toEqual([true, false]);
+  });
 });
