@@ -9,6 +9,14 @@ export function wrongType(key: string, want: string, v: unknown): never {
   throw new TypeError(`"${key}": expected ${want}, got ${got}`);
 }
 
+/**
+ * The TypeError of a number outside its field's range. It says only on which side: the value itself may be
+ * the user's own (a wallet amount), and these messages reach the log.
+ */
+export function outOfRange(key: string, want: string, below: boolean): never {
+  throw new TypeError(`"${key}": expected ${want}, got a ${below ? 'smaller' : 'larger'} one`);
+}
+
 export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -7,8 +7,10 @@
  *     id: text({ key: '_id' }), // the server's key differs from the member's name
  *     steps: int(), // a fraction is cut towards zero; absent or null reads as null
  *     goal: int({ or: 10000 }), // never null: absent or null reads as the default
+ *     likes: int(COUNT), // a number outside the range fails the record like a wrong type
  *     startedAt: dateTime({ required: true }), // absent or null fails the record
  *     hours: list(object(DataHour)), // one bad element fails the record
+ *     photos: list(object(DataPhoto), { dropInvalid: true }), // a bad element is left out and logged
  *   },
  *   'walk', // names the record in the error when the value is not an object
  * );
@@ -22,13 +24,15 @@
  * new DataWalk({ startedAt, steps: 5 }); DataWalk.fromJson(json); walk.toJson();
  * ```
  *
- * A value of the wrong type fails the whole record with a TypeError naming the server's key, so no
- * half-read record reaches a store or a screen. Every key is written, empty ones as null, in table order.
- * Instances and their lists are frozen.
+ * A value of the wrong type, or a number outside its field's range, fails the whole record with a TypeError
+ * naming the server's key, so no half-read record reaches a store or a screen; only a list read with
+ * `dropInvalid` (a reply's items) leaves out the elements that fail instead. Every key is written, empty ones
+ * as null, in table order. Instances and their lists are frozen.
  */
 
+import { logValue } from './api_log';
 import type { JsonMap } from './api_types';
-import { JsonDateTime, parseIsoDateTime, readObject, wrongType as fail } from './json_read';
+import { JsonDateTime, outOfRange, parseIsoDateTime, readObject, wrongType as fail } from './json_read';
 
 /** How one kind of value is read from JSON and written back. `read` is never given null or undefined. */
 export interface Kind<T> {
@@ -70,7 +74,7 @@ function field<T>(kind: Kind<T>) {
 
 const same = <T>(v: T): T => v;
 const isText = (v: unknown) => typeof v === 'string';
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A kind whose JSON form is one checked value (a J once `accepts` passed it), converted on the way in and out. */
 function scalar<T, J = T>(
@@ -84,11 +88,40 @@ function scalar<T, J = T>(
 
 export const text = scalar<string>('a string', isText, same);
 
+export interface NumberOptions extends FieldOptions<number> {
+  /** The smallest value a field reads (after an int's cut); a smaller one fails the record. */
+  min?: number;
+  /** The largest value a field reads; a larger one fails the record. */
+  max?: number;
+}
+
+/** A number kind whose fields may take a range: `int(COUNT)`, `int({ ...MONEY, or: 0 })`. */
+function numberKind(convert: (v: number) => number) {
+  return <const O extends NumberOptions = NumberOptions>(o?: O) => {
+    const min = o?.min ?? -Infinity;
+    const max = o?.max ?? Infinity;
+    const want = o?.min === undefined && o?.max === undefined ? 'a number' : `a number in ${min}..${max}`;
+    const read = (v: unknown, at: string): number => {
+      const n = isNumber(v) ? convert(v) : fail(at, want, v);
+      return n < min || n > max ? outOfRange(at, want, n < min) : n;
+    };
+    return field<number>({ want, read, write: same })(o);
+  };
+}
+
 /** A whole number; a fraction is cut towards zero. */
-export const int = scalar<number>('a number', isNumber, Math.trunc);
+export const int = numberKind(Math.trunc);
 
 /** Any finite number, kept as it is. */
-export const double = scalar<number>('a number', isNumber, same);
+export const double = numberKind(same);
+
+// The ranges of what the server counts and measures; a value beyond one is a fault, never a figure to show.
+/** How many of something: likes, comments, views, followers, units in stock or per order. */
+export const COUNT = Object.freeze({ min: 0, max: 2 ** 31 - 1 });
+/** A picture's width or height in pixels. */
+export const PICTURE_SIZE = Object.freeze({ min: 1, max: 100_000 });
+/** An amount in whole toman: prices, discounts, wallet credit. */
+export const MONEY = Object.freeze({ min: 0, max: 10 ** 13 });
 
 export const bool = scalar<boolean>('a boolean', (v) => typeof v === 'boolean', same);
 
@@ -110,15 +143,46 @@ export const instant = scalar<Date, string>(
 /** Any JSON value, kept as the server sent it. */
 export const raw = field<unknown>({ want: 'a value', read: same, write: same });
 
-/** A list whose every element is of one kind; one bad element (null included) fails the record. */
-export function list<T, const O extends FieldOptions<readonly T[]> = FieldOptions<readonly T[]>>(of: Kind<T>, o?: O) {
+export interface ListOptions<T> extends FieldOptions<readonly T[]> {
+  /** A reply's list of items: an element that fails is left out and logged, and the rest are kept. */
+  dropInvalid?: boolean;
+}
+
+/**
+ * Why an element was left out, fit for the log: a reader's TypeError names only the key, what it wanted and
+ * the JSON type it got; any other error (a malformed date quotes its text) goes by its name alone.
+ */
+const reasonOf = (e: unknown) => (e instanceof TypeError ? e.message : e instanceof Error ? e.name : 'unreadable');
+
+// The number of elements sent, for the lists that left some out.
+const sentLengths = new WeakMap<readonly unknown[], number>();
+
+/**
+ * How many elements the server sent for a list read with `dropInvalid` (any other list: its length). A page
+ * decides whether another follows by this, so a page short of a dropped item is still a full page.
+ */
+export function sentLength(list: readonly unknown[]): number {
+  return sentLengths.get(list) ?? list.length;
+}
+
+/** A list whose every element is of one kind; one bad element (null included) fails the record, unless dropped. */
+export function list<T, const O extends ListOptions<T> = ListOptions<T>>(of: Kind<T>, o?: O) {
   return field<readonly T[]>({
     want: 'a list',
     read: (v, at) => {
       if (!Array.isArray(v)) fail(at, 'a list', v);
-      return Object.freeze(
-        v.map((e, i) => (e === undefined || e === null ? fail(`${at}[${i}]`, of.want, e) : of.read(e, `${at}[${i}]`))),
-      );
+      const out: T[] = [];
+      v.forEach((e, i) => {
+        const where = `${at}[${i}]`;
+        try {
+          out.push(e === undefined || e === null ? fail(where, of.want, e) : of.read(e, where));
+        } catch (err) {
+          if (o?.dropInvalid !== true) throw err;
+          logValue(`record form: left out ${where}, `, reasonOf(err));
+        }
+      });
+      if (out.length < v.length) sentLengths.set(out, v.length);
+      return Object.freeze(out);
     },
     write: (v) => v.map((e) => of.write(e)),
     adopt: (v) => (Object.isFrozen(v) ? v : Object.freeze([...v])),

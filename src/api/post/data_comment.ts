@@ -1,5 +1,16 @@
 // A page of comments and a page of a follower or following list; the paging figures are kept but decide nothing.
-import { bool, dateTime, int, list, object, record, recordClass, text, type FieldsOf } from '../config/json_record';
+import {
+  bool,
+  COUNT,
+  dateTime,
+  int,
+  list,
+  object,
+  record,
+  recordClass,
+  text,
+  type FieldsOf,
+} from '../config/json_record';
 
 const userCommentForm = record(
   {
@@ -19,8 +30,8 @@ const commentForm = record(
     postId: text(),
     uid: text(),
     text: text(),
-    likesCount: int(),
-    repliesCount: int(),
+    likesCount: int(COUNT),
+    repliesCount: int(COUNT),
     createdAt: dateTime(),
     version: int({ key: '__v' }),
     user: object(UserComment),
@@ -35,7 +46,7 @@ export class DataComment extends recordClass(commentForm) {}
 const paging = { totalDocs: int(), totalPages: int(), page: int(), limit: int() } as const;
 
 const commentsForm = record(
-  { message: text(), status: bool(), data: list(object(DataComment)), ...paging },
+  { message: text(), status: bool(), data: list(object(DataComment), { dropInvalid: true }), ...paging },
   'ModelComments',
 );
 

@@ -45,6 +45,8 @@ describe('reading a post page', () => {
     expect(pick(ModelPosts.fromJson(page(post(fields))).data![0])).toEqual(want);
   });
 
+  const photo = (size: Record<string, unknown>) => ({ content: [{ ...post().content[0], ...size }] });
+
   it.each<[string, Record<string, unknown>]>([
     ['a count as text', { likesCount: '12' }],
     ['a number as time', { createdAt: 5 }],
@@ -53,8 +55,18 @@ describe('reading a post page', () => {
     ['a media item that is no map', { content: ['/p1.png'] }],
     ['a flag as text', { isLiked: 'true' }],
     ['an author as text', { user: 'u1' }],
-  ])('%s fails the whole page', (_n, fields) => {
-    expect(() => ModelPosts.fromJson(page(post(), post(fields)))).toThrow();
+    ['likes of -1', { likesCount: -1 }],
+    ['comments of 1e308', { commentsCount: 1e308 }],
+    ['views beyond a count', { views: 2 ** 31 }],
+    ['a photo 1e308 wide', photo({ width: 1e308 })],
+    ['a photo 0 high', photo({ height: 0 })],
+  ])('a post with %s is left out of its page, the others kept', (_n, fields) => {
+    const read = ModelPosts.fromJson(page(post(), post({ ...fields, _id: 'bad' }), post({ _id: 'p3' })));
+    expect(read.data!.map((p) => p.id)).toEqual(['p1', 'p3']);
+  });
+
+  it('a page whose posts are no list fails as a whole', () => {
+    expect(() => ModelPosts.fromJson({ status: true, data: post() })).toThrow(TypeError);
   });
 });
 
@@ -119,10 +131,12 @@ describe('comment and follow pages', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a comment as text', ['c1']],
-    ['a count as text', [{ ...comment, likesCount: '1' }]],
-  ])('%s fails the comment page', (_n, data) => {
-    expect(() => ModelComments.fromJson({ status: true, data })).toThrow();
+    ['a comment as text', 'c1'],
+    ['a count as text', { ...comment, likesCount: '1' }],
+    ['replies of -1', { ...comment, repliesCount: -1 }],
+  ])('%s is left out of the comment page', (_n, bad) => {
+    const read = ModelComments.fromJson({ status: true, data: [bad, { ...comment, _id: 'c2' }] });
+    expect(read.data!.map((c) => c.id)).toEqual(['c2']);
   });
 
   it('reads follow rows; a flag as a number fails the page', () => {

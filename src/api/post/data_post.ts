@@ -1,6 +1,19 @@
 // The social API's post page: posts, their media items and authors. Read strictly: one value of a wrong kind
-// fails the whole page, a missing or null key leaves its field empty (a missing list stays null, not []).
-import { bool, dateTime, int, list, object, record, recordClass, text, type FieldsOf } from '../config/json_record';
+// or out of range fails its post, which the page leaves out; a missing or null key leaves its field empty (a
+// missing list stays null, not []).
+import {
+  bool,
+  COUNT,
+  dateTime,
+  int,
+  list,
+  object,
+  PICTURE_SIZE,
+  record,
+  recordClass,
+  text,
+  type FieldsOf,
+} from '../config/json_record';
 
 const contentForm = record(
   {
@@ -10,8 +23,8 @@ const contentForm = record(
     /** BlurHash drawn until the image arrives. */
     hash: text(),
     index: int(),
-    width: int(),
-    height: int(),
+    width: int(PICTURE_SIZE),
+    height: int(PICTURE_SIZE),
   },
   'ContentPost',
 );
@@ -38,14 +51,14 @@ const postForm = record(
   {
     id: text({ key: '_id' }),
     uid: text(),
-    views: int(),
-    viewsCount: int(),
+    views: int(COUNT),
+    viewsCount: int(COUNT),
     description: text(),
     content: list(object(ContentPost)),
     tags: list(text()),
-    hit: int(),
-    likesCount: int(),
-    commentsCount: int(),
+    hit: int(COUNT),
+    likesCount: int(COUNT),
+    commentsCount: int(COUNT),
     createdAt: dateTime(),
     version: int({ key: '__v' }),
     user: object(UserPost),
@@ -79,7 +92,7 @@ const postsForm = record(
   {
     message: text(),
     status: bool(),
-    data: list(object(DataPost)),
+    data: list(object(DataPost), { dropInvalid: true }),
   },
   'ModelPosts',
 );

@@ -169,10 +169,20 @@ describe('outcomes', () => {
       ],
     ],
     [
-      'feed bad record',
+      'feed bad record: left out',
       new LoadMyPosts(1, false),
       'posts',
       ok({ data: [post('a'), { _id: 5 }] }),
+      [
+        ['SocialDataState', 'loading', 'userPost:false', 'page:1'],
+        ['SocialDataState', 'next', 'posts:1', 'userPost:false', 'page:1'],
+      ],
+    ],
+    [
+      'feed posts not a list',
+      new LoadMyPosts(1, false),
+      'posts',
+      ok({ data: post('a') }),
       [
         ['SocialDataState', 'loading', 'userPost:false', 'page:1'],
         ['SocialDataState', 'networkError', 'userPost:false', 'page:1'],

@@ -36,12 +36,30 @@ describe('product records', () => {
   });
 
   it.each([
-    ['a price as text', { data: [{ price: '100' }] }],
-    ['a feature that is a text', { data: [{ features: ['x'] }] }],
     ['pagination as a list', { data: [], pagination: [] }],
     ['data as an object', { data: {} }],
   ])('a list reply with %s fails as a whole', (_name, body) => {
     expect(() => ModelProduct.fromJson({ status: true, ...body })).toThrow(TypeError);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price as text', { price: '100' }],
+    ['a feature that is a text', { features: ['x'] }],
+    ['a price of -1', { price: -1 }],
+    ['a sale price of 1e308', { salePrice: 1e308 }],
+    ['a discount beyond 10^13 toman', { discount: 10 ** 13 + 1 }],
+    ['a stock of -1', { stockQuantity: -1 }],
+  ])('a product with %s is left out of its list, the others kept', (_name, bad) => {
+    const data = [{ productId: 1 }, { productId: 2, ...bad }, { productId: 3 }];
+    expect(ModelProduct.fromJson({ status: true, data }).data!.map((p) => p.productId)).toEqual([1, 3]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price of 1e308', { price: 1e308 }],
+    ['a wallet share of -1', { maxWalletPayment: -1 }],
+    ['a most per order of -1', { maxPerUser: -1 }],
+  ])('details with %s fail the reply', (_name, data) => {
+    expect(() => ModelProductDetails.fromJson({ status: true, data })).toThrow(TypeError);
   });
 
   it('details keep the server time zone and their own key names', () => {

@@ -1,4 +1,4 @@
-import { bool, dateTime, int, list, object, record, recordClass, text } from '../config/json_record';
+import { bool, COUNT, dateTime, int, list, MONEY, object, record, recordClass, text } from '../config/json_record';
 
 /**
  * What the user pays besides wallet credit: the price less the wallet share, never below 0 (a wallet share
@@ -26,14 +26,14 @@ export class DataProduct extends recordClass(
       description: text(),
       /** The first is the card picture. */
       images: list(text()),
-      price: int(),
-      discount: int(),
-      stockQuantity: int(),
+      price: int(MONEY),
+      discount: int(MONEY),
+      stockQuantity: int(COUNT),
       /** The part of the price paid from wallet credit. */
-      maxWalletPayment: int(),
+      maxWalletPayment: int(MONEY),
       features: list(object(FeaturesProduct)),
-      viewsCount: int(),
-      salePrice: int(),
+      viewsCount: int(COUNT),
+      salePrice: int(MONEY),
       createdAt: dateTime(),
       /** Its decimal text opens the product details. */
       productId: int(),
@@ -50,7 +50,12 @@ export class DataProduct extends recordClass(
 /** A "products" reply: one page of products, or a home row. */
 export class ModelProduct extends recordClass(
   record(
-    { message: text(), status: bool(), data: list(object(DataProduct)), pagination: object(Pagination) },
+    {
+      message: text(),
+      status: bool(),
+      data: list(object(DataProduct), { dropInvalid: true }),
+      pagination: object(Pagination),
+    },
     'ModelProduct',
   ),
 ) {}

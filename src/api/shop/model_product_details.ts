@@ -1,4 +1,4 @@
-import { bool, dateTime, int, list, object, record, recordClass, text } from '../config/json_record';
+import { bool, COUNT, dateTime, int, list, MONEY, object, record, recordClass, text } from '../config/json_record';
 import { payableOf } from './model_product';
 
 const show = (v: unknown): string => {
@@ -22,25 +22,25 @@ const detailsForm = record(
     title: text(),
     description: text(),
     images: list(text()),
-    price: int(),
-    maxWalletPayment: int(),
-    discount: int(),
+    price: int(MONEY),
+    maxWalletPayment: int(MONEY),
+    discount: int(MONEY),
     /** The buy button is enabled only from 1. */
-    stockQuantity: int(),
+    stockQuantity: int(COUNT),
     features: list(object(Feature)),
-    viewsCount: int(),
+    viewsCount: int(COUNT),
     categoryId: text(),
     showHome: bool({ key: 'show_home' }),
     createdAt: dateTime(),
     updatedAt: dateTime(),
     productId: int(),
-    salePrice: int(),
+    salePrice: int(MONEY),
     v: int({ key: '__v' }),
     /** The most units one order may hold. */
-    maxPerUser: int(),
-    maxPurchaseQuantity: int(),
+    maxPerUser: int(COUNT),
+    maxPurchaseQuantity: int(COUNT),
     /** The fewest units one order may hold. */
-    minPurchaseQuantity: int(),
+    minPurchaseQuantity: int(COUNT),
   },
   'DataProductDetails',
 );

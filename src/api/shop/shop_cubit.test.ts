@@ -148,17 +148,19 @@ describe('the product query', () => {
     expect(pageStates().at(-1)).toMatchObject({ typeState: next, page: 1, requestKey: 'grid-2' });
   });
 
-  it.each<[string, JsonMap, TypeState, number | null]>([
-    ['a fractional price', { title: 'x', price: 99.5, maxWalletPayment: 10.9 }, next, 99],
-    ['a price as text', { title: 'x', price: '99' }, networkError, null],
-    ['a title as a number', { title: 5 }, networkError, null],
-    ['an image that is no text', { images: [null] }, networkError, null],
-  ])('a reply with %s', async (_name, product, type, price) => {
-    replyOnce({ status: true, message: 'ok', data: [{ title: 'ok' }, product] });
+  // A product that cannot be read is left out of the page; the rest of it still shows.
+  it.each<[string, JsonMap, (number | null)[]]>([
+    ['a fractional price', { title: 'x', price: 99.5, maxWalletPayment: 10.9 }, [1, 99]],
+    ['a price as text', { title: 'x', price: '99' }, [1]],
+    ['a price of -1', { title: 'x', price: -1 }, [1]],
+    ['a title as a number', { title: 5 }, [1]],
+    ['an image that is no text', { images: [null] }, [1]],
+  ])('a reply with %s', async (_name, product, prices) => {
+    replyOnce({ status: true, message: 'ok', data: [{ title: 'ok', price: 1 }, product] });
     await cubit.getProduct(1, 'grid');
     const last = pageStates().at(-1)!;
-    expect(last.typeState).toBe(type);
-    expect(last.list?.[1].price ?? null).toBe(price);
+    expect(last.typeState).toBe(next);
+    expect(last.list?.map((p) => p.price)).toEqual(prices);
   });
 });
 

@@ -1,4 +1,4 @@
-import { dateTime, bool, int, record, recordClass, text, type FieldsOf } from '../config/json_record';
+import { COUNT, dateTime, bool, int, record, recordClass, text, type FieldsOf } from '../config/json_record';
 
 const profileForm = record(
   {
@@ -15,9 +15,9 @@ const profileForm = record(
     profilePicture: text(),
     /** "male" or "female". */
     gender: text(),
-    count_post: int(),
-    count_follower: int(),
-    count_following: int(),
+    count_post: int(COUNT),
+    count_follower: int(COUNT),
+    count_following: int(COUNT),
     is_following: bool(),
   },
   'DataProfile',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../config/api_types';
-import { int, record, recordClass, text, type FieldsOf } from '../config/json_record';
+import { COUNT, int, MONEY, record, recordClass, text, type FieldsOf } from '../config/json_record';
 
 export const DEFAULT_TARGET_STEPS = 10000;
 
@@ -9,16 +9,16 @@ const userSettingForm = record(
     balance: int({ or: 0 }),
     targetSteps: int({ or: DEFAULT_TARGET_STEPS }),
     /** Wallet credit in whole toman. */
-    walletAmount: int({ or: 0 }),
+    walletAmount: int({ ...MONEY, or: 0 }),
     /** The user's own invite code. */
     userToken: text(),
     referralCode: text(),
     currentSteps: int({ or: 0 }),
     count_step_yesterday: int({ or: 0 }),
-    count_post: int({ or: 0 }),
+    count_post: int({ ...COUNT, or: 0 }),
     count_step_all: int({ or: 0 }),
-    count_follower: int({ or: 0 }),
-    count_following: int({ or: 0 }),
+    count_follower: int({ ...COUNT, or: 0 }),
+    count_following: int({ ...COUNT, or: 0 }),
   },
   'DataUserSetting',
 );

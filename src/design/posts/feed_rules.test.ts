@@ -1,7 +1,7 @@
 // The feed's list from the holder's answers: paging, errors, own-posts answers, deletes, like and follow
 // copies; and the view rule at 60 % and 61 %.
 import { TypeState } from '../../api/config/type_state';
-import { DataPost, UserPost } from '../../api/post/data_post';
+import { DataPost, ModelPosts, UserPost } from '../../api/post/data_post';
 import {
   DeletePostState,
   SocialCommentsState,
@@ -75,6 +75,13 @@ describe('feed paging', () => {
     const feed = run(steps);
     expect([feed.posts[0]?.id, feed.posts.length]).toEqual([first, count]);
     expect(feed).toMatchObject(expected);
+  });
+
+  it('a page of 15 with one post out of range shows the other 14 and still offers the next page', () => {
+    const sent = Array.from({ length: 15 }, (_, i) => ({ _id: `p${i}`, likesCount: i === 7 ? 1e308 : 3 }));
+    const posts = ModelPosts.fromJson({ status: true, data: sent }).data!;
+    const feed = run([feedOf(next, posts as DataPost[])]);
+    expect([feed.posts.length, feed.posts.some((p) => p.id === 'p7'), feed.hasMore]).toEqual([14, false, true]);
   });
 
   it('appends in order: 15 + 15 + 4', () => {

@@ -1,4 +1,5 @@
 // The feed's list kept from the social holder's answers, and the view-report rule, as plain functions.
+import { sentLength } from '../../api/config/json_record';
 import { TypeState } from '../../api/config/type_state';
 import type { DataPost } from '../../api/post/data_post';
 import { FEED_PAGE } from '../../api/post/social_bloc';
@@ -50,7 +51,7 @@ export function applySocialState(feed: Feed, state: SocialState): FeedChange {
         const list = state.posts ?? [];
         // The answer names its page: a first page replaces, whatever the screen asked last.
         const posts = state.page === 1 ? list : [...feed.posts, ...list];
-        const hasMore = list.length >= FEED_PAGE;
+        const hasMore = sentLength(list) >= FEED_PAGE;
         return { feed: { ...feed, posts, isLoading: false, hasMore, loadingMore: false }, rebuild: true };
       }
       default:

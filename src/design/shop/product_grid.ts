@@ -1,4 +1,5 @@
 // The search grid's paging, driven by the product query states of its own screen.
+import { sentLength } from '../../api/config/json_record';
 import { PRODUCT_PAGE_SIZE } from '../../api/shop/product_query';
 import type { DataProduct } from '../../api/shop/model_product';
 import type { ShopDataState } from '../../api/shop/shop_state';
@@ -28,7 +29,7 @@ export function gridOnState(m: GridModel, s: ShopDataState): GridModel {
   const next: GridModel = { ...m, isFirstLoading: false };
   if (s.typeState !== TypeState.next) return next;
   const page = s.list ?? [];
-  const full = page.length >= PRODUCT_PAGE_SIZE;
+  const full = sentLength(page) >= PRODUCT_PAGE_SIZE;
   return {
     ...next,
     hasMore: full,

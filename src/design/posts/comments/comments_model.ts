@@ -1,5 +1,6 @@
 // What the comments sheet decides without drawing: which holder states it takes and how its list changes, when a
 // text may be sent, and the sheet's geometry (sizes are fractions of the height the sheet may take).
+import { sentLength } from '../../../api/config/json_record';
 import { TypeState } from '../../../api/config/type_state';
 import { DataComment } from '../../../api/post/data_comment';
 import { COMMENTS_PAGE } from '../../../api/post/social_bloc';
@@ -124,7 +125,7 @@ export function onCommentsState(v: CommentsView, s: SocialState, postId: string)
         ...v,
         comments: [...v.comments, ...(s.comments ?? [])],
         isLoading: false,
-        hasMore: (s.comments?.length ?? 0) >= COMMENTS_PAGE,
+        hasMore: sentLength(s.comments ?? []) >= COMMENTS_PAGE,
         loadingMore: false,
         failed: null,
       };
