@@ -75,6 +75,19 @@ describe('address/add', () => {
     expect(stored._id).toMatch(/^[0-9a-f]{24}$/);
   });
 
+  it('a save sent again with its request id is answered with the first result and stored once', async () => {
+    const body = { ...(await newAddress()), requestId: 'save-1' };
+    const first = await api(server, 'address/add', body, ALI);
+    const again = await api(server, 'address/add', body, ALI);
+    expect(again.json).toEqual(first.json);
+    expect(await addresses(ALI)).toHaveLength(1);
+    await api(server, 'address/add', { ...body, requestId: 'save-2' }, ALI);
+    expect(await addresses(ALI)).toHaveLength(2);
+    // Another user's save with the same id is a save of its own.
+    await api(server, 'address/add', body, SARA);
+    expect(await addresses(SARA)).toHaveLength(4);
+  });
+
   it.each<[string, JsonMap]>([
     ['no name', { name: '' }],
     ['a name of spaces', { name: '   ' }],
@@ -105,11 +118,12 @@ describe('edit and delete: only the caller’s own ids', () => {
     expect((await addresses(SARA))[0]).toMatchObject({ name: 'سارا م.', phone: '09120000002', __v: 1 });
   });
 
-  it('delete removes the caller’s address and refuses another user’s, with "msg"', async () => {
+  it('delete removes the caller’s address; another user’s, or one already gone, is not found', async () => {
     const [, second] = await addresses(SARA);
-    const other = await api(server, 'address/delete/', { id: second._id }, ALI);
-    expect(other.json).toMatchObject({ status: false, msg: expect.any(String) });
+    expect((await api(server, 'address/delete/', { id: second._id }, ALI)).status).toBe(404);
+    expect((await addresses(SARA)).map((a) => a._id)).toContain(second._id);
     expect((await api(server, 'address/delete/', { id: second._id }, SARA)).json.status).toBe(true);
     expect((await addresses(SARA)).map((a) => a._id)).not.toContain(second._id);
+    expect((await api(server, 'address/delete/', { id: second._id }, SARA)).status).toBe(404);
   });
 });

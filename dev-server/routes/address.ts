@@ -10,12 +10,14 @@ import { HttpError, type Ctx, type JsonMap, type Reply, type RouteModule } from 
 
 interface AddressData {
   addresses: Record<string, JsonMap[]>;
+  /** "uid requestId" -> the reply of the add that came with it, so a repeat stores nothing twice. */
+  addsByRequest: Record<string, Reply>;
 }
 
 const data = slice<AddressData>();
 
 export function seed(scenario: Scenario): AddressData {
-  return { addresses: scenario === 'empty' ? {} : seededAddresses() };
+  return { addresses: scenario === 'empty' ? {} : seededAddresses(), addsByRequest: {} };
 }
 
 const MAX_ADDRESSES = 20;
@@ -87,6 +89,19 @@ async function list(ctx: Ctx): Promise<Reply> {
 }
 
 async function add(ctx: Ctx): Promise<Reply> {
+  const { uid } = await own(ctx);
+  const requestId = ctx.body.requestId;
+  if (requestId !== undefined && (typeof requestId !== 'string' || requestId === '' || requestId.length > 64))
+    refuse('requestId must be a short text');
+  const key = `${uid} ${String(requestId)}`;
+  const { addsByRequest } = data(ctx);
+  if (requestId !== undefined && Object.hasOwn(addsByRequest, key)) return addsByRequest[key];
+  const reply = await addOnce(ctx);
+  if (requestId !== undefined) addsByRequest[key] = reply;
+  return reply;
+}
+
+async function addOnce(ctx: Ctx): Promise<Reply> {
   const { uid, list } = await own(ctx);
   const f = fields(ctx.body, 'phone');
   if (list.length >= MAX_ADDRESSES) return { json: { status: false, message: 'حداکثر ۲۰ آدرس می‌توانید ثبت کنید' } };
@@ -123,7 +138,7 @@ async function remove(ctx: Ctx): Promise<Reply> {
   const { list } = await own(ctx);
   const fromPath = ctx.path.slice('/api/v1/address/delete/'.length);
   const at = findOwn(list, ctx.body.id ?? (fromPath === '' ? undefined : fromPath));
-  if (at < 0) return { json: { status: false, msg: 'آدرس مورد نظر یافت نشد' } };
+  if (at < 0) throw new HttpError(404, 'آدرس مورد نظر یافت نشد');
   list.splice(at, 1);
   return { json: { status: true, msg: 'آدرس حذف شد' } };
 }

@@ -205,11 +205,23 @@ describe('add, edit and delete', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['an add with a short phone', () => cubit.add({ ...FIELDS, phone: '0912000000' }), 'AddressAddState'],
     ['an edit of another user’s address', () => cubit.edit({ ...FIELDS, id: TEHRAN_HOME }), 'AddressEditState'],
-    ['a delete of another user’s address', () => cubit.delete(TEHRAN_HOME), 'AddressDeleteState'],
   ])('%s ends in error and refreshes nothing', async (_name, run, State) => {
     await signInAs(ALI);
     await run();
     expect(kinds()).toEqual([`${State} loading`, `${State} error`]);
+  });
+
+  it('a delete of an address the server no longer has (tapped twice, or never the user’s) is done', async () => {
+    await signInAs(SARA);
+    await cubit.delete(MASHHAD);
+    await cubit.delete(MASHHAD);
+    expect(kinds().filter((k) => k.startsWith('AddressDeleteState'))).toEqual([
+      'AddressDeleteState loading',
+      'AddressDeleteState next',
+      'AddressDeleteState loading',
+      'AddressDeleteState next',
+    ]);
+    expect(lastList()!.map((a) => a.id)).toEqual([TEHRAN_HOME, SHIRAZ]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { DbSetting } from '../../database/db_setting';
 import { Cubit } from '../../lib/bloc';
 import { HttpApi, SignedApi } from '../config/api_base';
-import { apiCall, finish, type ApiOutcome } from '../config/api_call';
+import { apiCall, finish, goneIsDeleted, type ApiOutcome } from '../config/api_call';
 import { endpoints } from '../config/endpoints';
 import { apiUrl } from '../config/settings';
 import { TypeState } from '../config/type_state';
@@ -109,10 +109,12 @@ export class AddressCubit extends Cubit<AddressState> {
   }
 
   /** On success the list is refreshed before `next`, so the screen below already shows the new address. */
-  async add(f: AddressFields): Promise<void> {
+  /** `requestId` names the save: the server answers a repeat of it (a retry, a second tap) with the first result. */
+  async add(f: AddressFields, requestId?: string): Promise<void> {
     this.emit(new AddressAddState(loading));
     const out = await apiCall(() =>
       SignedApi.post(paths.add, (uid) => ({
+        ...(requestId ? { requestId } : {}),
         uid,
         address: f.address,
         lat: decimalText(this._lat),
@@ -160,7 +162,7 @@ export class AddressCubit extends Cubit<AddressState> {
   /** `next` comes first, then the list is refreshed; a failure refreshes nothing. */
   async delete(id: string): Promise<void> {
     this.emit(new AddressDeleteState(loading));
-    const out = await apiCall(() => SignedApi.post(paths.delete, (uid) => ({ uid, id })));
+    const out = goneIsDeleted(await apiCall(() => SignedApi.post(paths.delete, (uid) => ({ uid, id }))));
     const type = kindOf(out);
     this.emit(new AddressDeleteState(type));
     if (type === next) await this.fetch();

@@ -139,6 +139,17 @@ function settle<T, O extends ApiOutcome<T>>(entry: FinishEntry<T, O>, outcome: O
   return typeof entry === 'function' ? entry(outcome) : { type: entry, data, message: outcome.message };
 }
 
+/**
+ * A delete's outcome: what the server no longer has (404) is gone, as the user wanted, so a second tap or a
+ * delete from another device is a success, not a failure.
+ */
+export function goneIsDeleted<T>(outcome: ApiOutcome<T>): ApiOutcome<T> {
+  // The client rejects a 404 (a failure carrying the reply); a transport that hands it over resolves it.
+  const gone = (outcome.kind === 'failure' || outcome.kind === 'other2xx') && outcome.statusCode === 404;
+  if (!gone) return outcome;
+  return { kind: 'next', statusCode: 404, data: null as T, body: {}, message: null };
+}
+
 export function finish<T>(outcome: ApiOutcome<T>, choice?: FinishChoice<T>): Finished<T>;
 export function finish<T>(outcome: ApiOutcome<T>, choice: FinishChoice<T, null>): Finished<T> | null;
 export function finish<T>(outcome: ApiOutcome<T>, choice: FinishChoice<T, null> = {}): Finished<T> | null {

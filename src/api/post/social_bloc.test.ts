@@ -383,6 +383,16 @@ describe('outcomes', () => {
       ],
     ],
     [
+      'delete comment already gone (404)',
+      new DeleteComment('c'),
+      'social/delete-comment',
+      reply({ status: false, message: 'not found' }, 404),
+      [
+        ['SocialDeleteCommentState', 'loading'],
+        ['SocialDeleteCommentState', 'next'],
+      ],
+    ],
+    [
       'delete comment fails',
       new DeleteComment('c'),
       'social/delete-comment',
@@ -452,6 +462,16 @@ describe('outcomes', () => {
       [
         ['DeletePostState', 'loading', 'postId:p'],
         ['DeletePostState', 'error', 'message:نشد', 'postId:p'],
+      ],
+    ],
+    [
+      'delete post already gone (404)',
+      new DeletePost('p'),
+      'post/delete',
+      reply({ status: false, message: 'not found' }, 404),
+      [
+        ['DeletePostState', 'loading', 'postId:p'],
+        ['DeletePostState', 'next', 'postId:p'],
       ],
     ],
     [

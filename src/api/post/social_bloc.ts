@@ -4,7 +4,7 @@ import { DBUser } from '../../database/database_user';
 import { Bloc, type Emitter } from '../../lib/bloc';
 import { LogPrint } from '../../utils/log_print';
 import { SignedApi } from '../config/api_base';
-import { apiCall, finish, type ApiOutcome } from '../config/api_call';
+import { apiCall, finish, goneIsDeleted, type ApiOutcome } from '../config/api_call';
 import type { JsonMap } from '../config/api_types';
 import { endpoints, type ApiPath } from '../config/endpoints';
 import { isJsonObject, JsonDateTime } from '../config/json_read';
@@ -216,7 +216,7 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onDeleteComment({ commentId }: DeleteComment, emit: Emit) {
     emit(new SocialDeleteCommentState(loading));
-    const out = await apiCall(post(paths.deleteComment, (uid) => ({ uid, commentId })));
+    const out = goneIsDeleted(await apiCall(post(paths.deleteComment, (uid) => ({ uid, commentId }))));
     emit(new SocialDeleteCommentState(finish(out).type));
   }
 
@@ -285,7 +285,7 @@ export class SocialBloc extends Bloc<SocialEvent, SocialState> {
 
   private async _onDeletePost({ postId }: DeletePost, emit: Emit) {
     emit(new DeletePostState(null, loading, postId));
-    const { type, message } = finish(await apiCall(post(paths.postDelete, (uid) => ({ uid, postId }))));
+    const { type, message } = finish(goneIsDeleted(await apiCall(post(paths.postDelete, (uid) => ({ uid, postId })))));
     emit(new DeletePostState(message, type, postId));
   }
 
