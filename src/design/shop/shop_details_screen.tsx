@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { cartOutline, chevronBack, searchOutline, walletOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DataProductDetails } from '../../api/shop/model_product_details';
 import { ShopCubit, ShopProductDetails } from '../../api/shop/shop_cubit';
 import { PaymentCubit } from '../../api/payment/payment_cubit';
@@ -218,8 +218,9 @@ export function ShopDetailsScreen({ productId }: { productId: string }) {
   const context = useViewContext();
   const shop = useBloc(ShopCubit);
   const requestKey = detailsRequestKey(productId);
-  const load = () => void shop.getProductDetails(productId, requestKey);
-  useState(load);
+  const load = useCallback(() => void shop.getProductDetails(productId, requestKey), [shop, productId, requestKey]);
+  // The first load, once per mount and product; a pull or a retry asks again.
+  useEffect(load, [load]);
   return (
     <IonPage>
       <AppUi
@@ -247,17 +248,7 @@ export function ShopDetailsScreen({ productId }: { productId: string }) {
                 target={ShopProductDetails}
                 requestKey={requestKey}
                 onRetry={load}
-                builder={(state) =>
-                  state?.data ? (
-                    <DetailsContent
-                      data={state.data}
-                      onRefresh={() => {
-                        console.debug('refresh');
-                        load();
-                      }}
-                    />
-                  ) : null
-                }
+                builder={(state) => (state?.data ? <DetailsContent data={state.data} onRefresh={load} /> : null)}
               />
             </div>
           </div>
