@@ -34,14 +34,14 @@ function FlipArea({
   vertical,
   front,
   back,
-  width,
+  className,
   height,
 }: {
   flipped: boolean;
   vertical: boolean;
   front: ReactNode;
   back: ReactNode;
-  width: string;
+  className: string;
   height: number;
 }) {
   // Only a change of side turns: the face shown first simply stands there.
@@ -49,7 +49,7 @@ function FlipArea({
   const [turned, setTurned] = useState(false);
   if (!turned && flipped !== first) setTurned(true);
   return (
-    <div className="login-flip" style={{ width, height }}>
+    <div className={`login-flip ${className}`} style={{ height }}>
       <div
         key={flipped ? 'back' : 'front'}
         className={`login-flip-face${turned ? (vertical ? ' turn-v' : ' turn-h') : ''}`}
@@ -75,22 +75,9 @@ function BackgroundLoading() {
     [],
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} aria-hidden>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'radial-gradient(circle 350vmin at 210% -25%, rgba(var(--app-primary-rgb), 0.8), transparent)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background:
-            'radial-gradient(circle 350vmin at -110% -25%, color-mix(in srgb, var(--app-primary-light) 80%, transparent), transparent)',
-        }}
-      />
+    <div className="login-background" aria-hidden>
+      <div className="login-glow login-glow-primary" />
+      <div className="login-glow login-glow-light" />
       {stars.map((s) => (
         <div
           key={s.key}
@@ -100,7 +87,6 @@ function BackgroundLoading() {
             top: `${s.top}%`,
             width: s.size,
             height: s.size,
-            opacity: 0.9,
             animationDuration: `${s.duration}s`,
             animationDelay: `${s.delay}s`,
           }}
@@ -145,25 +131,10 @@ export function LoginScreen() {
     void (texts.contactNumber ? launchSafe(`tel:${texts.contactNumber.replace(/\s+/g, '')}`, ['tel:']) : undefined);
   const openInstagram = () => void launchSafe(texts.instagramLink, ['https:']);
 
-  const width = '95vw';
   const backHeight = showReferral && isQrCode ? heightReferral : heightVerify;
-  const supportButton = (icon: string, color: string, label: string, onClick: () => void) => (
-    <button
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        width: 52,
-        height: 52,
-        border: 'none',
-        borderRadius: 16,
-        background: 'rgba(255,255,255,0.059)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: 23, color }} />
+  const supportButton = (icon: string, className: string, label: string, onClick: () => void) => (
+    <button className={`login-support-button ${className}`} aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} />
     </button>
   );
 
@@ -176,48 +147,20 @@ export function LoginScreen() {
         statusBarColor="transparent"
         resizeToAvoidBottomInset={false}
         child={
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-screen="login">
+          <div className="login-screen" data-screen="login">
             <BackgroundLoading />
-            <div
-              style={{
-                position: 'absolute',
-                left: 'calc(50% - 75px)',
-                top: '88%',
-                display: 'flex',
-                gap: 15,
-                direction: 'ltr',
-              }}
-            >
-              {supportButton(call, '#4CAF50', 'تماس با پشتیبانی', callSupport)}
-              {supportButton(logoInstagram, '#FF4081', 'اینستاگرام', openInstagram)}
+            <div className="login-support">
+              {supportButton(call, 'login-support-call', 'تماس با پشتیبانی', callSupport)}
+              {supportButton(logoInstagram, 'login-support-instagram', 'اینستاگرام', openInstagram)}
             </div>
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                pointerEvents: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              <div
-                style={{
-                  flex: 1,
-                  overflowY: 'auto',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  paddingBottom: '20%',
-                }}
-              >
-                <div style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div className="login-overlay">
+              <div className="login-scroll">
+                <div className="login-stack">
                   <AppLogo size={130} />
-                  <div style={{ height: 20 }} />
                   <FlipArea
                     flipped={showVerify}
                     vertical={false}
-                    width={width}
+                    className="login-flip-outer"
                     height={showVerify ? backHeight : MOBILE_SLOT_HEIGHT}
                     front={
                       <LoginWidget
@@ -231,11 +174,11 @@ export function LoginScreen() {
                       />
                     }
                     back={
-                      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <div className="login-flip-centre">
                         <FlipArea
                           flipped={showReferral}
                           vertical
-                          width="100%"
+                          className="login-flip-inner"
                           height={showReferral ? heightReferral : heightVerify}
                           front={
                             <VerifyWidget
@@ -271,7 +214,6 @@ export function LoginScreen() {
                   />
                 </div>
               </div>
-              <div style={{ height: 10 }} />
             </div>
           </div>
         }

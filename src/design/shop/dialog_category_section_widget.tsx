@@ -6,9 +6,7 @@ import type { DataSection } from '../../api/section/model_section';
 import { SectionsCubit, SectionsListState } from '../../api/section/sections_cubit';
 import { LoadingWidget } from '../../component/loading_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
-import { TextView } from '../../component/text_view';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { popPage } from '../../navigation/tools_app';
 import type { ViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
@@ -69,16 +67,8 @@ export function DialogCategorySectionWidget({ context }: { context: ViewContext 
   return (
     <div className="category-picker" dir="rtl">
       <div className="category-handle" aria-hidden="true" />
-      <TextView
-        data="دسته‌بندی"
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500 }}
-      />
-      <TextView
-        data="لطفاً یک مورد را انتخاب نمایید یا دسته‌بندی مورد نظر خود را جستجو کنید"
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 11.5, color: 'var(--app-text-grey)' }}
-      />
+      <span className="category-title">دسته‌بندی</span>
+      <span className="category-hint">لطفاً یک مورد را انتخاب نمایید یا دسته‌بندی مورد نظر خود را جستجو کنید</span>
       <div className="category-list">
         <StateUiBlocWidget
           bloc={sections}
@@ -96,7 +86,7 @@ export function DialogCategorySectionWidget({ context }: { context: ViewContext 
                   <PressBox
                     className="category-row"
                     onPressed={() => pick(row)}
-                    child={<TextView data={row.title ?? ''} style={{ ...ThemeStyle.normalStyle, fontSize: 13 }} />}
+                    child={<span className="category-row-title">{row.title ?? ''}</span>}
                   />
                   <div className="category-rule" />
                 </div>

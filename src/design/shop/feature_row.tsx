@@ -1,16 +1,11 @@
 import type { Feature } from '../../api/shop/model_product_details';
-import { TextView } from '../../component/text_view';
-import { ThemeStyle } from '../../theme/app_theme';
 
-/** A specification: its key at the start, its value at the end, over a thin rule. */
-export function FeatureRow({ feature, size, valueColor }: { feature: Feature; size: number; valueColor: string }) {
+/** A specification: its key at the start, its value at the end, over a thin rule (sized by the list it is in). */
+export function FeatureRow({ feature }: { feature: Feature }) {
   return (
     <div className="feature-row">
-      <TextView data={feature.key ?? ''} style={{ ...ThemeStyle.normalStyle, fontSize: size, fontWeight: 400 }} />
-      <TextView
-        data={feature.value ?? ''}
-        style={{ ...ThemeStyle.normalStyle, fontSize: size, fontWeight: 400, color: valueColor }}
-      />
+      <span className="feature-row-key">{feature.key ?? ''}</span>
+      <span className="feature-row-value">{feature.value ?? ''}</span>
     </div>
   );
 }

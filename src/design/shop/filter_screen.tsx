@@ -14,10 +14,8 @@ import { LoadingWidget } from '../../component/loading_widget';
 import { PopMenuWidget } from '../../component/pop_menu_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { StateEmptyView } from '../../component/state_ui_bloc_widget';
-import { TextView } from '../../component/text_view';
 import { DbFilter } from '../../database/db_filter';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { popPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { OptionFilterWidget } from './option_filter_widget';
@@ -30,7 +28,6 @@ import './filter_screen.css';
 
 /** The grid asks its first page this long after the screen opens. */
 export const GRID_START_MS = 300;
-export const PANEL_SLIDE_MS = 300;
 
 /** A screen's request key: a whole number from 0 to 9999. */
 export function drawRequestKey(random: () => number = Math.random): string {
@@ -132,13 +129,9 @@ function SearchWidgetOption({ requestKey }: { requestKey: string }) {
     <PopMenuWidget
       child={
         <span className="filter-pill filter-sort-anchor">
-          <IonIcon icon={selected.icon} aria-hidden="true" style={{ color: 'var(--app-primary-ink)', fontSize: 17 }} />
-          <TextView data="مرتب‌سازی" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
-          <AnimatedText
-            data={sortTitle(sortValue)}
-            duration={200}
-            style={{ ...ThemeStyle.normalStyle, fontSize: 11.5, fontWeight: 500, color: 'var(--app-primary-dark)' }}
-          />
+          <IonIcon icon={selected.icon} aria-hidden="true" />
+          <span className="filter-pill-label">مرتب‌سازی</span>
+          <AnimatedText data={sortTitle(sortValue)} duration={200} />
         </span>
       }
       items={sortOptions.map((o) => {
@@ -150,15 +143,8 @@ function SearchWidgetOption({ requestKey }: { requestKey: string }) {
             onTap={() => void onClickSetFilter(o.value)}
             child={
               <div className="filter-sort-item" data-selected={on || undefined}>
-                <IonIcon
-                  icon={o.icon}
-                  aria-hidden="true"
-                  style={{ fontSize: 24, color: on ? 'var(--app-primary-light)' : 'rgba(var(--app-divider-rgb), 0.2)' }}
-                />
-                <TextView
-                  data={o.title}
-                  style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: on ? 400 : 300, opacity: on ? 1 : 0.4 }}
-                />
+                <IonIcon icon={o.icon} aria-hidden="true" />
+                <span className="filter-sort-item-title">{o.title}</span>
               </div>
             }
           />
@@ -173,12 +159,7 @@ function FilterTabSortWidget({ requestKey, showFilter }: { requestKey: string; s
   return (
     <div className="filter-sort-bar">
       <PressBox
-        className="filter-pill filter-toggle"
-        style={
-          showFilter
-            ? { background: 'rgba(var(--super-error-rgb), 0.1)', borderColor: 'var(--super-error)' }
-            : undefined
-        }
+        className={showFilter ? 'filter-pill filter-toggle filter-toggle-open' : 'filter-pill filter-toggle'}
         onPressed={() => panel.openFilter()}
         child={
           <AnimatedSwitcher
@@ -188,13 +169,13 @@ function FilterTabSortWidget({ requestKey, showFilter }: { requestKey: string; s
             child={
               showFilter ? (
                 <span className="filter-toggle-content">
-                  <IonIcon icon={closeOutline} aria-hidden="true" style={{ color: 'var(--super-error)' }} />
-                  <TextView data="بستن فیلترها" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
+                  <IonIcon className="filter-toggle-close" icon={closeOutline} aria-hidden="true" />
+                  <span className="filter-pill-label">بستن فیلترها</span>
                 </span>
               ) : (
                 <span className="filter-toggle-content">
-                  <IonIcon icon={optionsOutline} aria-hidden="true" style={{ color: 'var(--app-primary-ink)' }} />
-                  <TextView data="فیلتر پیشرفته" style={{ ...ThemeStyle.normalStyle, fontSize: 11.5 }} />
+                  <IonIcon className="filter-toggle-options" icon={optionsOutline} aria-hidden="true" />
+                  <span className="filter-pill-label">فیلتر پیشرفته</span>
                 </span>
               )
             }
@@ -279,7 +260,6 @@ export function FilterScreen() {
               </div>
             </div>
             <FilterTabSortWidget requestKey={requestKey} showFilter={showFilter} />
-            <div style={{ height: 3 }} />
             <div className="filter-area">
               <ListFilterProductWidget requestKey={requestKey} />
               <div
@@ -287,7 +267,6 @@ export function FilterScreen() {
                 data-open={showFilter || undefined}
                 aria-hidden={!showFilter}
                 inert={!showFilter}
-                style={{ transitionDuration: `${PANEL_SLIDE_MS}ms` }}
               >
                 <OptionFilterWidget />
               </div>

@@ -10,11 +10,9 @@ import { AnimatedSwitcher } from '../../component/animation/animated_switcher';
 import { sizeFadeTransition } from '../../component/animation/animated_text';
 import { Curves } from '../../component/animation/curves';
 import { CheckboxWidget } from '../../component/checkbox_widget';
-import { TextView } from '../../component/text_view';
 import { DbFilter } from '../../database/db_filter';
 import { customDialogDragPlus } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { useViewContext } from '../../navigation/view_context';
 import { DialogCategorySectionWidget } from './dialog_category_section_widget';
 import { PressBox } from './press_box';
@@ -50,11 +48,8 @@ export function CheckOptionFilterWidget({
   return (
     <div className="filter-option filter-option-check">
       <div className="filter-option-text">
-        <TextView data={optionTitle} style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 400 }} />
-        <TextView
-          data={optionDescription}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 9.5, lineHeight: 1.9, color: 'var(--app-text-grey)' }}
-        />
+        <span className="filter-option-title">{optionTitle}</span>
+        <span className="filter-option-description">{optionDescription}</span>
       </div>
       <CheckboxWidget value={switchValue} label={optionTitle} onChanged={(v) => void onChanged(v)} />
     </div>
@@ -94,18 +89,14 @@ export function SectionOptionWidget() {
         onPressed={openPicker}
         child={
           <span className="filter-option-text">
-            <TextView data="دسته‌بندی" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600 }} />
-            <span style={{ height: 6 }} />
+            <span className="filter-section-title">دسته‌بندی</span>
             {isSelect ? (
               <span className="filter-section-chosen" dir="rtl">
-                <span style={{ color: 'var(--app-primary-ink)' }}>جستجو در دسته‌بندی </span>
-                <span style={{ color: 'var(--app-primary-dark)', fontWeight: 500 }}>{sectionTitle}</span>
+                <span className="filter-section-chosen-lead">جستجو در دسته‌بندی </span>
+                <span className="filter-section-chosen-name">{sectionTitle}</span>
               </span>
             ) : (
-              <TextView
-                data="دسته‌بندی خود را انتخاب کنید"
-                style={{ ...ThemeStyle.normalStyle, fontSize: 10, color: 'var(--app-text-grey)' }}
-              />
+              <span className="filter-section-hint">دسته‌بندی خود را انتخاب کنید</span>
             )}
           </span>
         }

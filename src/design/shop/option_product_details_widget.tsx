@@ -15,7 +15,7 @@ export function OptionProductDetailsWidget({ features, title }: { features: read
             <ToolbarTitleWidget title={title} showBack />
             <div className="features-page">
               {features.map((f, i) => (
-                <FeatureRow key={f.id ?? i} feature={f} size={13} valueColor="var(--app-primary-light)" />
+                <FeatureRow key={f.id ?? i} feature={f} />
               ))}
             </div>
           </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PRESS_MS, usePressScale } from '../../component/animation/press_scale';
 
 /** A block that shrinks while pressed and acts once it has grown back; keyboard activation acts at once. */
@@ -7,14 +7,12 @@ export function PressBox({
   onPressed,
   label,
   className,
-  style,
   scale = 0.95,
 }: {
   child: ReactNode;
   onPressed?: () => void;
   label?: string;
   className?: string;
-  style?: CSSProperties;
   scale?: number;
 }) {
   const press = usePressScale(scale, PRESS_MS, onPressed != null, onPressed);
@@ -28,7 +26,7 @@ export function PressBox({
       onClick={(e) => {
         if (e.detail === 0) onPressed?.();
       }}
-      style={{ ...style, ...press.style }}
+      style={press.style}
     >
       {child}
     </button>

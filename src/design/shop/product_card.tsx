@@ -1,11 +1,10 @@
 import type { DataProduct } from '../../api/shop/model_product';
 import { ImageView } from '../../component/image_view';
-import { TextView } from '../../component/text_view';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
 import { cardPrice } from './product_price';
+import './shop.css';
 
 /** A product as a card of a home row or of the search grid; a tap opens its details. */
 export function ProductCard({ product, inGrid = false }: { product: DataProduct; inGrid?: boolean }) {
@@ -26,32 +25,16 @@ export function ProductCard({ product, inGrid = false }: { product: DataProduct;
           <div className="product-card-image">
             {image ? <ImageView url={image} fit="contain" /> : <div className="product-card-no-image" />}
           </div>
-          <TextView
-            className="product-card-title"
-            data={product.title ?? ''}
-            maxLines={2}
-            overflow="ellipsis"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 11, fontWeight: 400, lineHeight: 1.7 }}
-          />
-          <div style={{ height: price ? 25 : 8, flex: 'none' }} />
-          {price && (
+          <span className="product-card-title shop-two-lines">{product.title ?? ''}</span>
+          {price ? (
             <div className="product-card-price">
-              {price.wallet && (
-                <TextView
-                  className="product-card-wallet"
-                  data={price.wallet}
-                  style={{ ...ThemeStyle.normalStyle, fontSize: 10, fontWeight: 700 }}
-                />
-              )}
-              <div style={{ height: 2 }} />
-              <TextView
-                className="product-card-payable mono-num"
-                data={price.payable}
-                textDirection="rtl"
-                style={{ ...ThemeStyle.normalStyle, fontSize: 10.5, fontWeight: 500 }}
-              />
-              <div style={{ height: 6 }} />
+              {price.wallet && <span className="product-card-wallet">{price.wallet}</span>}
+              <span className="product-card-payable mono-num" dir="rtl">
+                {price.payable}
+              </span>
             </div>
+          ) : (
+            <div className="product-card-foot" />
           )}
         </>
       }

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { cartOutline, chevronBack, searchOutline, walletOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DataProductDetails } from '../../api/shop/model_product_details';
 import { ShopCubit, ShopProductDetails } from '../../api/shop/shop_cubit';
 import { PaymentCubit } from '../../api/payment/payment_cubit';
@@ -9,17 +9,16 @@ import { AppUi } from '../../component/app_ui';
 import { ImageView } from '../../component/image_view';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
-import { TextView } from '../../component/text_view';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { getBloc } from '../../dialog/custom_dialog';
 import { useBloc } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { FeatureRow } from './feature_row';
 import { OptionProductDetailsWidget } from './option_product_details_widget';
 import { PressBox } from './press_box';
 import { canBuy, detailsPrice } from './product_price';
+import './shop.css';
 import './shop_details.css';
 
 /** How much of the description the cut view keeps. */
@@ -63,13 +62,7 @@ function Gallery({ images, title }: { images: readonly string[]; title: string }
   );
 }
 
-const heading = (text: string) => (
-  <TextView
-    className="details-heading"
-    data={text}
-    style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--app-primary-ink)' }}
-  />
-);
+const heading = (text: string) => <span className="details-heading">{text}</span>;
 
 function BottomBar({ data }: { data: DataProductDetails }) {
   const context = useViewContext();
@@ -79,33 +72,26 @@ function BottomBar({ data }: { data: DataProductDetails }) {
   // The checkout's pages read the product from the app-wide holder; its screen opens from here (root
   // navigator) once it is in the screen table.
   const buy = () => getBloc(context, PaymentCubit).updateStatus({ productDetail: data });
-  const amount = (text: string, size: number, weight: number, color: string) => (
-    <TextView data={text} style={{ ...ThemeStyle.normalStyle, fontSize: size, fontWeight: weight, color }} />
-  );
   return (
     <div className="details-bottom">
       <div className="details-price-box">
-        <div className="details-price-row">
-          {amount('قیمت اصلی محصول:', 12, 400, 'var(--app-divider)')}
-          {amount(price.price, 13, 500, 'var(--app-primary-light)')}
+        <div className="details-price-row details-price-first">
+          <span className="details-price-label">قیمت اصلی محصول:</span>
+          <span className="details-price-value">{price.price}</span>
         </div>
-        <div style={{ height: 5 }} />
         {price.wallet && (
           <div className="details-price-row">
             <span className="details-wallet-label">
-              <IonIcon icon={walletOutline} aria-hidden="true" style={{ fontSize: 18, color: 'var(--app-info-ink)' }} />
-              <TextView
-                data="مقدار مبلغی از کیف پول پرداخت می‌شود:"
-                style={{ ...ThemeStyle.normalStyle, fontSize: 11.2, fontWeight: 400, textDecoration: 'underline' }}
-              />
+              <IonIcon icon={walletOutline} aria-hidden="true" />
+              <span className="details-wallet-text">مقدار مبلغی از کیف پول پرداخت می‌شود:</span>
             </span>
-            {amount(price.wallet, 13, 500, 'var(--app-primary-dark)')}
+            <span className="details-wallet-value">{price.wallet}</span>
           </div>
         )}
         <hr className="details-price-divider" />
         <div className="details-price-row">
-          {amount('مبلغ قابل پرداخت:', 13, 400, 'var(--app-divider)')}
-          {amount(price.payable, 13.4, 700, 'var(--app-primary-ink)')}
+          <span className="details-payable-label">مبلغ قابل پرداخت:</span>
+          <span className="details-payable-value">{price.payable}</span>
         </div>
         <button
           type="button"
@@ -114,11 +100,8 @@ function BottomBar({ data }: { data: DataProductDetails }) {
           aria-disabled={!enabled}
           onClick={enabled ? buy : undefined}
         >
-          {enabled && <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 22 }} />}
-          <TextView
-            data={enabled ? 'خرید و پرداخت' : 'اتمام موجودی'}
-            style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 600, color: 'inherit' }}
-          />
+          {enabled && <IonIcon icon={cartOutline} aria-hidden="true" />}
+          <span className="details-buy-label">{enabled ? 'خرید و پرداخت' : 'اتمام موجودی'}</span>
         </button>
       </div>
     </div>
@@ -141,21 +124,13 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
           child={
             <div className="details-column">
               <Gallery images={data.images ?? []} title={title} />
-              {features.length > 0 && (
-                <TextView
-                  className="details-title"
-                  data={title}
-                  maxLines={2}
-                  overflow="ellipsis"
-                  style={{ ...ThemeStyle.normalStyle, fontSize: 17, fontWeight: 600, lineHeight: 1.9 }}
-                />
-              )}
-              <div style={{ height: 20 }} />
+              {features.length > 0 && <span className="details-title shop-two-lines">{title}</span>}
+              <div className="details-title-gap" />
               {features.length > 0 && (
                 <div className="details-features">
                   {heading('مشخصات')}
                   {features.slice(0, FIRST_FEATURES).map((f, i) => (
-                    <FeatureRow key={f.id ?? i} feature={f} size={12} valueColor="var(--app-secondary)" />
+                    <FeatureRow key={f.id ?? i} feature={f} />
                   ))}
                   {features.length >= FIRST_FEATURES && (
                     <div className="details-all-features">
@@ -166,16 +141,8 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
                         }
                         child={
                           <>
-                            <TextView
-                              data="مشاهده همه مشخصات"
-                              style={{
-                                ...ThemeStyle.normalStyle,
-                                fontSize: 13,
-                                fontWeight: 400,
-                                color: 'var(--app-primary-dark)',
-                              }}
-                            />
-                            <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 18 }} />
+                            <span className="details-all-label">مشاهده همه مشخصات</span>
+                            <IonIcon icon={chevronBack} aria-hidden="true" />
                           </>
                         }
                       />
@@ -195,7 +162,7 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
                       </span>
                       {description !== '' && (
                         <>
-                          <span style={{ display: 'inline-block', width: 5 }} />
+                          <span className="details-more-gap" />
                           <span className="details-more">اطلاعات بیشتر</span>
                         </>
                       )}
@@ -203,7 +170,6 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
                   }
                 />
               </div>
-              <div style={{ height: 16 }} />
             </div>
           }
         />
@@ -218,8 +184,9 @@ export function ShopDetailsScreen({ productId }: { productId: string }) {
   const context = useViewContext();
   const shop = useBloc(ShopCubit);
   const requestKey = detailsRequestKey(productId);
-  const load = () => void shop.getProductDetails(productId, requestKey);
-  useState(load);
+  const load = useCallback(() => void shop.getProductDetails(productId, requestKey), [shop, productId, requestKey]);
+  // The first load, once per mount and product; a pull or a retry asks again.
+  useEffect(load, [load]);
   return (
     <IonPage>
       <AppUi
@@ -237,7 +204,7 @@ export function ShopDetailsScreen({ productId }: { productId: string }) {
                   aria-label="جستجو"
                   onClick={() => void pushPage(context, 'FilterScreen')}
                 >
-                  <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+                  <IonIcon icon={searchOutline} aria-hidden="true" />
                 </button>,
               ]}
             />
@@ -247,17 +214,7 @@ export function ShopDetailsScreen({ productId }: { productId: string }) {
                 target={ShopProductDetails}
                 requestKey={requestKey}
                 onRetry={load}
-                builder={(state) =>
-                  state?.data ? (
-                    <DetailsContent
-                      data={state.data}
-                      onRefresh={() => {
-                        console.debug('refresh');
-                        load();
-                      }}
-                    />
-                  ) : null
-                }
+                builder={(state) => (state?.data ? <DetailsContent data={state.data} onRefresh={load} /> : null)}
               />
             </div>
           </div>

@@ -10,10 +10,8 @@ import { LoadingDataShop } from '../../component/loading_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { SliderWidget } from '../../component/slider_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
-import { TextView } from '../../component/text_view';
 import { DbFilter } from '../../database/db_filter';
 import { useBloc } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
@@ -25,7 +23,7 @@ export const ROW_ENTER_DELAY_MS = 250;
 
 type RowClass = typeof ShopProductHome | typeof ShopProductNew | typeof ShopProductPopular;
 
-const nothing = <div style={{ width: 0, height: 0 }} />;
+const nothing = <div className="shop-row-none" />;
 
 /** One home row: shimmer while it loads, absent when it cannot. */
 function ProductRow({ title, target, sortKey }: { title: string; target: RowClass; sortKey: string }) {
@@ -54,24 +52,15 @@ function ProductRow({ title, target, sortKey }: { title: string; target: RowClas
             fromRight={false}
             child={
               <section className="shop-row" data-row={sortKey} aria-label={title}>
-                <div style={{ height: 5 }} />
                 <PressBox
                   className="shop-row-header"
                   onPressed={() => void openAll()}
                   child={
                     <>
-                      <TextView
-                        data={title}
-                        style={{
-                          ...ThemeStyle.normalStyle,
-                          fontSize: 15,
-                          fontWeight: 400,
-                          color: 'var(--app-divider)',
-                        }}
-                      />
+                      <span className="shop-row-title">{title}</span>
                       <span className="shop-row-all">
-                        <TextView data="نمایش همه" style={{ ...ThemeStyle.normalStyle, fontSize: 11 }} />
-                        <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 14 }} />
+                        <span className="shop-row-all-label">نمایش همه</span>
+                        <IonIcon icon={chevronBack} aria-hidden="true" />
                       </span>
                     </>
                   }
@@ -113,18 +102,14 @@ export function ShopScreen() {
         safeArea={false}
         child={
           <div className="shop-screen" data-screen="shop" dir="rtl">
-            <div style={{ height: 4 }} />
             <PressBox
               className="shop-search-bar"
               label="جستجو برای..."
               onPressed={() => void pushPage(context, 'FilterScreen')}
               child={
                 <>
-                  <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: '#8e8e93' }} />
-                  <TextView
-                    data="جستجو برای..."
-                    style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: 'rgba(var(--app-divider-rgb), 0.5)' }}
-                  />
+                  <IonIcon icon={searchOutline} aria-hidden="true" />
+                  <span className="shop-search-hint">جستجو برای...</span>
                 </>
               }
             />
@@ -133,14 +118,12 @@ export function ShopScreen() {
                 onRefresh={onRefresh}
                 child={
                   <div className="shop-column">
-                    <div style={{ height: 5 }} />
                     <SliderWidget eventKey="shop_header" height={180} />
                     <ProductRow title="منتخب‌های ویژه" target={ShopProductHome} sortKey={ROW_SORT.home} />
                     <ProductRow title="جدیدترین‌ها" target={ShopProductNew} sortKey={ROW_SORT.news} />
-                    <div style={{ height: 10 }} />
+                    <div className="shop-footer-gap" />
                     <SliderWidget eventKey="shop_footer" height={180} />
                     <ProductRow title="محبوب‌ترین‌ها" target={ShopProductPopular} sortKey={ROW_SORT.popular} />
-                    <div style={{ height: 16 }} />
                   </div>
                 }
               />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { TypeState } from '../../api/config/type_state';
 import { BlocFilterCubit } from '../../api/filter/bloc_filter_cubit';
 import { FilterCubit } from '../../api/filter/filter_cubit';
@@ -137,6 +138,27 @@ describe('product details', () => {
     expect(shop.asked).toEqual(['details:7:product_7']);
     shop.say(new ShopProductDetails(TypeState.next, 'product_8', details({ description: 'دیگری' })));
     expect(screen.queryByText('دیگری')).toBeNull();
+  });
+
+  it('asks once while it shows one product, again for another product and on a pull', () => {
+    let show: (id: string) => void = () => undefined;
+    let redraw: () => void = () => undefined;
+    function Host() {
+      const [id, setId] = useState('7');
+      const [, setDraws] = useState(0);
+      show = setId;
+      redraw = () => setDraws((n) => n + 1);
+      return <ShopDetailsScreen productId={id} />;
+    }
+    const view = renderScreen(<Host />, setup);
+    act(() => redraw());
+    expect(shop.asked).toEqual(['details:7:product_7']);
+    act(() => show('8'));
+    expect(shop.asked).toEqual(['details:7:product_7', 'details:8:product_8']);
+    shop.say(new ShopProductDetails(TypeState.next, 'product_8', details({})));
+    const refresher = view.container.querySelector('ion-refresher')!;
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    expect(shop.asked).toEqual(['details:7:product_7', 'details:8:product_8', 'details:8:product_8']);
   });
 
   it.each([

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { TextView } from '../../../component/text_view';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { onlyDigits } from './digit_input';
 import '../login.css';
 
@@ -18,16 +16,8 @@ export function CardFrame({
     <div className="login-card">
       <div className="login-card-outline">
         <div>
-          <TextView
-            data={title}
-            textAlign="right"
-            style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 15, fontWeight: 400 }}
-          />
-          <TextView
-            data={explanation}
-            textAlign="right"
-            style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 10, lineHeight: 1.8 }}
-          />
+          <span className="login-card-title">{title}</span>
+          <span className="login-card-explanation">{explanation}</span>
         </div>
         {children}
       </div>

@@ -4,12 +4,10 @@ import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin } from '../../../api/user/user_state';
 import { AppUi } from '../../../component/app_ui';
 import { LoadingWidget } from '../../../component/loading_widget';
-import { TextView } from '../../../component/text_view';
 import { toastWarring } from '../../../component/toast';
 import { ToolbarTitleWidget } from '../../../component/toolbar_title_widget';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { FontFamily, ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { CardFrame, DigitField } from './card_frame';
@@ -75,7 +73,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
           checked={isAccept}
           onChange={(e) => setAccept(e.target.checked)}
         />
-        <span style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13.2, lineHeight: 1.7 }}>
+        <span className="login-terms-text">
           برای ثبت‌نام در گامینو، لازم است{' '}
           <button type="button" className="login-terms-link" onClick={openTerms}>
             قوانین و مقررات
@@ -84,17 +82,12 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
         </span>
       </label>
       <button
-        className="login-button"
+        className="login-button login-number-submit"
         aria-label="ورود"
-        style={{ background: 'rgba(var(--app-primary-rgb), 0.75)', flex: 'none' }}
         disabled={loading}
         onClick={onClickBtnLogin}
       >
-        {loading ? (
-          <LoadingWidget size={20} color="#fff" />
-        ) : (
-          <TextView data="ورود" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
-        )}
+        {loading ? <LoadingWidget size={20} color="#fff" /> : <span className="login-button-label">ورود</span>}
       </button>
     </CardFrame>
   );
@@ -104,21 +97,7 @@ export function LoginWidget({ onLogin, termsText, privacyText }: LoginWidgetProp
 export function PrivacyScreen({ termsText, privacyText }: { termsText: string; privacyText: string }) {
   const [isPrivacy, setPrivacy] = useState(false);
   const tab = (label: string, selected: boolean, onClick: () => void) => (
-    <button
-      onClick={onClick}
-      aria-pressed={selected}
-      style={{
-        flex: 1,
-        height: 48,
-        border: 'none',
-        borderRadius: 150,
-        background: selected ? 'rgba(255,255,255,0.157)' : 'transparent',
-        color: selected ? '#fff' : 'rgba(255,255,255,0.667)',
-        fontWeight: selected ? 500 : 300,
-        fontFamily: FontFamily.mobileFaNum,
-        fontSize: 13.2,
-      }}
-    >
+    <button className="login-privacy-tab" onClick={onClick} aria-pressed={selected}>
       {label}
     </button>
   );
@@ -129,17 +108,7 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
         backgroundColor="#000"
         navigationBarColor="#000"
         child={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              flex: 1,
-              minHeight: 0,
-              background: '#000',
-              paddingTop: 'env(safe-area-inset-top)',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
+          <div className="login-privacy">
             <ToolbarTitleWidget
               title="قوانین و مقررات برنامه"
               showBack
@@ -148,10 +117,10 @@ export function PrivacyScreen({ termsText, privacyText }: { termsText: string; p
               iconColor="#fff"
               titleStyle={{ color: '#fff' }}
             />
-            <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', direction: 'rtl' }}>
+            <div className="login-privacy-body">
               <TermsBody key={isPrivacy ? 'privacy' : 'terms'} value={isPrivacy ? privacyText : termsText} />
             </div>
-            <div style={{ height: 50, display: 'flex', gap: 6, padding: '1px 10px', direction: 'rtl' }}>
+            <div className="login-privacy-tabs">
               {tab('سیاست حریم خصوصی', isPrivacy, () => setPrivacy(true))}
               {tab('قوانین و مقررات', !isPrivacy, () => setPrivacy(false))}
             </div>

@@ -1,6 +1,3 @@
-import type { CSSProperties } from 'react';
-import { scaledFontSize } from '../../../component/text_view';
-
 // A run of Latin letters, digits and address punctuation that holds at least one letter: an address, an
 // e-mail, a product name. Sentence punctuation at its end belongs to the Persian text around it.
 const RUN = /[A-Za-z0-9][A-Za-z0-9._~:/?#[\]@!$&'*+=%-]*/g;
@@ -34,13 +31,9 @@ export function latinRuns(text: string): TextPiece[] {
  * Persian text whose Latin runs read left to right in a face with Latin digits: the number faces would draw
  * "127.0.0.1" in Persian digits.
  */
-export function MixedText({ text, style, className }: { text: string; style?: CSSProperties; className?: string }) {
+export function MixedText({ text, className }: { text: string; className?: string }) {
   return (
-    <div
-      className={className}
-      dir="rtl"
-      style={{ ...style, fontSize: scaledFontSize(style?.fontSize), textAlign: 'right', whiteSpace: 'pre-wrap' }}
-    >
+    <div className={className ? `login-mixed-text ${className}` : 'login-mixed-text'} dir="rtl">
       {latinRuns(text).map((p, i) =>
         p.latin ? (
           <bdi key={i} dir="ltr" className="latin-run">

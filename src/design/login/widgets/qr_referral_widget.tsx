@@ -4,12 +4,10 @@ import { cameraReverseOutline, imageOutline, qrCodeOutline } from 'ionicons/icon
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { ProgressRing } from '../../../component/loading_widget';
-import { TextView } from '../../../component/text_view';
 import { toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { qrScanner, type QrScanSession } from '../../../platform/qr_scanner';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame } from './card_frame';
@@ -71,51 +69,29 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
     else sendCode(text);
   };
 
-  const side = 'min(50vw, 206px)';
   return (
     <CardFrame title={REFERRAL_TITLE} explanation={REFERRAL_EXPLANATION}>
-      <div
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className="login-qr-body">
         {isChecking ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
-            <div
-              style={{
-                position: 'relative',
-                width: 75,
-                height: 75,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <div style={{ position: 'absolute', inset: 0 }}>
+          <div className="login-qr-checking">
+            <div className="login-qr-ring">
+              <div className="login-qr-ring-track">
                 <ProgressRing size={75} stroke={1.8} color="#fff" />
               </div>
-              <IonIcon icon={qrCodeOutline} style={{ fontSize: 40, color: '#fff' }} />
+              <IonIcon icon={qrCodeOutline} />
             </div>
-            <TextView
-              data="در حال بررسی کد معرف.."
-              style={{ ...ThemeStyle.normalStyle, color: 'rgba(255,255,255,0.7)', fontSize: 12 }}
-            />
+            <span className="login-qr-checking-text">در حال بررسی کد معرف..</span>
           </div>
         ) : (
-          <div className="login-qr-frame" style={{ width: side, height: side, position: 'relative' }}>
+          <div className="login-qr-frame">
             <video ref={video} muted playsInline aria-label="دوربین اسکن کد" />
             {cameraFailed && (
               <button
-                className="login-button login-button-outline"
-                style={{
-                  position: 'absolute',
-                  inset: 5,
-                  height: 'auto',
-                  flexDirection: 'column',
-                  background: 'rgba(0,0,0,0.6)',
-                }}
+                className="login-button login-button-outline login-qr-pick"
                 onClick={() => fileInput.current?.click()}
               >
-                <IonIcon icon={imageOutline} style={{ fontSize: 28 }} />
-                <TextView data="انتخاب تصویر کد" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 12 }} />
+                <IonIcon icon={imageOutline} />
+                <span className="login-qr-pick-label">انتخاب تصویر کد</span>
               </button>
             )}
             <input
@@ -131,15 +107,14 @@ export function QrReferralWidget({ onBack }: { onBack: () => void }) {
       </div>
       <div className="login-row">
         <button
-          className="login-button login-button-outline"
-          style={{ flex: 'none', width: 52 }}
+          className="login-button login-button-outline login-qr-switch"
           aria-label="تعویض دوربین"
           onClick={() => void session.current?.switchCamera().catch(() => undefined)}
         >
-          <IonIcon icon={cameraReverseOutline} style={{ fontSize: 25 }} />
+          <IonIcon icon={cameraReverseOutline} />
         </button>
         <button className="login-button login-button-outline" onClick={onBack}>
-          <TextView data="بازگشت" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+          <span className="login-button-label">بازگشت</span>
         </button>
       </div>
     </CardFrame>

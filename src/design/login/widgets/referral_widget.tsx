@@ -5,11 +5,9 @@ import { Permissions } from '../../../platform/permissions/app_permissions';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserVerifyReferral } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
-import { TextView } from '../../../component/text_view';
 import { toastError, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
 import { CardFrame, DigitField } from './card_frame';
@@ -49,32 +47,30 @@ export function ReferralWidget({ onQrCode }: { onQrCode: (qr: boolean) => void }
 
   return (
     <CardFrame title={REFERRAL_TITLE} explanation={REFERRAL_EXPLANATION}>
-      <div className="login-row" style={{ direction: 'ltr' }}>
+      <div className="login-row login-referral-entry">
         <button
-          className="login-button login-button-outline"
-          style={{ flex: 'none', width: 54, height: 54, borderRadius: 10, borderColor: 'rgba(255,255,255,0.3)' }}
+          className="login-button login-button-outline login-referral-scan"
           aria-label="اسکن کد معرف"
           onClick={() => void onQr()}
         >
-          <IonIcon icon={qrCodeOutline} style={{ fontSize: 35 }} />
+          <IonIcon icon={qrCodeOutline} />
         </button>
         <DigitField label="کد معرف" placeholder="کد معرف رو توی این سمت وارد کن" value={code} onChange={setCode} />
       </div>
-      <div className="login-row" style={{ marginTop: 'auto' }}>
+      <div className="login-row login-actions login-referral-actions">
         <button className="login-button login-button-outline" onClick={() => void leaveLoginFlow(context)}>
-          <TextView data="کد معرفی ندارم" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
+          <span className="login-button-label">کد معرفی ندارم</span>
         </button>
         <button
-          className="login-button"
+          className="login-button login-referral-submit"
           aria-label="تایید کد معرف"
-          style={{ background: 'rgba(var(--app-primary-rgb), 0.6)' }}
           disabled={loading}
           onClick={onConfirm}
         >
           {loading ? (
             <LoadingWidget size={20} color="#fff" />
           ) : (
-            <TextView data="تایید کد معرف" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 13 }} />
+            <span className="login-button-label">تایید کد معرف</span>
           )}
         </button>
       </div>

@@ -5,13 +5,11 @@ import { AppSettings } from '../../../api/config/settings';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { UserLogin, UserVerify } from '../../../api/user/user_state';
 import { LoadingWidget } from '../../../component/loading_widget';
-import { TextView } from '../../../component/text_view';
 import { toastError, toastNetworkError, toastSuccess, toastWarring } from '../../../component/toast';
 import { TypeState } from '../../../api/config/type_state';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { clipboard } from '../../../platform/clipboard';
 import { extractSmsCode, listenForServiceSms } from '../../../platform/sms_consent/service_sms';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { toPersianDigits } from '../../../utils/number_text';
 import { useViewContext } from '../../../navigation/view_context';
 import { leaveLoginFlow } from '../login_flow';
@@ -187,46 +185,28 @@ export function VerifyWidget({ mobile, onReferral, onEditMobile, onChangeHeight 
         />
       )}
       {timeLeft !== 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div className="login-row" style={{ gap: 4, color: 'rgba(255,255,255,0.6)' }}>
-            <IonIcon icon={timerOutline} style={{ fontSize: 18 }} />
-            <TextView
-              data={`${toPersianDigits(timeLeft)} ثانیه باقی‌مانده`}
-              style={{
-                ...ThemeStyle.normalStyle,
-                ...ThemeStyle.monoSpacedNum,
-                color: 'rgba(255,255,255,0.6)',
-                fontSize: 12,
-              }}
-            />
+        <div className="login-verify-timer">
+          <div className="login-row login-verify-countdown">
+            <IonIcon icon={timerOutline} />
+            <span className="login-verify-countdown-text mono-num">{`${toPersianDigits(timeLeft)} ثانیه باقی‌مانده`}</span>
           </div>
           <div className="login-progress" role="progressbar" aria-valuenow={timeLeft} aria-valuemax={COUNTDOWN_SECONDS}>
             <div style={{ width: `${shownFill * (timeLeft / COUNTDOWN_SECONDS) * 100}%` }} />
           </div>
         </div>
       )}
-      <div className="login-row" style={{ marginTop: 'auto' }}>
-        <button
-          className="login-button"
-          aria-label="تایید"
-          style={{ background: 'rgba(var(--app-primary-rgb), 0.7)' }}
-          disabled={loading}
-          onClick={onVerify}
-        >
-          {loading ? (
-            <LoadingWidget size={20} color="#fff" />
-          ) : (
-            <TextView data="تایید" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
-          )}
+      <div className="login-row login-actions">
+        <button className="login-button login-verify-submit" aria-label="تایید" disabled={loading} onClick={onVerify}>
+          {loading ? <LoadingWidget size={20} color="#fff" /> : <span className="login-button-label">تایید</span>}
         </button>
         {timeLeft !== 0 ? (
           <button className="login-button login-button-outline" onClick={onEditMobile}>
-            <TextView data="ویرایش شماره" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+            <span className="login-button-label">ویرایش شماره</span>
           </button>
         ) : (
-          <button className="login-button login-button-outline" onClick={onResend}>
-            <IonIcon icon={refreshOutline} style={{ fontSize: 16 }} />
-            <TextView data="ارسال مجدد" style={{ ...ThemeStyle.normalStyle, color: '#fff', fontSize: 14 }} />
+          <button className="login-button login-button-outline login-verify-resend" onClick={onResend}>
+            <IonIcon icon={refreshOutline} />
+            <span className="login-button-label">ارسال مجدد</span>
           </button>
         )}
       </div>
