@@ -46,14 +46,15 @@ function overflowStyle(maxLines?: number, overflow?: TextOverflow): CSSPropertie
 
 /**
  * The app's text element. Keyed by its own text, so a changed text is a new element (the animated
- * switchers rely on that to see a change as a new child). A text with a class and no style takes its
- * whole look from the class, whose sizes are written already scaled; any other is sized here.
+ * switchers rely on that to see a change as a new child). A text with a class takes its look from the
+ * class (whose sizes are written already scaled) and its style only adds what is computed; a size in
+ * the style, or a text without a class, is scaled here.
  */
 export function TextView(props: TextViewProps) {
   const { data, style, textAlign, textDirection, maxLines, overflow, semanticsLabel, className } = props;
   const s: CSSProperties = {
     ...style,
-    ...(className != null && style == null ? null : { fontSize: scaledFontSize(style?.fontSize) }),
+    ...(className != null && style?.fontSize == null ? null : { fontSize: scaledFontSize(style?.fontSize) }),
     ...overflowStyle(maxLines, overflow),
   };
   if (textAlign) {

@@ -111,8 +111,6 @@ const Counter = memo(function Counter({ countDay, walking }: { countDay: number;
   );
 });
 
-const CARD_MARGIN = { margin: '10px 11px 0' };
-
 /** Today's steps: walking status, the flip counter, the goal ring and the three progress rows. */
 export function StepHomeWidget() {
   const { update, walking } = useHomeSteps();
@@ -133,15 +131,7 @@ export function StepHomeWidget() {
   );
 
   return (
-    <TurningBorder
-      className="step-card"
-      colors={border}
-      periodMs={11_000}
-      turning={walking}
-      radius={24}
-      width={2}
-      style={CARD_MARGIN}
-    >
+    <TurningBorder className="step-card" colors={border} periodMs={11_000} turning={walking} radius={24} width={2}>
       <div className="step-card-box" data-walking={walking}>
         <Ring walking={walking} glyph={glyph} />
         <div className="step-card-content">
