@@ -240,7 +240,7 @@ const KIT: [string, (theme: AppThemeData) => Drawn[]][] = [
         ...drawn(container, 'label .text-view'),
         {
           text: input.placeholder,
-          color: input.style.getPropertyValue('--placeholder-color'),
+          color: declared(input, '--placeholder-color'),
           fills: drawn(container, 'textarea')[0].fills,
         },
       ];
