@@ -101,12 +101,10 @@ const Status = memo(function Status({ walking }: { walking: boolean }) {
   );
 });
 
-const COUNTER_TEXT = { fontSize: 44 };
-
 const Counter = memo(function Counter({ countDay, walking }: { countDay: number; walking: boolean }) {
   return (
     <div className={walking ? 'step-counter walking' : 'step-counter'} data-count={countDay}>
-      <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} textStyle={COUNTER_TEXT} />
+      <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} />
     </div>
   );
 });
