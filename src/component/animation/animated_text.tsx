@@ -42,7 +42,6 @@ export function AnimatedText({
       childKey={data}
       duration={duration}
       transition={sizeFadeTransition(axis, Curves.easeInOutCirc, Curves.easeOutCubic)}
-      style={{ justifyItems: 'start' }}
       child={<TextView data={data} style={style} textAlign="start" textDirection={textDirection} maxLines={maxLines} />}
     />
   );
