@@ -10,7 +10,7 @@ import { buildEmptyWidget } from '../../component/screen_helpers';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { toastWarring } from '../../component/toast';
-import { themeRole, withAlpha } from '../../component/theme_roles';
+import { themeRole } from '../../component/theme_roles';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { showCustomDialogSuper } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
@@ -61,16 +61,7 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
   const isSelected = id === selected;
   const choose = () => void cubit.setCheckSelection(address);
   return (
-    <div
-      className="addr-card"
-      data-selected={isSelected || undefined}
-      onClick={choose}
-      style={{
-        border: isSelected
-          ? `1.4px solid ${withAlpha(themeRole.primary, 80)}`
-          : `0.6px solid ${withAlpha(themeRole.divider, 40)}`,
-      }}
-    >
+    <div className="addr-card" data-selected={isSelected || undefined} onClick={choose}>
       <input
         type="radio"
         className="addr-radio"
@@ -84,10 +75,7 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
       <div className="addr-card-body">
         <div className="addr-card-address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <TextView
-            data={address.address ?? ''}
-            style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8, color: themeRole.divider }}
-          />
+          <TextView data={address.address ?? ''} className="addr-card-address" />
         </div>
         <Pair name="نام ونام خانوادگی: " text={address.name} />
         <div className="addr-card-line">
@@ -132,16 +120,10 @@ function Content({ list, context }: { list: readonly DataAddress[]; context: Vie
     return (
       <div className="addr-none">
         <NoLocationIcon />
-        <TextView
-          data="آدرسی ثبت نشده است!"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.greyText }}
-        />
+        <TextView data="آدرسی ثبت نشده است!" className="addr-none-text" />
         <button type="button" className="addr-none-add" onClick={() => void openAdd(context)}>
           <IonIcon icon={add} aria-hidden="true" />
-          <TextView
-            data="افزودن آدرس جدید"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.primaryInk }}
-          />
+          <TextView data="افزودن آدرس جدید" className="addr-none-add-text" />
         </button>
       </div>
     );
