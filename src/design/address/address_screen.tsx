@@ -10,11 +10,9 @@ import { buildEmptyWidget } from '../../component/screen_helpers';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { toastWarring } from '../../component/toast';
-import { themeRole } from '../../component/theme_roles';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { showCustomDialogSuper } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { locationGate } from './location_gate';
 import { LOCATION_REFUSED } from './map_point';
@@ -35,14 +33,11 @@ async function openAdd(context: ViewContext): Promise<void> {
   if (await locationGate()) void showCustomDialogSuper(<AddAddressDialogWidget />, context);
 }
 
-const label = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.greyText };
-const value = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.primaryDark };
-
 function Pair({ name, text, className }: { name: string; text: string | null | undefined; className?: string }) {
   return (
     <span className={className ? `addr-pair ${className}` : 'addr-pair'}>
-      <TextView data={name} style={label} />
-      <TextView data={text ?? ''} style={value} />
+      <TextView data={name} className="addr-pair-name" />
+      <TextView data={text ?? ''} className="addr-pair-value" />
     </span>
   );
 }

@@ -95,7 +95,8 @@ const Status = memo(function Status({ walking }: { walking: boolean }) {
       <AnimatedText
         data={walking ? 'در حال راه رفتن...' : 'ایستاده'}
         duration={200}
-        style={{ color: statusColor, fontSize: 12 }}
+        className="step-status-text"
+        style={{ color: statusColor }}
       />
     </div>
   );
