@@ -73,7 +73,7 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
 
   const label = (text: string) => (
     <div className="calendar-wheel-label">
-      <TextView data={text} textAlign="center" className="calendar-wheel-label-text" />
+      <TextView data={text} textAlign="center" className="text-view-normal calendar-wheel-label-text" />
     </div>
   );
 
@@ -125,11 +125,11 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
       <Gap height={10} />
       <div className="calendar-buttons">
         <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>
-          <TextView data="انصراف" className="calendar-button-text" />
+          <TextView data="انصراف" className="text-view-normal calendar-button-text" />
         </button>
         <BorderWidget inset={EdgeInsets.zero} height={25} width={0.6} alpha={100} />
         <button type="button" className="calendar-button calendar-confirm" onClick={onClickRate}>
-          <TextView data="تایید" className="calendar-button-text" />
+          <TextView data="تایید" className="text-view-normal calendar-button-text" />
         </button>
       </div>
       <Gap height={5} />

@@ -65,7 +65,7 @@ function ActionTile({
       >
         <IonIcon icon={icon} className="report-tile-icon" aria-hidden="true" />
         <Gap width={14} height={0} />
-        <TextView data={title} className="report-tile-title" />
+        <TextView data={title} className="text-view-normal report-tile-title" />
         <IonIcon icon={chevronBack} className="report-tile-trailing" aria-hidden="true" />
         <IonRippleEffect />
       </button>
@@ -109,12 +109,16 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
       <Gap height={12} />
       <div className="report-sheet-handle" />
       <Gap height={20} />
-      <TextView data={isOwner ? 'مدیریت پست' : 'گزارش محتوا'} textAlign="center" className="report-sheet-title" />
+      <TextView
+        data={isOwner ? 'مدیریت پست' : 'گزارش محتوا'}
+        textAlign="center"
+        className="text-view-normal report-sheet-title"
+      />
       <Gap height={8} />
       <TextView
         data={isOwner ? 'عملیات مورد نظر را انتخاب کنید' : 'دلیل گزارش خود را انتخاب نمایید'}
         textAlign="center"
-        className="report-sheet-subtitle"
+        className="text-view-normal report-sheet-subtitle"
       />
       <Gap height={20} />
       {isOwner ? (

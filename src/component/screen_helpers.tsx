@@ -21,12 +21,17 @@ export function EmptyWidget({ emptyMessage = DEFAULT_EMPTY_MESSAGE, onRetry }: E
     <div className="empty-widget" role="group" aria-label="Empty state">
       <IonIcon icon={fileTrayOutline} role="img" aria-label="Empty icon" className="empty-widget-icon" />
       <Gap height={16} width={0} />
-      <TextView data={emptyMessage} textAlign="center" textDirection="ltr" className="empty-widget-message" />
+      <TextView
+        data={emptyMessage}
+        textAlign="center"
+        textDirection="ltr"
+        className="text-view-normal empty-widget-message"
+      />
       {onRetry && (
         <>
           <Gap height={24} width={0} />
           <button type="button" className="empty-widget-retry" onClick={onRetry}>
-            <TextView data="تلاش مجدد" className="empty-widget-retry-text" />
+            <TextView data="تلاش مجدد" className="text-view-normal empty-widget-retry-text" />
           </button>
         </>
       )}

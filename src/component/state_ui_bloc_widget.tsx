@@ -134,7 +134,7 @@ export function StateUiBlocWidget<B extends BlocBase<any>, T extends StateOf<B> 
 export function StateInitView() {
   return (
     <div className="state-view state-init" dir="rtl">
-      <TextView data="شروع بارگذاری..." textAlign="center" className="state-view-init-text" />
+      <TextView data="شروع بارگذاری..." textAlign="center" className="text-view-normal state-view-init-text" />
     </div>
   );
 }
@@ -151,11 +151,15 @@ export function StateEmptyView() {
   return (
     <div className="state-view state-empty" dir="rtl">
       <IonIcon icon={fileTrayOutline} aria-hidden="true" className="state-view-empty-icon" />
-      <TextView data="موردی برای نمایش وجود ندارد." textAlign="center" className="state-view-empty-text" />
+      <TextView
+        data="موردی برای نمایش وجود ندارد."
+        textAlign="center"
+        className="text-view-normal state-view-empty-text"
+      />
       <TextView
         data="می‌توانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید."
         textAlign="center"
-        className="state-view-empty-hint"
+        className="text-view-normal state-view-empty-hint"
       />
     </div>
   );
@@ -165,7 +169,11 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-network-error" dir="rtl">
       <WifiAlertIcon size={60} color={themeRole.warning} />
-      <TextView data="اتصال به اینترنت قطع است." textAlign="center" className="state-view-network-text" />
+      <TextView
+        data="اتصال به اینترنت قطع است."
+        textAlign="center"
+        className="text-view-normal state-view-network-text"
+      />
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -175,7 +183,11 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-error" dir="rtl">
       <IonIcon icon={warningOutline} aria-hidden="true" className="state-view-error-icon" />
-      <TextView data="خطایی در دریافت اطلاعات رخ داده." textAlign="center" className="state-view-error-text" />
+      <TextView
+        data="خطایی در دریافت اطلاعات رخ داده."
+        textAlign="center"
+        className="text-view-normal state-view-error-text"
+      />
       <RetryButton onRetry={onRetry} />
     </div>
   );
@@ -187,7 +199,7 @@ export function RetryButton({ onRetry }: { onRetry?: () => void }) {
   return (
     <button type="button" className="retry-button" disabled={!enabled} onClick={enabled ? () => onRetry!() : undefined}>
       <IonIcon icon={refreshOutline} aria-hidden="true" className="retry-button-icon" />
-      <TextView data="تلاش مجدد" className="retry-button-text" />
+      <TextView data="تلاش مجدد" className="text-view-normal retry-button-text" />
     </button>
   );
 }

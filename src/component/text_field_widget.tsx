@@ -86,7 +86,7 @@ export function TextFieldWidget({ title, initialText, hint, keyboardType, onChan
   return (
     <div className="text-field-widget">
       <label className="text-field-label">
-        <TextView data={title} className="text-field-title" />
+        <TextView data={title} className="text-view-normal text-field-title" />
       </label>
       <div className="text-field-box" data-typing={isTyping || undefined}>
         <textarea

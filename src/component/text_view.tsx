@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './text_view.css';
 
 /** Every text of the app is drawn 10 % above its style's size, whatever the system font-size setting is. */
 export const TEXT_SCALE = 1.1;

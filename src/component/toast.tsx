@@ -106,7 +106,7 @@ function ToastPill({ toast, service, kb }: { toast: ToastView; service: ToastSer
           data={toast.text}
           textAlign="right"
           textDirection="rtl"
-          className="app-toast-text"
+          className="text-view-normal app-toast-text"
           style={{ color: toast.textColor }}
         />
       </div>

@@ -5,7 +5,7 @@ import './toolbar.css';
 export function ToolbarCenter({ title }: { title: string }) {
   return (
     <div className="toolbar-center">
-      <TextView data={title} textAlign="center" className="toolbar-center-title" />
+      <TextView data={title} textAlign="center" className="text-view-normal toolbar-center-title" />
     </div>
   );
 }

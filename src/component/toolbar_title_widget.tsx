@@ -52,7 +52,7 @@ export function ToolbarTitleWidget({
         {titleStyle ? (
           <TextView data={title} textAlign={textAlign} style={titleStyle} />
         ) : (
-          <TextView data={title} textAlign={textAlign} className="toolbar-title-text" />
+          <TextView data={title} textAlign={textAlign} className="text-view-normal toolbar-title-text" />
         )}
       </div>
       {actions?.map((a, i) => (

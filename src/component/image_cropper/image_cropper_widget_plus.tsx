@@ -193,7 +193,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
           data="ویرایش تصویر پروفایل"
           textAlign="center"
           textDirection="rtl"
-          className="image-cropper-title-text"
+          className="text-view-normal image-cropper-title-text"
         />
       </div>
       {saving ? (
@@ -282,7 +282,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
                 aria-pressed={p.label === selectedPreset}
                 onClick={() => choosePreset(p.label)}
               >
-                <TextView data={p.label} className="image-cropper-preset-text" />
+                <TextView data={p.label} className="text-view-normal image-cropper-preset-text" />
               </button>
             ))}
           </div>
@@ -313,7 +313,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
               {!saving && <AnimatedVisibility visible={!compressing} duration={150} child={panel} />}
               {snack && (
                 <div className="image-cropper-snack" role="status">
-                  <TextView data={snack} textDirection="rtl" className="image-cropper-snack-text" />
+                  <TextView data={snack} textDirection="rtl" className="text-view-normal image-cropper-snack-text" />
                 </div>
               )}
             </div>

@@ -36,8 +36,8 @@ async function openAdd(context: ViewContext): Promise<void> {
 function Pair({ name, text, className }: { name: string; text: string | null | undefined; className?: string }) {
   return (
     <span className={className ? `addr-pair ${className}` : 'addr-pair'}>
-      <TextView data={name} className="addr-pair-name" />
-      <TextView data={text ?? ''} className="addr-pair-value" />
+      <TextView data={name} className="text-view-normal addr-pair-name" />
+      <TextView data={text ?? ''} className="text-view-normal addr-pair-value" />
     </span>
   );
 }
@@ -70,7 +70,7 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
       <div className="addr-card-body">
         <div className="addr-card-address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <TextView data={address.address ?? ''} className="addr-card-address" />
+          <TextView data={address.address ?? ''} className="text-view-normal addr-card-address" />
         </div>
         <Pair name="نام ونام خانوادگی: " text={address.name} />
         <div className="addr-card-line">
@@ -115,10 +115,10 @@ function Content({ list, context }: { list: readonly DataAddress[]; context: Vie
     return (
       <div className="addr-none">
         <NoLocationIcon />
-        <TextView data="آدرسی ثبت نشده است!" className="addr-none-text" />
+        <TextView data="آدرسی ثبت نشده است!" className="text-view-normal addr-none-text" />
         <button type="button" className="addr-none-add" onClick={() => void openAdd(context)}>
           <IonIcon icon={add} aria-hidden="true" />
-          <TextView data="افزودن آدرس جدید" className="addr-none-add-text" />
+          <TextView data="افزودن آدرس جدید" className="text-view-normal addr-none-add-text" />
         </button>
       </div>
     );

@@ -82,7 +82,7 @@ export function MapScreen({ title }: { title: string }) {
         <button type="button" className="map-back" aria-label="بازگشت" onClick={() => popPage(context)}>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
-        <TextView data={title} className="map-title-text" />
+        <TextView data={title} className="text-view-normal map-title-text" />
       </div>
       <div className={moving ? 'map-bar map-bottom map-bars-hidden' : 'map-bar map-bottom'}>
         <button
@@ -101,7 +101,7 @@ export function MapScreen({ title }: { title: string }) {
           )}
         </button>
         <button type="button" className="map-choose" onClick={choose}>
-          <TextView data="انتخاب این آدرس" className="map-confirm-text" />
+          <TextView data="انتخاب این آدرس" className="text-view-normal map-confirm-text" />
         </button>
       </div>
     </IonPage>

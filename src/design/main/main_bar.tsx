@@ -65,7 +65,12 @@ export function MainBar({ selected, onSelect }: { selected: number; onSelect: (i
             <span className="main-bar-icon">
               <ItemIcon index={i} active={active} />
             </span>
-            <TextView data={item.label} maxLines={1} className="main-bar-label" style={{ fontSize: item.labelSize }} />
+            <TextView
+              data={item.label}
+              maxLines={1}
+              className="text-view-normal main-bar-label"
+              style={{ fontSize: item.labelSize }}
+            />
           </button>
         );
       })}

@@ -19,7 +19,11 @@ function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
     <div className="socials-sheet" dir="rtl">
       <div className="socials-sheet-handle" aria-hidden="true" />
       <Gap height={25} width={0} />
-      <TextView data="ما را در شبکه‌های اجتماعی دنبال کنید" textAlign="center" className="socials-sheet-title" />
+      <TextView
+        data="ما را در شبکه‌های اجتماعی دنبال کنید"
+        textAlign="center"
+        className="text-view-normal socials-sheet-title"
+      />
       <Gap height={30} width={0} />
       <div className="socials-sheet-grid">
         {entries.map((e) => (
@@ -28,7 +32,7 @@ function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
               <IonIcon icon={e.icon} aria-hidden="true" flipRtl={false} />
             </span>
             <Gap height={8} width={0} />
-            <TextView data={e.label} maxLines={1} className="socials-sheet-label" />
+            <TextView data={e.label} maxLines={1} className="text-view-normal socials-sheet-label" />
           </button>
         ))}
       </div>

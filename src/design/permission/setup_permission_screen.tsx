@@ -202,8 +202,8 @@ export function SetupPermissionScreen() {
                   <div className="perm-icon" style={{ background: `${page.color}14` }}>
                     <IonIcon icon={page.icon} className="perm-icon-glyph" style={{ color: page.color }} />
                   </div>
-                  <TextView data={title} textAlign="center" className="perm-title" />
-                  <TextView data={description} textAlign="center" className="perm-description" />
+                  <TextView data={title} textAlign="center" className="text-view-normal perm-title" />
+                  <TextView data={description} textAlign="center" className="text-view-normal perm-description" />
                   <button
                     className="perm-button"
                     style={{ background: page.color }}
@@ -219,13 +219,17 @@ export function SetupPermissionScreen() {
                   )}
                   {refused && page.why && (
                     <div className="perm-refused" role="status">
-                      <TextView data={page.why} textAlign="center" className="perm-why" />
+                      <TextView data={page.why} textAlign="center" className="text-view-normal perm-why" />
                       <button className="perm-settings" onClick={() => void openSettings()}>
                         <IonIcon icon={settingsOutline} aria-hidden="true" className="perm-settings-icon" />
                         {SETTINGS_BUTTON}
                       </button>
                       {noSettings && (
-                        <TextView data={SETTINGS_ON_THE_WEB} textAlign="center" className="perm-web-hint" />
+                        <TextView
+                          data={SETTINGS_ON_THE_WEB}
+                          textAlign="center"
+                          className="text-view-normal perm-web-hint"
+                        />
                       )}
                     </div>
                   )}

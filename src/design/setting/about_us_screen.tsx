@@ -40,7 +40,7 @@ export function telLink(numbers: string): string {
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined;
 
 function SectionHeader({ title }: { title: string }) {
-  return <TextView data={title} className="about-section-header" />;
+  return <TextView data={title} className="text-view-normal about-section-header" />;
 }
 
 function ListTile({
@@ -60,8 +60,10 @@ function ListTile({
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="about-tile-texts">
-        <TextView data={title} className="about-tile-title" />
-        {subtitle !== undefined && <TextView data={subtitle} textDirection="ltr" className="about-tile-subtitle" />}
+        <TextView data={title} className="text-view-normal about-tile-title" />
+        {subtitle !== undefined && (
+          <TextView data={subtitle} textDirection="ltr" className="text-view-normal about-tile-subtitle" />
+        )}
       </span>
       <IonIcon icon={chevronBack} aria-hidden="true" className="about-tile-chevron" />
     </button>
@@ -86,11 +88,11 @@ function Header({ version }: { version: string }) {
       <div className="about-logo">
         {Assets.images.logo.image({ width: 110, height: 110, fit: 'contain' })}
         <span className="about-version">
-          <TextView data={`v${version}`} textDirection="ltr" className="about-version-text" />
+          <TextView data={`v${version}`} textDirection="ltr" className="text-view-normal about-version-text" />
         </span>
       </div>
-      <TextView data="گامینو" textAlign="center" className="about-name" />
-      <TextView data="راه برو پول دربیار" textAlign="center" className="about-slogan" />
+      <TextView data="گامینو" textAlign="center" className="text-view-normal about-name" />
+      <TextView data="راه برو پول دربیار" textAlign="center" className="text-view-normal about-slogan" />
     </div>
   );
 }
@@ -153,7 +155,11 @@ function Content({ settings, version }: { settings: DataSettingApp; version: str
               <ListTile icon={chatbubblesOutline} title="روبیکا" onTap={() => open(media.rubika!)} />
             )}
           </Group>
-          <TextView data="ما را در شبکه‌های اجتماعی دنبال کنید" textAlign="center" className="about-follow" />
+          <TextView
+            data="ما را در شبکه‌های اجتماعی دنبال کنید"
+            textAlign="center"
+            className="text-view-normal about-follow"
+          />
           <div className="about-socials">
             {present(media.instagram) && (
               <SocialIcon icon={logoInstagram} label="اینستاگرام" onTap={() => open(media.instagram!)} />
@@ -171,7 +177,11 @@ function Content({ settings, version }: { settings: DataSettingApp; version: str
         </>
       )}
 
-      <TextView data={`تمامی حقوق برای گامینو محفوظ است © ${year}`} textAlign="center" className="about-footer" />
+      <TextView
+        data={`تمامی حقوق برای گامینو محفوظ است © ${year}`}
+        textAlign="center"
+        className="text-view-normal about-footer"
+      />
     </div>
   );
 }
@@ -188,7 +198,7 @@ function Body({ version }: { version: string }) {
     case 'error':
       return (
         <div className="about-centre">
-          <TextView data={body.message} textAlign="center" className="about-error" />
+          <TextView data={body.message} textAlign="center" className="text-view-normal about-error" />
         </div>
       );
     case 'content':

@@ -47,12 +47,12 @@ function Row({
   const body = (
     <>
       <div className="setting-row-texts">
-        <TextView data={title} className="setting-row-title" />
+        <TextView data={title} className="text-view-normal setting-row-title" />
         <TextView
           data={subtitle}
           maxLines={maxLines}
           overflow={maxLines ? 'ellipsis' : undefined}
-          className="setting-row-subtitle"
+          className="text-view-normal setting-row-subtitle"
           style={{ fontSize: subtitleSize }}
         />
       </div>
@@ -77,7 +77,7 @@ function GoalPill({ goal }: { goal: number }) {
       fromRight={false}
       child={
         <span className="setting-goal-pill">
-          <TextView data={toPersianDigits(goal)} className="mono-num setting-goal-value" />
+          <TextView data={toPersianDigits(goal)} className="text-view-normal mono-num setting-goal-value" />
         </span>
       }
     />

@@ -19,11 +19,11 @@ export async function openDownloadLink(link: string | null | undefined): Promise
 function VersionBox({ caption, version, highlight }: { caption: string; version: string; highlight: boolean }) {
   return (
     <div className="update-version-box">
-      <TextView data={caption} className="update-version-caption" />
+      <TextView data={caption} className="text-view-normal update-version-caption" />
       <TextView
         data={version}
         textDirection="ltr"
-        className={highlight ? 'update-version update-version-new' : 'update-version'}
+        className={highlight ? 'text-view-normal update-version update-version-new' : 'text-view-normal update-version'}
       />
     </div>
   );
@@ -43,7 +43,7 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
             <div className="update-badge">
               <IonIcon icon={rocketOutline} className="update-badge-icon" />
             </div>
-            <TextView data="نسخه جدید گامینو آماده است" textAlign="center" className="update-title" />
+            <TextView data="نسخه جدید گامینو آماده است" textAlign="center" className="text-view-normal update-title" />
             <div className="update-card">
               <VersionBox caption="نسخه فعلی" version={currentVersion} highlight={false} />
               <IonIcon icon={arrowBack} className="update-arrow" />
@@ -51,9 +51,14 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
             </div>
             {content != null && content !== '' && (
               <div className="update-notes">
-                <TextView data="تغییرات این نسخه:" textAlign="right" className="update-notes-title" />
+                <TextView data="تغییرات این نسخه:" textAlign="right" className="text-view-normal update-notes-title" />
                 <div className="update-notes-box">
-                  <TextView data={content} textDirection="rtl" textAlign="right" className="update-notes-text" />
+                  <TextView
+                    data={content}
+                    textDirection="rtl"
+                    textAlign="right"
+                    className="text-view-normal update-notes-text"
+                  />
                 </div>
               </div>
             )}

@@ -82,7 +82,10 @@ function StepsLine() {
     <div className="splash-update-steps">
       <LoadingWidget size={20} />
       <Gap width={10} height={0} />
-      <TextView data={`${IranianCurrency.toNumberFormat(state.countDay ?? 0)} قدم`} className="splash-update-count" />
+      <TextView
+        data={`${IranianCurrency.toNumberFormat(state.countDay ?? 0)} قدم`}
+        className="text-view-normal splash-update-count"
+      />
     </div>
   );
 }
@@ -181,7 +184,7 @@ export function SplashScreen() {
                   duration={150}
                   shortSlide
                   fromRight={false}
-                  child={<TextView data="گامینو" className="splash-name" />}
+                  child={<TextView data="گامینو" className="text-view-normal splash-name" />}
                 />
                 <Gap height={5} width={0} />
                 <AnimationWidget
@@ -189,7 +192,13 @@ export function SplashScreen() {
                   duration={150}
                   shortSlide
                   fromRight={false}
-                  child={<TextView data="راه برو پول دربیار" textDirection="rtl" className="splash-slogan" />}
+                  child={
+                    <TextView
+                      data="راه برو پول دربیار"
+                      textDirection="rtl"
+                      className="text-view-normal splash-slogan"
+                    />
+                  }
                 />
                 {failures >= FAILURES_BEFORE_VIEW && (
                   <div className="splash-offline">
@@ -204,7 +213,7 @@ export function SplashScreen() {
                 data={versionLine(VERSION_TEXT)}
                 textAlign="center"
                 textDirection="rtl"
-                className="splash-version"
+                className="text-view-normal splash-version"
               />
               <Gap height={3} width={0} />
             </div>

@@ -72,7 +72,7 @@ export function RefreshIndicatorHeader({ status }: { status: RefreshStatus }) {
   const { icon, text } = refreshHeaderContent(status);
   return (
     <div className="refresh-indicator-header" data-status={status}>
-      <Row icon={icon} text={text} gap={15} textClass="refresh-indicator-text" />
+      <Row icon={icon} text={text} gap={15} textClass="text-view-normal" />
     </div>
   );
 }

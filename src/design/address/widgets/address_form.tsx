@@ -84,7 +84,7 @@ function Field({ field, value, onChange }: { field: TextKey; value: string; onCh
 function ChoiceButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="addr-choice" onClick={onTap}>
-      <TextView data={text} className="addr-choice-text" />
+      <TextView data={text} className="text-view-normal addr-choice-text" />
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
@@ -93,7 +93,11 @@ function ChoiceButton({ text, onTap }: { text: string; onTap: () => void }) {
 export function SaveButton({ text, busy, onTap }: { text: string; busy: boolean; onTap: () => void }) {
   return (
     <button type="button" className="addr-save" aria-busy={busy} onClick={onTap}>
-      {busy ? <ProgressRing size={20} stroke={2} color="#fff" /> : <TextView data={text} className="addr-save-text" />}
+      {busy ? (
+        <ProgressRing size={20} stroke={2} color="#fff" />
+      ) : (
+        <TextView data={text} className="text-view-normal addr-save-text" />
+      )}
     </button>
   );
 }
@@ -191,10 +195,10 @@ export function AddressForm({ address }: AddressFormProps) {
   return (
     <div className="addr-dialog" dir="rtl" data-dialog={editing ? 'edit' : 'add'}>
       <div className="addr-heading">
-        <TextView data={editing ? 'ویرایش آدرس' : 'افزودن آدرس جدید'} className="addr-form-title" />
+        <TextView data={editing ? 'ویرایش آدرس' : 'افزودن آدرس جدید'} className="text-view-normal addr-form-title" />
         <TextView
           data={editing ? 'اطلاعات آدرس را ویرایش کنید' : 'اطلاعات آدرس جدید را تکمیل فرمایید'}
-          className="addr-form-subtitle"
+          className="text-view-normal addr-form-subtitle"
         />
       </div>
       <div className="addr-fields">
@@ -229,7 +233,7 @@ export function AddressForm({ address }: AddressFormProps) {
               popPage(context);
             }}
           >
-            <TextView data="حذف آدرس" className="addr-delete-text" />
+            <TextView data="حذف آدرس" className="text-view-normal addr-delete-text" />
           </button>
         </div>
       ) : (

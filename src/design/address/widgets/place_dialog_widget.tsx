@@ -28,7 +28,7 @@ function Row({ name, onTap }: { name: string; onTap: () => void }) {
   return (
     <div className="place-row" {...press.handlers} style={press.style}>
       <button type="button" className="place-row-button" onClick={(e) => e.detail === 0 && onTap()}>
-        <TextView data={name} className="place-row-text" />
+        <TextView data={name} className="text-view-normal place-row-text" />
       </button>
       <div className="place-row-line" />
     </div>
@@ -69,8 +69,8 @@ function PlaceDialog<R, S extends AddressStates | AddressCities>({
   return (
     <div className="place-dialog" dir="rtl">
       <div className="place-handle" />
-      <TextView data={kind.title} className="place-title" />
-      <TextView data={kind.hint} className="place-hint" />
+      <TextView data={kind.title} className="text-view-normal place-title" />
+      <TextView data={kind.hint} className="text-view-normal place-hint" />
       <IonContent className="place-list">
         <StateUiBlocWidget
           bloc={cubit}

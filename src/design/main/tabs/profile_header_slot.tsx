@@ -39,7 +39,12 @@ export function ProfileHeaderSlot({
       scrollController={controller}
       firstSection={
         <div className="profile-name">
-          <TextView data={fullName} textAlign="center" textDirection="rtl" className="profile-name-text" />
+          <TextView
+            data={fullName}
+            textAlign="center"
+            textDirection="rtl"
+            className="text-view-normal profile-name-text"
+          />
         </div>
       }
       secondSection={children}

@@ -33,7 +33,7 @@ function Row({
         aria-hidden="true"
         className={danger ? 'profile-row-icon profile-row-danger' : 'profile-row-icon'}
       />
-      <TextView data={title} className="profile-row-title" />
+      <TextView data={title} className="text-view-normal profile-row-title" />
       <IonIcon icon={chevronBack} aria-hidden="true" className="profile-row-chevron" />
     </button>
   );

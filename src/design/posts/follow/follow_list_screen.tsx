@@ -44,8 +44,13 @@ function ItemDataFollow({ row, ownUid }: { row: DataFollowList; ownUid: string }
         <ImageView url={socialFileUrl(PROFILE_FOLDER, row.profilePicture) ?? ''} radius={25} />
       </span>
       <div className="follow-names">
-        <TextView className="follow-username" data={row.username ?? ''} maxLines={1} overflow="ellipsis" />
-        <TextView className="follow-name" data={row.name ?? ''} maxLines={1} overflow="ellipsis" />
+        <TextView
+          className="text-view-normal follow-username"
+          data={row.username ?? ''}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <TextView className="text-view-normal follow-name" data={row.name ?? ''} maxLines={1} overflow="ellipsis" />
       </div>
       {row.uid != null && row.uid !== '' && (
         <ButtonFollowingListCheckWidget isFollowing={row.isFollower ?? false} currentUid={ownUid} targetUid={row.uid} />

@@ -102,7 +102,11 @@ export function FollowButtonWidget({
       }}
       style={look.button}
     >
-      <TextView data={isFollowing ? FOLLOWING_TEXT : FOLLOW_TEXT} className="follow-button-text" style={look.text} />
+      <TextView
+        data={isFollowing ? FOLLOWING_TEXT : FOLLOW_TEXT}
+        className="text-view-normal follow-button-text"
+        style={look.text}
+      />
     </button>
   );
   if (!look.box) return button;
