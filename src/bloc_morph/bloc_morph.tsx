@@ -6,10 +6,11 @@ import { Curves } from '../component/animation/curves';
 import { acceptsKey, isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
 import { useHeldState } from '../component/use_held_state';
 import { ProgressRing } from '../component/loading_widget';
-import { themeRole, withAlpha } from '../component/theme_roles';
+import { themeRole } from '../component/theme_roles';
 import type { BlocBase, BlocType } from '../lib/bloc';
 import { PlatformStyle, type MorphState } from '../api/config/morph_state';
 import { StatusState } from '../api/config/status_state';
+import './bloc_morph.css';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
@@ -110,21 +111,8 @@ function stateView<T>(
   }
 }
 
-// The kit's own default views: English, left to right, in the body style, following the system text size.
-const column = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: 16,
-  textAlign: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-  fontFamily: 'var(--app-font-family)',
-  fontWeight: 400,
-} as const;
-
+// The kit's own default views (bloc_morph.css): English, left to right, in the body style, following the
+// system text size.
 export function MorphDefaultView({
   color,
   icon,
@@ -137,51 +125,35 @@ export function MorphDefaultView({
   text: string;
 }) {
   return (
-    <div className="morph-view" dir="ltr" role="status" aria-label={label} style={column}>
-      <IonIcon icon={icon} aria-label={`${label} icon`} style={{ fontSize: 60, color }} />
-      <span style={{ fontSize: 13, color }}>{text}</span>
+    <div className="morph-view morph-status" dir="ltr" role="status" aria-label={label} style={{ color }}>
+      <IonIcon icon={icon} aria-label={`${label} icon`} className="morph-icon" />
+      <span className="morph-text">{text}</span>
     </div>
   );
 }
 
 export function MorphLoadingView() {
   return (
-    <div
-      className="morph-view morph-loading"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        padding: 16,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className="morph-view morph-loading">
       <ProgressRing size={36} stroke={3} color={themeRole.primary} />
     </div>
   );
 }
 
 export function MorphEmptyView() {
-  // Two thirds of the ink: dimmed, yet readable.
-  const ink = withAlpha(themeRole.onSurface, 170);
   return (
-    <div className="morph-view morph-empty" dir="ltr" role="status" aria-label="Empty state" style={column}>
-      <IonIcon icon={fileTrayOutline} aria-label="Empty icon" style={{ fontSize: 72, color: ink }} />
-      <span style={{ fontSize: 14, color: ink }}>No data available.</span>
+    <div className="morph-view morph-status morph-empty" dir="ltr" role="status" aria-label="Empty state">
+      <IonIcon icon={fileTrayOutline} aria-label="Empty icon" className="morph-icon" />
+      <span className="morph-text">No data available.</span>
     </div>
   );
 }
 
 export function MorphErrorView({ text }: { text: string }) {
   return (
-    <div className="morph-view morph-error" dir="ltr" role="status" aria-label="Error state" style={column}>
-      <IonIcon
-        icon={alertCircleOutline}
-        aria-label="Error icon"
-        style={{ fontSize: 60, color: themeRole.schemeError }}
-      />
-      <span style={{ fontSize: 13, fontWeight: 500, color: themeRole.errorInk }}>{text}</span>
+    <div className="morph-view morph-status morph-error" dir="ltr" role="status" aria-label="Error state">
+      <IonIcon icon={alertCircleOutline} aria-label="Error icon" className="morph-icon" />
+      <span className="morph-text">{text}</span>
     </div>
   );
 }

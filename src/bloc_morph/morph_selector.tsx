@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { isTarget, useHolder, type TargetType } from '../component/state_ui_bloc_widget';
 import { useBlocListener, type BlocBase, type BlocType } from '../lib/bloc';
+import './bloc_morph.css';
 
 type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
@@ -41,7 +42,7 @@ export function MorphSelector<B extends BlocBase<StateOf<B>>, T extends StateOf<
   return (
     <>
       {placeholder ?? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div className="morph-selector-placeholder">
           <IonSpinner name="circular" />
         </div>
       )}

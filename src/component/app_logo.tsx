@@ -1,14 +1,14 @@
-import type { CSSProperties } from 'react';
+import './app_logo.css';
 
 /** The app's mark: a footprint inside a ring, drawn in one colour so screens can tint it. */
 export function AppLogo({
   size,
   color = 'var(--app-primary)',
-  style,
+  className,
 }: {
   size: number;
   color?: string;
-  style?: CSSProperties;
+  className?: string;
 }) {
   return (
     <svg
@@ -17,7 +17,7 @@ export function AppLogo({
       viewBox="0 0 100 100"
       role="img"
       aria-label="گامینو"
-      style={{ display: 'block', ...style }}
+      className={className ? `app-logo ${className}` : 'app-logo'}
     >
       <g fill={color}>
         <path d="M50 4a46 46 0 1 0 46 46h-12a34 34 0 1 1-10-24l8.5-8.5A46 46 0 0 0 50 4z" />

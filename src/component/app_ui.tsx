@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { systemBars } from '../platform/system_bars';
 import { fromArgb, isColorDark } from '../theme';
 import { themeRole } from './theme_roles';
+import './app_ui.css';
 
 /** Reads "#rgb", "#rrggbb(aa)", a few names and the "rgb(...)"/"rgba(...)" form the browser computes. */
 export function parseCssColor(value: string): [number, number, number, number] | null {
@@ -143,46 +144,14 @@ export function AppUi(props: AppUiProps) {
     };
   }, [background, backgroundColor, statusBarColor, navigationBarColor, darkNavigationIcons]);
 
-  const frame: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    boxSizing: 'border-box',
-    width: '100%',
-    height: fixedHeight ?? '100%',
-    overflow: 'hidden',
-    background,
-    ...(safeArea
-      ? {
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }
-      : {}),
-  };
+  // The scaffold colour and the full height come from the style sheet; a given colour or a kept height here.
+  const frame: CSSProperties = {};
+  if (backgroundColor != null) frame.background = backgroundColor;
+  if (fixedHeight != null) frame.height = fixedHeight;
   return (
-    <div ref={ref} className="app-ui" style={frame}>
-      <div
-        className="app-ui-body"
-        style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        {child}
-      </div>
-      {floatingActionButton != null && (
-        <div
-          className="app-ui-fab"
-          style={{
-            position: 'absolute',
-            insetInlineStart: 12,
-            bottom: safeArea ? 'calc(12px + env(safe-area-inset-bottom))' : 12,
-            zIndex: 10,
-          }}
-        >
-          {floatingActionButton}
-        </div>
-      )}
+    <div ref={ref} className={safeArea ? 'app-ui app-ui-safe' : 'app-ui'} style={frame}>
+      <div className="app-ui-body">{child}</div>
+      {floatingActionButton != null && <div className="app-ui-fab">{floatingActionButton}</div>}
     </div>
   );
 }
@@ -190,16 +159,6 @@ export function AppUi(props: AppUiProps) {
 /** Pads a child by the system's top and/or bottom insets, for pages drawn under the system bars. */
 export function PaddingUi({ child, top, bottom }: { child: ReactNode; top: boolean; bottom: boolean }) {
   return (
-    <div
-      className="padding-ui"
-      style={{
-        paddingTop: top ? 'env(safe-area-inset-top)' : 0,
-        paddingBottom: bottom ? 'env(safe-area-inset-bottom)' : 0,
-        paddingLeft: 0,
-        paddingRight: 0,
-      }}
-    >
-      {child}
-    </div>
+    <div className={`padding-ui${top ? ' padding-ui-top' : ''}${bottom ? ' padding-ui-bottom' : ''}`}>{child}</div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { fitToBackgroundSize, fitToObjectFit, type BoxFit } from './use_cached_image';
+import './asset_gen_image.css';
 
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
 
@@ -38,7 +39,6 @@ export class AssetGenImage {
           role="img"
           aria-label={this.path}
           style={{
-            display: 'inline-block',
             width,
             height,
             background: color,
@@ -56,7 +56,6 @@ export class AssetGenImage {
         alt=""
         draggable={false}
         style={{
-          display: 'block',
           width,
           height,
           objectFit: fit ? fitToObjectFit(fit) : undefined,

@@ -37,6 +37,7 @@ export interface BarChartProps {
   readonly tooltipBackground: string;
 }
 
+/** Above the plot, for the values (`.bar-chart-plot`'s top in the style sheet). */
 export const TOP_RESERVED = 20;
 export const BOTTOM_RESERVED = 30;
 const TIP_MS = 2500;
@@ -183,7 +184,7 @@ export const BarChart = memo(function BarChart(p: BarChartProps) {
 
   return (
     <div className="bar-chart" style={{ width: p.width, height: p.height }} data-chart-max={p.maxY}>
-      <div className="bar-chart-plot" style={{ top: TOP_RESERVED, width: p.width, height: plot }} aria-hidden="true">
+      <div className="bar-chart-plot" style={{ width: p.width, height: plot }} aria-hidden="true">
         {p.bars.map((b, i) => {
           const x = slot * i + (slot - p.barWidth) / 2;
           return (

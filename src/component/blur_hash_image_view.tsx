@@ -1,7 +1,7 @@
 import { decode } from 'blurhash';
 import { useMemo } from 'react';
-import { themeRole } from './theme_roles';
 import { fitToObjectFit, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
+import './blur_hash_image_view.css';
 
 export const BLUR_HASH_DECODE_SIDE = 32;
 
@@ -95,50 +95,17 @@ export function BlurHashImageView({ url, blurHash, fit = 'cover', radius }: Blur
   const { phase, src, onDecodeError } = useCachedImage(url);
   const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
   return (
-    <div
-      className="blur-hash-image-view"
-      data-phase={phase}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        borderRadius: radiusToCss(radius),
-      }}
-    >
+    <div className="blur-hash-image-view" data-phase={phase} style={{ borderRadius: radiusToCss(radius) }}>
       <div
         className="blur-hash-placeholder"
         data-blurred={placeholder != null || undefined}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: themeRole.scaffold,
-          // The 32 px picture stretched by the browser's smooth scaling is the blur.
-          backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
-          backgroundSize: '100% 100%',
-        }}
+        style={placeholder ? { backgroundImage: `url("${placeholder}")` } : undefined}
       />
       {phase === 'loaded' && src && (
-        <img
-          src={src}
-          alt=""
-          decoding="async"
-          onError={onDecodeError}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fitToObjectFit(fit) }}
-        />
+        <img src={src} alt="" decoding="async" onError={onDecodeError} style={{ objectFit: fitToObjectFit(fit) }} />
       )}
       {phase === 'error' && (
-        <div
-          className="blur-hash-error"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(33, 33, 33, 0.7)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="blur-hash-error">
           <BrokenImageIcon />
         </div>
       )}

@@ -1,14 +1,12 @@
 import { useMemo, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { stableTime } from '../utils/stable_time';
-import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
 import { BorderWidget } from './bottom_naviation/border_widget';
 import { EdgeInsets } from './edge_insets';
 import { Gap } from './gap';
 import { TextView } from './text_view';
-import { themeRole } from './theme_roles';
 import {
   JALALI_MONTHS,
   fromJalaliDay,
@@ -75,11 +73,7 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
 
   const label = (text: string) => (
     <div className="calendar-wheel-label">
-      <TextView
-        data={text}
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: 'var(--app-divider)' }}
-      />
+      <TextView data={text} textAlign="center" className="text-view-normal calendar-wheel-label-text" />
     </div>
   );
 
@@ -91,13 +85,6 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
           textAlign="center"
           textDirection="rtl"
           className="calendar-date-value"
-          style={{
-            ...ThemeStyle.normalStyle,
-            fontSize: 30,
-            fontWeight: 500,
-            letterSpacing: 6,
-            color: 'var(--app-divider)',
-          }}
         />
       </div>
       <BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />
@@ -138,17 +125,11 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
       <Gap height={10} />
       <div className="calendar-buttons">
         <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>
-          <TextView
-            data="انصراف"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: themeRole.errorInk }}
-          />
+          <TextView data="انصراف" className="text-view-normal calendar-button-text" />
         </button>
         <BorderWidget inset={EdgeInsets.zero} height={25} width={0.6} alpha={100} />
         <button type="button" className="calendar-button calendar-confirm" onClick={onClickRate}>
-          <TextView
-            data="تایید"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 600, color: themeRole.successInk }}
-          />
+          <TextView data="تایید" className="text-view-normal calendar-button-text" />
         </button>
       </div>
       <Gap height={5} />

@@ -1,6 +1,7 @@
 import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { Curves, easeOut } from './animation/curves';
+import { easeOut } from './animation/curves';
 import { useTween } from './animation/use_tween';
+import './flippable_box.css';
 
 /** A face of a flip card: a box of a fixed size. */
 export interface SizedBox {
@@ -21,10 +22,8 @@ export function Rotation3d({
 }) {
   return (
     <div
-      style={{
-        transformOrigin: 'center',
-        transform: `perspective(1000px) rotateX(${rotationX}deg) rotateY(${rotationY}deg)`,
-      }}
+      className="rotation-3d"
+      style={{ transform: `perspective(1000px) rotateX(${rotationX}deg) rotateY(${rotationY}deg)` }}
     >
       {child}
     </div>
@@ -34,16 +33,7 @@ export function Rotation3d({
 /** Shows a fixed-size child in a box that follows the child's size over 700 ms. */
 export function AnimatedBackground({ child, decoration }: { child: SizedBox; decoration?: CSSProperties }) {
   return (
-    <div
-      className="animated-background"
-      style={{
-        ...decoration,
-        width: child.width,
-        height: child.height,
-        overflow: 'hidden',
-        transition: `width 700ms ${Curves.easeOut}, height 700ms ${Curves.easeOut}`,
-      }}
-    >
+    <div className="animated-background" style={{ ...decoration, width: child.width, height: child.height }}>
       {child.child}
     </div>
   );
@@ -84,7 +74,7 @@ export function FlippableBox({
   const inner = counterTurn ? 180 : 0;
   const content = useMemo(
     () => (
-      <div style={{ borderRadius: clipRadius, overflow: 'hidden' }}>
+      <div className="flippable-box-clip" style={{ borderRadius: clipRadius }}>
         {/* The face is rebuilt when it changes; the box around it stays and runs its size change. */}
         <AnimatedBackground child={{ ...shown, child: <Fragment key={face}>{shown.child}</Fragment> }} />
       </div>
@@ -92,7 +82,7 @@ export function FlippableBox({
     [shown, face, clipRadius],
   );
   return (
-    <div className="flippable-box" data-face={face} style={{ display: 'inline-block' }}>
+    <div className="flippable-box" data-face={face}>
       <Rotation3d
         rotationX={flipVertical ? angle : 0}
         rotationY={flipVertical ? 0 : angle}

@@ -11,6 +11,7 @@ import { PhotoViewComputedScale } from './photo_view/photo_view_computed_scale';
 import { PhotoViewHeroAttributes } from './photo_view/photo_view_core';
 import { PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ToolbarTitleWidget } from './toolbar_title_widget';
+import './hero_photo_view_route_wrapper.css';
 
 const heroAttributes = new PhotoViewHeroAttributes(PHOTO_HERO_TAG, false);
 const minScale = PhotoViewComputedScale.contained.times(1);
@@ -38,27 +39,15 @@ export function HeroPhotoViewRouteWrapper({
 }: HeroPhotoViewRouteWrapperProps) {
   const context = useViewContext();
   return (
-    <div
-      className="hero-photo-view"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--app-background)' }}
-    >
-      <div style={{ height: statusHeight(), flex: 'none' }} />
+    <div className="hero-photo-view">
+      <div className="hero-photo-view-inset" style={{ height: statusHeight() }} />
       <ToolbarTitleWidget title={title} showBack onBack={() => closeWithHero(context)} />
-      <div style={{ flex: 1, minHeight: 0, maxHeight: '100vh', position: 'relative' }}>
+      <div className="hero-photo-view-body">
         <PhotoView
           imageProvider={asImageProvider(imageProvider)}
           backgroundDecoration={backgroundDecoration}
           loadingBuilder={() => (
-            <div
-              className="photo-view-spinner"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div className="photo-view-spinner">
               <ProgressRing size={50} stroke={1.5} color="#ffffff" backgroundColor="rgba(255, 255, 255, 0.54)" />
             </div>
           )}
@@ -69,7 +58,7 @@ export function HeroPhotoViewRouteWrapper({
           onTapUp={ignoreTap}
         />
       </div>
-      <div style={{ height: navigationHeight(), flex: 'none' }} />
+      <div className="hero-photo-view-inset" style={{ height: navigationHeight() }} />
     </div>
   );
 }

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Curves } from './animation/curves';
 import { AppLogo } from './app_logo';
 import { LoadingWidget } from './loading_widget';
 import { themeRole, withAlpha } from './theme_roles';
 import { fitToBackgroundSize, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
-
-const BORDER = 1;
+import './image_view.css';
 
 /** Side of the error logo: half the inner height when bounded, else half the inner width, else 40. */
 export function logoSide(innerWidth: number, innerHeight: number): number {
@@ -28,21 +26,7 @@ function ErrorBox({ radius }: { radius: string }) {
     return () => ro.disconnect();
   }, []);
   return (
-    <div
-      ref={ref}
-      className="image-view-error"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        borderRadius: radius,
-        background: 'transparent',
-        border: `${BORDER}px solid ${withAlpha(themeRole.divider, 0)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={ref} className="image-view-error" style={{ borderRadius: radius }}>
       <AppLogo size={side} color={themeRole.hint} />
     </div>
   );
@@ -63,26 +47,8 @@ export function ImageView({ url, fit = 'cover', radius = 8, alt }: ImageViewProp
   const [painted, setPainted] = useState(false);
   useLayoutEffect(() => setPainted(false), [src]);
   return (
-    <div
-      className="image-view"
-      data-phase={phase}
-      role={alt ? 'img' : undefined}
-      aria-label={alt}
-      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: phase === 'loading' ? 1 : 0,
-          transition: 'opacity 100ms',
-          animation: 'image-view-fade-in 100ms',
-          pointerEvents: 'none',
-        }}
-      >
+    <div className="image-view" data-phase={phase} role={alt ? 'img' : undefined} aria-label={alt}>
+      <div className="image-view-spinner" style={{ opacity: phase === 'loading' ? 1 : 0 }}>
         {phase === 'loading' && <LoadingWidget size={25} color={withAlpha(themeRole.divider, 15)} />}
       </div>
       {phase === 'loaded' && src && (
@@ -92,15 +58,10 @@ export function ImageView({ url, fit = 'cover', radius = 8, alt }: ImageViewProp
           <div
             className="image-view-picture"
             style={{
-              position: 'absolute',
-              inset: 0,
               borderRadius: r,
               backgroundImage: `url("${src}")`,
               backgroundSize: fitToBackgroundSize(fit),
-              backgroundPosition: 'center',
-              backgroundRepeat: 'no-repeat',
               opacity: painted ? 1 : 0,
-              transition: `opacity 550ms ${Curves.decelerate}`,
             }}
           />
         </>

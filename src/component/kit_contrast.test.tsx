@@ -1,6 +1,8 @@
 // Every text the kit draws, measured against what it stands on in both themes. The colours are read
-// from what the views render (their inline styles, which name the theme's variables) and resolved
-// through the theme data, so a changed colour on either side is measured here.
+// from what the views render (their inline styles and the kit's style sheets, which name the theme's
+// variables) and resolved through the theme data, so a changed colour on either side is measured here.
+import { globSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderScreen } from '../../test/render_screen';
@@ -90,14 +92,58 @@ interface Drawn {
   pages?: string[];
 }
 
-/** The inline colours of every element matching `selector`, up to `root`. */
+interface Rule {
+  selector: string;
+  specificity: number;
+  decls: Map<string, string>;
+}
+
+// The kit's style sheets as rules (the test runner loads no style sheet, and jsdom would drop every
+// declaration that names a variable).
+const src = join(process.cwd(), 'src');
+const RULES: Rule[] = globSync(['component/**/*.css', 'bloc_morph/**/*.css', 'dialog/**/*.css'], { cwd: src })
+  .map((file) => readFileSync(join(src, file), 'utf8'))
+  .flatMap((css) =>
+    Array.from(css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}@]+)\{([^{}]*)\}/g)).flatMap(([, sel, body]) => {
+      const decls = new Map(
+        body
+          .split(';')
+          .map((d) => d.split(/:(.*)/s).map((x) => x.trim()))
+          .filter(([k, v]) => k && v)
+          .map(([k, v]) => [k, v] as [string, string]),
+      );
+      return sel.split(',').map((selector) => ({
+        selector: selector.trim(),
+        specificity: (selector.match(/[.:#[]/g) ?? []).length,
+        decls,
+      }));
+    }),
+  );
+
+/** What an element declares for `prop`: inline, else the most specific (then the last) rule that matches it. */
+function declared(e: HTMLElement, prop: string): string {
+  const inline = e.style.getPropertyValue(prop);
+  if (inline) return inline;
+  let best: Rule | undefined;
+  for (const r of RULES) {
+    if (!r.decls.has(prop) || (best && r.specificity < best.specificity)) continue;
+    try {
+      if (e.matches(r.selector)) best = r;
+    } catch {
+      /* a selector jsdom cannot match (a pseudo-element): not a text's colour */
+    }
+  }
+  return best?.decls.get(prop) ?? '';
+}
+
+/** The colours of every element matching `selector`, up to `root`. */
 function drawn(root: Element, selector: string): Drawn[] {
   return Array.from(root.querySelectorAll<HTMLElement>(selector)).map((el) => {
     let color = '';
     const fills: string[] = [];
     for (let e: HTMLElement | null = el; e && e !== root; e = e.parentElement) {
-      color ||= e.style.color;
-      const fill = e.style.backgroundColor || e.style.background;
+      color ||= declared(e, 'color');
+      const fill = declared(e, 'background-color') || declared(e, 'background');
       if (fill) fills.push(fill);
     }
     return { text: el.textContent ?? '', color, fills };
@@ -194,7 +240,7 @@ const KIT: [string, (theme: AppThemeData) => Drawn[]][] = [
         ...drawn(container, 'label .text-view'),
         {
           text: input.placeholder,
-          color: input.style.getPropertyValue('--placeholder-color'),
+          color: declared(input, '--placeholder-color'),
           fills: drawn(container, 'textarea')[0].fills,
         },
       ];

@@ -62,7 +62,7 @@ describe('Gap and BorderWidget', () => {
     const bar = outer.firstChild as HTMLElement;
     expect(outer.style.width).toBe('100%');
     expect(outer.style.height).toBe('0.5px');
-    expect([bar.style.left, bar.style.right, bar.style.borderRadius]).toEqual(['30px', '30px', '20px']);
+    expect([bar.style.left, bar.style.right]).toEqual(['30px', '30px']);
   });
 });
 

@@ -71,7 +71,6 @@ export function LoadingWidgetFast({ child, color }: LoadingWidgetFastProps) {
         {
           '--shimmer-base': withAlpha(base, 102),
           '--shimmer-highlight': withAlpha(base, 229),
-          '--shimmer-period': '1s',
         } as CSSProperties
       }
     >
@@ -86,23 +85,24 @@ export function ShimmerBlock({
   height,
   radius = 8,
   color,
+  className,
   style,
 }: {
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
   radius?: number;
   color?: string;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
     <div
-      className="shimmer-block"
+      className={className ? `shimmer-block ${className}` : 'shimmer-block'}
       style={
         {
           width,
           height,
           borderRadius: radius,
-          flex: 'none',
           '--shimmer-block-color': color ?? withAlpha(themeRole.divider, 179),
           ...style,
         } as CSSProperties
@@ -116,22 +116,9 @@ export function LoadingDataShop() {
   // Divider colour at opacity 0.7 (alpha 179).
   const block = withAlpha(themeRole.divider, 179);
   const card = (key: number) => (
-    <div
-      key={key}
-      style={{
-        width: 180,
-        height: 275,
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: 8,
-        border: `0.6px solid ${withAlpha(themeRole.divider, 30)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <ShimmerBlock color={block} style={{ flex: 1, width: '100%' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, padding: 10 }} dir="ltr">
+    <div key={key} className="loading-data-shop-card">
+      <ShimmerBlock color={block} width="100%" className="loading-data-shop-picture" />
+      <div className="loading-data-shop-texts" dir="ltr">
         <ShimmerBlock width={90} height={13} color={block} />
         <ShimmerBlock width={60} height={13} color={block} />
       </div>
@@ -141,25 +128,14 @@ export function LoadingDataShop() {
     <LoadingWidgetFast
       color={themeRole.hint}
       child={
-        <div className="loading-data-shop" style={{ width: '100%', boxSizing: 'border-box', padding: '0 10px' }}>
-          <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className="loading-data-shop">
+          <div className="loading-data-shop-head">
             <ShimmerBlock width={150} height={15} color={block} />
-            <button
-              type="button"
-              tabIndex={-1}
-              aria-hidden="true"
-              style={{
-                borderRadius: 150,
-                border: `1px solid ${withAlpha(themeRole.divider, 30)}`,
-                background: 'transparent',
-                padding: '6px 12px',
-                display: 'flex',
-              }}
-            >
+            <button type="button" tabIndex={-1} aria-hidden="true" className="loading-data-shop-more">
               <ShimmerBlock width={60} height={15} color={block} />
             </button>
           </div>
-          <div style={{ height: 275, display: 'flex', gap: 10, overflowX: 'auto' }}>{[0, 1].map(card)}</div>
+          <div className="loading-data-shop-row">{[0, 1].map(card)}</div>
         </div>
       }
     />

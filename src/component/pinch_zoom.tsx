@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useGesture } from '@use-gesture/react';
 import { ScaleGestureAdapter } from './photo_view/scale_gesture';
 import { InteractiveViewerModel, Matrix4, PinchZoomModel, pinchBackdropOpacity } from './pinch_zoom_model';
+import './pinch_zoom.css';
 
 export interface PinchZoomProps {
   child: ReactNode;
@@ -116,38 +117,19 @@ export function PinchZoom({ child, maxScale, zoomEnabled, onZoomStart, onZoomEnd
   if (!zoomEnabled) return <>{child}</>;
   return (
     <>
-      <div
-        ref={viewer}
-        className="pinch-zoom"
-        // One finger still scrolls the list around the picture; two fingers come here.
-        style={{ position: 'relative', touchAction: 'pan-y', overflow: 'visible' }}
-      >
-        <div ref={subject} className="pinch-zoom-subject" style={{ transformOrigin: '0 0' }}>
+      <div ref={viewer} className="pinch-zoom">
+        <div ref={subject} className="pinch-zoom-subject">
           {child}
         </div>
       </div>
       {lifted &&
         createPortal(
-          <div
-            className="pinch-zoom-overlay"
-            style={{ position: 'fixed', inset: 0, zIndex: 100000, pointerEvents: 'none' }}
-          >
-            <div
-              ref={backdrop}
-              className="pinch-zoom-backdrop"
-              style={{ position: 'absolute', inset: 0, background: '#000', opacity: 0 }}
-            />
+          <div className="pinch-zoom-overlay">
+            <div ref={backdrop} className="pinch-zoom-backdrop" />
             <div
               ref={copy}
               className="pinch-zoom-copy"
-              style={{
-                position: 'absolute',
-                left: lifted.left,
-                top: lifted.top,
-                width: lifted.width,
-                height: lifted.height,
-                transformOrigin: '0 0',
-              }}
+              style={{ left: lifted.left, top: lifted.top, width: lifted.width, height: lifted.height }}
             >
               {child}
             </div>

@@ -1,7 +1,7 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopupMenuCloser } from './animation/pro_popup_menu_item';
-import { themeRole, withAlpha } from './theme_roles';
+import './pop_menu_widget.css';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 50;
@@ -28,15 +28,6 @@ export function PopMenuWidget({ child, items }: { child: ReactNode; items: React
         aria-label="فیلترها"
         aria-haspopup="menu"
         aria-expanded={open}
-        style={{
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: themeRole.hint,
-          font: 'inherit',
-          borderRadius: 999,
-          cursor: 'pointer',
-        }}
       >
         {child}
       </button>
@@ -56,26 +47,10 @@ export function PopMenuWidget({ child, items }: { child: ReactNode; items: React
         }}
         onDidDismiss={() => setOpen(false)}
         className="pop-menu"
-        style={
-          {
-            '--offset-y': `${offsetY}px`,
-            '--background': themeRole.scaffold,
-            '--box-shadow': `0 4px 12px ${withAlpha(themeRole.divider, 102)}`,
-            '--width': 'auto',
-          } as CSSProperties
-        }
+        style={{ '--offset-y': `${offsetY}px` } as CSSProperties}
       >
         <PopupMenuCloser.Provider value={() => void popover.current?.dismiss()}>
-          <div
-            role="menu"
-            style={{
-              borderRadius: 10,
-              border: `0.8px solid ${withAlpha(themeRole.divider, 25)}`,
-              overflow: 'hidden',
-              background: themeRole.scaffold,
-              minWidth: 160,
-            }}
-          >
+          <div role="menu" className="pop-menu-box">
             {items}
           </div>
         </PopupMenuCloser.Provider>

@@ -7,7 +7,6 @@ import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
 import { GalleryImageUploadProfile } from '../bloc/image_croper/gallery_image_state';
 import { useBloc, useBlocListener } from '../lib/bloc';
 import { imagePicker } from '../platform/image_picker';
-import { Curves } from './animation/curves';
 import { AnimatedVisibility } from './animation/animated_visibility';
 import { usePrefetchScreens } from '../navigation/app_navigator';
 import { pushPage, statusNavigationDarkStory } from '../navigation/tools_app';
@@ -18,7 +17,7 @@ import { openHeroPhotoView, PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ImageView } from './image_view';
 import { NetworkImage } from './photo_view/image_provider';
 import type { ScrollController } from './scroll_controller';
-import { themeRole, withAlpha } from './theme_roles';
+import { themeRole } from './theme_roles';
 import { toastError } from './toast';
 import { flexibleBackground, RefreshIndicator, type RefreshPhase } from './wallet_header';
 import './loading_widget.css';
@@ -30,9 +29,9 @@ export const PERMISSION_TEXT = ' لطفا دسترسی خواسته شده رو 
 export const TOO_LARGE_TEXT = 'حجم تصویر باید کمتر از ۵ مگابایت باشد.';
 
 const COLLAPSED_HEIGHT = 67;
+// The title box's height and its gap above the avatar (the style sheet's .profile-header-title).
 const TITLE_HEIGHT = 160;
 const TITLE_GAP = 30;
-const RING_MS = 300;
 const MEDIA_PAGES = ['HeroPhotoViewRouteWrapper', 'ImageCropperWidgetPlus'] as const;
 /** The avatar is as high as the title box leaves below its gap. */
 const AVATAR = TITLE_HEIGHT - TITLE_GAP;
@@ -85,7 +84,7 @@ function UploadRing({ progress }: { progress: number | null }) {
       aria-valuenow={spinning ? undefined : Math.round(progress * 100)}
     >
       <circle
-        className={spinning ? 'loading-ring-arc' : undefined}
+        className={spinning ? 'loading-ring-arc' : 'profile-header-ring-fill'}
         cx={AVATAR / 2}
         cy={AVATAR / 2}
         r={(AVATAR - RING_STROKE) / 2}
@@ -94,16 +93,7 @@ function UploadRing({ progress }: { progress: number | null }) {
         strokeWidth={RING_STROKE}
         strokeLinecap="round"
         pathLength={100}
-        style={
-          spinning
-            ? undefined
-            : {
-                strokeDasharray: `${shown * 100} 100`,
-                transition: `stroke-dasharray ${RING_MS}ms ${Curves.decelerate}`,
-                transform: 'rotate(-90deg)',
-                transformOrigin: 'center',
-              }
-        }
+        style={spinning ? undefined : { strokeDasharray: `${shown * 100} 100` }}
       />
     </svg>
   );
@@ -209,27 +199,15 @@ export function HeaderInstructorWidget({
           style={{ top: background.top, height: background.height, opacity: background.opacity }}
         >
           <ImageView url={imageUrl} fit="cover" radius={0} />
-          <div
-            className="profile-header-gradient"
-            style={{
-              opacity: stretch,
-              background: `linear-gradient(to bottom, ${withAlpha(themeRole.divider, 0)} -100%, ${themeRole.scaffold} 75%)`,
-            }}
-          />
+          <div className="profile-header-gradient" style={{ opacity: stretch }} />
         </div>
-        <div className="profile-header-title" style={{ height: TITLE_HEIGHT }}>
-          <div style={{ height: TITLE_GAP, flex: 'none' }} />
+        <div className="profile-header-title">
+          <div className="profile-header-title-gap" />
           <div
             className="profile-header-avatar-group"
             style={{ opacity: stretch, transform: avatarShift > 0 ? `translateY(${avatarShift}px)` : undefined }}
           >
-            <button
-              type="button"
-              className="profile-header-avatar"
-              aria-label="نمایش تصویر پروفایل"
-              onClick={open}
-              style={{ border: `0.7px solid ${themeRole.divider}` }}
-            >
+            <button type="button" className="profile-header-avatar" aria-label="نمایش تصویر پروفایل" onClick={open}>
               {upload.uploading && <UploadRing progress={upload.progress} />}
               <Hero tag={PHOTO_HERO_TAG} className="profile-header-avatar-picture">
                 <ImageView url={imageUrl} fit="cover" radius={150} />
@@ -242,12 +220,7 @@ export function HeaderInstructorWidget({
                   duration={150}
                   child={
                     <span className="profile-header-camera">
-                      <button
-                        type="button"
-                        aria-label="تغییر تصویر پروفایل"
-                        onClick={() => void changePicture()}
-                        style={{ border: `1px solid ${withAlpha(themeRole.divider, 190)}`, color: themeRole.divider }}
-                      >
+                      <button type="button" aria-label="تغییر تصویر پروفایل" onClick={() => void changePicture()}>
                         <IonIcon icon={cameraOutline} aria-hidden="true" />
                       </button>
                     </span>

@@ -10,12 +10,11 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { sheetStore } from '../dialog/sheet_store';
-import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../navigation/view_context';
 import { Gap } from './gap';
 import { TextView } from './text_view';
-import { themeRole, withAlpha } from './theme_roles';
+import { themeRole } from './theme_roles';
 import './report_bottom_sheet.css';
 
 /** The reasons a post may be reported for; the title is what the server receives. */
@@ -28,20 +27,8 @@ export const REPORT_REASONS: readonly { title: string; icon: string }[] = [
   { title: 'سایر موارد', icon: ellipsisHorizontalCircleOutline },
 ];
 
-/**
- * The sheet's colours: a box of the scaffold over the blurred page, opaque enough that its texts read
- * over a dark page as over a light one; tiles tinted with the ink.
- */
+/** The delete confirmation's buttons, on the dialog background (the sheet's own colours are in its style sheet). */
 export const REPORT_SHEET_LOOK = {
-  box: withAlpha(themeRole.scaffold, 237),
-  tile: withAlpha(themeRole.divider, 10),
-  title: themeRole.divider,
-  // Dimmer than the title, yet readable over whatever the blur lets through.
-  subtitle: withAlpha(themeRole.divider, 191),
-  tileText: themeRole.divider,
-  deleteText: themeRole.errorInk,
-  deleteIcon: themeRole.error,
-  /** The confirmation's buttons, on the dialog background. */
   confirmCancel: themeRole.primaryInk,
   confirmDelete: themeRole.errorInk,
 } as const;
@@ -60,41 +47,25 @@ interface ContentProps {
 function ActionTile({
   icon,
   title,
-  color,
-  iconColor,
+  danger = false,
   onTap,
 }: {
   icon: string;
   title: string;
-  color?: string;
-  iconColor?: string;
+  /** In the error colours: the owner's delete. */
+  danger?: boolean;
   onTap: () => void;
 }) {
   return (
     <div className="report-tile-outer">
       <button
         type="button"
-        className="report-tile ion-activatable"
+        className={danger ? 'report-tile report-tile-danger ion-activatable' : 'report-tile ion-activatable'}
         onClick={onTap}
-        style={{ background: REPORT_SHEET_LOOK.tile }}
       >
-        <IonIcon
-          icon={icon}
-          className="report-tile-icon"
-          style={{ color: iconColor ?? color ?? 'rgba(var(--app-divider-rgb), 0.8)' }}
-          aria-hidden="true"
-        />
+        <IonIcon icon={icon} className="report-tile-icon" aria-hidden="true" />
         <Gap width={14} height={0} />
-        <TextView
-          data={title}
-          className="report-tile-title"
-          style={{
-            ...ThemeStyle.normalStyle,
-            fontSize: 13,
-            fontWeight: 500,
-            color: color ?? REPORT_SHEET_LOOK.tileText,
-          }}
-        />
+        <TextView data={title} className="text-view-normal report-tile-title" />
         <IonIcon icon={chevronBack} className="report-tile-trailing" aria-hidden="true" />
         <IonRippleEffect />
       </button>
@@ -134,30 +105,24 @@ function BlurredReportBottomSheetContent({ isOwner, onDelete, onReport }: Conten
   };
 
   return (
-    <div className="report-sheet-box" style={{ background: REPORT_SHEET_LOOK.box }}>
+    <div className="report-sheet-box">
       <Gap height={12} />
       <div className="report-sheet-handle" />
       <Gap height={20} />
       <TextView
         data={isOwner ? 'مدیریت پست' : 'گزارش محتوا'}
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 700, color: REPORT_SHEET_LOOK.title }}
+        className="text-view-normal report-sheet-title"
       />
       <Gap height={8} />
       <TextView
         data={isOwner ? 'عملیات مورد نظر را انتخاب کنید' : 'دلیل گزارش خود را انتخاب نمایید'}
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 400, color: REPORT_SHEET_LOOK.subtitle }}
+        className="text-view-normal report-sheet-subtitle"
       />
       <Gap height={20} />
       {isOwner ? (
-        <ActionTile
-          icon={trashOutline}
-          title="حذف پست"
-          color={REPORT_SHEET_LOOK.deleteText}
-          iconColor={REPORT_SHEET_LOOK.deleteIcon}
-          onTap={confirmDelete}
-        />
+        <ActionTile icon={trashOutline} title="حذف پست" danger onTap={confirmDelete} />
       ) : (
         REPORT_REASONS.map((r) => (
           <ActionTile key={r.title} icon={r.icon} title={r.title} onTap={() => report(r.title)} />

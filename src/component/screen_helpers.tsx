@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { ThemeStyle } from '../theme/app_theme';
 import type { ViewContext } from '../navigation/view_context';
 import { Gap } from './gap';
 import { TextView } from './text_view';
 import { themeRole, withAlpha } from './theme_roles';
+import './screen_helpers.css';
 
 export const DEFAULT_EMPTY_MESSAGE = 'No data available.';
 
@@ -17,52 +17,21 @@ export interface EmptyWidgetProps {
 
 /** The empty-state view: an inbox icon, a message and, for a caller that can try again, a retry button. */
 export function EmptyWidget({ emptyMessage = DEFAULT_EMPTY_MESSAGE, onRetry }: EmptyWidgetProps) {
-  const faded = withAlpha(themeRole.onSurface, 153);
   return (
-    <div
-      className="empty-widget"
-      role="group"
-      aria-label="Empty state"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding: '0 32px',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <IonIcon icon={fileTrayOutline} role="img" aria-label="Empty icon" style={{ fontSize: 72, color: faded }} />
+    <div className="empty-widget" role="group" aria-label="Empty state">
+      <IonIcon icon={fileTrayOutline} role="img" aria-label="Empty icon" className="empty-widget-icon" />
       <Gap height={16} width={0} />
       <TextView
         data={emptyMessage}
         textAlign="center"
         textDirection="ltr"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 400, color: faded }}
+        className="text-view-normal empty-widget-message"
       />
       {onRetry && (
         <>
           <Gap height={24} width={0} />
-          <button
-            type="button"
-            className="empty-widget-retry"
-            onClick={onRetry}
-            style={{
-              border: 'none',
-              borderRadius: 8,
-              padding: '10px 24px',
-              minHeight: 44,
-              fontFamily: 'inherit',
-              background: themeRole.primary,
-              color: 'var(--app-on-primary)',
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-              cursor: 'pointer',
-            }}
-          >
-            <TextView data="تلاش مجدد" style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500 }} />
+          <button type="button" className="empty-widget-retry" onClick={onRetry}>
+            <TextView data="تلاش مجدد" className="text-view-normal empty-widget-retry-text" />
           </button>
         </>
       )}

@@ -5,10 +5,10 @@ import { useOptionalBlocRegistry, type BlocBase, type BlocType } from '../lib/bl
 import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
 import { TextView } from './text_view';
-import { ThemeStyle } from '../theme';
-import { themeRole, withAlpha } from './theme_roles';
+import { themeRole } from './theme_roles';
 import { TypeState } from '../api/config/type_state';
 import { useHeldState } from './use_held_state';
+import './state_ui_bloc_widget.css';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
 
@@ -134,36 +134,17 @@ export function StateUiBlocWidget<B extends BlocBase<StateOf<B>>, T extends Stat
   }
 }
 
-const centred = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  gap: 8,
-  padding: 16,
-  boxSizing: 'border-box',
-  width: '100%',
-} as const;
-
 export function StateInitView() {
   return (
-    <div className="state-view state-init" dir="rtl" style={centred}>
-      <TextView
-        data="شروع بارگذاری..."
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 16, color: themeRole.blueGreyText }}
-      />
+    <div className="state-view state-init" dir="rtl">
+      <TextView data="شروع بارگذاری..." textAlign="center" className="text-view-normal state-view-init-text" />
     </div>
   );
 }
 
 export function StateLoadingView() {
   return (
-    <div
-      className="state-view state-loading"
-      style={{ width: '100%', height: '75vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div className="state-view state-loading">
       <LoadingWidget size={25} color={themeRole.primary} />
     </div>
   );
@@ -171,17 +152,17 @@ export function StateLoadingView() {
 
 export function StateEmptyView() {
   return (
-    <div className="state-view state-empty" dir="rtl" style={centred}>
-      <IonIcon icon={fileTrayOutline} aria-hidden="true" style={{ fontSize: 72, color: '#bdbdbd' }} />
+    <div className="state-view state-empty" dir="rtl">
+      <IonIcon icon={fileTrayOutline} aria-hidden="true" className="state-view-empty-icon" />
       <TextView
         data="موردی برای نمایش وجود ندارد."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.greyText }}
+        className="text-view-normal state-view-empty-text"
       />
       <TextView
         data="می‌توانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: themeRole.lightGreyText }}
+        className="text-view-normal state-view-empty-hint"
       />
     </div>
   );
@@ -189,12 +170,12 @@ export function StateEmptyView() {
 
 export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
-    <div className="state-view state-network-error" dir="rtl" style={centred}>
+    <div className="state-view state-network-error" dir="rtl">
       <WifiAlertIcon size={60} color={themeRole.warning} />
       <TextView
         data="اتصال به اینترنت قطع است."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.warningInk }}
+        className="text-view-normal state-view-network-text"
       />
       <RetryButton onRetry={onRetry} />
     </div>
@@ -203,12 +184,12 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
 
 export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
-    <div className="state-view state-error" dir="rtl" style={centred}>
-      <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 60, color: themeRole.error }} />
+    <div className="state-view state-error" dir="rtl">
+      <IonIcon icon={warningOutline} aria-hidden="true" className="state-view-error-icon" />
       <TextView
         data="خطایی در دریافت اطلاعات رخ داده."
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.errorInk }}
+        className="text-view-normal state-view-error-text"
       />
       <RetryButton onRetry={onRetry} />
     </div>
@@ -219,30 +200,9 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
 export function RetryButton({ onRetry }: { onRetry?: () => void }) {
   const enabled = onRetry != null;
   return (
-    <button
-      type="button"
-      className="retry-button"
-      disabled={!enabled}
-      onClick={enabled ? () => onRetry!() : undefined}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        border: 'none',
-        borderRadius: 999,
-        padding: '10px 20px',
-        minHeight: 48,
-        boxSizing: 'border-box',
-        marginTop: 6,
-        fontFamily: 'inherit',
-        background: enabled ? withAlpha(themeRole.divider, 20) : 'rgba(116, 116, 128, 0.18)',
-        color: themeRole.divider,
-        opacity: enabled ? 1 : 0.5,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
-      <IonIcon icon={refreshOutline} aria-hidden="true" style={{ fontSize: 18 }} />
-      <TextView data="تلاش مجدد" style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.divider }} />
+    <button type="button" className="retry-button" disabled={!enabled} onClick={enabled ? () => onRetry!() : undefined}>
+      <IonIcon icon={refreshOutline} aria-hidden="true" className="retry-button-icon" />
+      <TextView data="تلاش مجدد" className="text-view-normal retry-button-text" />
     </button>
   );
 }

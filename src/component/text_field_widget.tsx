@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { stableTime } from '../utils/stable_time';
-import { ThemeStyle } from '../theme';
-import { TextView, scaledFontSize } from './text_view';
-import { themeRole, withAlpha } from './theme_roles';
+import { TextView } from './text_view';
 import './text_field_widget.css';
 
 /** A report waits this long after the first key of a burst... */
@@ -85,38 +83,12 @@ export function TextFieldWidget({ title, initialText, hint, keyboardType, onChan
     if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
   }, [text]);
 
-  const fieldFont = { ...ThemeStyle.normalStyle, fontSize: scaledFontSize(12), fontWeight: 400, lineHeight: 1.8 };
   return (
-    <div
-      className="text-field-widget"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '5px 10px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-      }}
-    >
-      <label style={{ padding: '0 7px 6px' }}>
-        <TextView
-          data={title}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 11, fontWeight: 400, color: themeRole.divider }}
-        />
+    <div className="text-field-widget">
+      <label className="text-field-label">
+        <TextView data={title} className="text-view-normal text-field-title" />
       </label>
-      <div
-        className="text-field-box"
-        data-typing={isTyping || undefined}
-        style={{
-          margin: '0 4px',
-          padding: '1.5px 0',
-          borderRadius: 8,
-          background: withAlpha(themeRole.hint, 50),
-          border: isTyping ? `1.2px solid ${themeRole.primary}` : `0.8px solid ${withAlpha(themeRole.divider, 30)}`,
-          transition: 'border-color 150ms, border-width 150ms, background-color 150ms',
-        }}
-      >
+      <div className="text-field-box" data-typing={isTyping || undefined}>
         <textarea
           ref={area}
           aria-label={title}
@@ -129,21 +101,6 @@ export function TextFieldWidget({ title, initialText, hint, keyboardType, onChan
             if (keyboardType === 'text' && e.key === 'Enter') e.preventDefault();
           }}
           onChange={(e) => onUserChange(keyboardType === 'text' ? e.target.value.replace(/\n/g, ' ') : e.target.value)}
-          style={{
-            ...fieldFont,
-            display: 'block',
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 10,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            resize: 'none',
-            overflow: 'hidden',
-            color: 'inherit',
-            // A hint, yet readable: 4.5:1 over the field in both themes.
-            ['--placeholder-color' as string]: withAlpha(themeRole.divider, 166),
-          }}
           className="text-field-input"
         />
       </div>

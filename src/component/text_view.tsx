@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './text_view.css';
 
 /** Every text of the app is drawn 10 % above its style's size, whatever the system font-size setting is. */
 export const TEXT_SCALE = 1.1;
@@ -46,13 +47,15 @@ function overflowStyle(maxLines?: number, overflow?: TextOverflow): CSSPropertie
 
 /**
  * The app's text element. Keyed by its own text, so a changed text is a new element (the animated
- * switchers rely on that to see a change as a new child).
+ * switchers rely on that to see a change as a new child). A text with a class takes its look from the
+ * class (whose sizes are written already scaled) and its style only adds what is computed; a size in
+ * the style, or a text without a class, is scaled here.
  */
 export function TextView(props: TextViewProps) {
   const { data, style, textAlign, textDirection, maxLines, overflow, semanticsLabel, className } = props;
   const s: CSSProperties = {
     ...style,
-    fontSize: scaledFontSize(style?.fontSize),
+    ...(className != null && style?.fontSize == null ? null : { fontSize: scaledFontSize(style?.fontSize) }),
     ...overflowStyle(maxLines, overflow),
   };
   if (textAlign) {

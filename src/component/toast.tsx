@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { keyboard as keyboardPlatform, type Keyboard } from '../platform/keyboard';
-import { ThemeStyle } from '../theme/app_theme';
 import type { ViewContext } from '../navigation/view_context';
 import { TextView } from './text_view';
 import { themeRole } from './theme_roles';
@@ -107,8 +106,8 @@ function ToastPill({ toast, service, kb }: { toast: ToastView; service: ToastSer
           data={toast.text}
           textAlign="right"
           textDirection="rtl"
-          className="app-toast-text"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 500, color: toast.textColor, lineHeight: 1.9 }}
+          className="text-view-normal app-toast-text"
+          style={{ color: toast.textColor }}
         />
       </div>
     </div>

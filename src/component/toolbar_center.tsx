@@ -1,4 +1,3 @@
-import { ThemeStyle } from '../theme/app_theme';
 import { TextView } from './text_view';
 import './toolbar.css';
 
@@ -6,11 +5,7 @@ import './toolbar.css';
 export function ToolbarCenter({ title }: { title: string }) {
   return (
     <div className="toolbar-center">
-      <TextView
-        data={title}
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 300, color: 'var(--app-divider)' }}
-      />
+      <TextView data={title} textAlign="center" className="text-view-normal toolbar-center-title" />
     </div>
   );
 }

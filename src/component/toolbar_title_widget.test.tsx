@@ -37,16 +37,16 @@ describe('ToolbarTitleWidget', () => {
   });
 
   it.each([
-    [true, '5px', 1],
-    [false, '12px', 0],
-  ])('with showBack %s is inset %s and has %i back buttons', (showBack, inset, buttons) => {
+    [true, true, 1],
+    [false, false, 0],
+  ])('with showBack %s is inset for the back button: %s, and has %i back buttons', (showBack, inset, buttons) => {
     const { view } = renderBar({
       title: 'چالش\u200cها',
       showBack,
       actions: [<span key="a">a</span>, <span key="b">b</span>],
     });
     const bar = view.container.querySelector<HTMLElement>('.toolbar-title-widget')!;
-    expect(bar.style.paddingInline).toBe(inset);
+    expect(bar.classList.contains('toolbar-title-widget-back')).toBe(inset);
     expect(screen.queryAllByLabelText('بازگشت')).toHaveLength(buttons);
     // Right to left: back button, title, then the actions in their order.
     expect(Array.from(bar.children).map((c) => c.className)).toEqual([

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
 import { TextView } from './text_view';
@@ -35,22 +34,26 @@ export function ToolbarTitleWidget({
   const back = () => (onBack ? onBack() : popPage(context));
   return (
     <div
-      className="toolbar-title-widget"
-      style={{ background: backgroundColor ?? 'var(--app-background)', paddingInline: showBack ? 5 : 12 }}
+      className={showBack ? 'toolbar-title-widget toolbar-title-widget-back' : 'toolbar-title-widget'}
+      style={backgroundColor ? { background: backgroundColor } : undefined}
     >
       {showBack ? (
-        <button type="button" className="toolbar-back" aria-label="بازگشت" onClick={back} style={{ color: iconColor }}>
+        <button
+          type="button"
+          className="toolbar-back"
+          aria-label="بازگشت"
+          onClick={back}
+          style={iconColor ? { color: iconColor } : undefined}
+        >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
       ) : null}
       <div className="toolbar-title">
-        <TextView
-          data={title}
-          textAlign={textAlign}
-          style={
-            titleStyle ?? { ...ThemeStyle.normalStyle, fontSize: 14.5, fontWeight: 300, color: 'var(--app-divider)' }
-          }
-        />
+        {titleStyle ? (
+          <TextView data={title} textAlign={textAlign} style={titleStyle} />
+        ) : (
+          <TextView data={title} textAlign={textAlign} className="text-view-normal toolbar-title-text" />
+        )}
       </div>
       {actions?.map((a, i) => (
         <div className="toolbar-action" key={i}>

@@ -9,13 +9,11 @@ import { AppLogo } from './app_logo';
 import { pullProgress, usePullRefresh, type RefreshPhase } from './header_pull';
 import { ProgressRing } from './loading_widget';
 import type { ScrollController } from './scroll_controller';
-import { themeRole, withAlpha } from './theme_roles';
+import { themeRole } from './theme_roles';
 import { BUBBLE_SEED, BubblePainter, MultiWavePainter, SeededRandom, type Painter } from './wallet_painters';
 import './wallet_header.css';
 
 const COLLAPSED_HEIGHT = 67;
-const CARD_WIDTH = 380;
-const CARD_HEIGHT = 280;
 
 /** The value of a theme colour variable as the canvas needs it; follows theme switches. */
 function useThemeColor(variable: string): string {
@@ -75,23 +73,13 @@ export function LuxeWalletCard({ balance, scrollOffset, fill }: LuxeWalletCardPr
   const bubbles = new BubblePainter(scrollOffset, new SeededRandom(BUBBLE_SEED), scaffold);
   const waves = new MultiWavePainter(scrollOffset, scaffold);
   return (
-    <div
-      className="luxe-wallet-card"
-      style={fill ? { width: '100%', height: '100%' } : { width: CARD_WIDTH, height: CARD_HEIGHT }}
-    >
+    <div className={fill ? 'luxe-wallet-card luxe-wallet-card-fill' : 'luxe-wallet-card'}>
       <CustomPaint painter={waves} colorKey={scaffold} />
       <CustomPaint painter={bubbles} colorKey={scaffold} />
       <div className="luxe-wallet-card-body">
-        <span style={{ fontSize: 14, fontWeight: 300, color: withAlpha(themeRole.scaffold, 180) }}>
-          موجودی کیف پول شما
-        </span>
-        <div style={{ height: 16 }} />
-        <span
-          className="luxe-wallet-card-balance"
-          style={{ fontSize: 30, fontWeight: 700, letterSpacing: 2, color: themeRole.scaffold }}
-        >
-          {IranianCurrency.toTomanFormat(balance)}
-        </span>
+        <span className="luxe-wallet-card-caption">موجودی کیف پول شما</span>
+        <div className="luxe-wallet-card-gap" />
+        <span className="luxe-wallet-card-balance">{IranianCurrency.toTomanFormat(balance)}</span>
       </div>
       <div className="luxe-wallet-card-badge">
         <AppLogo size={36} color={themeRole.scaffold} />
@@ -130,13 +118,12 @@ export function RefreshIndicator({ pull, viewport, phase }: { pull: number; view
   const scale = phase === 'done' ? 0 : 1;
   return (
     <div
-      className="wallet-refresh"
+      className={phase === 'drag' ? 'wallet-refresh wallet-refresh-drag' : 'wallet-refresh'}
       role="progressbar"
       aria-label="به‌روزرسانی"
       style={{
         transform: `translateY(${top}px) scale(${scale})`,
         opacity: phase === 'drag' ? Math.min(1, progress * 1.5) : 1,
-        transition: phase === 'drag' ? 'none' : 'transform 200ms ease-out',
       }}
     >
       {phase === 'refreshing' ? (
@@ -224,7 +211,7 @@ export function HeaderWalletWidget({
         </div>
       </div>
       <div className="wallet-header-bar" style={{ height: visible }}>
-        <div style={{ position: 'absolute', insetInline: 0, top: cardTop, height: cardHeight, opacity: cardOpacity }}>
+        <div className="wallet-header-card" style={{ top: cardTop, height: cardHeight, opacity: cardOpacity }}>
           <LuxeWalletCard balance={balance} scrollOffset={scrollOffset} fill />
         </div>
         <button type="button" className="wallet-header-back" aria-label="بازگشت" onClick={() => popPage(context)}>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './animation.css';
 
 export interface SwitchTransition {
   /** Keyframes of a child coming in; a child going out runs them backwards. */
@@ -76,7 +77,6 @@ function SwitchChild({
       ref={ref}
       className={entry.leaving ? 'switcher-child switcher-leaving' : 'switcher-child'}
       aria-hidden={entry.leaving || undefined}
-      style={{ gridArea: '1 / 1', minWidth: 0, pointerEvents: entry.leaving ? 'none' : undefined }}
     >
       {entry.node}
     </div>
@@ -112,10 +112,7 @@ export function AnimatedSwitcher({
   if (current !== entries) setEntries(current);
   const gone = (key: string) => setEntries((list) => list.filter((e) => !(e.key === key && e.leaving)));
   return (
-    <div
-      className={className ? `animated-switcher ${className}` : 'animated-switcher'}
-      style={{ display: 'grid', ...style }}
-    >
+    <div className={className ? `animated-switcher ${className}` : 'animated-switcher'} style={style}>
       {current.map((e) => (
         <SwitchChild
           key={e.key}

@@ -25,6 +25,7 @@ export interface AnimatedTextProps {
   axis?: Axis;
   textDirection?: 'rtl' | 'ltr';
   maxLines?: number;
+  className?: string;
 }
 
 /** Animates every change of a text; the same text again does not animate. */
@@ -35,6 +36,7 @@ export function AnimatedText({
   axis = 'horizontal',
   textDirection,
   maxLines,
+  className,
 }: AnimatedTextProps) {
   return (
     <AnimatedSwitcher
@@ -42,8 +44,16 @@ export function AnimatedText({
       childKey={data}
       duration={duration}
       transition={sizeFadeTransition(axis, Curves.easeInOutCirc, Curves.easeOutCubic)}
-      style={{ justifyItems: 'start' }}
-      child={<TextView data={data} style={style} textAlign="start" textDirection={textDirection} maxLines={maxLines} />}
+      child={
+        <TextView
+          data={data}
+          className={className}
+          style={style}
+          textAlign="start"
+          textDirection={textDirection}
+          maxLines={maxLines}
+        />
+      }
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Curves, type CurveFn } from './curves';
 import { PRESS_MS } from './press_scale';
+import './animation.css';
 
 // Close enough to the CSS ease-in-out for a single sample.
 const easeInOut: CurveFn = (t) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
@@ -26,7 +27,7 @@ export function ProInkWell({
   const controller = down ? scale : 1;
   return (
     <div
-      className="pro-ink-well"
+      className={onTap ? 'pro-ink-well pro-ink-well-tappable' : 'pro-ink-well'}
       role="button"
       tabIndex={0}
       onPointerDown={() => setDown(true)}
@@ -40,8 +41,6 @@ export function ProInkWell({
       style={{
         transform: `scale(${inkWellScale(controller, scale)})`,
         transition: `transform ${duration}ms ${Curves.easeInOut}`,
-        cursor: onTap ? 'pointer' : undefined,
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {child}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { EdgeInsets, insetsToPadding } from '../edge_insets';
+import './animation.css';
 
 /** A list row of a leading view and a title. It takes no taps of its own: the item around it does. */
 export function ProListTile({
@@ -12,19 +13,9 @@ export function ProListTile({
   insets?: EdgeInsets;
 }) {
   return (
-    <div
-      className="pro-list-tile"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        minHeight: 48,
-        boxSizing: 'border-box',
-        ...insetsToPadding(insets),
-      }}
-    >
+    <div className="pro-list-tile" style={insetsToPadding(insets)}>
       {leading}
-      <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+      <div className="pro-list-tile-title">{title}</div>
     </div>
   );
 }

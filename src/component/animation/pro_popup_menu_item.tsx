@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { PRESS_MS, usePressScale } from './press_scale';
+import './animation.css';
 
 /** What a pop-up menu of these items returns. */
 export enum Menu {
@@ -44,7 +45,7 @@ export function ProPopupMenuItem({
         }
       }}
       {...press.handlers}
-      style={{ cursor: 'pointer', userSelect: 'none', ...press.style }}
+      style={press.style}
     >
       {child}
     </div>

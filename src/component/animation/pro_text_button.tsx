@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { themeRole } from '../theme_roles';
 import { PRESS_MS, usePressScale } from './press_scale';
+import './animation.css';
 
 export interface ProTextButtonProps {
   child: ReactNode;
@@ -14,7 +14,7 @@ export interface ProTextButtonProps {
 export function ProTextButton({ child, onPressed, style, scale = 0.95, duration = PRESS_MS }: ProTextButtonProps) {
   const press = usePressScale(scale, duration, onPressed != null, onPressed);
   return (
-    <div className="pro-text-button" {...press.handlers} style={{ display: 'inline-flex', ...press.style }}>
+    <div className="pro-text-button" {...press.handlers} style={press.style}>
       <button
         type="button"
         disabled={onPressed == null}
@@ -22,18 +22,7 @@ export function ProTextButton({ child, onPressed, style, scale = 0.95, duration 
         onClick={(e) => {
           if (e.detail === 0) onPressed?.();
         }}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          color: themeRole.primaryInk,
-          borderRadius: 8,
-          padding: '8px 16px',
-          minWidth: 48,
-          minHeight: 48,
-          font: 'inherit',
-          cursor: onPressed ? 'pointer' : 'default',
-          ...style,
-        }}
+        style={style}
       >
         {child}
       </button>

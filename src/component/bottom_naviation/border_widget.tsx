@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { EdgeInsets } from '../edge_insets';
 import { themeRole, withAlpha } from '../theme_roles';
+import './border_widget.css';
 
 export interface BorderWidgetProps {
   inset: EdgeInsets;
@@ -22,24 +23,15 @@ export function BorderWidget({ inset, height, width, alpha, color }: BorderWidge
     <div
       className="border-widget"
       aria-hidden="true"
-      style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: boxSize(width),
-        height: boxSize(height),
-        background: color ?? 'transparent',
-      }}
+      style={{ width: boxSize(width), height: boxSize(height), background: color }}
     >
       <div
         className="border-widget-bar"
         style={{
-          position: 'absolute',
           top: inset.top,
           right: inset.right,
           bottom: inset.bottom,
           left: inset.left,
-          borderRadius: 20,
           background: withAlpha(themeRole.divider, alpha),
         }}
       />

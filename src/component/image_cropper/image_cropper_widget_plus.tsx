@@ -5,7 +5,6 @@ import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { AnimatedVisibility } from '../animation/animated_visibility';
 import { imageCompressor, type CompressOptions } from '../../platform/image_compressor';
-import { ThemeStyle } from '../../theme/app_theme';
 import { popPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { AppUi, PaddingUi } from '../app_ui';
@@ -194,19 +193,18 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
           data="ویرایش تصویر پروفایل"
           textAlign="center"
           textDirection="rtl"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 300, color: '#ffffff' }}
+          className="text-view-normal image-cropper-title-text"
         />
       </div>
       {saving ? (
-        <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="image-cropper-saving">
           <LoadingWidgetB color="#ffffff" />
         </div>
       ) : (
         <button
           type="button"
-          className="image-cropper-icon-button"
+          className="image-cropper-icon-button image-cropper-confirm"
           aria-label="تایید"
-          style={{ color: 'var(--app-primary)' }}
           onClick={confirm}
         >
           <IonIcon icon={checkmark} aria-hidden="true" />
@@ -219,22 +217,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
   if (compressing) {
     area = (
       <div className="image-cropper-compressing">
-        {working && (
-          <img
-            src={working.url}
-            alt=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
-              filter: 'blur(6px)',
-              opacity: 0.5,
-              transition: 'opacity 300ms',
-            }}
-          />
-        )}
+        {working && <img src={working.url} alt="" className="image-cropper-compressing-picture" />}
         <div className="image-cropper-centre">
           <LoadingWidgetB color="#000000" />
         </div>
@@ -279,14 +262,13 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
     );
   };
 
-  const presetStyle: CSSProperties = { ...ThemeStyle.normalStyle, fontSize: 14 };
   const panel = (
     <div className="image-cropper-panel">
       <div className="image-cropper-shapes">
         {shapeButton(true, ellipseOutline, 'دایره‌ای')}
         {shapeButton(false, squareOutline, 'مربعی')}
       </div>
-      <div style={{ height: 10 }} />
+      <div className="image-cropper-panel-gap" />
       <AnimatedVisibility
         visible={!circle}
         duration={150}
@@ -300,10 +282,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
                 aria-pressed={p.label === selectedPreset}
                 onClick={() => choosePreset(p.label)}
               >
-                <TextView
-                  data={p.label}
-                  style={{ ...presetStyle, fontWeight: p.label === selectedPreset ? 300 : 400, color: 'inherit' }}
-                />
+                <TextView data={p.label} className="text-view-normal image-cropper-preset-text" />
               </button>
             ))}
           </div>
@@ -322,7 +301,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
           top
           bottom
           child={
-            <div className="image-cropper" style={{ height: '100%' }}>
+            <div className="image-cropper">
               {header}
               <div
                 ref={areaRef}
@@ -334,11 +313,7 @@ export function ImageCropperWidgetPlus({ image, onCropped }: ImageCropperWidgetP
               {!saving && <AnimatedVisibility visible={!compressing} duration={150} child={panel} />}
               {snack && (
                 <div className="image-cropper-snack" role="status">
-                  <TextView
-                    data={snack}
-                    textDirection="rtl"
-                    style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: '#ffffff' }}
-                  />
+                  <TextView data={snack} textDirection="rtl" className="text-view-normal image-cropper-snack-text" />
                 </div>
               )}
             </div>

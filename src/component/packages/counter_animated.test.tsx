@@ -132,10 +132,10 @@ describe('CounterAnimated', () => {
 
     it('shows the minus sign only for a negative value, keeping the digits', () => {
       const v = render(counter(5));
-      const minus = () => v.container.querySelector<HTMLElement>('.counter-minus')!.style;
-      expect(minus().opacity).toBe('0');
+      const minusShown = () => v.container.querySelector('.counter-minus')!.classList.contains('counter-minus-shown');
+      expect(minusShown()).toBe(false);
       v.rerender(counter(-5));
-      expect([minus().opacity, minus().maxWidth]).toEqual(['1', '1em']);
+      expect(minusShown()).toBe(true);
       expect(shown(v.container)).toBe('5');
     });
   });

@@ -3,8 +3,6 @@ import { Curves, easeInOutCubic, easeOutExpo, type CurveFn } from '../animation/
 import { TextView } from '../text_view';
 import './counter_animated.css';
 
-export const MINUS_MS = 150;
-
 /**
  * The leading parts of a number, most significant first: 8452 -> [8, 84, 845, 8452], 0 -> [0].
  * Each place rolls towards the whole leading part, so higher places roll proportionally fewer steps.
@@ -141,27 +139,16 @@ function SingleDigitFlipCounter({ target, duration, curve }: { target: number; d
   const cells = roll.roll?.cells ?? [roll.to];
   const dir = roll.roll?.dir ?? 1;
   return (
-    <span
-      className="flip-digit"
-      data-value={roll.to}
-      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden' }}
-    >
+    <span className="flip-digit" data-value={roll.to}>
       {/* The cell takes the size of a "0" at 1.2 times the style's size; the digits inside draw at 1.1. */}
-      <span
-        aria-hidden="true"
-        style={{ visibility: 'hidden', fontSize: '1.2em', lineHeight: 1.2, display: 'inline-block' }}
-      >
+      <span aria-hidden="true" className="flip-digit-sizer">
         0
       </span>
       {/* Sized by its place, never by its cells: a roll's new cells lay out inside it alone. No paint
           containment: the cells it moves into the window lie outside its own box. */}
-      <span
-        ref={strip}
-        className="flip-digit-strip"
-        style={{ position: 'absolute', inset: 0, contain: 'size layout style' }}
-      >
+      <span ref={strip} className="flip-digit-strip">
         {([0, 1] as const).map((parity) => (
-          <span key={parity} className="flip-digit-group" style={{ opacity: parity ? 0 : undefined }}>
+          <span key={parity} className={parity ? 'flip-digit-group flip-digit-group-odd' : 'flip-digit-group'}>
             {cells.map((v, i) =>
               i % 2 === parity ? (
                 // A roll makes up to MAX_ROLL_CELLS of these at once: what they share is in the class.
@@ -191,32 +178,8 @@ export function CounterAnimated({ value, duration, curve, textStyle }: CounterAn
   const k = parts.length;
   const negative = value < 0;
   return (
-    <span
-      className="counter-animated"
-      dir="ltr"
-      role="text"
-      aria-label={String(Math.trunc(value))}
-      style={{
-        ...textStyle,
-        display: 'inline-flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        fontVariantNumeric: 'tabular-nums',
-        fontFeatureSettings: "'tnum' 1",
-      }}
-    >
-      <span
-        className="counter-minus"
-        aria-hidden="true"
-        style={{
-          display: 'inline-block',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          maxWidth: negative ? '1em' : 0,
-          opacity: negative ? 1 : 0,
-          transition: `max-width ${MINUS_MS}ms, opacity ${MINUS_MS}ms`,
-        }}
-      >
+    <span className="counter-animated" dir="ltr" role="text" aria-label={String(Math.trunc(value))} style={textStyle}>
+      <span className={negative ? 'counter-minus counter-minus-shown' : 'counter-minus'} aria-hidden="true">
         <TextView data="-" />
       </span>
       {parts.map((part, i) => (

@@ -53,7 +53,7 @@ export function PhotoView(props: PhotoViewProps) {
     return () => ro.disconnect();
   }, []);
   return (
-    <div ref={box} className="photo-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={box} className="photo-view">
       {outerSize && outerSize.width > 0 && outerSize.height > 0 && (
         <ImageWrapper {...props} {...controllers} outerSize={outerSize} />
       )}
@@ -159,19 +159,7 @@ export function BrokenImageIcon({ size, color }: { size: number; color: string }
 /** A picture that cannot be had: the broken-picture icon on the viewer's background. */
 export function PhotoViewDefaultError({ decoration }: { decoration?: CSSProperties }) {
   return (
-    <div
-      className="photo-view-error"
-      role="img"
-      aria-label="تصویر بارگذاری نشد"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...decoration,
-      }}
-    >
+    <div className="photo-view-error" role="img" aria-label="تصویر بارگذاری نشد" style={decoration}>
       <BrokenImageIcon size={40} color="#bdbdbd" />
     </div>
   );

@@ -91,22 +91,7 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
   useEffect(() => () => core.dispose(), [core]);
 
   const { width, height } = scaleBoundaries.childSize;
-  // Drawn without smoothing, as the viewer's lowest filter quality asks.
-  const picture = (
-    <img
-      src={image.src}
-      alt=""
-      draggable={false}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        imageRendering: 'pixelated',
-        pointerEvents: 'none',
-      }}
-    />
-  );
+  const picture = <img src={image.src} alt="" draggable={false} className="photo-view-picture" />;
   return (
     <PhotoViewGestureDetector
       className="photo-view-core"
@@ -116,32 +101,15 @@ export function PhotoViewCore(props: PhotoViewCoreProps) {
       onScaleStart={(d) => core.onScaleStart(d)}
       onScaleUpdate={(d) => core.onScaleUpdate(d)}
       onScaleEnd={(d) => core.onScaleEnd(d)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        ...backgroundDecoration,
-      }}
+      style={backgroundDecoration}
     >
       <div
         ref={subject}
         className="photo-view-subject"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width,
-          height,
-          marginLeft: -width / 2,
-          marginTop: -height / 2,
-          transformOrigin: '50% 50%',
-          willChange: 'transform',
-        }}
+        style={{ width, height, marginLeft: -width / 2, marginTop: -height / 2 }}
       >
         {heroAttributes ? (
-          <Hero tag={heroAttributes.tag} style={{ width: '100%', height: '100%' }}>
+          <Hero tag={heroAttributes.tag} className="photo-view-hero">
             {picture}
           </Hero>
         ) : (

@@ -10,11 +10,9 @@ import { buildEmptyWidget } from '../../component/screen_helpers';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { toastWarring } from '../../component/toast';
-import { themeRole, withAlpha } from '../../component/theme_roles';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { showCustomDialogSuper } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { locationGate } from './location_gate';
 import { LOCATION_REFUSED } from './map_point';
@@ -35,14 +33,11 @@ async function openAdd(context: ViewContext): Promise<void> {
   if (await locationGate()) void showCustomDialogSuper(<AddAddressDialogWidget />, context);
 }
 
-const label = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.greyText };
-const value = { ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.primaryDark };
-
 function Pair({ name, text, className }: { name: string; text: string | null | undefined; className?: string }) {
   return (
     <span className={className ? `addr-pair ${className}` : 'addr-pair'}>
-      <TextView data={name} style={label} />
-      <TextView data={text ?? ''} style={value} />
+      <TextView data={name} className="text-view-normal addr-pair-name" />
+      <TextView data={text ?? ''} className="text-view-normal addr-pair-value" />
     </span>
   );
 }
@@ -61,16 +56,7 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
   const isSelected = id === selected;
   const choose = () => void cubit.setCheckSelection(address);
   return (
-    <div
-      className="addr-card"
-      data-selected={isSelected || undefined}
-      onClick={choose}
-      style={{
-        border: isSelected
-          ? `1.4px solid ${withAlpha(themeRole.primary, 80)}`
-          : `0.6px solid ${withAlpha(themeRole.divider, 40)}`,
-      }}
-    >
+    <div className="addr-card" data-selected={isSelected || undefined} onClick={choose}>
       <input
         type="radio"
         className="addr-radio"
@@ -84,10 +70,7 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
       <div className="addr-card-body">
         <div className="addr-card-address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <TextView
-            data={address.address ?? ''}
-            style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8, color: themeRole.divider }}
-          />
+          <TextView data={address.address ?? ''} className="text-view-normal addr-card-address" />
         </div>
         <Pair name="نام ونام خانوادگی: " text={address.name} />
         <div className="addr-card-line">
@@ -132,16 +115,10 @@ function Content({ list, context }: { list: readonly DataAddress[]; context: Vie
     return (
       <div className="addr-none">
         <NoLocationIcon />
-        <TextView
-          data="آدرسی ثبت نشده است!"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.greyText }}
-        />
+        <TextView data="آدرسی ثبت نشده است!" className="text-view-normal addr-none-text" />
         <button type="button" className="addr-none-add" onClick={() => void openAdd(context)}>
           <IonIcon icon={add} aria-hidden="true" />
-          <TextView
-            data="افزودن آدرس جدید"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.primaryInk }}
-          />
+          <TextView data="افزودن آدرس جدید" className="text-view-normal addr-none-add-text" />
         </button>
       </div>
     );

@@ -10,7 +10,6 @@ import { MapController, MapView, type CameraChange, type MapSetup } from '../../
 import { toastWarring } from '../../component/toast';
 import { TextView } from '../../component/text_view';
 import { useBloc } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { popPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { AnimatedCrosshair } from './widgets/animated_crosshair';
@@ -83,7 +82,7 @@ export function MapScreen({ title }: { title: string }) {
         <button type="button" className="map-back" aria-label="بازگشت" onClick={() => popPage(context)}>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
-        <TextView data={title} style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500, color: '#000' }} />
+        <TextView data={title} className="text-view-normal map-title-text" />
       </div>
       <div className={moving ? 'map-bar map-bottom map-bars-hidden' : 'map-bar map-bottom'}>
         <button
@@ -102,10 +101,7 @@ export function MapScreen({ title }: { title: string }) {
           )}
         </button>
         <button type="button" className="map-choose" onClick={choose}>
-          <TextView
-            data="انتخاب این آدرس"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 700, color: 'var(--app-on-primary)' }}
-          />
+          <TextView data="انتخاب این آدرس" className="text-view-normal map-confirm-text" />
         </button>
       </div>
     </IonPage>

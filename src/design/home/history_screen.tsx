@@ -53,7 +53,7 @@ export function scrollLeftFromLeftEnd(fromDayOne: number, range: number): number
 function EmptyChart({ text }: { text: string }) {
   return (
     <div className="chart-empty" data-chart-empty>
-      <IonIcon icon={HomeIcons.chartEmpty} style={{ color: themeRole.primary, fontSize: 48 }} aria-hidden="true" />
+      <IonIcon icon={HomeIcons.chartEmpty} className="chart-empty-icon" aria-hidden="true" />
       <TextView data={text} textAlign="center" />
     </div>
   );

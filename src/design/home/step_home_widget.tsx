@@ -95,23 +95,20 @@ const Status = memo(function Status({ walking }: { walking: boolean }) {
       <AnimatedText
         data={walking ? 'در حال راه رفتن...' : 'ایستاده'}
         duration={200}
-        style={{ color: statusColor, fontSize: 12 }}
+        className="step-status-text"
+        style={{ color: statusColor }}
       />
     </div>
   );
 });
 
-const COUNTER_TEXT = { fontSize: 44 };
-
 const Counter = memo(function Counter({ countDay, walking }: { countDay: number; walking: boolean }) {
   return (
     <div className={walking ? 'step-counter walking' : 'step-counter'} data-count={countDay}>
-      <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} textStyle={COUNTER_TEXT} />
+      <CounterAnimated value={countDay} duration={1000} curve={easeInOutCubic} />
     </div>
   );
 });
-
-const CARD_MARGIN = { margin: '10px 11px 0' };
 
 /** Today's steps: walking status, the flip counter, the goal ring and the three progress rows. */
 export function StepHomeWidget() {
@@ -133,15 +130,7 @@ export function StepHomeWidget() {
   );
 
   return (
-    <TurningBorder
-      className="step-card"
-      colors={border}
-      periodMs={11_000}
-      turning={walking}
-      radius={24}
-      width={2}
-      style={CARD_MARGIN}
-    >
+    <TurningBorder className="step-card" colors={border} periodMs={11_000} turning={walking} radius={24} width={2}>
       <div className="step-card-box" data-walking={walking}>
         <Ring walking={walking} glyph={glyph} />
         <div className="step-card-content">

@@ -7,7 +7,6 @@ import { useBloc } from '../../lib/bloc';
 import { startServiceIfNotificationPermissionGranted, stopBackgroundService } from '../../service/background_service';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StopStepsService } from '../../steps/steps_event';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPageRemove } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { AppLogo } from '../../component/app_logo';
@@ -50,7 +49,7 @@ function StarField() {
     draw();
     return () => cancelAnimationFrame(raf);
   }, []);
-  return <canvas ref={ref} className="init-stars" style={{ width: '100%', height: '100%' }} />;
+  return <canvas ref={ref} className="init-stars" />;
 }
 
 // Room around the 240 square for the particles, which sit on its edge with their blur.
@@ -165,15 +164,7 @@ export function InitSettingScreen() {
             <div className="init-center">
               <div className="init-stage">
                 {/* A shadow alone paints under its box as well: a blurred disc grown by the spread, not a halo with a dark hole. */}
-                <div
-                  style={{
-                    width: 268,
-                    height: 268,
-                    borderRadius: '50%',
-                    background: css(color, glow),
-                    filter: 'blur(28px)',
-                  }}
-                />
+                <div className="init-glow" style={{ background: css(color, glow) }} />
                 <ParticleRing progress={progress} color={color} />
                 <AppLogo size={100} color="#fff" />
                 <ProgressCircle progress={progress} color={color} pulse={pulse} />
@@ -183,14 +174,8 @@ export function InitSettingScreen() {
                   <TextView
                     data={text}
                     textDirection="rtl"
-                    style={{
-                      ...ThemeStyle.normalStyle,
-                      fontSize: 18,
-                      fontWeight: 300,
-                      color: 'rgba(255,255,255,0.94)',
-                      letterSpacing: 0.6,
-                      textShadow: `0 4px 16px ${css(color, 0.6)}`,
-                    }}
+                    className="init-stage-text"
+                    style={{ textShadow: `0 4px 16px ${css(color, 0.6)}` }}
                   />
                 </div>
               </div>

@@ -12,7 +12,6 @@ import {
 import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
-import { ThemeStyle } from '../../theme/app_theme';
 
 interface BarItem {
   label: string;
@@ -30,7 +29,6 @@ export const BAR_ITEMS: readonly BarItem[] = [
   { label: 'پروفایل', labelSize: 11.5, icons: [personOutline, person] },
 ];
 
-const ICON_SIZE = 26;
 const LOGO_SIZE = 32;
 
 function ItemIcon({ index, active }: { index: number; active: boolean }) {
@@ -43,7 +41,7 @@ function ItemIcon({ index, active }: { index: number; active: boolean }) {
       aria-hidden="true"
       // Only the shop's outline follows the reading direction; the other icons are drawn as they are.
       flipRtl={index === 0 && !active}
-      style={{ fontSize: ICON_SIZE }}
+      className="main-bar-glyph"
     />
   );
 }
@@ -63,7 +61,6 @@ export function MainBar({ selected, onSelect }: { selected: number; onSelect: (i
             aria-label={item.label}
             className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
             onClick={() => onSelect(i)}
-            style={{ color: active ? themeRole.primary : withAlpha(themeRole.divider, 80) }}
           >
             <span className="main-bar-icon">
               <ItemIcon index={i} active={active} />
@@ -71,8 +68,8 @@ export function MainBar({ selected, onSelect }: { selected: number; onSelect: (i
             <TextView
               data={item.label}
               maxLines={1}
-              className="main-bar-label"
-              style={{ ...ThemeStyle.normalStyle, fontSize: item.labelSize, fontWeight: 400, color: 'inherit' }}
+              className="text-view-normal main-bar-label"
+              style={{ fontSize: item.labelSize }}
             />
           </button>
         );

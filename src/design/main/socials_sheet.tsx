@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { Gap } from '../../component/gap';
 import { TextView } from '../../component/text_view';
-import { themeRole, withAlpha } from '../../component/theme_roles';
 import { sheetStore } from '../../dialog/sheet_store';
-import { ThemeStyle } from '../../theme/app_theme';
 import { openServerLink } from '../../utils/open_link';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { TypeState } from '../../api/config/type_state';
@@ -24,7 +22,7 @@ function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
       <TextView
         data="ما را در شبکه‌های اجتماعی دنبال کنید"
         textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 300, color: withAlpha(themeRole.divider, 180) }}
+        className="text-view-normal socials-sheet-title"
       />
       <Gap height={30} width={0} />
       <div className="socials-sheet-grid">
@@ -34,16 +32,7 @@ function SocialsSheet({ entries }: { entries: readonly SocialEntry[] }) {
               <IonIcon icon={e.icon} aria-hidden="true" flipRtl={false} />
             </span>
             <Gap height={8} width={0} />
-            <TextView
-              data={e.label}
-              maxLines={1}
-              style={{
-                ...ThemeStyle.normalStyle,
-                fontSize: 11,
-                fontWeight: 200,
-                color: withAlpha(themeRole.divider, 150),
-              }}
-            />
+            <TextView data={e.label} maxLines={1} className="text-view-normal socials-sheet-label" />
           </button>
         ))}
       </div>

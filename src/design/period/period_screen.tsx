@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { AppUi } from '../../component/app_ui';
 import { StateEmptyView } from '../../component/state_ui_bloc_widget';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
+import './period.css';
 
 /** The menstrual-cycle tracker. */
 export function PeriodScreen() {
@@ -10,13 +11,9 @@ export function PeriodScreen() {
       <AppUi
         safeArea
         child={
-          <div
-            className="period-screen"
-            data-screen="period"
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <div className="period-screen" data-screen="period">
             <ToolbarTitleWidget title="تقویم چرخه بانوان" showBack textAlign="right" />
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="period-body">
               <StateEmptyView />
             </div>
           </div>

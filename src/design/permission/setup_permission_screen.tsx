@@ -15,7 +15,6 @@ import { LoadingWidget } from '../../component/loading_widget';
 import { TextView } from '../../component/text_view';
 import { ToolbarCenter } from '../../component/toolbar_center';
 import { AppPermission, PermissionStatus, permissions } from '../../platform/permissions';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPageRemove } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import './setup_permission.css';
@@ -125,9 +124,9 @@ function StepIndicator({ states }: { states: StepState[] }) {
         data-step-state={state}
       >
         {state === 'done' ? (
-          <IonIcon icon={checkmark} style={{ fontSize: 15, color: '#fff' }} />
+          <IonIcon icon={checkmark} className="perm-step-icon" />
         ) : state === 'skipped' ? (
-          <IonIcon icon={remove} style={{ fontSize: 15 }} aria-label="رد شده" />
+          <IonIcon icon={remove} className="perm-step-icon" aria-label="رد شده" />
         ) : (
           i + 1
         )}
@@ -190,10 +189,10 @@ export function SetupPermissionScreen() {
       <AppUi
         safeArea
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <div className="perm-screen">
             <ToolbarCenter title="دسترسی‌های برنامه" />
             {loading ? (
-              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div className="perm-loading">
                 <LoadingWidget size={35} />
               </div>
             ) : (
@@ -201,18 +200,10 @@ export function SetupPermissionScreen() {
                 <StepIndicator states={states} />
                 <div key={index} className="perm-page" data-page={index + 1}>
                   <div className="perm-icon" style={{ background: `${page.color}14` }}>
-                    <IonIcon icon={page.icon} style={{ fontSize: 65, color: page.color }} />
+                    <IonIcon icon={page.icon} className="perm-icon-glyph" style={{ color: page.color }} />
                   </div>
-                  <TextView
-                    data={title}
-                    textAlign="center"
-                    style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 300 }}
-                  />
-                  <TextView
-                    data={description}
-                    textAlign="center"
-                    style={{ ...ThemeStyle.normalStyle, fontSize: 12, lineHeight: 1.8 }}
-                  />
+                  <TextView data={title} textAlign="center" className="text-view-normal perm-title" />
+                  <TextView data={description} textAlign="center" className="text-view-normal perm-description" />
                   <button
                     className="perm-button"
                     style={{ background: page.color }}
@@ -228,20 +219,16 @@ export function SetupPermissionScreen() {
                   )}
                   {refused && page.why && (
                     <div className="perm-refused" role="status">
-                      <TextView
-                        data={page.why}
-                        textAlign="center"
-                        style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 500 }}
-                      />
+                      <TextView data={page.why} textAlign="center" className="text-view-normal perm-why" />
                       <button className="perm-settings" onClick={() => void openSettings()}>
-                        <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+                        <IonIcon icon={settingsOutline} aria-hidden="true" className="perm-settings-icon" />
                         {SETTINGS_BUTTON}
                       </button>
                       {noSettings && (
                         <TextView
                           data={SETTINGS_ON_THE_WEB}
                           textAlign="center"
-                          style={{ ...ThemeStyle.normalStyle, fontSize: 11 }}
+                          className="text-view-normal perm-web-hint"
                         />
                       )}
                     </div>

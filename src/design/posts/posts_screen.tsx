@@ -44,7 +44,7 @@ function TopBar({ context }: { context: ViewContext }) {
     <div className="posts-bar">
       {/* The new-post screen is not built yet. */}
       {button('پست جدید', addCircleOutline, () => toastInfo(context, SOON_TEXT))}
-      <span style={{ flex: 1 }} />
+      <span className="posts-bar-spacer" />
       {button('اعلان‌ها', notificationsOutline, soon)}
       {button('پیام‌ها', paperPlaneOutline, soon)}
     </div>

@@ -19,12 +19,10 @@ import { AppUi } from '../../component/app_ui';
 import { Assets } from '../../component/asset_gen_image';
 import { LoadingWidget } from '../../component/loading_widget';
 import { TextView } from '../../component/text_view';
-import { themeRole, withAlpha } from '../../component/theme_roles';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useBloc, useBlocBuilder } from '../../lib/bloc';
 import { appVersion } from '../../platform/app_version';
 import type { LinkScheme } from '../../platform/url_launcher/safe_link';
-import { ThemeStyle } from '../../theme/app_theme';
 import { toPersianDigits } from '../../utils/number_text';
 import { openServerLink } from '../../utils/open_link';
 import { stableTime } from '../../utils/stable_time';
@@ -42,13 +40,7 @@ export function telLink(numbers: string): string {
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined;
 
 function SectionHeader({ title }: { title: string }) {
-  return (
-    <TextView
-      data={title}
-      className="about-section-header"
-      style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 500, color: themeRole.divider }}
-    />
-  );
+  return <TextView data={title} className="text-view-normal about-section-header" />;
 }
 
 function ListTile({
@@ -64,22 +56,13 @@ function ListTile({
 }) {
   return (
     <button type="button" className="about-tile" onClick={onTap}>
-      <span className="about-tile-icon" style={{ background: withAlpha(themeRole.divider, 20) }}>
+      <span className="about-tile-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="about-tile-texts">
-        <TextView data={title} style={{ ...ThemeStyle.normalStyle, fontSize: 12, color: themeRole.divider }} />
+        <TextView data={title} className="text-view-normal about-tile-title" />
         {subtitle !== undefined && (
-          <TextView
-            data={subtitle}
-            textDirection="ltr"
-            style={{
-              ...ThemeStyle.normalStyle,
-              fontSize: 11,
-              color: withAlpha('var(--app-primary-light)', 150),
-              textAlign: 'right',
-            }}
-          />
+          <TextView data={subtitle} textDirection="ltr" className="text-view-normal about-tile-subtitle" />
         )}
       </span>
       <IonIcon icon={chevronBack} aria-hidden="true" className="about-tile-chevron" />
@@ -104,24 +87,12 @@ function Header({ version }: { version: string }) {
     <div className="about-header">
       <div className="about-logo">
         {Assets.images.logo.image({ width: 110, height: 110, fit: 'contain' })}
-        <span className="about-version" style={{ background: themeRole.info }}>
-          <TextView
-            data={`v${version}`}
-            textDirection="ltr"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 10, fontWeight: 700, color: '#ffffff' }}
-          />
+        <span className="about-version">
+          <TextView data={`v${version}`} textDirection="ltr" className="text-view-normal about-version-text" />
         </span>
       </div>
-      <TextView
-        data="گامینو"
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 700, color: themeRole.divider }}
-      />
-      <TextView
-        data="راه برو پول دربیار"
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 12, color: themeRole.divider }}
-      />
+      <TextView data="گامینو" textAlign="center" className="text-view-normal about-name" />
+      <TextView data="راه برو پول دربیار" textAlign="center" className="text-view-normal about-slogan" />
     </div>
   );
 }
@@ -187,8 +158,7 @@ function Content({ settings, version }: { settings: DataSettingApp; version: str
           <TextView
             data="ما را در شبکه‌های اجتماعی دنبال کنید"
             textAlign="center"
-            className="about-follow"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 12, color: themeRole.divider }}
+            className="text-view-normal about-follow"
           />
           <div className="about-socials">
             {present(media.instagram) && (
@@ -210,8 +180,7 @@ function Content({ settings, version }: { settings: DataSettingApp; version: str
       <TextView
         data={`تمامی حقوق برای گامینو محفوظ است © ${year}`}
         textAlign="center"
-        className="about-footer"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 10, color: withAlpha(themeRole.divider, 150) }}
+        className="text-view-normal about-footer"
       />
     </div>
   );
@@ -229,11 +198,7 @@ function Body({ version }: { version: string }) {
     case 'error':
       return (
         <div className="about-centre">
-          <TextView
-            data={body.message}
-            textAlign="center"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 14, color: themeRole.divider }}
-          />
+          <TextView data={body.message} textAlign="center" className="text-view-normal about-error" />
         </div>
       );
     case 'content':

@@ -9,14 +9,12 @@ import { CheckboxWidget } from '../../component/checkbox_widget';
 import { LoadingWidget } from '../../component/loading_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
-import { themeRole, withAlpha } from '../../component/theme_roles';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { DbSetting } from '../../database/db_setting';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { batteryOptimization, type BatteryScreensTexts } from '../../platform/battery_optimization';
 import { KEY_NOTIFICATION } from '../../service/notification_service';
 import { showStepInputDialog } from '../../dialog/step_input_dialog';
-import { ThemeStyle } from '../../theme/app_theme';
 import { BlocTheme } from '../../theme/theme_cubit';
 import { toPersianDigits } from '../../utils/number_text';
 import { useViewContext } from '../../navigation/view_context';
@@ -49,17 +47,13 @@ function Row({
   const body = (
     <>
       <div className="setting-row-texts">
-        <TextView data={title} style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.divider }} />
+        <TextView data={title} className="text-view-normal setting-row-title" />
         <TextView
           data={subtitle}
           maxLines={maxLines}
           overflow={maxLines ? 'ellipsis' : undefined}
-          style={{
-            ...ThemeStyle.normalStyle,
-            fontSize: subtitleSize,
-            lineHeight: 1.8,
-            color: withAlpha(themeRole.divider, 140),
-          }}
+          className="text-view-normal setting-row-subtitle"
+          style={{ fontSize: subtitleSize }}
         />
       </div>
       <div className="setting-row-end">{end}</div>
@@ -82,18 +76,8 @@ function GoalPill({ goal }: { goal: number }) {
       shortSlide
       fromRight={false}
       child={
-        <span className="setting-goal-pill" style={{ background: withAlpha(themeRole.info, 15) }}>
-          <TextView
-            data={toPersianDigits(goal)}
-            className="mono-num"
-            style={{
-              ...ThemeStyle.normalStyle,
-              ...ThemeStyle.monoSpacedNum,
-              fontSize: 14,
-              fontWeight: 700,
-              color: themeRole.info,
-            }}
-          />
+        <span className="setting-goal-pill">
+          <TextView data={toPersianDigits(goal)} className="text-view-normal mono-num setting-goal-value" />
         </span>
       }
     />
@@ -197,8 +181,7 @@ export function SettingScreen() {
                   <IonIcon
                     icon={battery ? checkmarkCircle : informationCircle}
                     aria-label={battery ? 'غیرفعال است' : 'فعال است'}
-                    className="setting-battery-icon"
-                    style={{ color: battery ? themeRole.success : themeRole.warning }}
+                    className={battery ? 'setting-battery-icon setting-battery-off' : 'setting-battery-icon'}
                   />
                 }
               />

@@ -2,7 +2,6 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, cloudDownloadOutline, rocketOutline } from 'ionicons/icons';
 import { AppUi } from '../../component/app_ui';
 import { TextView } from '../../component/text_view';
-import { ThemeStyle } from '../../theme/app_theme';
 import { launchSafe } from '../../platform/url_launcher/safe_link';
 import { useViewContext } from '../../navigation/view_context';
 import type { ScreenProps } from '../../navigation/screen_names';
@@ -20,24 +19,11 @@ export async function openDownloadLink(link: string | null | undefined): Promise
 function VersionBox({ caption, version, highlight }: { caption: string; version: string; highlight: boolean }) {
   return (
     <div className="update-version-box">
-      <TextView
-        data={caption}
-        style={{
-          ...ThemeStyle.normalStyle,
-          fontSize: 10,
-          fontWeight: 300,
-          color: 'rgba(var(--app-divider-rgb), 0.35)',
-        }}
-      />
+      <TextView data={caption} className="text-view-normal update-version-caption" />
       <TextView
         data={version}
         textDirection="ltr"
-        style={{
-          ...ThemeStyle.normalStyle,
-          fontSize: 16,
-          fontWeight: 500,
-          color: highlight ? 'var(--app-primary)' : 'rgba(var(--app-divider-rgb), 0.8)',
-        }}
+        className={highlight ? 'text-view-normal update-version update-version-new' : 'text-view-normal update-version'}
       />
     </div>
   );
@@ -55,38 +41,30 @@ export function UpdateScreen({ newVersion, currentVersion, forced, downloadLink,
           <div className="update-screen">
             <div className="update-decor" />
             <div className="update-badge">
-              <IonIcon icon={rocketOutline} style={{ fontSize: 72, color: 'var(--app-primary)' }} />
+              <IonIcon icon={rocketOutline} className="update-badge-icon" />
             </div>
-            <TextView
-              data="نسخه جدید گامینو آماده است"
-              textAlign="center"
-              style={{ ...ThemeStyle.normalStyle, fontSize: 22, fontWeight: 500 }}
-            />
+            <TextView data="نسخه جدید گامینو آماده است" textAlign="center" className="text-view-normal update-title" />
             <div className="update-card">
               <VersionBox caption="نسخه فعلی" version={currentVersion} highlight={false} />
-              <IonIcon icon={arrowBack} style={{ fontSize: 20, color: 'rgba(var(--app-primary-rgb), 0.5)' }} />
+              <IonIcon icon={arrowBack} className="update-arrow" />
               <VersionBox caption="نسخه جدید" version={newVersion} highlight />
             </div>
             {content != null && content !== '' && (
               <div className="update-notes">
-                <TextView
-                  data="تغییرات این نسخه:"
-                  textAlign="right"
-                  style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500 }}
-                />
+                <TextView data="تغییرات این نسخه:" textAlign="right" className="text-view-normal update-notes-title" />
                 <div className="update-notes-box">
                   <TextView
                     data={content}
                     textDirection="rtl"
                     textAlign="right"
-                    style={{ ...ThemeStyle.normalStyle, fontSize: 13, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+                    className="text-view-normal update-notes-text"
                   />
                 </div>
               </div>
             )}
-            <div style={{ flex: 1 }} />
+            <div className="update-spacer" />
             <button className="update-button" onClick={() => void openDownloadLink(downloadLink)}>
-              <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 22 }} />
+              <IonIcon icon={cloudDownloadOutline} className="update-button-icon" />
               <span>به‌روزرسانی اکنون</span>
             </button>
             {!forced && (

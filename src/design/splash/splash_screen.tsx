@@ -15,7 +15,6 @@ import { appVersion } from '../../platform/app_version';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StartStepsStream } from '../../steps/steps_event';
 import { UpdateStep } from '../../steps/steps_state';
-import { ThemeStyle } from '../../theme/app_theme';
 import { IranianCurrency } from '../../utils/extensions';
 import { toPersianDigits } from '../../utils/number_text';
 import { FadeRoute, type NavTransitionOpts } from '../../navigation/fade_route';
@@ -80,12 +79,12 @@ function StepsLine() {
   const state = useBlocBuilder(StepsBloc);
   if (!(state instanceof UpdateStep)) return <LoadingWidget size={25} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className="splash-update-steps">
       <LoadingWidget size={20} />
       <Gap width={10} height={0} />
       <TextView
         data={`${IranianCurrency.toNumberFormat(state.countDay ?? 0)} قدم`}
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 700, color: 'var(--app-primary)' }}
+        className="text-view-normal splash-update-count"
       />
     </div>
   );
@@ -169,18 +168,7 @@ export function SplashScreen() {
         safeArea={false}
         child={
           <div className="splash" data-screen="splash" ref={bootRef}>
-            <AppLogo
-              size={400}
-              color="var(--app-divider)"
-              style={{
-                position: 'absolute',
-                left: '-35vw',
-                top: '10%',
-                width: '170vw',
-                height: '170vw',
-                opacity: 4 / 255,
-              }}
-            />
+            <AppLogo size={400} color="var(--app-divider)" className="splash-watermark" />
             <div className="splash-content">
               <Gap height={60} width={0} />
               <div className="splash-center">
@@ -196,12 +184,7 @@ export function SplashScreen() {
                   duration={150}
                   shortSlide
                   fromRight={false}
-                  child={
-                    <TextView
-                      data="گامینو"
-                      style={{ ...ThemeStyle.normalStyle, fontSize: 23, fontWeight: 400, color: 'var(--app-primary)' }}
-                    />
-                  }
+                  child={<TextView data="گامینو" className="text-view-normal splash-name" />}
                 />
                 <Gap height={5} width={0} />
                 <AnimationWidget
@@ -213,7 +196,7 @@ export function SplashScreen() {
                     <TextView
                       data="راه برو پول دربیار"
                       textDirection="rtl"
-                      style={{ ...ThemeStyle.normalStyle, fontSize: 12 }}
+                      className="text-view-normal splash-slogan"
                     />
                   }
                 />
@@ -230,7 +213,7 @@ export function SplashScreen() {
                 data={versionLine(VERSION_TEXT)}
                 textAlign="center"
                 textDirection="rtl"
-                style={{ ...ThemeStyle.normalStyle, fontSize: 12 }}
+                className="text-view-normal splash-version"
               />
               <Gap height={3} width={0} />
             </div>

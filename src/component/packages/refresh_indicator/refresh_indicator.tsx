@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown, checkmark, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ThemeStyle } from '../../../theme';
 import { Gap } from '../../gap';
 import { LoadingWidget } from '../../loading_widget';
 import { TextView } from '../../text_view';
@@ -11,40 +10,22 @@ import './refresh_indicator.css';
 export type RefreshStatus = 'idle' | 'ready' | 'refreshing' | 'finished' | 'cancelled';
 export type LoadStatus = 'idle' | 'ready' | 'loading';
 
+/** A header's or footer's height (`.refresh-indicator-row`). */
 export const INDICATOR_HEIGHT = 60;
 /** How long the header keeps its finished look before it closes. */
 export const HEADER_FINISHED_MS = 500;
 
-function Row({
-  icon,
-  text,
-  gap,
-  textStyle,
-}: {
-  icon: ReactNode;
-  text: string;
-  gap: number;
-  textStyle?: React.CSSProperties;
-}) {
+function Row({ icon, text, gap, textClass }: { icon: ReactNode; text: string; gap: number; textClass: string }) {
   // The row runs left to right: icon on the left of the text.
   return (
-    <div
-      dir="ltr"
-      style={{
-        height: INDICATOR_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-      }}
-    >
+    <div dir="ltr" className="refresh-indicator-row">
       {icon != null && (
         <>
           {icon}
           <Gap width={gap} height={0} />
         </>
       )}
-      <TextView data={text} textDirection="rtl" style={textStyle} />
+      <TextView data={text} textDirection="rtl" className={textClass} />
     </div>
   );
 }
@@ -52,13 +33,7 @@ function Row({
 const ring = <LoadingWidget size={15} color={themeRole.primary} />;
 
 const footerRing = (
-  <svg
-    className="refresh-footer-ring"
-    role="progressbar"
-    aria-busy="true"
-    viewBox="0 0 15 15"
-    style={{ color: themeRole.primary }}
-  >
+  <svg className="refresh-footer-ring" role="progressbar" aria-busy="true" viewBox="0 0 15 15">
     <circle cx={7.5} cy={7.5} r={6.1} fill="none" stroke="currentColor" strokeWidth={2.8} strokeDasharray="28 100" />
   </svg>
 );
@@ -67,16 +42,19 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
   switch (status) {
     case 'idle':
       return {
-        icon: <IonIcon icon={arrowDown} style={{ fontSize: 26, color: themeRole.primary }} />,
+        icon: <IonIcon icon={arrowDown} className="refresh-indicator-icon" />,
         text: 'برای به\u200cروزرسانی پایین بکشید',
       };
     case 'ready':
-      return { icon: <IonIcon icon={refresh} style={{ fontSize: 26, color: themeRole.warning }} />, text: 'رها کنید' };
+      return {
+        icon: <IonIcon icon={refresh} className="refresh-indicator-icon refresh-indicator-ready" />,
+        text: 'رها کنید',
+      };
     case 'refreshing':
       return { icon: ring, text: 'در حال به\u200cروزرسانی...' };
     case 'finished':
       return {
-        icon: <IonIcon icon={checkmark} style={{ fontSize: 26, color: themeRole.success }} />,
+        icon: <IonIcon icon={checkmark} className="refresh-indicator-icon refresh-indicator-done" />,
         text: 'با موفقیت انجام شد',
       };
     default:
@@ -86,7 +64,7 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
 
 export function loadFooterContent(status: LoadStatus): { icon: ReactNode; text: string } {
   if (status === 'ready')
-    return { icon: <IonIcon icon={refresh} style={{ fontSize: 19, color: themeRole.primary }} />, text: 'رها کنید' };
+    return { icon: <IonIcon icon={refresh} className="refresh-indicator-footer-icon" />, text: 'رها کنید' };
   return { icon: footerRing, text: 'در حال به\u200cروزرسانی...' };
 }
 
@@ -94,7 +72,7 @@ export function RefreshIndicatorHeader({ status }: { status: RefreshStatus }) {
   const { icon, text } = refreshHeaderContent(status);
   return (
     <div className="refresh-indicator-header" data-status={status}>
-      <Row icon={icon} text={text} gap={15} textStyle={ThemeStyle.normalStyle} />
+      <Row icon={icon} text={text} gap={15} textClass="text-view-normal" />
     </div>
   );
 }
@@ -103,7 +81,7 @@ export function RefreshIndicatorFooter({ status }: { status: LoadStatus }) {
   const { icon, text } = loadFooterContent(status);
   return (
     <div className="refresh-indicator-footer" data-status={status}>
-      <Row icon={icon} text={text} gap={10} textStyle={{ color: 'grey' }} />
+      <Row icon={icon} text={text} gap={10} textClass="refresh-indicator-footer-text" />
     </div>
   );
 }

@@ -14,11 +14,9 @@ import { TypeState } from '../../../api/config/type_state';
 import { ProgressRing } from '../../../component/loading_widget';
 import { TextView } from '../../../component/text_view';
 import { toastSuccess, toastWarring } from '../../../component/toast';
-import { themeRole } from '../../../component/theme_roles';
 import { DBUser } from '../../../database/database_user';
 import { customDialogDragPlus } from '../../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { popPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { EMPTY_ENTRY, fieldsOf, firstFailure, nameFromProfile, type AddressEntry } from '../address_checks';
@@ -86,7 +84,7 @@ function Field({ field, value, onChange }: { field: TextKey; value: string; onCh
 function ChoiceButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="addr-choice" onClick={onTap}>
-      <TextView data={text} style={{ ...ThemeStyle.normalStyle, fontSize: 12.5, color: themeRole.divider }} />
+      <TextView data={text} className="text-view-normal addr-choice-text" />
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
@@ -98,10 +96,7 @@ export function SaveButton({ text, busy, onTap }: { text: string; busy: boolean;
       {busy ? (
         <ProgressRing size={20} stroke={2} color="#fff" />
       ) : (
-        <TextView
-          data={text}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: 'var(--app-on-primary)' }}
-        />
+        <TextView data={text} className="text-view-normal addr-save-text" />
       )}
     </button>
   );
@@ -199,13 +194,10 @@ export function AddressForm({ address }: AddressFormProps) {
   return (
     <div className="addr-dialog" dir="rtl" data-dialog={editing ? 'edit' : 'add'}>
       <div className="addr-heading">
-        <TextView
-          data={editing ? 'ویرایش آدرس' : 'افزودن آدرس جدید'}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 15, fontWeight: 500, color: themeRole.divider }}
-        />
+        <TextView data={editing ? 'ویرایش آدرس' : 'افزودن آدرس جدید'} className="text-view-normal addr-form-title" />
         <TextView
           data={editing ? 'اطلاعات آدرس را ویرایش کنید' : 'اطلاعات آدرس جدید را تکمیل فرمایید'}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12, color: themeRole.greyText }}
+          className="text-view-normal addr-form-subtitle"
         />
       </div>
       <div className="addr-fields">
@@ -240,10 +232,7 @@ export function AddressForm({ address }: AddressFormProps) {
               popPage(context);
             }}
           >
-            <TextView
-              data="حذف آدرس"
-              style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: themeRole.errorInk }}
-            />
+            <TextView data="حذف آدرس" className="text-view-normal addr-delete-text" />
           </button>
         </div>
       ) : (

@@ -10,9 +10,7 @@ import { usePressScale } from '../../../component/animation/press_scale';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { StateUiBlocWidget } from '../../../component/state_ui_bloc_widget';
 import { TextView } from '../../../component/text_view';
-import { themeRole } from '../../../component/theme_roles';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { popPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { searchPlaces } from '../place_search';
@@ -30,7 +28,7 @@ function Row({ name, onTap }: { name: string; onTap: () => void }) {
   return (
     <div className="place-row" {...press.handlers} style={press.style}>
       <button type="button" className="place-row-button" onClick={(e) => e.detail === 0 && onTap()}>
-        <TextView data={name} style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: themeRole.divider }} />
+        <TextView data={name} className="text-view-normal place-row-text" />
       </button>
       <div className="place-row-line" />
     </div>
@@ -71,11 +69,8 @@ function PlaceDialog<R, S extends AddressStates | AddressCities>({
   return (
     <div className="place-dialog" dir="rtl">
       <div className="place-handle" />
-      <TextView
-        data={kind.title}
-        style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500, color: themeRole.divider }}
-      />
-      <TextView data={kind.hint} style={{ ...ThemeStyle.normalStyle, fontSize: 11.5, color: themeRole.greyText }} />
+      <TextView data={kind.title} className="text-view-normal place-title" />
+      <TextView data={kind.hint} className="text-view-normal place-hint" />
       <IonContent className="place-list">
         <StateUiBlocWidget
           bloc={cubit}

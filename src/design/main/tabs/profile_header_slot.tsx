@@ -4,9 +4,7 @@ import { ProfileCubit } from '../../../bloc/user/profile_cubit';
 import { HeaderInstructorWidget } from '../../../component/profile_header';
 import { ScrollController } from '../../../component/scroll_controller';
 import { TextView } from '../../../component/text_view';
-import { themeRole } from '../../../component/theme_roles';
 import { useBloc } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 
 /** A pull waits this long, then asks for the profile and the settings again. */
 const REFRESH_WAIT_MS = 1000;
@@ -45,7 +43,7 @@ export function ProfileHeaderSlot({
             data={fullName}
             textAlign="center"
             textDirection="rtl"
-            style={{ ...ThemeStyle.normalStyle, fontSize: 16, fontWeight: 400, color: themeRole.divider }}
+            className="text-view-normal profile-name-text"
           />
         </div>
       }

@@ -5,10 +5,8 @@ import { DataProfile } from '../../../api/user/data_profile';
 import { ProfileCubit } from '../../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../../bloc/user/profile_state';
 import { TextView } from '../../../component/text_view';
-import { themeRole } from '../../../component/theme_roles';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { signOut } from '../../../navigation/app_session';
-import { FontFamily, ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { ProfileHeaderSlot } from './profile_header_slot';
@@ -34,17 +32,7 @@ function Row({
         aria-hidden="true"
         className={danger ? 'profile-row-icon profile-row-danger' : 'profile-row-icon'}
       />
-      <TextView
-        data={title}
-        className="profile-row-title"
-        style={{
-          ...ThemeStyle.normalStyle,
-          fontSize: 13.5,
-          fontWeight: 300,
-          fontFamily: FontFamily.monoSpacedNum,
-          color: themeRole.divider,
-        }}
-      />
+      <TextView data={title} className="text-view-normal profile-row-title" />
       <IonIcon icon={chevronBack} aria-hidden="true" className="profile-row-chevron" />
     </button>
   );
@@ -94,7 +82,7 @@ export function ProfileScreen() {
             corners="all"
             onTap={() => void pushPage(context, 'AddressScreen')}
           />
-          <div style={{ height: 12 }} />
+          <div className="profile-rows-gap" />
           <Row
             icon={settingsOutline}
             title="تنظیمات"

@@ -14,7 +14,6 @@ import { TextView } from '../../../component/text_view';
 import { ToolbarTitleWidget } from '../../../component/toolbar_title_widget';
 import { DBUser } from '../../../database/database_user';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { ButtonFollowingListCheckWidget } from '../widgets/follow_button';
@@ -46,19 +45,12 @@ function ItemDataFollow({ row, ownUid }: { row: DataFollowList; ownUid: string }
       </span>
       <div className="follow-names">
         <TextView
-          className="follow-username"
+          className="text-view-normal follow-username"
           data={row.username ?? ''}
           maxLines={1}
           overflow="ellipsis"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 13, fontWeight: 700 }}
         />
-        <TextView
-          className="follow-name"
-          data={row.name ?? ''}
-          maxLines={1}
-          overflow="ellipsis"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 11 }}
-        />
+        <TextView className="text-view-normal follow-name" data={row.name ?? ''} maxLines={1} overflow="ellipsis" />
       </div>
       {row.uid != null && row.uid !== '' && (
         <ButtonFollowingListCheckWidget isFollowing={row.isFollower ?? false} currentUid={ownUid} targetUid={row.uid} />

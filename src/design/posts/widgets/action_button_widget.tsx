@@ -14,8 +14,6 @@ import { CrossFade } from './cross_fade';
 import { likeLookOf, type LikeLook } from './post_rules';
 import { SOON_TEXT } from './post_rules';
 
-export const LIKED_COLOUR = '#FF2D55';
-
 function Count({ n }: { n: number }) {
   if (n <= 0) return null;
   return <span className="post-action-count minavora">{IntCounterExtension.counter(n)}</span>;
@@ -65,14 +63,13 @@ export function ActionButtonWidget({ post }: { post: DataPost }) {
           <span className="post-like-look">
             <Glyph
               icon={look.isLiked ? heart : heartOutline}
-              className="post-action-icon"
-              style={{ color: look.isLiked ? LIKED_COLOUR : 'rgba(var(--app-divider-rgb), 0.8)' }}
+              className={look.isLiked ? 'post-action-icon post-action-liked' : 'post-action-icon post-action-unliked'}
             />
             <Count n={look.likesCount} />
           </span>
         </CrossFade>
       </ActionButton>
-      <span style={{ width: 8, flex: 'none' }} />
+      <span className="post-actions-gap" />
       <ActionButton
         label="نظرات"
         className="post-comments"
@@ -84,7 +81,7 @@ export function ActionButtonWidget({ post }: { post: DataPost }) {
       <ActionButton label="ارسال" onTap={soon}>
         <Glyph icon={paperPlaneOutline} className="post-action-icon post-action-plain" />
       </ActionButton>
-      <span style={{ flex: 1 }} />
+      <span className="post-actions-spacer" />
       <ActionButton label="ذخیره" onTap={soon}>
         <Glyph icon={bookmarkOutline} className="post-action-icon post-action-plain" />
       </ActionButton>

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DataPost } from '../../../api/post/data_post';
 import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../../../api/post/social_bloc';
 import { TextView } from '../../../component/text_view';
-import { themeRole, withAlpha } from '../../../component/theme_roles';
 import { DBUser } from '../../../database/database_user';
 import { useBlocListener, useOptionalBlocRegistry } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
+import './follow_button.css';
 
 export const FOLLOW_TEXT = 'دنبال کردن';
 export const FOLLOWING_TEXT = 'دنبال می‌کنید';
@@ -31,6 +30,7 @@ export interface FollowButtonWidgetProps {
   bloc?: SocialBloc;
 }
 
+// Each style's sizes; the rest of the look is in follow_button.css.
 const LOOK: Record<FollowButtonStyle, { text: CSSProperties; button: CSSProperties; box?: CSSProperties }> = {
   [FollowButtonStyle.normal]: { text: { fontSize: 11, fontWeight: 400 }, button: { height: 30 }, box: { height: 35 } },
   [FollowButtonStyle.compact]: { text: { fontSize: 10, fontWeight: 400 }, button: { height: 28 }, box: { height: 35 } },
@@ -96,34 +96,21 @@ export function FollowButtonWidget({
         e.stopPropagation();
         tap();
       }}
-      style={{
-        ...look.button,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        borderRadius: 8,
-        border: isFollowing ? `0.8px solid ${withAlpha(themeRole.divider, 51)}` : 'none',
-        background: isFollowing ? themeRole.scaffold : themeRole.primaryDark,
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        whiteSpace: 'nowrap',
-      }}
+      style={look.button}
     >
       <TextView
         data={isFollowing ? FOLLOWING_TEXT : FOLLOW_TEXT}
-        style={{
-          ...ThemeStyle.normalStyle,
-          ...look.text,
-          lineHeight: 1,
-          color: isFollowing ? themeRole.divider : themeRole.scaffold,
-        }}
+        className="text-view-normal follow-button-text"
+        style={look.text}
       />
     </button>
   );
   if (!look.box) return button;
-  return <span style={{ ...look.box, display: 'inline-flex', alignItems: 'center' }}>{button}</span>;
+  return (
+    <span className="follow-button-box" style={look.box}>
+      {button}
+    </span>
+  );
 }
 
 /** The follow button of a post card's header: the author, as the post tells the relation. */

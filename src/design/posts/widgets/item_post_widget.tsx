@@ -63,7 +63,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
           </span>
         </span>
       </button>
-      <span style={{ flex: 1 }} />
+      <span className="post-head-spacer" />
       {/* An author without a uid cannot be followed: the request would name nobody. While the feed still reads
           the uid the button reads it itself, so it never shows on one's own post. */}
       {showFollow && post.user?.uid ? <ButtonFollowingCheckWidget post={post} currentUid={currentUid || null} /> : null}
