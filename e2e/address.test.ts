@@ -189,7 +189,13 @@ describe('addresses of a user who has none (light theme)', () => {
 
   test('save adds the address; a tap chooses it; edit changes it; delete removes it', async () => {
     await field('پلاک').fill('۱۲');
-    await save();
+    // A fast double tap: two clicks in one task, before the page can draw the busy button. One address is stored.
+    await dialog()
+      .locator('.addr-save')
+      .evaluate((b: HTMLButtonElement) => {
+        b.click();
+        b.click();
+      });
     await toast(app, 'آدرس با موفقیت ثبت شد');
     await dialog().waitFor({ state: 'detached' });
     const card = app.page.locator('.addr-card');

@@ -5,7 +5,7 @@ import type { DataAddress } from '../src/api/address/model_address';
 
 export type AddressCall =
   | ['fetch']
-  | ['add', AddressFields]
+  | ['add', AddressFields, string | undefined]
   | ['edit', AddressFields & { id: string }]
   | ['delete', string]
   | ['states']
@@ -26,8 +26,8 @@ export class FakeAddressCubit extends AddressCubit {
   override async fetch(): Promise<void> {
     this.calls.push(['fetch']);
   }
-  override async add(f: AddressFields): Promise<void> {
-    this.calls.push(['add', f]);
+  override async add(f: AddressFields, requestId?: string): Promise<void> {
+    this.calls.push(['add', f, requestId]);
   }
   override async edit(f: AddressFields & { id: string }): Promise<void> {
     this.calls.push(['edit', f]);

@@ -10,7 +10,7 @@ import { HttpError, type Ctx, type JsonMap, type Reply, type RouteModule } from 
 
 interface AddressData {
   addresses: Record<string, JsonMap[]>;
-  /** "uid requestId" -> the reply of the add that came with it, so a repeat stores nothing twice. */
+  /** "uid requestId" -> the reply of the add that stored it, so a repeat stores nothing twice. */
   addsByRequest: Record<string, Reply>;
 }
 
@@ -97,7 +97,8 @@ async function add(ctx: Ctx): Promise<Reply> {
   const { addsByRequest } = data(ctx);
   if (requestId !== undefined && Object.hasOwn(addsByRequest, key)) return addsByRequest[key];
   const reply = await addOnce(ctx);
-  if (requestId !== undefined) addsByRequest[key] = reply;
+  // Only a stored address is answered again: a refused save may be sent again, mended, under its id.
+  if (requestId !== undefined && (reply.json as JsonMap | undefined)?.status === true) addsByRequest[key] = reply;
   return reply;
 }
 

@@ -232,8 +232,11 @@ describe('the add dialog', () => {
     pickCity('c1', 'تهران');
     push(new AddressReverseGeocodeState(next, 'کوچه ۱، خیابان ولیعصر، تهران'));
     expect(value('آدرس کامل')).toBe('کوچه ۱، خیابان ولیعصر، تهران');
-    save();
-    save();
+    // Two taps in one frame send one save; one sent after it settled goes under the same request id.
+    const button = screen.getByText('ثبت آدرس').closest('button')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
     expect(cubit.of('add')).toEqual([
       [
         'add',
@@ -248,9 +251,13 @@ describe('the add dialog', () => {
           stateId: 's1',
           name: 'سارا رضایی',
         },
+        expect.any(String),
       ],
-      ['add', expect.anything()],
     ]);
+    save();
+    await flush();
+    const [[, , first], [, , again]] = cubit.of('add');
+    expect(again).toBe(first);
     push(new AddressAddState(loading));
     expect(screen.queryByText('ثبت آدرس')).toBeNull();
     push(new AddressAddState(error));

@@ -46,6 +46,20 @@ export abstract class BlocBase<S> {
     };
   }
 
+  /**
+   * The first state from now on that `accept` takes: how a caller that started an operation by an event learns
+   * that it ended. Listens before the caller adds the event, so no state is missed.
+   */
+  nextState(accept: (state: S) => boolean): Promise<S> {
+    return new Promise((resolve) => {
+      const off = this.subscribe((s) => {
+        if (!accept(s)) return;
+        off();
+        resolve(s);
+      });
+    });
+  }
+
   /** Emitting after close is a no-op: late replies of a closed holder are dropped. */
   protected emit(state: S): void {
     if (this._closed) return;

@@ -12,6 +12,7 @@ import {
 import type { DataAddress } from '../../../api/address/model_address';
 import { TypeState } from '../../../api/config/type_state';
 import { ProgressRing } from '../../../component/loading_widget';
+import { useSingleWrite } from '../../../component/use_single_write';
 import { TextView } from '../../../component/text_view';
 import { toastSuccess, toastWarring } from '../../../component/toast';
 import { DBUser } from '../../../database/database_user';
@@ -92,7 +93,7 @@ function ChoiceButton({ text, onTap }: { text: string; onTap: () => void }) {
 
 export function SaveButton({ text, busy, onTap }: { text: string; busy: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="addr-save" aria-busy={busy} onClick={onTap}>
+    <button type="button" className="addr-save" aria-busy={busy} disabled={busy} onClick={onTap}>
       {busy ? (
         <ProgressRing size={20} stroke={2} color="#fff" />
       ) : (
@@ -128,6 +129,9 @@ export function AddressForm({ address }: AddressFormProps) {
       : EMPTY_ENTRY,
   );
   const [typeState, setTypeState] = useState(TypeState.init);
+  const write = useSingleWrite();
+  // Names this dialog's save: a repeat (a retry, a tap the network doubled) is answered with the first result.
+  const [requestId] = useState(() => crypto.randomUUID());
   const set = (patch: Partial<AddressEntry>) => setEntry((e) => ({ ...e, ...patch }));
 
   useBlocListener(cubit, (s) => {
@@ -183,11 +187,10 @@ export function AddressForm({ address }: AddressFormProps) {
     const failure = firstFailure(entry);
     if (failure !== null) return toastWarring(context, failure);
     const fields = fieldsOf(entry);
-    if (address) void cubit.edit({ ...fields, id: address.id ?? '' });
-    else void cubit.add(fields);
+    write.run(() => (address ? cubit.edit({ ...fields, id: address.id ?? '' }) : cubit.add(fields, requestId)));
   };
 
-  const busy = typeState === TypeState.loading;
+  const busy = write.busy || typeState === TypeState.loading;
   const field = (key: TextKey): ReactNode => (
     <Field field={key} value={entry[key]} onChange={(v) => set({ [key]: v } as Partial<AddressEntry>)} />
   );

@@ -4,9 +4,10 @@ import { chatbubblesOutline, send } from 'ionicons/icons';
 import { TypeState } from '../../../api/config/type_state';
 import type { DataComment } from '../../../api/post/data_comment';
 import type { DataPost } from '../../../api/post/data_post';
-import { AddComment, GetComments, LikeComment, SocialBloc } from '../../../api/post/social_bloc';
+import { AddComment, GetComments, LikeComment, SocialAddCommentState, SocialBloc } from '../../../api/post/social_bloc';
 import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import { ImageView } from '../../../component/image_view';
+import { useSingleWrite } from '../../../component/use_single_write';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { RefreshWidget } from '../../../component/refresh_widget';
 import { StateErrorView, StateNetworkErrorView } from '../../../component/state_ui_bloc_widget';
@@ -217,13 +218,18 @@ export function CommentsScreen({ post }: { post: DataPost }) {
     });
   };
 
+  const write = useSingleWrite();
   const submit = () => {
     if (!sendable(text)) return;
-    bloc.add(new AddComment(postId, text));
-    setText('');
+    write.run(() => {
+      const sent = bloc.nextState((s) => s instanceof SocialAddCommentState && s.typeState !== TypeState.loading);
+      bloc.add(new AddComment(postId, text));
+      setText('');
+      return sent;
+    });
   };
 
-  const lit = canSend(text);
+  const lit = canSend(text) && !write.busy;
   return (
     <div
       ref={sheet.panelRef}
@@ -285,6 +291,7 @@ export function CommentsScreen({ post }: { post: DataPost }) {
             aria-label="ارسال"
             data-keep-focus
             disabled={!lit}
+            aria-busy={write.busy}
             data-lit={lit}
             style={{ color: lit ? SEND_COLOR : 'var(--app-divider)' }}
             onClick={submit}

@@ -1,12 +1,14 @@
 import { ellipsisVertical, eyeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { DataPost } from '../../../api/post/data_post';
-import { DeletePost, SocialBloc } from '../../../api/post/social_bloc';
+import { DeletePost, DeletePostState, SocialBloc } from '../../../api/post/social_bloc';
+import { TypeState } from '../../../api/config/type_state';
 import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { ImageView } from '../../../component/image_view';
 import { ReportBottomSheet } from '../../../component/report_bottom_sheet';
 import { toastSuccess } from '../../../component/toast';
+import { useSingleWrite } from '../../../component/use_single_write';
 import { useBloc } from '../../../lib/bloc';
 import { IranianCurrency } from '../../../utils/extensions';
 import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
@@ -38,17 +40,29 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
   const openAuthor = () =>
     void pushPage(context, 'UserDetailsScreen', { username, ...(post.user?.uid ? { uid: post.user.uid } : {}) });
 
-  const openMenu = () =>
+  // A delete or report runs once: the menu stays shut until its request has ended.
+  const write = useSingleWrite();
+  const openMenu = () => {
+    if (write.busy) return;
     void ReportBottomSheet.show(
       context,
       owner,
-      () => social.add(new DeletePost(post.id ?? '')),
+      () =>
+        write.run(() => {
+          const id = post.id ?? '';
+          const ended = social.nextState(
+            (s) => s instanceof DeletePostState && s.postId === id && s.typeState !== TypeState.loading,
+          );
+          social.add(new DeletePost(id));
+          return ended;
+        }),
       (reason) => {
         // Thanked at once, whatever the server later answers.
-        void user.sendReport(post.id ?? '', reason);
+        write.run(() => user.sendReport(post.id ?? '', reason));
         toastSuccess(context, 'باتشکر از گزارش شما');
       },
     );
+  };
 
   const _buildUserInfo = () => (
     <div className="post-author">
@@ -67,7 +81,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
       {/* An author without a uid cannot be followed: the request would name nobody. While the feed still reads
           the uid the button reads it itself, so it never shows on one's own post. */}
       {showFollow && post.user?.uid ? <ButtonFollowingCheckWidget post={post} currentUid={currentUid || null} /> : null}
-      <button type="button" className="post-menu" aria-label="گزینه‌ها" onClick={openMenu}>
+      <button type="button" className="post-menu" aria-label="گزینه‌ها" aria-busy={write.busy} onClick={openMenu}>
         <Glyph icon={ellipsisVertical} />
       </button>
     </div>
