@@ -377,8 +377,8 @@ describe('cycle and tips', () => {
   it('starting a cycle that times out leaves the cycle views loading', async () => {
     await signInAs(SARA);
     await fault('period/start', 'timeout');
+    // A fetch after it would have shown its loading state before startPeriod returned.
     await cubit.startPeriod(new Date(2024, 4, 1));
-    await new Promise((r) => setTimeout(r, 50));
     expect(kinds()).toEqual([
       ['StartPeriodState', 'loading'],
       ['UserPeriodState', 'loading'],

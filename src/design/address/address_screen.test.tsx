@@ -91,8 +91,11 @@ describe('the address list', () => {
     const { container } = mount(<AddressScreen />);
     await flush();
     const refresher = container.querySelector('ion-refresher')!;
-    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    // The whole refresh, to its close: the list is asked at its start and not again at its end.
+    let closed!: () => void;
+    const refreshed = new Promise<void>((r) => (closed = r));
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => closed() } })));
+    await act(() => refreshed);
     expect(cubit.of('fetch')).toHaveLength(2);
   });
 
