@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonDateTime } from './json_read';
 import {
   bool,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
 import { SEEDED } from '../../../dev-server/fixtures/users.ts';
 import { withDevServer } from '../../../test/dev_server';
