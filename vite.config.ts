@@ -78,7 +78,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   test: {
     globals: true,
+    // jsdom for the files that render; a file that needs no DOM says `@vitest-environment node` at its top.
     environment: 'jsdom',
+    // Worker threads start in about half the system time of forked processes; no test needs a process of its own.
+    pool: 'threads',
     include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
     testTimeout: 15000,

@@ -3,7 +3,7 @@
 // (drag, locate, confirm fills the address), save, choose, edit and delete. Nothing leaves 127.0.0.1.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
@@ -24,9 +24,8 @@ async function openAddresses(uid: string, theme: 'light' | 'dark') {
   await app.context.setGeolocation(VANAK);
   await app.context.addInitScript(() => localStorage.setItem('gamino_permission_activity', 'granted'));
   await app.page.goto(app.url, { waitUntil: 'load' });
-  // After the first start has stored its own choices (the theme among them).
+  // storeSignedInUser waits for the first start to have stored its own choices (the theme among them).
   await app.page.locator('[data-screen="splash"]').waitFor();
-  await app.page.waitForTimeout(500);
   await storeSignedInUser(app.page, { uid }, theme);
   // No social-channels sheet over the main screen.
   await app.control('/__dev/setting', { social: 'none' });
@@ -38,6 +37,20 @@ async function openAddresses(uid: string, theme: 'light' | 'dark') {
 }
 
 const requests = (app: AppHarness) => app.server.db.__requests as Req[];
+/** Waits for the map to stand still: no zoom animation, and its pane where it was two frames before. */
+const mapAtRest = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const pane = document.querySelector<HTMLElement>('.map-screen .leaflet-map-pane');
+        const at = pane?.style.transform;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(!!pane && pane.style.transform === at && !document.querySelector('.map-screen .leaflet-zoom-anim')),
+          ),
+        );
+      }),
+  );
 const count = (app: AppHarness, path: string) => requests(app).filter((q) => q.path === path).length;
 const toast = (app: AppHarness, text: string) =>
   app.page.locator('.app-toast-text').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
@@ -165,13 +178,14 @@ describe('addresses of a user who has none (light theme)', () => {
       return tiles.some((s) => s.includes('/tiles/18/'));
     });
     assert.equal(count(app, '/geocode/reverse'), lookups, 'locating looks nothing up');
-    await page.waitForTimeout(600);
+    await page.locator('.map-locate:not(.map-locating)').waitFor();
+    await mapAtRest(page);
     // A short drag after locating: the point chosen is the new centre, still in Vanak.
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx + 20, cy, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await mapAtRest(page);
     const before = await field('آدرس کامل').inputValue();
     await page.getByText('انتخاب این آدرس', { exact: true }).click();
     await map.waitFor({ state: 'detached' });

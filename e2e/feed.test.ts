@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { postId } from '../dev-server/fixtures/social_seed.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, untilEqual, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 type Theme = 'light' | 'dark';
@@ -114,14 +114,17 @@ describe('the feed of a signed-in user (light theme)', () => {
     await scrollFeed(app, 4000);
     // A scroll to the end that met an answer may have asked one page more: every page asked is shown first.
     await until('the pages asked shown', async () => (await listCount(app)) === Math.max(...feedPages(app)) * 15);
-    await wait(500);
-    const at = await scrollFeed(app, 'by', 0);
+    // The place once the cards about it have been measured and the list has stopped moving it.
+    const at = await until('the place at rest', async () => {
+      const place = await scrollFeed(app, 'by', 0);
+      await wait(150);
+      return (await scrollFeed(app, 'by', 0)) === place ? place : undefined;
+    });
     const count = await listCount(app);
     await app.page.locator('.main-bar').getByText('خانه', { exact: true }).click();
     await app.page.locator('[data-screen="home"]').waitFor();
     await app.page.locator('.main-bar').getByText('اجتماعی', { exact: true }).click();
-    await wait(400);
-    assert.equal(await scrollFeed(app, 'by', 0), at);
+    await untilEqual('the place kept', () => scrollFeed(app, 'by', 0), at);
     assert.equal(await listCount(app), count);
 
     const before = feedPages(app).length;
@@ -133,6 +136,7 @@ describe('the feed of a signed-in user (light theme)', () => {
   });
 
   test('posts seen are reported in threes with the user token', async () => {
+    await feed(app).locator('.item-post').first().waitFor({ timeout: 10_000 });
     await scrollFeed(app, 0);
     for (let i = 0; i < 10; i++) {
       await scrollFeed(app, 'by', 700);
@@ -207,6 +211,7 @@ describe('the feed of a signed-in user (light theme)', () => {
 
     await app.page.mouse.click(x, y);
     await app.page.mouse.click(x, y);
+    // Neither a heart nor a like may come: the heart's whole life.
     await wait(900);
     assert.equal(await card.locator('.post-heart').count(), 0);
     assert.equal(likes(), 1);

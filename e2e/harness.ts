@@ -1,7 +1,9 @@
 // Browser-test harness: the built app and dev-server on a free 127.0.0.1 port, driven in Debian's chromium.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { startDevServer, type DevServer, type FaultKind } from '../dev-server/server.ts';
@@ -69,6 +71,16 @@ export async function startApp(
     timezoneId: 'Asia/Tehran',
     colorScheme: opts.theme ?? 'light',
   });
+  // Ionic overlays carry data-presented while their entrance has ended and no dismissal begun, for the tests
+  // to wait on (the show-modal class comes before the entrance animation).
+  await context.addInitScript(() => {
+    const mark = (on: boolean) => (e: Event) => (e.target as Element).toggleAttribute('data-presented', on);
+    for (const kind of ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading']) {
+      document.addEventListener(`ion${kind}WillPresent`, mark(false), true);
+      document.addEventListener(`ion${kind}DidPresent`, mark(true), true);
+      document.addEventListener(`ion${kind}WillDismiss`, mark(false), true);
+    }
+  });
   const page = await context.newPage();
   const control = async (path: string, body: unknown = {}) => {
     const r = await fetch(server.url + path, {
@@ -112,6 +124,40 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Polls `read` until it deep-equals `expected`; on time-out fails with the last value read against it. */
+export async function untilEqual<T>(what: string, read: () => T | Promise<T>, expected: T, ms = 15_000) {
+  let last: T | undefined;
+  try {
+    await until(what, async () => isDeepStrictEqual((last = await read()), expected), ms);
+  } catch {
+    assert.deepEqual(last, expected, `timed out waiting for ${what}`);
+  }
+}
+
+/**
+ * Waits until no finite animation or transition runs on what `selector` matches (shadow trees included):
+ * a sheet's entrance, a toast's slide. Endless ones (spinners) do not count.
+ */
+export async function animationsDone(page: Page, selector = 'body', ms = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const roots = new Set<Node>(document.querySelectorAll(selector));
+      if (roots.size === 0) return false;
+      const inside = (node: Node | null) => {
+        for (; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) if (roots.has(node)) return true;
+        return false;
+      };
+      return document.getAnimations().every((a) => {
+        if (a.playState !== 'running' && !a.pending) return true;
+        if (a.effect?.getComputedTiming().endTime === Infinity) return true;
+        return !inside((a.effect as KeyframeEffect | null)?.target ?? null);
+      });
+    },
+    selector,
+    { timeout: ms },
+  );
 }
 
 /** Fonts loaded and animations ended, before a screenshot or a measurement. */
@@ -175,4 +221,14 @@ export function recordFlights() {
       entry.after = named();
     });
   } as typeof original;
+}
+
+/** Waits for `n` flights recorded by recordFlights to have begun and the last of them to have landed. */
+export async function flightsLanded(page: Page, n = 1): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (window as unknown as { __flights: unknown[] }).__flights.length >= n &&
+      !document.documentElement.classList.contains('hero-flight'),
+    n,
+  );
 }

@@ -3,7 +3,7 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { settle, startApp, storeSignedInUser, until, untilEqual, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const TABS = ['فروشگاه', 'اجتماعی', 'خانه', 'چالش‌ها', 'پروفایل'];
@@ -118,6 +118,7 @@ describe('main screen', () => {
     for (const body of [{ social: 'seeded', delayMs: 3000 }, { social: 'facebook' }, { social: 'none' }]) {
       await app.control('/__dev/setting', body);
       await start(app);
+      // Nothing to wait for: no sheet may come within twice its 2 s.
       await app.page.waitForTimeout(4000);
       assert.equal(await sheet(app).count(), 0, `no sheet for ${JSON.stringify(body)}`);
     }
@@ -133,8 +134,7 @@ describe('main screen', () => {
     await tab(app, 'پروفایل').click();
     assert.deepEqual(await shownScreens(app), ['main', 'setting']);
     await tab(app, 'پروفایل').click();
-    await app.page.waitForTimeout(400);
-    assert.deepEqual(await shownScreens(app), ['main', 'profile']);
+    await untilEqual('the first page of the tab', () => shownScreens(app), ['main', 'profile']);
   });
 
   test('back closes the tab page, then returns through the tabs visited, then leaves', async () => {
@@ -143,20 +143,22 @@ describe('main screen', () => {
     await openFromProfile(app, 'درباره ما', 'about');
     await tab(app, 'اجتماعی').click();
     await tab(app, 'چالش‌ها').click();
-    const steps: [string | null, (string | null)[]][] = [];
-    for (let i = 0; i < 5; i++) {
-      await back(app);
-      await app.page.waitForTimeout(400);
-      steps.push([await selectedTab(app), await shownScreens(app)]);
-    }
-    assert.deepEqual(steps, [
+    const shown = async () => [await selectedTab(app), await shownScreens(app)];
+    const steps: [string, string[]][] = [
       ['اجتماعی', ['main', 'posts']],
       ['پروفایل', ['main', 'about']],
       ['پروفایل', ['main', 'profile']],
       ['خانه', ['main', 'home']],
-      // Nothing left to go back to: the app is left (on the web the page stays as it is).
-      ['خانه', ['main', 'home']],
-    ]);
+    ];
+    for (const [i, step] of steps.entries()) {
+      await back(app);
+      await untilEqual(`back ${i + 1}`, shown, step);
+    }
+    // Nothing left to go back to: the app is left (on the web the page stays as it is). What must not come
+    // has no moment to wait for: a back's page change takes well under 400 ms.
+    await back(app);
+    await app.page.waitForTimeout(400);
+    assert.deepEqual(await shown(), ['خانه', ['main', 'home']]);
   });
 
   test('a goal typed in Persian digits reaches the server; a refused goal leaves the pill', async () => {
@@ -181,6 +183,7 @@ describe('main screen', () => {
     await app.fault('profile/edit_setting', '500');
     await typeGoal('9000');
     await until('the refused goal', () => requests(app).filter((r) => r.path === 'profile/edit_setting').length === 2);
+    // The pill must not change: given the time an accepted answer takes to show.
     await app.page.waitForTimeout(300);
     assert.equal(await pill.textContent(), '۸۵۰۰');
   });
@@ -206,12 +209,13 @@ describe('main screen', () => {
     const light = await colours();
     await app.page.locator('ion-toggle').first().click();
     await app.page.getByText('تم برنامه تیره است').waitFor();
-    await app.page.waitForTimeout(500);
-    const dark = await colours();
-    for (const key of Object.keys(light) as (keyof typeof light)[]) {
-      assert.notEqual(light[key], 'missing', key);
-      assert.notEqual(dark[key], light[key], `${key} changes with the theme`);
-    }
+    const keys = Object.keys(light) as (keyof typeof light)[];
+    for (const key of keys) assert.notEqual(light[key], 'missing', key);
+    const dark = await until('every part recoloured', async () => {
+      const now = await colours();
+      return keys.every((key) => now[key] !== light[key]) && now;
+    }).catch(() => colours());
+    for (const key of keys) assert.notEqual(dark[key], light[key], `${key} changes with the theme`);
     assert.equal(await app.page.evaluate(() => document.documentElement.classList.contains('dark')), true);
     await app.page.locator('ion-toggle').first().click();
     await app.page.getByText('تم برنامه روشن است').waitFor();
@@ -226,8 +230,7 @@ describe('main screen', () => {
     assert.equal(await app.page.getByText('شبکه احتماعی داخلی').count(), 0);
     await app.page.getByRole('button', { name: /سوالات متداول/ }).click();
     await app.page.getByRole('button', { name: /شماره پشتیبانی/ }).click();
-    await app.page.waitForTimeout(200);
-    assert.deepEqual(await opened(app), ['https://gamino.example/faq', 'tel:02191001234']);
+    await untilEqual('the links opened', () => opened(app), ['https://gamino.example/faq', 'tel:02191001234']);
 
     await app.page.getByLabel('بازگشت').filter({ visible: true }).click();
     await app.page.locator('[data-screen="profile"]').waitFor();

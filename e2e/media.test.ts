@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { recordFlights, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import {
+  flightsLanded,
+  recordFlights,
+  settle,
+  startApp,
+  storeSignedInUser,
+  until,
+  type AppHarness,
+} from './harness.ts';
 
 const SARA = SEEDED.sara;
 const PICTURES = join(projectRoot, 'dev-server', 'fixtures', 'pictures');
@@ -315,7 +323,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.evaluate(() => ((window as unknown as { __flights: unknown[] }).__flights.length = 0));
       await page.getByRole('button', { name: 'نمایش تصویر پروفایل' }).click();
       await page.locator('.hero-photo-view .photo-view-core').waitFor();
-      await page.waitForTimeout(700);
+      await flightsLanded(page);
       const [flyIn] = await page.evaluate(() => (window as unknown as { __flights: unknown[] }).__flights);
       assert.deepEqual(flyIn, { before: ['hero-someTag@page'], after: ['hero-someTag@viewer'] });
       await app.shot(`media-${theme}-viewer`);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
-import { type AppHarness, recordFlights, startApp } from './harness.ts';
+import { type AppHarness, flightsLanded, recordFlights, settle, startApp, untilEqual } from './harness.ts';
 
 const PICTURES = join(projectRoot, 'dev-server', 'fixtures', 'pictures');
 
@@ -153,9 +153,9 @@ for (const theme of ['light', 'dark'] as const) {
       const { page } = app;
       await row('گالری تصاویر').click();
       await page.locator('.photo-widget .photo-view-core').first().waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await page.locator('.photo-widget .page-indicator-dot').count(), 3);
+      await untilEqual('the dots', () => page.locator('.photo-widget .page-indicator-dot').count(), 3);
       assert.equal(await galleryPage(page), 0);
+      await settle(app, 500);
       await app.shot(`media-${theme}-gallery`);
 
       // 1000 x 500 in 412 x 915: contained 0.412, covering 1.83, original 1.
@@ -216,7 +216,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.evaluate(() => ((window as unknown as { __flights: unknown[] }).__flights.length = 0));
       await row('نمایش تمام‌صفحه').click();
       await page.locator('.hero-photo-view .photo-view-core').waitFor();
-      await page.waitForTimeout(600);
+      await flightsLanded(page);
       const [flyIn] = await flights(page);
       assert.deepEqual(flyIn, { before: ['hero-someTag@page'], after: ['hero-someTag@viewer'] });
       await app.shot(`media-${theme}-viewer`);

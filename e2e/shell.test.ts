@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, type AppHarness } from './harness.ts';
+import { animationsDone, settle, startApp, untilEqual, type AppHarness } from './harness.ts';
 
 // A toast stays 3 s, 1.5 s more for a second line, then fades out in 130 ms.
 const TWO_LINE_TOAST = 4630;
@@ -18,8 +18,10 @@ async function tapRow(app: AppHarness, title: string) {
 
 /** Waits for the top sheet to have finished its entrance. */
 async function sheetShown(app: AppHarness) {
-  await app.page.locator('ion-modal.show-modal').last().waitFor();
-  await app.page.waitForTimeout(450);
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-modal.show-modal')).at(-1)?.hasAttribute('data-presented'),
+  );
+  await animationsDone(app.page, 'ion-modal');
 }
 
 async function closeSheets(app: AppHarness) {
@@ -64,7 +66,7 @@ for (const theme of ['light', 'dark'] as const) {
       const warning = app.page.locator('.app-toast', { hasText: 'عنوان آدرس را وارد کنید' });
       await warning.waitFor();
       // Typing: the toast keeps off the focused field and stays above the keyboard.
-      await app.page.waitForTimeout(200);
+      await animationsDone(app.page, '.app-toast');
       const box = (await warning.locator('.app-toast-pill').boundingBox())!;
       const field = (await input.boundingBox())!;
       assert.ok(
@@ -142,6 +144,7 @@ for (const theme of ['light', 'dark'] as const) {
       await sheetShown(app);
       await app.page.mouse.click(206, 60);
       await app.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      // No toast may follow: the time one would take to come.
       await app.page.waitForTimeout(200);
       assert.equal(await app.page.locator('.app-toast').count(), 0);
       await tapRow(app, 'گزارش پست');
@@ -204,6 +207,7 @@ for (const theme of ['light', 'dark'] as const) {
         Math.abs(915 - (pill.y + pill.height) - 50) <= 2,
         `50 above the bottom, got ${915 - pill.y - pill.height}`,
       );
+      // The second toast must not come while the first shows: no moment to wait for.
       await app.page.waitForTimeout(300);
       assert.equal(await app.page.locator('.app-toast').count(), 1);
       await app.shot(`shell-${theme}-toast-error`);
@@ -287,8 +291,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByLabel('درباره من').fill('عاشق پیاده‌روی');
       await page.getByLabel('برگرداندن کارت').click();
       await page.getByLabel('زیاد کردن').click();
-      await app.page.waitForTimeout(1100);
-      assert.equal(await page.locator('.counter-animated').getAttribute('aria-label'), '8459');
+      await untilEqual('the counter', () => page.locator('.counter-animated').getAttribute('aria-label'), '8459');
+      await settle(app, 1100); // the digits' roll
       await app.shot(`shell-${theme}-kit-elements-states`);
       await page.locator('.pop-menu-widget').click();
       await app.page.locator('ion-popover.pop-menu [role=menuitem]').first().waitFor();
@@ -348,38 +352,31 @@ describe('two-level navigation', () => {
   test('a tab keeps its own pages; back closes them, then the root pages', async () => {
     await tapRow(app, 'صفحه زبانه‌دار');
     await app.page.locator('ion-tab-bar').waitFor();
-    await app.page.waitForTimeout(300);
+    await untilEqual('the tab root', visibleTitle, ['صفحه 1']);
     await app.page.locator('.demo-row', { hasText: 'صفحه بعدی' }).filter({ visible: true }).click();
-    await app.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('.toolbar-title')).some((e) => e.textContent === 'صفحه 2'),
-    );
-    await app.page.waitForTimeout(300);
+    await untilEqual('the second tab page', visibleTitle, ['صفحه 2']);
     assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true, 'a tab page keeps the tab bar');
     await app.shot('shell-light-tab-page');
 
     await back();
-    await app.page.waitForTimeout(400);
-    assert.deepEqual(await visibleTitle(), ['صفحه 1']);
+    await untilEqual('the tab root', visibleTitle, ['صفحه 1']);
     await back();
-    await app.page.waitForTimeout(400);
-    assert.deepEqual(await visibleTitle(), ['اجزای رابط برنامه']);
+    await untilEqual('the root page', visibleTitle, ['اجزای رابط برنامه']);
   });
 
   test('a page on the root navigator covers the tab bar', async () => {
     await tapRow(app, 'صفحه زبانه‌دار');
-    await app.page.waitForTimeout(400);
+    await untilEqual('the tab root', visibleTitle, ['صفحه 1']);
     await app.page.locator('.demo-row', { hasText: 'صفحه روی همه' }).filter({ visible: true }).click();
-    await app.page.waitForTimeout(400);
-    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), false);
+    await app.page.locator('ion-tab-bar').waitFor({ state: 'hidden' });
     await app.page.getByLabel('بازگشت').filter({ visible: true }).last().click();
-    await app.page.waitForTimeout(400);
-    assert.equal(await app.page.locator('ion-tab-bar').isVisible(), true);
+    await app.page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+    await untilEqual('back on the tab page', visibleTitle, ['صفحه 1']);
   });
 
   test('a sheet opened inside a tab covers the tab bar and returns to the same tab page', async () => {
     await app.page.locator('.demo-row', { hasText: 'برگه از زبانه' }).filter({ visible: true }).click();
-    await app.page.locator('ion-modal.show-modal').waitFor();
-    await app.page.waitForTimeout(450);
+    await sheetShown(app);
     const onTop = await app.page.evaluate(() => {
       const bar = document.querySelector('ion-tab-bar')!.getBoundingClientRect();
       const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);

@@ -118,14 +118,30 @@ describe('the shop, light theme', () => {
     const screen = filterScreen(page);
     const box = screen.getByLabel('جستجو', { exact: true });
     const mark = requests(app).at(-1);
-    await box.evaluate((el) =>
-      el.addEventListener('input', () => ((window as unknown as { __lastKey: number }).__lastKey = Date.now())),
-    );
+    // The last key and the query's send, both by the page's clock: the test's own polling and the trip to
+    // dev-server stay out of the measure.
+    type Times = { __lastKey: number; __queried: number[]; __fetch: typeof fetch };
+    await box.evaluate((el) => {
+      const w = window as unknown as Times;
+      el.addEventListener('input', () => (w.__lastKey = Date.now()));
+      w.__queried = [];
+      w.__fetch = window.fetch;
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (new URL(url, location.href).pathname.endsWith('/products')) w.__queried.push(Date.now());
+        return w.__fetch(input, init);
+      };
+    });
     await box.pressSequentially('GT.5', { delay: 150 });
     await screen.getByRole('status', { name: 'در حال جستجو' }).waitFor();
     const sent = await until('the title search', () => queriesSince(app, mark).at(0));
-    const waited = Date.now() - (await page.evaluate(() => (window as unknown as { __lastKey: number }).__lastKey));
+    const waited = await page.evaluate(() => {
+      const w = window as unknown as Times;
+      window.fetch = w.__fetch;
+      return w.__queried[0] - w.__lastKey;
+    });
     assert.ok(waited >= 1000 && waited <= 1700, `sent ${waited} ms after the last key`);
+    // A second query must not follow: given the time the first took to come.
     await page.waitForTimeout(500);
     assert.equal(queriesSince(app, mark).length, 1, 'one query for the whole text');
     assert.deepEqual(filtersOf(sent.body), ['title=GT\\.5']);
@@ -181,7 +197,7 @@ describe('the shop, light theme', () => {
     const closing = requests(app).at(-1);
     await screen.getByRole('button', { name: 'اعمال فیلتر' }).click();
     await screen.locator('.filter-panel[data-open]').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // what must not be sent has no moment to wait for
     assert.equal(queriesSince(app, closing).length, 0, 'closing the panel sends nothing');
   });
 
@@ -253,7 +269,7 @@ describe('the shop, light theme', () => {
     assert.equal(await band.locator('.details-buy').textContent(), 'اتمام موجودی');
     const pressed = requests(app).at(-1);
     await band.locator('.details-buy').click({ force: true });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // nothing may follow the tap
     assert.equal(await page.locator('[data-screen="shop-details"]').filter({ visible: true }).count(), 1);
     assert.equal(
       since(app, pressed).filter((r) => r.path.startsWith('products')).length,
@@ -285,6 +301,8 @@ describe('the shop, light theme', () => {
         .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await gridShows(page, Math.min(n, 64));
     }
+    // No page may follow the short one: time for one to be asked after it was shown, and after a scroll to
+    // the end. Page 7 itself was waited for above.
     await page.waitForTimeout(500);
     await screen
       .locator('ion-content')

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { runStartSteps, startSteps, type StartStep } from './start_up';
 
 describe('start-up', () => {

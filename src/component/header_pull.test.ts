@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { pullStep, refreshArmed } from './header_pull';
 
 describe('the header pull on a 915 px list', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ManualTicker } from './animation_controller';
 import {
   InteractiveViewerModel,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { ViewContext } from '../navigation/view_context';
 import { TOAST_BOTTOM, TOAST_GAP, ToastService, toastBottom, type ToastRoom } from './toast_service';
 

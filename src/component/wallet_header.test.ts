@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { flexibleBackground } from './wallet_header';
 
 describe('the wallet header background for an expanded height of 275', () => {

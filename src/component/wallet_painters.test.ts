@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BUBBLE_SEED, BubblePainter, bubbleLayout, MultiWavePainter, SeededRandom } from './wallet_painters';
 
 const W = 412;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setApiLogSink } from '../api/config/api_log';
 import { DataProfile } from '../api/user/data_profile';
 import { DataUserSetting } from '../api/user/data_user_setting';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The UI and the step service's Worker as on the device: two module graphs, each with its own store
 // and in-memory copy, over one IndexedDB.
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setPreferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
 import { DBUser } from './database_user';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
 import { setPush } from '../platform/push';
 import { FakePush } from '../platform/push/fake_push';

@@ -211,7 +211,6 @@ describe('screens by name', () => {
     ]);
   });
 
-  const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
   const entry = <P,>(component: (p: P) => ReactElement, preload = vi.fn(async () => undefined)): ScreenEntry<P> => ({
     component,
     preload,
@@ -238,10 +237,8 @@ describe('screens by name', () => {
 
   it('shows the home and the screens it opens through the table, with their props', async () => {
     show(<RootNavigator home={screenRef('SplashScreen')} screens={table()} />);
-    await flush();
-    fireEvent.click(screen.getByText('open'));
-    await flush();
-    expect(screen.getByText('قوانین / حریم')).toBeTruthy();
+    fireEvent.click(await screen.findByText('open', {}, { timeout: 5000 }));
+    expect(await screen.findByText('قوانین / حریم', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('fetches the code of the named screens once the page is idle, each once', async () => {

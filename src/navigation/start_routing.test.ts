@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppPermission as P, PermissionStatus as S, setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { setPreferences } from '../platform/preferences';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBoxStores } from '../platform/box_store';
 import { DbSteps, STEP_BOX_NAME } from '../steps/db_steps';

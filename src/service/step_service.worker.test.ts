@@ -76,6 +76,9 @@ describe('the step service in a worker thread, by its messages only', () => {
   it('counts a scripted walk, pushes summaries, uploads on "send_step" and stops on "stop"', async () => {
     const notifications = new FakeLocalNotifications();
     const sensor = new ScriptedStepSensor(server.url + '/__dev/walk', 50);
+    // What the sensor has read: the service hears each reading in this order, before any later message.
+    const read: number[] = [];
+    sensor.onStepCount((n) => read.push(n));
     const service = new WebBackgroundService(
       createServiceHost({
         notifications,
@@ -98,7 +101,7 @@ describe('the step service in a worker thread, by its messages only', () => {
     expect(notifications.posts.slice(0, 3).map((p) => p.id)).toEqual([888, 888, 888]);
 
     // The dev walk starts at 1000 (the baseline); walking 40 more credits 40 + 10.
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => (read.length > 0 ? true : undefined));
     await walk({ steps: 40 });
     const credited = await until(() => steps.find((s) => s.count_day === 50));
     expect(credited.current_hour.steps_count).toBe(50);
@@ -109,9 +112,11 @@ describe('the step service in a worker thread, by its messages only', () => {
     await walk({ status: 'stopped' });
     await until(() => (statuses.at(-1) === 'stopped' ? true : undefined));
     await walk({ steps: 30, status: 'stopped' });
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => (read.at(-1) === 1070 ? true : undefined));
+    const summaries = steps.length;
     service.invoke('get_step', {});
-    await until(() => (steps.length > 0 && steps.at(-1)!.count_day === 50 ? true : undefined));
+    const still = await until(() => steps[summaries]);
+    expect(still.count_day).toBe(50);
 
     // An upload on request reaches the server with today's hour record; its answer is merged back. The
     // server already holds more for this hour (another device): the larger count comes back and stays.

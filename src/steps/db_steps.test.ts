@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { ACK_BOX_NAME, DbSteps, defaultStepSummarySources, normalizeSteps, STEP_BOX_NAME } from './db_steps';
 import { FakeStepServer, hour, withStepBox } from './db_steps_fixture';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Credits, minute stamps, uploads and merges interleaved at random, with restarts of the service, failing
 // box writes, the clock moved both ways and a server that loses uploads and answers with hostile records:
 // every credited step stays on the device or on the server, none is counted twice and none is invented.

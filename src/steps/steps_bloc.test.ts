@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setBackgroundService } from '../platform/background_service';
 import { FakeBackgroundService } from '../platform/background_service/fake_background_service';
 import { DbSteps } from './db_steps';

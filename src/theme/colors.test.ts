@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ColorOpacityExtension, colorToCss, isColorDark, lerpColor } from './colors';
 
 describe('ColorOpacityExtension', () => {

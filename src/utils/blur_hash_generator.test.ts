@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { decode } from 'blurhash';
 import { _computeBlurHash, blurHashFromPixels, generateBlurHash } from './blur_hash_generator';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { toPersianDigits } from './number_text';
 import { IntCounterExtension, IranianCurrency, IranTimeExtension } from './extensions';
 import { PersianTimeFormatter } from './persian_time_formatter';

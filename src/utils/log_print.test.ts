@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MASK, maskText, redact } from './log_print';
 
 const JWT_SIGNED = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJlX2hlcmU';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeImageCompressor, setImageCompressor } from '../platform/image_compressor';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { openServerLink } from './open_link';

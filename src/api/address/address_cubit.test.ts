@@ -1,3 +1,4 @@
+// @vitest-environment node
 // AddressCubit against a dev-server started here (API and reverse geocoder): the order of its states, what it
 // sends, and what it keeps of the chosen address.
 import { SEEDED } from '../../../dev-server/fixtures/users.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TypeState } from './type_state';
 import { apiCall, finish, type ApiCallOptions, type ApiOutcome, type FinishChoice } from './api_call';
 import { apiResponsePars } from './api_base';

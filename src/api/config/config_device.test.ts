@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setDeviceInfo } from '../../platform/device_info';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { WebDeviceInfo, parseUserAgent, sdkOfRelease } from '../../platform/device_info/web_device_info';

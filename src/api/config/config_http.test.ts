@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { maskText } from './api_log';
 import { SecureDio } from './config_http';
 

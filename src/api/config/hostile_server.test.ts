@@ -3,7 +3,8 @@
 // bodies cut short or dripped out. Every case must end in a failure, fast, and nothing may reach the other host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { apiCall } from './api_call';
 import { SecureDio } from './config_http';
 
@@ -29,6 +30,8 @@ function flood(out: NodeJS.WritableStream & { destroyed?: boolean }, chunk: Buff
 }
 
 const MB = 1024 * 1024;
+/** 64 MB of reply in some 64 kB of gzip, made before the tests: compressed during one, it raced the 700 ms time-out. */
+let bomb: Buffer;
 const secret = JSON.stringify({ uid: 'eyJ.user.token', mobile: '09121234567', code: '12345' });
 
 // The other host: records every request and every byte of body that reaches it.
@@ -61,11 +64,7 @@ const cases: Record<string, [Handler, RegExp]> = {
   'gzip bomb': [
     (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
-      const gzip = createGzip();
-      gzip.pipe(res);
-      res.on('close', () => gzip.destroy());
-      gzip.write('{"status":true,"data":"');
-      flood(gzip, Buffer.alloc(MB, ' '), 1024 * MB, () => gzip.end('"}'));
+      res.end(bomb);
     },
     TOO_LARGE,
   ],
@@ -116,6 +115,8 @@ const cases: Record<string, [Handler, RegExp]> = {
 };
 
 beforeAll(async () => {
+  const reply = Buffer.concat([Buffer.from('{"status":true,"data":"'), Buffer.alloc(64 * MB, ' '), Buffer.from('"}')]);
+  bomb = await promisify(gzip)(reply, { level: 9 });
   other = await listen((req, res) => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString()));

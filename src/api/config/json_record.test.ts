@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { LogPrint } from '../../utils/log_print';
 import { setApiLogSink } from './api_log';
 import { JsonDateTime } from './json_read';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mediaAddress } from './media_address';
 
 const API = 'http://127.0.0.1:8787';

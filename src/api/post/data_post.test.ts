@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataComment, DataFollowList, ModelComments, ModelListFollow } from './data_comment';
 import { ContentPost, DataPost, ModelPosts, UserPost } from './data_post';
 

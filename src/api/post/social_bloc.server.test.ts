@@ -1,3 +1,4 @@
+// @vitest-environment node
 // SocialBloc against a dev-server started here, signed in as Sara: the requests as the server reads them.
 import { COMMENTED_POST, PEOPLE } from '../../../dev-server/fixtures/social_seed.ts';
 import { SEEDED } from '../../../dev-server/fixtures/users.ts';

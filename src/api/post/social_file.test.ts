@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PROFILE_FOLDER, SOCIAL_FOLDER, socialFileUrl } from './social_file';
 
 const FILES = 'http://127.0.0.1:8790';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // SectionsCubit and FilterCubit against a dev-server started here: the category list, the stored choice,
 // and the category filter the product query reads.
 import { withDevServer } from '../../../test/dev_server';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataProduct, ModelProduct } from './model_product';
 import { DataProductDetails, ModelProductDetails } from './model_product_details';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // ShopCubit against a dev-server started here: the product query it builds from the stored choices, the
 // states of each operation, and what reaches the server.
 import { withDevServer } from '../../../test/dev_server';

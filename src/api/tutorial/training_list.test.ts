@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The video list's paging rules: first as plain steps, then against a dev-server started here, with pages
 // that fail, arrive late or answer a list that has gone.
 import { TRAINING } from '../../../dev-server/fixtures/training/catalogue.ts';

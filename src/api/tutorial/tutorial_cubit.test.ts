@@ -1,3 +1,4 @@
+// @vitest-environment node
 // TutorialCubit against a dev-server started here: what it asks, the states each reply ends in, and the keys
 // that tie a state to its call.
 import { TRAINING } from '../../../dev-server/fixtures/training/catalogue.ts';

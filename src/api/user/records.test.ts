@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataProfile } from './data_profile';
 import { DataUserSetting } from './data_user_setting';
 import { parseIsoDateTime } from '../config/json_read';

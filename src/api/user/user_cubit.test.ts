@@ -1,3 +1,4 @@
+// @vitest-environment node
 // UserCubit against a dev-server started here: the states each operation emits and what reaches the store.
 import { COMMENTED_POST } from '../../../dev-server/fixtures/social_seed.ts';
 import { SEEDED } from '../../../dev-server/fixtures/users.ts';
@@ -378,8 +379,8 @@ describe('cycle and tips', () => {
   it('starting a cycle that times out leaves the cycle views loading', async () => {
     await signInAs(SARA);
     await fault('period/start', 'timeout');
+    // A fetch after it would have shown its loading state before startPeriod returned.
     await cubit.startPeriod(new Date(2024, 4, 1));
-    await new Promise((r) => setTimeout(r, 50));
     expect(kinds()).toEqual([
       ['StartPeriodState', 'loading'],
       ['UserPeriodState', 'loading'],

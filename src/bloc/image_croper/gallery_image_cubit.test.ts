@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TypeState } from '../../api/config/type_state';
 import { setPreferences } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CROP_PRESETS, frameToPixels, initialFrame } from './crop_presets';
 
 describe('cropper presets', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeMapEngine } from './fake_map_engine';
 import { MapController } from './map_controller';
 import { NO_GESTURES, type MapEvents, type MapSetup } from './map_engine';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ManualTicker } from '../animation_controller';
 import { Offset } from './offset';
 import { PhotoViewComputedScale, type ScaleBound } from './photo_view_computed_scale';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Offset } from './offset';
 import { PhotoViewGestureRecognizer, type PointerInput } from './photo_view_gesture_recognizer';
 

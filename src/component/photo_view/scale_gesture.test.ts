@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Offset } from './offset';
 import { DoubleTapDetector, ScaleGestureAdapter } from './scale_gesture';
 

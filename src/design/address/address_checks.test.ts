@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EMPTY_ENTRY, fieldsOf, firstFailure, nameFromProfile, type AddressEntry } from './address_checks';
 import { searchPlaces } from './place_search';
 

@@ -91,8 +91,11 @@ describe('the address list', () => {
     const { container } = mount(<AddressScreen />);
     await flush();
     const refresher = container.querySelector('ion-refresher')!;
-    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    // The whole refresh, to its close: the list is asked at its start and not again at its end.
+    let closed!: () => void;
+    const refreshed = new Promise<void>((r) => (closed = r));
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => closed() } })));
+    await act(() => refreshed);
     expect(cubit.of('fetch')).toHaveLength(2);
   });
 
@@ -279,6 +282,7 @@ describe('the edit dialog', () => {
     expect(cubit.of('point')).toContainEqual(['point', 35.7, 51.4, false]);
     expect([cubit.lat, cubit.lng]).toEqual([35.7, 51.4]);
     fireEvent.click(screen.getByText('ویرایش آدرس', { selector: 'button *' }));
+    await flush();
     expect(cubit.of('edit')).toEqual([['edit', expect.objectContaining({ id: 'a', phone: '09120000001' })]]);
     push(new AddressEditState(next));
     expect(toasts).toEqual(['آدرس با موفقیت ویرایش شد']);

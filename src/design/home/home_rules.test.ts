@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { GetSteps } from '../../steps/steps_event';
 import { hourBars } from './chart_step_today_widget';
 import { scrollLeftFromLeftEnd } from './history_screen';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { particleAt, runInitSequence, stageColor, type InitSequenceDeps } from './init_sequence';
 
 function deps(over: Partial<InitSequenceDeps> = {}) {

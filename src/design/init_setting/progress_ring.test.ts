@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { RingTween, emphasizedEaseInOut, ringGradientStops } from './progress_ring';
 
 describe('progress ring', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { startMainScreen } from './main_start';
 
 function start({ shown = true } = {}) {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataSettingApp } from '../../api/setting/data_setting_app';
 import { socialEntries } from './social_entries';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HOME_TAB_INDEX, recordTabSwitch, takeLastTab } from './tab_history';
 
 /** The history after the user taps `taps` in turn, starting on the home tab. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The feed's list from the holder's answers: paging, errors, own-posts answers, deletes, like and follow
 // copies; and the view rule at 60 % and 61 %.
 import { TypeState } from '../../api/config/type_state';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataSettingApp } from '../../api/setting/data_setting_app';
 import { SettingData, SettingInitial, SettingUpdateData } from '../../api/setting/setting_state';
 import { TypeState } from '../../api/config/type_state';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { goalFromText } from './goal_text';
 
 it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TypeState } from '../../api/config/type_state';
 import { DataProduct } from '../../api/shop/model_product';
 import { ShopDataState } from '../../api/shop/shop_state';

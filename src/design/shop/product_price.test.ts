@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DataProduct } from '../../api/shop/model_product';
 import { DataProductDetails } from '../../api/shop/model_product_details';
 import { canBuy, cardPrice, detailsPrice } from './product_price';

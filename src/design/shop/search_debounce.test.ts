@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SearchDebounce } from './search_debounce';
 
 describe('SearchDebounce', () => {

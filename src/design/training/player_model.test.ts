@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { bufferedEnd, clockText, skipTarget, speedText, timeText } from './player_model';
 
 describe('skipTarget', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServicePort } from './background_service';
 import { testServiceConfig } from './fake_background_service';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { WebBoxStoreFactory } from './web_box_store';
 import { FakeBoxStoreFactory, FakeContextLocks } from './fake_box_store';
 import type { BoxStore, BoxStoreFactory } from './box_store';

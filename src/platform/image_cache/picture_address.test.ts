@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { pictureAddress } from './picture_address';
 
 const OWN = ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/v1/'];

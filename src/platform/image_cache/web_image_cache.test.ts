@@ -1,8 +1,9 @@
+// @vitest-environment node
 import { WebImageCache, MAX_AGE_MS } from './web_image_cache';
 
 let seq = 0;
 beforeAll(() => {
-  // jsdom has no object URLs.
+  // Object URLs the tests can tell apart.
   URL.createObjectURL = vi.fn(() => `blob:test/${++seq}`);
   URL.revokeObjectURL = vi.fn();
 });

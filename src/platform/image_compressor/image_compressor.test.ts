@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { compressedSize } from './image_compressor';
 
 describe('compressedSize with bounds 1000 x 1000', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppPermission as P, PermissionStatus as S, setPermissions } from './';
 import { FakePermissions } from './fake_permissions';
 import { Permissions } from './app_permissions';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakePreferences, MemoryPreferencesBackend } from './fake_preferences';
 import { preferences, setPreferences, type Preferences } from './index';
 import { WebPreferences } from './web_preferences';

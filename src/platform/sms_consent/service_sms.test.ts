@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setSmsConsent } from './index';
 import { extractSmsCode, isFromSender, listenForServiceSms } from './service_sms';
 import { FakeSmsConsent } from './fake_sms_consent';

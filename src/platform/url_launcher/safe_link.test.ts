@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setUrlLauncher } from './index';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { launchSafe, safeLink } from './safe_link';

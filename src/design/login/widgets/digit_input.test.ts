@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { latinDigits, mobileDigits, onlyDigits } from './digit_input';
 
 describe('digits of any script', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { JsonMap } from '../../../api/config/api_types';
 import { TypeState } from '../../../api/config/type_state';
 import { DataComment } from '../../../api/post/data_comment';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TypeState } from '../../../api/config/type_state';
 import { DataFollowList } from '../../../api/post/data_comment';
 import { SocialFollowersState, SocialFollowingState, type SocialState } from '../../../api/post/social_state';

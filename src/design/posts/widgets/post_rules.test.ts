@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What a card shows of a post: the 90/91 cut, owner mode, name fallbacks, the pager's ratio, dots, double tap.
 import { ContentPost, DataPost, UserPost } from '../../../api/post/data_post';
 import {
