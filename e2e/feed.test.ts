@@ -137,14 +137,20 @@ describe('the feed of a signed-in user (light theme)', () => {
 
   test('posts seen are reported in threes with the user token', async () => {
     await feed(app).locator('.item-post').first().waitFor({ timeout: 10_000 });
+    const earlier = asked(app, 'social/views').length;
     await scrollFeed(app, 0);
     for (let i = 0; i < 10; i++) {
       await scrollFeed(app, 'by', 700);
       await wait(120);
     }
-    const sent = await until('a view report', () => asked(app, 'social/views')[0]);
+    const sent = await until('a view report', () => asked(app, 'social/views')[earlier]);
     assert.equal(sent.body.postIds.length, 3);
     assert.equal(typeof sent.body.uid, 'string');
+    // One pass down: each post came into view once, so none is reported twice.
+    const ids = asked(app, 'social/views')
+      .slice(earlier)
+      .flatMap((r) => r.body.postIds as string[]);
+    assert.equal(new Set(ids).size, ids.length, `reported twice: ${ids}`);
   });
 
   test('like by button: red with the count sent some 500 ms later, then the server count', async () => {
