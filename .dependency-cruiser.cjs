@@ -51,6 +51,19 @@ module.exports = {
       to: { path: '^src/(design|component|dialog|bloc_morph|app)/' },
     },
     {
+      name: 'kit-floors',
+      comment: 'Inside the kit: sheets under the components, the state morphs over them.',
+      severity: 'error',
+      from: { path: '^src/(dialog|component)/' },
+      to: { path: '^src/bloc_morph/' },
+    },
+    {
+      name: 'sheets-under-components',
+      severity: 'error',
+      from: { path: '^src/dialog/' },
+      to: { path: '^src/component/' },
+    },
+    {
       name: 'kit-imports-no-screens',
       severity: 'error',
       from: { path: '^src/(component|dialog|bloc_morph)/' },

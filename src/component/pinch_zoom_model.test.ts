@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ManualTicker } from './animation_controller';
+import { ManualTicker } from '../utils/animation_controller';
 import {
   InteractiveViewerModel,
   Matrix4,

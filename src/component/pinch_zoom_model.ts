@@ -1,4 +1,4 @@
-import { AnimationController, frameTicker, type TickerProvider } from './animation_controller';
+import { AnimationController, frameTicker, type TickerProvider } from '../utils/animation_controller';
 import { ChangeNotifier } from './photo_view/ignorable_change_notifier';
 import type { Offset, Size } from './photo_view/offset';
 

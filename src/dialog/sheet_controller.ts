@@ -1,6 +1,6 @@
 // A dragged sheet's height as a fraction of the room it may take, moved by drags and by timed animations.
-import { frameTicker, type TickerProvider } from '../component/animation_controller';
-import { cubicBezier, type Curve } from '../component/map/map_tween';
+import { frameTicker, type TickerProvider } from '../utils/animation_controller';
+import { cubicBezier, type Curve } from '../utils/cubic_bezier';
 
 export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1);
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);

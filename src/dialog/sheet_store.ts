@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Curve } from '../component/map/map_tween';
+import type { Curve } from '../utils/cubic_bezier';
 import type { ViewContext } from '../navigation/view_context';
 
 /** A timed move of a dragged sheet. */

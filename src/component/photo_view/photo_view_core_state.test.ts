@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ManualTicker } from '../animation_controller';
+import { ManualTicker } from '../../utils/animation_controller';
 import { Offset } from './offset';
 import { PhotoViewComputedScale, type ScaleBound } from './photo_view_computed_scale';
 import { PhotoViewController, PhotoViewScaleStateController } from './photo_view_controller';
