@@ -8,7 +8,8 @@ import { FakeImageCache, setImageCache } from '../platform/image_cache';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { renderScreen } from '../../test/render_screen';
 import { setImageDecoder } from './photo_view/image_provider';
-import { SliderWidget, wormKeyframes } from './slider_widget';
+import { wormKeyframes } from './slider_dots';
+import { SliderWidget } from './slider_widget';
 import { initialSliderView, loopCopies, sliderShows, sliderStep, type SliderView } from './slider_widget_state';
 
 const { init, loading, next, empty, networkError, error } = TypeState;
