@@ -1,10 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import Swiper from 'swiper';
-import 'swiper/css';
 import type { DataSlider } from '../api/shop/model_slider';
 import { ShopCubit } from '../api/shop/shop_cubit';
 import { useBloc } from '../lib/bloc';
 import { Utils } from '../utils/utils';
+import { carouselMotion, FAST_OUT_SLOW_IN, useCarousel } from './carousel';
 import { LoadingWidget, LoadingWidgetFast, ShimmerBlock } from './loading_widget';
 import { NetworkImage, type ImageStreamListener } from './photo_view/image_provider';
 import { SliderDots } from './slider_dots';
@@ -188,40 +187,36 @@ function SliderCarousel({
   height: number;
   onIndex: (index: number) => void;
 }) {
-  const el = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | null>(null);
   const count = slides.length;
   const copies = loopCopies(count);
   const onIndexRef = useRef(onIndex);
   onIndexRef.current = onIndex;
-  const startIndex = useRef(index);
+  const [startPage] = useState(index);
+  const [page, setPage] = useState(index);
+  // Every move, swiped or automatic, runs on the standard fast-out-slow-in curve.
+  const [motion] = useState(() => carouselMotion({ ms: SWIPE_SETTLE_MS, easing: FAST_OUT_SLOW_IN }));
+  const [viewport, embla] = useCarousel({ loop: true, align: 'start', direction: 'rtl', startIndex: startPage }, [
+    motion,
+  ]);
 
-  useLayoutEffect(() => {
-    const node = el.current;
-    if (!node) return;
-    const s = new Swiper(node, {
-      slidesPerView: 1,
-      loop: true,
-      speed: SWIPE_SETTLE_MS,
-      initialSlide: startIndex.current,
-      resistanceRatio: 0.85,
-      on: { realIndexChange: (sw) => onIndexRef.current(sw.realIndex % count) },
-    });
-    swiper.current = s;
-    return () => {
-      swiper.current = null;
-      s.destroy(true, false);
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const p = embla.selectedScrollSnap();
+      setPage(p);
+      onIndexRef.current(p % count);
     };
-  }, [count]);
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, count]);
 
   // Auto-play: one step every 4 s while shown, never while touched; a touch starts the wait anew. Whether
   // it is shown comes from an intersection observer where there is one: a step off screen (the home tab's
-  // lower carousel, a hidden tab) would reorder and lay out the pager for nobody, and asking the layout at
+  // lower carousel, a hidden tab) would move and lay out the pager for nobody, and asking the layout at
   // each tick would force it.
   useEffect(() => {
-    const s = swiper.current;
-    const node = el.current;
-    if (!s || !node || count < 2) return;
+    if (!embla || count < 2) return;
+    const node = embla.rootNode();
     let timer: ReturnType<typeof setInterval> | undefined;
     let onScreen: boolean | null = null;
     const observer =
@@ -232,35 +227,34 @@ function SliderCarousel({
     const start = () => {
       clearInterval(timer);
       timer = setInterval(() => {
-        if (!s.destroyed && (onScreen ?? isShown(node))) s.slideNext(AUTO_PLAY_MOVE_MS);
+        if (onScreen ?? isShown(node)) motion.scrollNext(AUTO_PLAY_MOVE_MS);
       }, AUTO_PLAY_MS);
     };
     const pause = () => clearInterval(timer);
     start();
-    s.on('touchStart', pause);
-    s.on('touchEnd', start);
+    embla.on('pointerDown', pause);
+    embla.on('pointerUp', start);
     return () => {
       observer?.disconnect();
       clearInterval(timer);
-      if (!s.destroyed) {
-        s.off('touchStart', pause);
-        s.off('touchEnd', start);
-      }
+      embla.off('pointerDown', pause);
+      embla.off('pointerUp', start);
     };
-  }, [count]);
+  }, [embla, count, motion]);
 
   const pages = Array.from({ length: count * copies }, (_, i) => slides[i % count]);
   return (
     <div className="slider-content">
       <div
-        ref={el}
-        className="swiper slider-carousel"
+        ref={viewport}
+        className="slider-carousel"
         style={{ aspectRatio: `${size.width} / ${size.height}` }}
         data-index={index}
+        dir="rtl"
       >
-        <div className="swiper-wrapper">
+        <div className="slider-track">
           {pages.map((slide, i) => (
-            <div className="swiper-slide" key={i}>
+            <div className="slider-slide" key={i} data-active={i === page || undefined}>
               <div className="slider-page">
                 <SliderBanner slide={slide} height={height} />
               </div>
@@ -268,9 +262,7 @@ function SliderCarousel({
           ))}
         </div>
       </div>
-      {count > 1 && (
-        <SliderDots count={count} index={index} onTap={(i) => swiper.current?.slideToLoop(i, SWIPE_SETTLE_MS)} />
-      )}
+      {count > 1 && <SliderDots count={count} index={index} onTap={(i) => motion.scrollTo(i, SWIPE_SETTLE_MS)} />}
     </div>
   );
 }
