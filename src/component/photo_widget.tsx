@@ -61,7 +61,7 @@ export function PhotoWidget({ images, title }: PhotoWidgetProps) {
   const [motion] = useState(() =>
     carouselMotion({
       ms: PAGE_SPEED,
-      easing: EASE,
+      curve: EASE,
       onMove: (progress, duration) => setPosition({ progress, duration }),
     }),
   );

@@ -194,7 +194,7 @@ function SliderCarousel({
   const [startPage] = useState(index);
   const [page, setPage] = useState(index);
   // Every move, swiped or automatic, runs on the standard fast-out-slow-in curve.
-  const [motion] = useState(() => carouselMotion({ ms: SWIPE_SETTLE_MS, easing: FAST_OUT_SLOW_IN }));
+  const [motion] = useState(() => carouselMotion({ ms: SWIPE_SETTLE_MS, curve: FAST_OUT_SLOW_IN }));
   const [viewport, embla] = useCarousel({ loop: true, align: 'start', direction: 'rtl', startIndex: startPage }, [
     motion,
   ]);
