@@ -213,7 +213,7 @@ for (const theme of ['light', 'dark'] as const) {
         (await sliderNow(page)).index === 0 ? 1 : undefined,
       );
       await page.waitForTimeout(900);
-      await slider(page, 'home_header').locator('.swiper-slide-active button.slider-banner').click();
+      await slider(page, 'home_header').locator('.slider-slide[data-active] button.slider-banner').click();
       const opened = await until('the link opened', () =>
         page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.at(-1)),
       );

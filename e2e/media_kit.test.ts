@@ -169,7 +169,7 @@ for (const theme of ['light', 'dark'] as const) {
       // In the right-to-left pager the next page comes in from the left.
       await fingers.gesture([[60, 700]], [[360, 700]], 10);
       await waitForPage(page, 1);
-      await page.locator('.photo-widget .swiper-slide-active .photo-view-core').waitFor();
+      await page.locator('.photo-widget .photo-widget-page[data-active] .photo-view-core').waitFor();
       await page.waitForTimeout(400);
 
       // Zoomed past 1 at the end: the pager stays put.

@@ -285,7 +285,7 @@ async function main() {
     await back();
 
     await page.evaluate(() => {
-      const banners = document.querySelector('.slider-widget .swiper');
+      const banners = document.querySelector('.slider-widget .slider-carousel');
       const r = banners?.getBoundingClientRect();
       if (r && (r.top < 0 || r.bottom > innerHeight)) banners?.scrollIntoView({ block: 'center', behavior: 'instant' });
     });

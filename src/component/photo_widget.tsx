@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import Swiper from 'swiper';
-import 'swiper/css';
 import { ThemeStyle } from '../theme/app_theme';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
+import { carouselMotion, EASE, useCarousel } from './carousel';
 import { PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ProgressRing } from './loading_widget';
 import { wormSpan } from './page_indicator';
@@ -23,6 +22,8 @@ const ignoreTap = () => undefined;
 
 /** Page changes move at the pager's speed, ms. */
 const PAGE_SPEED = 300;
+/** Back to the shown page when a second finger comes down, ms. */
+const PINCH_RETURN_MS = 150;
 
 export interface PhotoWidgetProps {
   /** Picture addresses, in display order. */
@@ -50,65 +51,77 @@ function PageIndicator({ count, page, durationMs }: { count: number; page: numbe
 /** A gallery of zoomable pictures, one per page; paging stops while the picture is zoomed. */
 export function PhotoWidget({ images, title }: PhotoWidgetProps) {
   const context = useViewContext();
-  const pagerEl = useRef<HTMLDivElement>(null);
-  const pager = useRef<Swiper | null>(null);
   const [zoomed, setZoomed] = useState(false);
   const zoomedRef = useRef(false);
-  const [position, setPosition] = useState({ page: 0, duration: 0 });
+  // Whether a finger may page: not while the picture is zoomed, nor while two fingers are down.
+  const touchMove = useRef(true);
+  // Where the pager heads (its scroll progress, 0..1) and how long its move takes.
+  const [position, setPosition] = useState({ progress: 0, duration: 0 });
+  const [active, setActive] = useState(0);
+  const [motion] = useState(() =>
+    carouselMotion({
+      ms: PAGE_SPEED,
+      curve: EASE,
+      onMove: (progress, duration) => setPosition({ progress, duration }),
+    }),
+  );
+  const [viewport, pager] = useCarousel({ align: 'start', direction: 'rtl', watchDrag: () => touchMove.current }, [
+    motion,
+  ]);
 
   useEffect(() => {
-    const el = pagerEl.current;
-    if (!el) return;
-    const swiper = new Swiper(el, {
-      slidesPerView: 1,
-      speed: PAGE_SPEED,
-      allowTouchMove: true,
-      resistanceRatio: 0.85,
-      on: {
-        progress: (s, progress) => setPosition((p) => ({ ...p, page: progress * Math.max(0, s.slides.length - 1) })),
-        setTransition: (_s, duration) => setPosition((p) => ({ ...p, duration })),
-      },
-    });
-    pager.current = swiper;
-    // Two fingers on the page belong to the picture's pinch, not to the pager.
+    if (!pager) return;
+    const el = pager.rootNode();
+    const onSelect = () => setActive(pager.selectedScrollSnap());
+    pager.on('select', onSelect);
+    // Two fingers on the page belong to the picture's pinch, not to the pager: it goes back to the page
+    // shown, also after a drag that the second finger ended.
     const pointers = new Set<number>();
+    let pinnedAt: number | null = null;
+    const pin = () => {
+      if (pinnedAt !== null) motion.scrollTo(pinnedAt, PINCH_RETURN_MS);
+    };
     const down = (e: PointerEvent) => {
       pointers.add(e.pointerId);
-      if (pointers.size >= 2 && swiper.allowTouchMove) {
-        swiper.allowTouchMove = false;
-        swiper.slideTo(swiper.activeIndex, 150);
+      if (pointers.size >= 2 && touchMove.current) {
+        touchMove.current = false;
+        pinnedAt = pager.selectedScrollSnap();
+        pin();
       }
     };
     const up = (e: PointerEvent) => {
       pointers.delete(e.pointerId);
-      if (pointers.size === 0) setTimeout(() => !swiper.destroyed && (swiper.allowTouchMove = !zoomedRef.current));
+      if (pointers.size > 0) return;
+      pinnedAt = null;
+      setTimeout(() => (touchMove.current = !zoomedRef.current));
     };
+    pager.on('pointerUp', pin);
     el.addEventListener('pointerdown', down, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);
     return () => {
+      pager.off('select', onSelect);
+      pager.off('pointerUp', pin);
       el.removeEventListener('pointerdown', down, true);
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', up, true);
-      swiper.destroy(true, false);
-      pager.current = null;
     };
-  }, []);
+  }, [pager, motion]);
 
   useEffect(() => {
     zoomedRef.current = zoomed;
-    if (pager.current) pager.current.allowTouchMove = !zoomed;
+    touchMove.current = !zoomed;
   }, [zoomed]);
 
   const providers = useMemo(() => images.map((url) => new NetworkImage(url)), [images]);
-  useEffect(() => pager.current?.update(), [providers]);
+  const page = position.progress * Math.max(0, providers.length - 1);
 
   return (
     <div className="photo-widget" data-zoomed={zoomed || undefined}>
-      <div ref={pagerEl} className="swiper photo-widget-pager">
-        <div className="swiper-wrapper">
+      <div ref={viewport} className="photo-widget-pager" dir="rtl">
+        <div className="photo-widget-track">
           {providers.map((provider, i) => (
-            <div className="swiper-slide" key={`${i}:${provider.url}`}>
+            <div className="photo-widget-page" key={`${i}:${provider.url}`} data-active={i === active || undefined}>
               <PhotoView
                 imageProvider={provider}
                 loadingBuilder={() => (
@@ -134,7 +147,7 @@ export function PhotoWidget({ images, title }: PhotoWidgetProps) {
         </div>
       </div>
       <div className="photo-widget-dots">
-        <PageIndicator count={images.length} page={position.page} durationMs={position.duration} />
+        <PageIndicator count={images.length} page={page} durationMs={position.duration} />
       </div>
       <div className="photo-widget-bar">
         <button type="button" className="photo-widget-back" aria-label="بازگشت" onClick={() => popPage(context)}>

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import Swiper from 'swiper';
 import { TypeState } from '../api/config/type_state';
 import { DataSlider } from '../api/shop/model_slider';
 import { ShopCubit } from '../api/shop/shop_cubit';
@@ -8,8 +7,18 @@ import { FakeImageCache, setImageCache } from '../platform/image_cache';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { renderScreen } from '../../test/render_screen';
 import { setImageDecoder } from './photo_view/image_provider';
-import { SliderWidget, wormKeyframes } from './slider_widget';
+import { wormKeyframes } from './slider_dots';
+import { AUTO_PLAY_MS, SliderWidget } from './slider_widget';
 import { initialSliderView, loopCopies, sliderShows, sliderStep, type SliderView } from './slider_widget_state';
+
+// The carousel library watches its slides with both observers, which jsdom does not have.
+const quiet = class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+globalThis.IntersectionObserver ??= quiet as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= quiet as unknown as typeof ResizeObserver;
 
 const { init, loading, next, empty, networkError, error } = TypeState;
 const KEY = 'home_header';
@@ -166,7 +175,7 @@ describe('SliderWidget', () => {
     show(KEY);
     act(() => shop.push(new ShopSlider(next, KEY, [A])));
     await settle();
-    expect(slider(KEY)?.querySelector('.swiper-slide')).not.toBeNull();
+    expect(slider(KEY)?.querySelector('.slider-slide')).not.toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     act(() => shop.push(new ShopSlider(next, KEY, [A, B, C])));
     await settle();
@@ -179,7 +188,7 @@ describe('SliderWidget', () => {
     act(() => shop.push(new ShopSlider(next, KEY, [banner(null), A])));
     await settle();
     expect(slider(KEY)?.dataset.state).toBe('carousel');
-    expect(slider(KEY)?.querySelector('.swiper')).toBeNull();
+    expect(slider(KEY)?.querySelector('.slider-carousel')).toBeNull();
   });
 
   it('the shape of the current picture sets the carousel; a banner that fails shows its error box', async () => {
@@ -187,7 +196,7 @@ describe('SliderWidget', () => {
     show(KEY);
     act(() => shop.push(new ShopSlider(next, KEY, [A, B])));
     await settle();
-    const carousel = slider(KEY)!.querySelector<HTMLElement>('.swiper')!;
+    const carousel = slider(KEY)!.querySelector<HTMLElement>('.slider-carousel')!;
     expect(carousel.style.aspectRatio).toBe('1200 / 500');
     const phases = Array.from(slider(KEY)!.querySelectorAll<HTMLElement>('.slider-banner')).map((b) => b.dataset.phase);
     // Two banners looped as four pages.
@@ -226,20 +235,23 @@ describe('SliderWidget', () => {
         disconnect() {}
       },
     );
-    const slideNext = vi.spyOn(Swiper.prototype, 'slideNext').mockReturnValue(true);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       show(KEY);
       act(() => shop.push(new ShopSlider(next, KEY, [A, B])));
       await settle();
-      const carousel = slider(KEY)!.querySelector('.swiper')!;
+      const carousel = slider(KEY)!.querySelector<HTMLElement>('.slider-carousel')!;
       for (const o of observed.filter((o) => o.el === carousel))
         o.cb([{ isIntersecting: onScreen, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver);
-      vi.advanceTimersByTime(8000);
-      expect(slideNext).toHaveBeenCalledTimes(steps);
+      // Two banners: every step shows the other one.
+      const shown = [carousel.dataset.index];
+      for (let t = 0; t < 8000; t += AUTO_PLAY_MS) {
+        act(() => void vi.advanceTimersByTime(AUTO_PLAY_MS));
+        shown.push(carousel.dataset.index);
+      }
+      expect(shown.filter((s, i) => i > 0 && s !== shown[i - 1])).toHaveLength(steps);
     } finally {
       vi.useRealTimers();
-      slideNext.mockRestore();
       vi.unstubAllGlobals();
     }
   });

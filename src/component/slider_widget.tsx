@@ -1,12 +1,12 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import Swiper from 'swiper';
-import 'swiper/css';
 import type { DataSlider } from '../api/shop/model_slider';
 import { ShopCubit } from '../api/shop/shop_cubit';
 import { useBloc } from '../lib/bloc';
 import { Utils } from '../utils/utils';
+import { carouselMotion, FAST_OUT_SLOW_IN, useCarousel } from './carousel';
 import { LoadingWidget, LoadingWidgetFast, ShimmerBlock } from './loading_widget';
 import { NetworkImage, type ImageStreamListener } from './photo_view/image_provider';
+import { SliderDots } from './slider_dots';
 import { themeRole, withAlpha } from './theme_roles';
 import { useCachedImage } from './use_cached_image';
 import { initialSliderView, loopCopies, sliderShows, sliderStep, type SliderView } from './slider_widget_state';
@@ -19,8 +19,6 @@ export const AUTO_PLAY_MOVE_MS = 800;
 export const SIZE_ANIMATION_MS = 300;
 const SWIPE_SETTLE_MS = 300;
 const LOADING_HEIGHT = 150;
-const DOT = 8;
-const DOT_SPACING = 5;
 
 export interface SliderWidgetProps {
   /** The placement asked for and listened to ("home_header", "shop_footer", ...). */
@@ -171,104 +169,6 @@ const SliderBanner = memo(function SliderBanner({ slide, height }: { slide: Data
   );
 });
 
-/** How the worm's two edges move to a new dot: the leading one at once, the trailing one a little later. */
-const WORM_MS = 180;
-const WORM_LEAD: KeyframeAnimationOptions = { duration: WORM_MS, easing: 'ease-out', fill: 'both' };
-const WORM_FOLLOW: KeyframeAnimationOptions = { duration: WORM_MS, delay: 120, easing: 'ease-in', fill: 'both' };
-
-/**
- * The worm's pieces for a move from dot position `a` to `b` (px from the inline start): its two end caps,
- * the body between their centres (drawn out from `a` with the leading edge) and a window that follows the
- * trailing edge and hides the body behind it, with a counter-move that keeps the body still in the track.
- * Every piece moves by transform only, so the compositor runs the whole worm.
- */
-export function wormKeyframes(a: number, b: number) {
-  const c = DOT / 2;
-  const x = (v: number) => `translateX(${v}px)`;
-  // Forward the window's start edge follows the tail, backward its end edge does.
-  const edge = (v: number) => (b >= a ? v + c : v + c - WORM_WINDOW);
-  return {
-    lead: [x(a), x(b)],
-    trail: [x(a), x(b)],
-    body: [`translateX(${a + c}px) scaleX(0)`, `translateX(${Math.min(a, b) + c}px) scaleX(${Math.abs(b - a)})`],
-    window: [x(edge(a)), x(edge(b))],
-    inside: [x(-edge(a)), x(-edge(b))],
-  };
-}
-
-/** Wide enough for the window to cover any row of dots. */
-const WORM_WINDOW = 2000;
-
-/**
- * Worm-style dots: the worm's leading edge goes first, its trailing edge follows. A move that comes while
- * one is in flight starts from the dot the worm is heading for.
- */
-function SliderDots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
-  const lead = useRef<HTMLSpanElement>(null);
-  const trail = useRef<HTMLSpanElement>(null);
-  const body = useRef<HTMLSpanElement>(null);
-  const windowEl = useRef<HTMLSpanElement>(null);
-  const inside = useRef<HTMLSpanElement>(null);
-  const shownAt = useRef(index);
-  const moves = useRef<Animation[]>([]);
-  const width = count * DOT + (count - 1) * DOT_SPACING;
-  const at = (i: number) => i * (DOT + DOT_SPACING);
-  useLayoutEffect(() => {
-    const last = shownAt.current;
-    shownAt.current = index;
-    const els = [lead.current, trail.current, body.current, windowEl.current, inside.current];
-    if (last === index || els.some((e) => !e) || typeof els[0]!.animate !== 'function') return;
-    const [l, t, bd, w, ins] = els as HTMLElement[];
-    for (const m of moves.current) m.cancel();
-    const k = wormKeyframes(at(last), at(index));
-    const move = (el: HTMLElement, frames: string[], timing: KeyframeAnimationOptions) =>
-      el.animate(
-        frames.map((transform) => ({ transform })),
-        timing,
-      );
-    const all = [
-      move(l, k.lead, WORM_LEAD),
-      move(bd, k.body, WORM_LEAD),
-      move(t, k.trail, WORM_FOLLOW),
-      move(w, k.window, WORM_FOLLOW),
-      move(ins, k.inside, WORM_FOLLOW),
-    ];
-    moves.current = all;
-    // The tail ends last: then the worm rests on its dot, as drawn without animations.
-    all[2].onfinish = () => {
-      for (const m of all) m.cancel();
-      if (moves.current === all) moves.current = [];
-    };
-  }, [index]);
-  useEffect(() => () => moves.current.forEach((a) => a.cancel()), []);
-  const rest = `translateX(${at(index)}px)`;
-  return (
-    <div className="slider-dots" role="tablist" aria-label="بنرها" style={{ width }}>
-      {Array.from({ length: count }, (_, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          className="slider-dot"
-          aria-label={`بنر ${i + 1}`}
-          aria-selected={i === index}
-          style={{ insetInlineStart: at(i), background: withAlpha(themeRole.hint, 210) }}
-          onClick={() => onTap(i)}
-        />
-      ))}
-      <span className="slider-worm" aria-hidden="true">
-        <span ref={windowEl} className="slider-worm-window" style={{ width: WORM_WINDOW }}>
-          <span ref={inside} className="slider-worm-inside">
-            <span ref={body} className="slider-worm-body" style={{ transform: 'scaleX(0)' }} />
-          </span>
-        </span>
-        <span ref={trail} className="slider-worm-cap" style={{ transform: rest }} />
-        <span ref={lead} className="slider-worm-cap" style={{ transform: rest }} />
-      </span>
-    </div>
-  );
-}
-
 function isShown(el: HTMLElement): boolean {
   return el.isConnected && !el.closest('.ion-page-hidden') && el.getClientRects().length > 0;
 }
@@ -287,40 +187,36 @@ function SliderCarousel({
   height: number;
   onIndex: (index: number) => void;
 }) {
-  const el = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | null>(null);
   const count = slides.length;
   const copies = loopCopies(count);
   const onIndexRef = useRef(onIndex);
   onIndexRef.current = onIndex;
-  const startIndex = useRef(index);
+  const [startPage] = useState(index);
+  const [page, setPage] = useState(index);
+  // Every move, swiped or automatic, runs on the standard fast-out-slow-in curve.
+  const [motion] = useState(() => carouselMotion({ ms: SWIPE_SETTLE_MS, curve: FAST_OUT_SLOW_IN }));
+  const [viewport, embla] = useCarousel({ loop: true, align: 'start', direction: 'rtl', startIndex: startPage }, [
+    motion,
+  ]);
 
-  useLayoutEffect(() => {
-    const node = el.current;
-    if (!node) return;
-    const s = new Swiper(node, {
-      slidesPerView: 1,
-      loop: true,
-      speed: SWIPE_SETTLE_MS,
-      initialSlide: startIndex.current,
-      resistanceRatio: 0.85,
-      on: { realIndexChange: (sw) => onIndexRef.current(sw.realIndex % count) },
-    });
-    swiper.current = s;
-    return () => {
-      swiper.current = null;
-      s.destroy(true, false);
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const p = embla.selectedScrollSnap();
+      setPage(p);
+      onIndexRef.current(p % count);
     };
-  }, [count]);
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, count]);
 
   // Auto-play: one step every 4 s while shown, never while touched; a touch starts the wait anew. Whether
   // it is shown comes from an intersection observer where there is one: a step off screen (the home tab's
-  // lower carousel, a hidden tab) would reorder and lay out the pager for nobody, and asking the layout at
+  // lower carousel, a hidden tab) would move and lay out the pager for nobody, and asking the layout at
   // each tick would force it.
   useEffect(() => {
-    const s = swiper.current;
-    const node = el.current;
-    if (!s || !node || count < 2) return;
+    if (!embla || count < 2) return;
+    const node = embla.rootNode();
     let timer: ReturnType<typeof setInterval> | undefined;
     let onScreen: boolean | null = null;
     const observer =
@@ -331,35 +227,34 @@ function SliderCarousel({
     const start = () => {
       clearInterval(timer);
       timer = setInterval(() => {
-        if (!s.destroyed && (onScreen ?? isShown(node))) s.slideNext(AUTO_PLAY_MOVE_MS);
+        if (onScreen ?? isShown(node)) motion.scrollNext(AUTO_PLAY_MOVE_MS);
       }, AUTO_PLAY_MS);
     };
     const pause = () => clearInterval(timer);
     start();
-    s.on('touchStart', pause);
-    s.on('touchEnd', start);
+    embla.on('pointerDown', pause);
+    embla.on('pointerUp', start);
     return () => {
       observer?.disconnect();
       clearInterval(timer);
-      if (!s.destroyed) {
-        s.off('touchStart', pause);
-        s.off('touchEnd', start);
-      }
+      embla.off('pointerDown', pause);
+      embla.off('pointerUp', start);
     };
-  }, [count]);
+  }, [embla, count, motion]);
 
   const pages = Array.from({ length: count * copies }, (_, i) => slides[i % count]);
   return (
     <div className="slider-content">
       <div
-        ref={el}
-        className="swiper slider-carousel"
+        ref={viewport}
+        className="slider-carousel"
         style={{ aspectRatio: `${size.width} / ${size.height}` }}
         data-index={index}
+        dir="rtl"
       >
-        <div className="swiper-wrapper">
+        <div className="slider-track">
           {pages.map((slide, i) => (
-            <div className="swiper-slide" key={i}>
+            <div className="slider-slide" key={i} data-active={i === page || undefined}>
               <div className="slider-page">
                 <SliderBanner slide={slide} height={height} />
               </div>
@@ -367,9 +262,7 @@ function SliderCarousel({
           ))}
         </div>
       </div>
-      {count > 1 && (
-        <SliderDots count={count} index={index} onTap={(i) => swiper.current?.slideToLoop(i, SWIPE_SETTLE_MS)} />
-      )}
+      {count > 1 && <SliderDots count={count} index={index} onTap={(i) => motion.scrollTo(i, SWIPE_SETTLE_MS)} />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import useEmblaCarousel from 'embla-carousel-react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
@@ -8,6 +7,7 @@ import { SocialBloc, SyncLikePost } from '../../../api/post/social_bloc';
 import { SOCIAL_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import { SocialSyncLikePost } from '../../../api/post/social_state';
 import { BlurHashImageView } from '../../../component/blur_hash_image_view';
+import { useCarousel } from '../../../component/carousel';
 import { PinchZoom } from '../../../component/pinch_zoom';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ActionButtonWidget } from './action_button_widget';
@@ -64,7 +64,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
   // card, that costs a frame. It is made on the first touch (before the touch or mouse events it listens to),
   // and never for a single picture, which has nothing to swipe to.
   const [swipes, setSwipes] = useState(false);
-  const [viewport, embla] = useEmblaCarousel({
+  const [viewport, embla] = useCarousel({
     direction: 'rtl',
     loop: false,
     containScroll: 'trimSnaps',
