@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DataSlider } from '../api/shop/model_slider';
 import { ShopCubit } from '../api/shop/shop_cubit';
-import { useBloc } from '../lib/bloc';
+import { useBloc, useBlocListener } from '../lib/bloc';
 import { Utils } from '../utils/utils';
 import { carouselMotion, FAST_OUT_SLOW_IN, useCarousel } from './carousel';
 import { LoadingWidget, LoadingWidgetFast, ShimmerBlock } from './loading_widget';
@@ -31,11 +31,10 @@ export interface SliderWidgetProps {
 function useSliderView(eventKey: string): [SliderView, (index: number) => void] {
   const shop = useBloc(ShopCubit);
   const [view, setView] = useState(initialSliderView);
-  // Subscribed before asking, so the loading state of this very request is seen.
+  // Heard from before the ask (the listener's layout effect comes first), so this request's loading state is seen.
+  useBlocListener(shop, (state) => setView((v) => sliderStep(v, state, eventKey)));
   useLayoutEffect(() => {
-    const off = shop.subscribe((state) => setView((v) => sliderStep(v, state, eventKey)));
     void shop.getSlider(eventKey);
-    return off;
   }, [shop, eventKey]);
   const setIndex = (index: number) => setView((v) => (v.index === index ? v : { ...v, index }));
   return [view, setIndex];
