@@ -1,4 +1,9 @@
-import { AnimationController, frameTicker, type AnimationStatus, type TickerProvider } from '../../utils/animation_controller';
+import {
+  AnimationController,
+  frameTicker,
+  type AnimationStatus,
+  type TickerProvider,
+} from '../../utils/animation_controller';
 import { Offset } from './offset';
 import type { PhotoViewControllerValue } from './photo_view_controller';
 import { PhotoViewControllerDelegate, type PhotoViewDelegateConfig } from './photo_view_controller_delegate';
