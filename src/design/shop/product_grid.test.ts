@@ -85,6 +85,12 @@ describe('the search grid pages', () => {
     expect(ids(stalePage)).toEqual([70, 71, 72, 73]);
   });
 
+  it('a new query keeps the last items on show while it loads, but asks no further page of them', () => {
+    const m = play([loading(1), next(1, 10, 1), loading(2)]);
+    expect([m.list.length, m.isFirstLoading, canLoadMore(m)]).toEqual([10, true, false]);
+    expect(canLoadMore(play([loading(1), next(1, 10, 1)]))).toBe(true);
+  });
+
   it('a pull starts over: no products, page 1, load-more off until products come', () => {
     const m = gridRefresh(play([loading(1), next(1, 10, 1), next(2, 10, 1, 10)]));
     expect({ nextPage: m.nextPage, hasMore: m.hasMore, first: m.isFirstLoading, more: canLoadMore(m) }).toEqual({

@@ -44,5 +44,6 @@ export function gridRefresh(m: GridModel): GridModel {
 }
 
 export function canLoadMore(m: GridModel): boolean {
-  return m.hasMore && m.list.length > 0;
+  // Not while a first page loads: the grid still holds the last query's items, and their next page is no one's.
+  return m.hasMore && !m.isFirstLoading && m.list.length > 0;
 }
