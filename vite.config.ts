@@ -7,7 +7,7 @@ import { moduleSideEffects, startUpScript } from './bench/start_up_script.ts';
  * bench/blank-tabs, kB: measured with `npm run bench:start` on 2026-12-27 (Vite 8.4.4, React 19.3.1,
  * @ionic/react 9.0.4). Measure again when one of those changes.
  */
-const BLANK_START_UP_KB = 425.75;
+const BLANK_START_UP_KB = 425.67;
 /** The app may start with at most this much more script than the blank app. */
 const START_UP_LIMIT_RATIO = 1.25;
 const START_UP_LIMIT_KB = Math.round(BLANK_START_UP_KB * START_UP_LIMIT_RATIO);

@@ -43,20 +43,15 @@ function TabPage({ id, title }: { id: string; title: string }) {
   );
 }
 
-type TabsElement = HTMLElement & { componentOnReady(): Promise<unknown>; select(tab: string): Promise<boolean> };
+type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
 
 function App() {
-  // ion-tabs opens on its first tab by itself.
-  useEffect(() => {
-    void customElements.whenDefined('ion-tabs').then(async () => {
-      const tabs = document.querySelector<TabsElement>('ion-tabs');
-      await tabs?.componentOnReady();
-      await tabs?.select('home');
-    });
-  }, []);
+  // Without a router ion-tabs opens on its first tab by itself; `use-router` (with no router there, a tap
+  // still selects its tab) leaves the first choice to us.
+  useEffect(() => void document.querySelector<TabsElement>('ion-tabs')?.select('home'), []);
   return (
     <IonApp>
-      <IonTabs>
+      <IonTabs use-router="">
         {TABS.map((t) => (
           <IonTab tab={t.id} key={t.id}>
             <IonNav root={() => <TabPage id={t.id} title={t.title} />} />
