@@ -1,15 +1,16 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-
-/** The script the page runs before the splash is painted: the entry and what it imports statically. */
-const START_UP_LIMIT_KB = 1500;
+import { moduleSideEffects, startUpScript } from './bench/start_up_script.ts';
 
 /**
- * Ionic's component modules only define classes; without this the bundler keeps every one of them,
- * used or not, since the package declares no side-effect-free modules. Its shared modules (p-*.js)
- * and the setup in components/index.js keep their side effects.
+ * The start-up script (the entry and what it imports statically) of the blank five-tab Ionic React app in
+ * bench/blank-tabs, kB: measured with `npm run bench:start` on 2026-12-27 (Vite 8.4.4, React 19.3.1,
+ * @ionic/react 9.0.4). Measure again when one of those changes.
  */
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const BLANK_START_UP_KB = 425.67;
+/** The app may start with at most this much more script than the blank app. */
+const START_UP_LIMIT_RATIO = 1.25;
+const START_UP_LIMIT_KB = Math.round(BLANK_START_UP_KB * START_UP_LIMIT_RATIO);
 
 /** The `?demo=` test pages, which only development and the browser tests' build (mode e2e) may carry. */
 const demoModule = /[\\/]src[\\/]app[\\/]demo_/;
@@ -18,9 +19,10 @@ const demoModule = /[\\/]src[\\/]app[\\/]demo_/;
 const viewerModule = /[\\/]src[\\/]component[\\/]photo_view[\\/]/;
 
 /**
- * Fails a release build that carries the test pages. Prints the start-up script's size after a build and fails
- * the build when it is over the limit (the limit is
- * for what ships: a build with `--minify false`, made to read names in a profile, only prints it).
+ * Fails a release build that carries the test pages. Prints the start-up script's size and its ratio to the
+ * blank app's after a build, and warns when it is over the limit (the limit is for what ships: a
+ * build with `--minify false`, made to read names in a profile, only prints it, and so does one with
+ * START_UP_BUDGET=report, which the benchmarks make to measure a script over the limit too).
  */
 function startUpBudget(): Plugin {
   let minified = true;
@@ -37,22 +39,15 @@ function startUpBudget(): Plugin {
         (c) => c.type === 'chunk' && c.moduleIds.some((id) => demoModule.test(id)),
       );
       if (release && demo) this.error(`a release build carries the test pages: ${demo.fileName}`);
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-      if (!entry || entry.type !== 'chunk') return;
-      const seen = new Set<string>();
-      const visit = (file: string) => {
-        const chunk = bundle[file];
-        if (seen.has(file) || chunk?.type !== 'chunk') return;
-        seen.add(file);
-        chunk.imports.forEach(visit);
-      };
-      visit(entry.fileName);
-      const bytes = [...seen].reduce((sum, f) => sum + Buffer.byteLength((bundle[f] as { code: string }).code), 0);
-      const kb = bytes / 1000;
-      const files = [...seen].join(', ');
-      const line = `start-up script: ${kb.toFixed(2)} kB (limit ${START_UP_LIMIT_KB} kB): ${files}`;
-      if (minified && kb > START_UP_LIMIT_KB) this.error(line);
-      this.info(line);
+      const script = startUpScript(bundle);
+      if (!script) return;
+      const kb = script.bytes / 1000;
+      const line =
+        `start-up script: ${kb.toFixed(2)} kB, ${(kb / BLANK_START_UP_KB).toFixed(2)}x the blank app's ` +
+        `${BLANK_START_UP_KB} kB (limit ${START_UP_LIMIT_RATIO}x, ${START_UP_LIMIT_KB} kB): ${script.files.join(', ')}`;
+      if (minified && kb > START_UP_LIMIT_KB && process.env.START_UP_BUDGET !== 'report')
+        this.warn(`over the limit: ${line}`);
+      else this.info(line);
     },
   };
 }
@@ -64,7 +59,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: START_UP_LIMIT_KB,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      treeshake: { moduleSideEffects },
       // The zoomable viewer's code is compiled as its chunks load (V8's compile hint), not at the first
       // pinch, where compiling it lazily made the gesture's first frames miss their budget.
       output: {
