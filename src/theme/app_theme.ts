@@ -137,7 +137,7 @@ export interface AppThemeData {
   primaryFill: Color;
   /** Secondary texts: the blue-grey line, a grey one and a lighter grey one below it. */
   greyText: { blueGrey: Color; grey: Color; lightGrey: Color };
-  /** The on/off switch; the knob stands out from the track in both positions. */
+  /** The on/off switch: on in the primary hue, off in grey; the knob stands out from the track in both positions. */
   switchColors: { trackOn: Color; trackOff: Color; knobOn: Color; knobOff: Color };
 }
 
@@ -170,7 +170,8 @@ interface Palette {
   primaryInk: Color;
   primaryFill: Color;
   greyText: AppThemeData['greyText'];
-  switchKnobOn: Color;
+  /** The switch's track when off: a neutral grey the white knob and the ground both stand out from (3:1). */
+  switchTrackOff: Color;
 }
 
 function build(p: Palette): AppThemeData {
@@ -257,7 +258,7 @@ function build(p: Palette): AppThemeData {
     primaryInk: p.primaryInk,
     primaryFill: p.primaryFill,
     greyText: p.greyText,
-    switchColors: { trackOn: p.primaryDark, trackOff: p.primary, knobOn: p.switchKnobOn, knobOff: Colors.white },
+    switchColors: { trackOn: p.primary, trackOff: p.switchTrackOff, knobOn: Colors.white, knobOff: Colors.white },
   };
 }
 
@@ -318,7 +319,7 @@ export const AppTheme = {
       primaryInk: 0xff1a66e0,
       primaryFill: 0xff1a66e0,
       greyText: { blueGrey: 0xff546e7a, grey: 0xff616161, lightGrey: 0xff757575 },
-      switchKnobOn: Colors.white,
+      switchTrackOff: 0xff8e8e93,
     });
   },
   dark(): AppThemeData {
@@ -379,8 +380,7 @@ export const AppTheme = {
       primaryInk: 0xff208cff,
       primaryFill: 0xff1a70cc,
       greyText: { blueGrey: 0xff90a4ae, grey: 0xffbdbdbd, lightGrey: 0xff9e9e9e },
-      // The track is white when on: a white knob would vanish on it.
-      switchKnobOn: 0xff101010,
+      switchTrackOff: 0xff636366,
     });
   },
   of(brightness: Brightness): AppThemeData {
