@@ -161,6 +161,8 @@ interface Palette {
   surface: Color;
   scheme: Omit<ColorScheme, 'primary' | 'onPrimary'>;
   navBackground: Color;
+  /** The tab bar's unselected items: faded, yet 3:1 or more against the bar. */
+  navUnselected: Color;
   progressTrack: Color;
   appBarBackground: Color;
   dialog: AppThemeData['dialog'];
@@ -210,7 +212,7 @@ function build(p: Palette): AppThemeData {
       elevation: 0,
       backgroundColor: p.navBackground,
       selectedItemColor: p.primary,
-      unselectedItemColor: p.text,
+      unselectedItemColor: p.navUnselected,
     },
     textButton: {
       foregroundColor: p.primaryInk,
@@ -293,6 +295,8 @@ export const AppTheme = {
         scrim: 0x66000000,
       },
       navBackground: Colors.white,
+      // The text colour at 55 % over white: 3.6:1.
+      navUnselected: 0xff878599,
       progressTrack: Colors.white,
       appBarBackground: 0xfff9f9f9,
       dialog: {
@@ -352,6 +356,8 @@ export const AppTheme = {
         scrim: 0x99000000,
       },
       navBackground: 0xff202020,
+      // White at 42 % over the scaffold: 4.2:1.
+      navUnselected: 0xff767676,
       progressTrack: 0xff202020,
       appBarBackground: 0xff101010,
       // The toolkit's own dialog look: container colour, raised, large corners, black54 barrier.

@@ -57,16 +57,18 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
   const choose = () => void cubit.setCheckSelection(address);
   return (
     <div className="addr-card" data-selected={isSelected || undefined} onClick={choose}>
-      <input
-        type="radio"
-        className="addr-radio"
-        name="address"
-        value={id}
-        checked={isSelected}
-        aria-label={address.address ?? ''}
-        onChange={choose}
-        onClick={(e) => e.stopPropagation()}
-      />
+      {/* The label widens the radio's target; its tap reaches the radio alone, not the card too. */}
+      <label className="addr-radio-hit" onClick={(e) => e.stopPropagation()}>
+        <input
+          type="radio"
+          className="addr-radio"
+          name="address"
+          value={id}
+          checked={isSelected}
+          aria-label={address.address ?? ''}
+          onChange={choose}
+        />
+      </label>
       <div className="addr-card-body">
         <div className="addr-card-address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
