@@ -31,7 +31,7 @@ async function openAddresses(uid: string, theme: 'light' | 'dark') {
   await app.control('/__dev/setting', { social: 'none' });
   await app.page.reload({ waitUntil: 'load' });
   await app.page.getByRole('tab', { name: 'پروفایل' }).click({ timeout: 20_000 });
-  await app.page.getByRole('button', { name: 'آدرس ها' }).click();
+  await app.page.getByRole('button', { name: 'آدرس‌ها' }).click();
   await app.page.locator('[data-screen="address"]').waitFor();
   return { app, outside };
 }
@@ -141,7 +141,7 @@ describe('addresses of a user who has none (light theme)', () => {
     await pick(choice(1), 'شهر ها', 'تهر', 'تهران');
     const remaining: [string, string, string][] = [
       ['شماره تماس', '0912000000', 'شماره گیرنده را وارد نمایید'],
-      ['شماره تماس', '09120000002', 'کدپستی را وارد نمایید'],
+      ['شماره تماس', '09120000002', 'کد پستی را وارد نمایید'],
       ['کد پستی', '1234567890', 'پلاک را وارد نمایید'],
     ];
     for (const [label, value, text] of remaining) {

@@ -227,10 +227,10 @@ for (const theme of ['light', 'dark'] as const) {
       const url = app.page.locator('.login-terms-url');
       await url.waitFor();
       assert.equal(await url.textContent(), terms);
-      assert.deepEqual(await url.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).fontFamily]), [
-        'ltr',
-        'Vazirmatn, sans-serif',
-      ]);
+      assert.deepEqual(
+        await url.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).fontFamily.split(',')[0]]),
+        ['ltr', 'LatinDigits'],
+      );
       await settle(app, 500);
       await shot(app, '15-terms');
       if (terms.startsWith('https:')) {

@@ -225,9 +225,9 @@ describe('main screen', () => {
     await app.control('/__dev/setting', { social: 'none' });
     await start(app);
     await openFromProfile(app, 'درباره ما', 'about');
-    await app.page.getByText('v1.0.0', { exact: true }).waitFor();
+    await app.page.getByText('نسخه ۱٫۰٫۰', { exact: true }).waitFor();
     // No social record: neither the messengers nor the follow line.
-    assert.equal(await app.page.getByText('شبکه احتماعی داخلی').count(), 0);
+    assert.equal(await app.page.getByText('شبکه اجتماعی داخلی').count(), 0);
     await app.page.getByRole('button', { name: /سوالات متداول/ }).click();
     await app.page.getByRole('button', { name: /شماره پشتیبانی/ }).click();
     await untilEqual('the links opened', () => opened(app), ['https://gamino.example/faq', 'tel:02191001234']);
@@ -305,7 +305,7 @@ for (const theme of ['light', 'dark'] as const) {
       await app.shot(`main-${theme}-settings`);
       await app.page.getByLabel('بازگشت').filter({ visible: true }).click();
       await openFromProfile(app, 'درباره ما', 'about');
-      await app.page.getByText('v1.0.0', { exact: true }).waitFor();
+      await app.page.getByText('نسخه ۱٫۰٫۰', { exact: true }).waitFor();
       await settle(app);
       await app.shot(`main-${theme}-about`);
     });

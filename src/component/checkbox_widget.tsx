@@ -1,6 +1,7 @@
 import { IonToggle } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { themeRole } from './theme_roles';
+import './checkbox_widget.css';
 
 /**
  * An iOS-style on/off switch. It reports a flip and shows the new position only when the caller
@@ -47,7 +48,7 @@ export function CheckboxWidget({
       className="checkbox-widget"
       style={
         {
-          // Tracks of the primary dark colour (on) and the primary (off); the knob keeps clear of both.
+          // On in the primary hue, off in a neutral grey; the knob keeps clear of both.
           '--track-background-checked': themeRole.switchTrackOn,
           '--track-background': themeRole.switchTrackOff,
           '--handle-background': themeRole.switchKnobOff,
@@ -55,5 +56,37 @@ export function CheckboxWidget({
         } as CSSProperties
       }
     />
+  );
+}
+
+/**
+ * A row of texts ending in the switch; a tap anywhere on the row flips it, as a label does. A tap on the
+ * switch itself is the switch's own.
+ */
+export function SwitchRow({
+  value,
+  onChanged,
+  label,
+  className,
+  endClassName,
+  children,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label?: string;
+  className: string;
+  /** A box around the switch, for rows that keep an end column. */
+  endClassName?: string;
+  children: ReactNode;
+}) {
+  const onClick = (e: MouseEvent) => {
+    if (!(e.target as Element).closest('ion-toggle')) onChanged(!value);
+  };
+  const toggle = <CheckboxWidget value={value} onChanged={onChanged} label={label} />;
+  return (
+    <div className={`switch-row ${className}`} onClick={onClick}>
+      {children}
+      {endClassName ? <div className={endClassName}>{toggle}</div> : toggle}
+    </div>
   );
 }

@@ -319,4 +319,15 @@ describe.each([
     };
     expect(Math.min(ratios.on, ratios.off), JSON.stringify(ratios)).toBeGreaterThanOrEqual(3);
   });
+
+  it('the switch reads on in the primary hue and off in a grey that stands out from the ground (3:1)', () => {
+    const { container } = render(<CheckboxWidget value onChanged={() => {}} />);
+    const toggle = container.querySelector<HTMLElement>('ion-toggle')!;
+    const v = (name: string) => resolve(toggle.style.getPropertyValue(name), vars);
+    const [r, g, b] = v('--track-background');
+    expect(v('--track-background-checked')).toEqual(resolve(colorToCss(theme.primaryColor), vars));
+    expect(Math.max(r, g, b) - Math.min(r, g, b), 'a neutral grey').toBeLessThanOrEqual(8);
+    const ground = resolve(colorToCss(theme.scaffoldBackgroundColor), vars);
+    expect(+contrast(v('--track-background'), ground).toFixed(2)).toBeGreaterThanOrEqual(3);
+  });
 });

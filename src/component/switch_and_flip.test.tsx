@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { CheckboxWidget } from './checkbox_widget';
+import { act, fireEvent, render } from '@testing-library/react';
+import { CheckboxWidget, SwitchRow } from './checkbox_widget';
 import { FlippableBox, faceAt } from './flippable_box';
 
 describe('CheckboxWidget', () => {
@@ -19,6 +19,32 @@ describe('CheckboxWidget', () => {
     const toggle = v.container.querySelector('ion-toggle')!;
     toggle.dispatchEvent(new FocusEvent('focus'));
     toggle.dispatchEvent(new CustomEvent('ionFocus'));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('SwitchRow', () => {
+  it.each([false, true])('a tap on the texts of a row at %s reports the other position', (value) => {
+    const onChanged = vi.fn();
+    const v = render(
+      <SwitchRow value={value} onChanged={onChanged} label="اعلان" className="row">
+        <span>اعلان‌ها</span>
+      </SwitchRow>,
+    );
+    fireEvent.click(v.getByText('اعلان‌ها'));
+    expect(onChanged.mock.calls).toEqual([[!value]]);
+  });
+
+  it('leaves a tap on the switch to the switch', () => {
+    const onChanged = vi.fn();
+    const v = render(
+      <SwitchRow value={false} onChanged={onChanged} label="اعلان" className="row">
+        <span>اعلان‌ها</span>
+      </SwitchRow>,
+    );
+    const toggle = v.container.querySelector('ion-toggle')!;
+    fireEvent.click(toggle);
+    // The switch reports its own flips through ionChange (no live switch here); the row adds none.
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { LatinRuns } from './latin_runs';
 import './text_view.css';
 
 /** Every text of the app is drawn 10 % above its style's size, whatever the system font-size setting is. */
@@ -15,6 +16,8 @@ export interface TextViewProps {
   overflow?: TextOverflow;
   semanticsLabel?: string;
   className?: string;
+  /** Names, titles and model numbers: Latin runs isolated left to right, in Latin digits. */
+  latinRuns?: boolean;
 }
 
 /** The font size a style is drawn at: its own size scaled, or the surrounding size scaled when it has none. */
@@ -52,7 +55,7 @@ function overflowStyle(maxLines?: number, overflow?: TextOverflow): CSSPropertie
  * the style, or a text without a class, is scaled here.
  */
 export function TextView(props: TextViewProps) {
-  const { data, style, textAlign, textDirection, maxLines, overflow, semanticsLabel, className } = props;
+  const { data, style, textAlign, textDirection, maxLines, overflow, semanticsLabel, className, latinRuns } = props;
   const s: CSSProperties = {
     ...style,
     ...(className != null && style?.fontSize == null ? null : { fontSize: scaledFontSize(style?.fontSize) }),
@@ -71,7 +74,7 @@ export function TextView(props: TextViewProps) {
       aria-label={semanticsLabel}
       role={semanticsLabel ? 'text' : undefined}
     >
-      {data}
+      {latinRuns ? <LatinRuns text={data} /> : data}
     </span>
   );
 }

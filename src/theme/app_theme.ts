@@ -137,7 +137,7 @@ export interface AppThemeData {
   primaryFill: Color;
   /** Secondary texts: the blue-grey line, a grey one and a lighter grey one below it. */
   greyText: { blueGrey: Color; grey: Color; lightGrey: Color };
-  /** The on/off switch; the knob stands out from the track in both positions. */
+  /** The on/off switch: on in the primary hue, off in grey; the knob stands out from the track in both positions. */
   switchColors: { trackOn: Color; trackOff: Color; knobOn: Color; knobOff: Color };
 }
 
@@ -161,6 +161,8 @@ interface Palette {
   surface: Color;
   scheme: Omit<ColorScheme, 'primary' | 'onPrimary'>;
   navBackground: Color;
+  /** The tab bar's unselected items: faded, yet 3:1 or more against the bar. */
+  navUnselected: Color;
   progressTrack: Color;
   appBarBackground: Color;
   dialog: AppThemeData['dialog'];
@@ -170,7 +172,8 @@ interface Palette {
   primaryInk: Color;
   primaryFill: Color;
   greyText: AppThemeData['greyText'];
-  switchKnobOn: Color;
+  /** The switch's track when off: a neutral grey the white knob and the ground both stand out from (3:1). */
+  switchTrackOff: Color;
 }
 
 function build(p: Palette): AppThemeData {
@@ -209,7 +212,7 @@ function build(p: Palette): AppThemeData {
       elevation: 0,
       backgroundColor: p.navBackground,
       selectedItemColor: p.primary,
-      unselectedItemColor: p.text,
+      unselectedItemColor: p.navUnselected,
     },
     textButton: {
       foregroundColor: p.primaryInk,
@@ -257,7 +260,7 @@ function build(p: Palette): AppThemeData {
     primaryInk: p.primaryInk,
     primaryFill: p.primaryFill,
     greyText: p.greyText,
-    switchColors: { trackOn: p.primaryDark, trackOff: p.primary, knobOn: p.switchKnobOn, knobOff: Colors.white },
+    switchColors: { trackOn: p.primary, trackOff: p.switchTrackOff, knobOn: Colors.white, knobOff: Colors.white },
   };
 }
 
@@ -292,6 +295,8 @@ export const AppTheme = {
         scrim: 0x66000000,
       },
       navBackground: Colors.white,
+      // The text colour at 55 % over white: 3.6:1.
+      navUnselected: 0xff878599,
       progressTrack: Colors.white,
       appBarBackground: 0xfff9f9f9,
       dialog: {
@@ -318,7 +323,7 @@ export const AppTheme = {
       primaryInk: 0xff1a66e0,
       primaryFill: 0xff1a66e0,
       greyText: { blueGrey: 0xff546e7a, grey: 0xff616161, lightGrey: 0xff757575 },
-      switchKnobOn: Colors.white,
+      switchTrackOff: 0xff8e8e93,
     });
   },
   dark(): AppThemeData {
@@ -351,6 +356,8 @@ export const AppTheme = {
         scrim: 0x99000000,
       },
       navBackground: 0xff202020,
+      // White at 42 % over the scaffold: 4.2:1.
+      navUnselected: 0xff767676,
       progressTrack: 0xff202020,
       appBarBackground: 0xff101010,
       // The toolkit's own dialog look: container colour, raised, large corners, black54 barrier.
@@ -379,8 +386,7 @@ export const AppTheme = {
       primaryInk: 0xff208cff,
       primaryFill: 0xff1a70cc,
       greyText: { blueGrey: 0xff90a4ae, grey: 0xffbdbdbd, lightGrey: 0xff9e9e9e },
-      // The track is white when on: a white knob would vanish on it.
-      switchKnobOn: 0xff101010,
+      switchTrackOff: 0xff636366,
     });
   },
   of(brightness: Brightness): AppThemeData {

@@ -26,3 +26,11 @@ export function toPersianDigits(text: string | number): string {
     return String.fromCharCode(persianZero + (c >= 0x0660 ? c - 0x0660 : c - 48));
   });
 }
+
+/**
+ * "نسخه ۱٫۰٫۰": Persian digits with the Persian decimal separator, so no Latin "v" sits beside a Persian
+ * digit (v1.0.0 in the number face reads as the figure ۷۱.۰.۰).
+ */
+export function versionLine(version: string): string {
+  return `نسخه ${toPersianDigits(version).replace(/\./g, '\u066b')}`;
+}

@@ -32,8 +32,8 @@ describe('the seven checks run in order and report only the first failure', () =
       'شماره گیرنده را وارد نمایید',
     ],
     ['a phone of 11 Persian digits', { phone: '۰۹۱۲۰۰۰۰۰۰۱' }, null],
-    ['a 9-character postal code', { postalcode: '123456789' }, 'کدپستی را وارد نمایید'],
-    ['a short postal code, no house number either', { postalcode: '1', plake: '' }, 'کدپستی را وارد نمایید'],
+    ['a 9-character postal code', { postalcode: '123456789' }, 'کد پستی را وارد نمایید'],
+    ['a short postal code, no house number either', { postalcode: '1', plake: '' }, 'کد پستی را وارد نمایید'],
     ['no house number', { plake: '' }, 'پلاک را وارد نمایید'],
     ['a house number of a space passes', { plake: ' ' }, null],
   ])('%s', (_, patch, toast) => {

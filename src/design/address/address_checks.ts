@@ -32,7 +32,7 @@ const CHECKS: [(e: AddressEntry) => boolean, string][] = [
   [(e) => e.stateId === '', 'استان را انتخاب نمایید'],
   [(e) => e.cityId === '', 'شهر را انتخاب نمایید'],
   [(e) => e.phone.length < 11, 'شماره گیرنده را وارد نمایید'],
-  [(e) => e.postalcode.length < 10, 'کدپستی را وارد نمایید'],
+  [(e) => e.postalcode.length < 10, 'کد پستی را وارد نمایید'],
   [(e) => e.plake === '', 'پلاک را وارد نمایید'],
 ];
 

@@ -57,29 +57,31 @@ function AddressItemBuilderWidget({ address }: { address: DataAddress }) {
   const choose = () => void cubit.setCheckSelection(address);
   return (
     <div className="addr-card" data-selected={isSelected || undefined} onClick={choose}>
-      <input
-        type="radio"
-        className="addr-radio"
-        name="address"
-        value={id}
-        checked={isSelected}
-        aria-label={address.address ?? ''}
-        onChange={choose}
-        onClick={(e) => e.stopPropagation()}
-      />
+      {/* The label widens the radio's target; its tap reaches the radio alone, not the card too. */}
+      <label className="addr-radio-hit" onClick={(e) => e.stopPropagation()}>
+        <input
+          type="radio"
+          className="addr-radio"
+          name="address"
+          value={id}
+          checked={isSelected}
+          aria-label={address.address ?? ''}
+          onChange={choose}
+        />
+      </label>
       <div className="addr-card-body">
         <div className="addr-card-address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <TextView data={address.address ?? ''} className="text-view-normal addr-card-address" />
         </div>
-        <Pair name="نام ونام خانوادگی: " text={address.name} />
+        <Pair name="نام و نام خانوادگی: " text={address.name} />
         <div className="addr-card-line">
           <Pair name="شماره تلفن: " text={address.phone} className="mono-num" />
-          <Pair name="کدپستی:" text={address.postalcode} className="mono-num" />
+          <Pair name="کد پستی:" text={address.postalcode} className="mono-num" />
         </div>
         <div className="addr-card-line">
           <Pair name="استان: " text={address.stateName} className="addr-pair-cut" />
-          <Pair name="شهر: :" text={address.cityName} />
+          <Pair name="شهر:" text={address.cityName} />
           <Pair name="پلاک: " text={address.plake} className="mono-num" />
         </div>
       </div>
@@ -160,7 +162,7 @@ export function AddressScreen() {
         }
         child={
           <>
-            <ToolbarTitleWidget title="آدرس های من" showBack textAlign="right" />
+            <ToolbarTitleWidget title="آدرس‌های من" showBack textAlign="right" />
             <RefreshWidget
               onRefresh={(refreshing) => refreshing && void cubit.fetch()}
               child={

@@ -55,13 +55,13 @@ afterEach(() => {
   setAppVersion(null);
 });
 
-it('shows "v" alone until the version is known', async () => {
+it('shows "نسخه" alone until the version is known, then the version in Persian digits', async () => {
   let answer!: (v: string) => void;
   version.version = () => new Promise((r) => (answer = r));
   await mount(FULL);
-  expect(screen.getByText('v')).toBeTruthy();
+  expect(screen.getByText('نسخه')).toBeTruthy();
   await act(async () => answer('1.4.2'));
-  expect(screen.getByText('v1.4.2')).toBeTruthy();
+  expect(screen.getByText('نسخه ۱٫۴٫۲')).toBeTruthy();
 });
 
 it('shows loading until the settings arrive', async () => {
@@ -77,7 +77,7 @@ it.each([
   ['with one', { social_media: { facebook: 'https://f' } }, true],
 ])('%s: the messenger section and follow line', async (_name, record, shown) => {
   await mount(record);
-  expect(screen.queryByText('شبکه احتماعی داخلی') !== null).toBe(shown);
+  expect(screen.queryByText('شبکه اجتماعی داخلی') !== null).toBe(shown);
   expect(screen.queryByText('ما را در شبکه‌های اجتماعی دنبال کنید') !== null).toBe(shown);
   expect(document.querySelectorAll('.about-social')).toHaveLength(0);
   // The contact and legal groups stand, empty, under their headers.

@@ -23,7 +23,7 @@ import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useBloc, useBlocBuilder } from '../../lib/bloc';
 import { appVersion } from '../../platform/app_version';
 import type { LinkScheme } from '../../platform/url_launcher/safe_link';
-import { toPersianDigits } from '../../utils/number_text';
+import { toPersianDigits, versionLine } from '../../utils/number_text';
 import { openServerLink } from '../../utils/open_link';
 import { stableTime } from '../../utils/stable_time';
 import { useViewContext } from '../../navigation/view_context';
@@ -88,7 +88,11 @@ function Header({ version }: { version: string }) {
       <div className="about-logo">
         {Assets.images.logo.image({ width: 110, height: 110, fit: 'contain' })}
         <span className="about-version">
-          <TextView data={`v${version}`} textDirection="ltr" className="text-view-normal about-version-text" />
+          <TextView
+            data={version ? versionLine(version) : 'نسخه'}
+            textDirection="rtl"
+            className="text-view-normal about-version-text"
+          />
         </span>
       </div>
       <TextView data="گامینو" textAlign="center" className="text-view-normal about-name" />
@@ -147,7 +151,7 @@ function Content({ settings, version }: { settings: DataSettingApp; version: str
 
       {media && (
         <>
-          <SectionHeader title="شبکه احتماعی داخلی" />
+          <SectionHeader title="شبکه اجتماعی داخلی" />
           <Group>
             {present(media.eita) && <ListTile icon={chatbubblesOutline} title="ایتا" onTap={() => open(media.eita!)} />}
             {present(media.bale) && <ListTile icon={chatbubblesOutline} title="بله" onTap={() => open(media.bale!)} />}

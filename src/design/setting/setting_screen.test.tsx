@@ -76,10 +76,13 @@ describe('flags', () => {
     expect(screen.getByLabelText('فعال است')).toBeTruthy();
   });
 
-  it('stores the switched-off notifications and shows them off', async () => {
+  it.each([
+    ['the switch', () => flip(toggles()[1], false)],
+    ['the row', async () => void fireEvent.click(screen.getByText('دریافت اعلان‌های انگیزشی'))],
+  ])('stores the notifications switched off by %s and shows them off', async (_, switchOff) => {
     mount();
     await waitFor(() => expect(toggles()[1].checked).toBe(true));
-    await flip(toggles()[1], false);
+    await act(switchOff);
     await waitFor(() => expect(prefs.getBool('key_notification')).toBe(false));
     expect(toggles()[1].checked).toBe(false);
   });

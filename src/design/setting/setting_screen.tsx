@@ -5,7 +5,7 @@ import { UserCubit } from '../../api/user/user_cubit';
 import { UserProfileSetting } from '../../api/user/user_state';
 import { AnimationWidget } from '../../component/animation/animation_widget';
 import { AppUi } from '../../component/app_ui';
-import { CheckboxWidget } from '../../component/checkbox_widget';
+import { SwitchRow } from '../../component/checkbox_widget';
 import { LoadingWidget } from '../../component/loading_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
@@ -36,26 +36,38 @@ function Row({
   maxLines,
   end,
   onTap,
+  toggle,
 }: {
   title: string;
   subtitle: string;
   subtitleSize?: number;
   maxLines?: number;
-  end: ReactNode;
+  end?: ReactNode;
   onTap?: () => void;
+  /** A switch at the end, flipped by a tap anywhere on the row. */
+  toggle?: { value: boolean; onChanged: (value: boolean) => void; label: string };
 }) {
+  const texts = (
+    <div className="setting-row-texts">
+      <TextView data={title} className="text-view-normal setting-row-title" />
+      <TextView
+        data={subtitle}
+        maxLines={maxLines}
+        overflow={maxLines ? 'ellipsis' : undefined}
+        className="text-view-normal setting-row-subtitle"
+        style={{ fontSize: subtitleSize }}
+      />
+    </div>
+  );
+  if (toggle)
+    return (
+      <SwitchRow {...toggle} className="setting-row" endClassName="setting-row-end">
+        {texts}
+      </SwitchRow>
+    );
   const body = (
     <>
-      <div className="setting-row-texts">
-        <TextView data={title} className="text-view-normal setting-row-title" />
-        <TextView
-          data={subtitle}
-          maxLines={maxLines}
-          overflow={maxLines ? 'ellipsis' : undefined}
-          className="text-view-normal setting-row-subtitle"
-          style={{ fontSize: subtitleSize }}
-        />
-      </div>
+      {texts}
       <div className="setting-row-end">{end}</div>
     </>
   );
@@ -160,13 +172,13 @@ export function SettingScreen() {
               <Row
                 title="تم برنامه"
                 subtitle={mode === 'dark' ? 'تم برنامه تیره است' : 'تم برنامه روشن است'}
-                end={<CheckboxWidget value={dark} onChanged={onTheme} label="تم تیره" />}
+                toggle={{ value: dark, onChanged: onTheme, label: 'تم تیره' }}
               />
               <Row
                 title="دریافت اعلان‌های انگیزشی"
                 subtitle="با دریافت پیام‌های انگیزشی روزانه، در مسیر سلامتی و هدف خود بمانید."
                 maxLines={3}
-                end={<CheckboxWidget value={notify} onChanged={(v) => void onNotify(v)} label="اعلان‌های انگیزشی" />}
+                toggle={{ value: notify, onChanged: (v) => void onNotify(v), label: 'اعلان‌های انگیزشی' }}
               />
               <Row
                 title="غیرفعال‌سازی بهینه‌سازی باتری"

@@ -9,7 +9,7 @@ import { SectionsCubit, SectionsSelectItemState } from '../../api/section/sectio
 import { AnimatedSwitcher } from '../../component/animation/animated_switcher';
 import { sizeFadeTransition } from '../../component/animation/animated_text';
 import { Curves } from '../../component/animation/curves';
-import { CheckboxWidget } from '../../component/checkbox_widget';
+import { SwitchRow } from '../../component/checkbox_widget';
 import { DbFilter } from '../../database/db_filter';
 import { customDialogDragPlus } from '../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../lib/bloc';
@@ -46,13 +46,17 @@ export function CheckOptionFilterWidget({
     void shop.reload();
   };
   return (
-    <div className="filter-option filter-option-check">
+    <SwitchRow
+      value={switchValue}
+      label={optionTitle}
+      onChanged={(v) => void onChanged(v)}
+      className="filter-option filter-option-check"
+    >
       <div className="filter-option-text">
         <span className="filter-option-title">{optionTitle}</span>
         <span className="filter-option-description">{optionDescription}</span>
       </div>
-      <CheckboxWidget value={switchValue} label={optionTitle} onChanged={(v) => void onChanged(v)} />
-    </div>
+    </SwitchRow>
   );
 }
 

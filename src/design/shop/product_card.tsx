@@ -1,5 +1,6 @@
 import type { DataProduct } from '../../api/shop/model_product';
 import { ImageView } from '../../component/image_view';
+import { LatinRuns } from '../../component/latin_runs';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
@@ -25,7 +26,9 @@ export function ProductCard({ product, inGrid = false }: { product: DataProduct;
           <div className="product-card-image">
             {image ? <ImageView url={image} fit="contain" /> : <div className="product-card-no-image" />}
           </div>
-          <span className="product-card-title shop-two-lines">{product.title ?? ''}</span>
+          <span className="product-card-title shop-two-lines">
+            <LatinRuns text={product.title ?? ''} />
+          </span>
           {price ? (
             <div className="product-card-price">
               {price.wallet && <span className="product-card-wallet">{price.wallet}</span>}

@@ -7,6 +7,7 @@ import { PaymentCubit } from '../../api/payment/payment_cubit';
 import { ProInkWell } from '../../component/animation/pro_ink_well';
 import { AppUi } from '../../component/app_ui';
 import { ImageView } from '../../component/image_view';
+import { LatinRuns } from '../../component/latin_runs';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
@@ -124,7 +125,11 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
           child={
             <div className="details-column">
               <Gallery images={data.images ?? []} title={title} />
-              {features.length > 0 && <span className="details-title shop-two-lines">{title}</span>}
+              {features.length > 0 && (
+                <span className="details-title shop-two-lines">
+                  <LatinRuns text={title} />
+                </span>
+              )}
               <div className="details-title-gap" />
               {features.length > 0 && (
                 <div className="details-features">
@@ -158,7 +163,7 @@ function DetailsContent({ data, onRefresh }: { data: DataProductDetails; onRefre
                   child={
                     <p dir="rtl">
                       <span className="details-description-body">
-                        {shownDescription(description, isShortDescription)}
+                        <LatinRuns text={shownDescription(description, isShortDescription)} />
                       </span>
                       {description !== '' && (
                         <>

@@ -13,7 +13,8 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { StepsBloc } from '../../steps/steps_bloc';
 import { StepsInitial, type StepsState } from '../../steps/steps_state';
 import { renderScreen } from '../../../test/render_screen';
-import { SPLASH_MIN_MS, SPLASH_RETRY_MS, SplashScreen, versionLine } from './splash_screen';
+import { versionLine } from '../../utils/number_text';
+import { SPLASH_MIN_MS, SPLASH_RETRY_MS, SplashScreen } from './splash_screen';
 
 /** Each checkUpdate answers with the next of `answers` (the last one repeats). */
 class FakeSettingCubit extends SettingCubit {

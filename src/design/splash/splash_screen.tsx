@@ -16,7 +16,7 @@ import { StepsBloc } from '../../steps/steps_bloc';
 import { StartStepsStream } from '../../steps/steps_event';
 import { UpdateStep } from '../../steps/steps_state';
 import { IranianCurrency } from '../../utils/extensions';
-import { toPersianDigits } from '../../utils/number_text';
+import { versionLine } from '../../utils/number_text';
 import { FadeRoute, type NavTransitionOpts } from '../../navigation/fade_route';
 import { usePrefetchScreens } from '../../navigation/app_navigator';
 import { pushPage, pushPageRemove } from '../../navigation/tools_app';
@@ -35,14 +35,6 @@ export const SPLASH_MIN_MS = 600;
 
 // The version line is fixed; the installed version is read for the comparison only.
 const VERSION_TEXT = '1.0.0';
-
-/**
- * "نسخه ۱٫۰٫۰": Persian digits with the Persian decimal separator, so no Latin "v" sits beside a Persian
- * digit (v1.0.0 in the number face reads as the figure ۷۱.۰.۰).
- */
-export function versionLine(version: string): string {
-  return `نسخه ${toPersianDigits(version).replace(/\./g, '\u066b')}`;
-}
 
 /** The platform's standard Android page route for the optional update: the page zooms in from 85 % while fading in. */
 class PlatformPageRoute<T = unknown> extends FadeRoute<T> {

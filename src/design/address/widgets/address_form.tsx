@@ -33,7 +33,7 @@ const FIELDS: Record<
 > = {
   name: { label: 'نام و نام خانوادگی', hint: 'نام و نام خانوادگی خود را وارد نمایید', mode: 'text' },
   phone: { label: 'شماره تماس', hint: 'شماره تماس خود را وارد نمایید', mode: 'tel', max: 11 },
-  postalcode: { label: 'کد پستی', hint: 'کدپستی خود را وارد نمایید', mode: 'numeric', max: 10 },
+  postalcode: { label: 'کد پستی', hint: 'کد پستی خود را وارد نمایید', mode: 'numeric', max: 10 },
   plake: { label: 'پلاک', hint: 'پلاک منزل خود را وارد نمایید', mode: 'numeric', max: 5 },
   address: { label: 'آدرس کامل', hint: 'آدرس خود را وارد نمایید', mode: 'multiline' },
 };

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import { setUrlLauncher } from '../../../platform/url_launcher';
-import { latinRuns } from './mixed_text';
 import { TERMS_ELSEWHERE, TERMS_NOT_OPENED, TERMS_OPEN, TERMS_UNSAFE, TermsBody } from './terms_body';
 
 let launcher: FakeUrlLauncher;
@@ -10,31 +9,6 @@ beforeEach(() => {
   setUrlLauncher(launcher);
 });
 afterEach(() => setUrlLauncher(null));
-
-describe('latinRuns', () => {
-  it.each([
-    ['بدون نشانی ۱۲۳', [['بدون نشانی ۱۲۳', false]]],
-    // Sentence punctuation after an address stays with the Persian text.
-    [
-      'نشانی: https://gamino.ir/terms?v=2.',
-      [
-        ['نشانی: ', false],
-        ['https://gamino.ir/terms?v=2', true],
-        ['.', false],
-      ],
-    ],
-    [
-      'پشتیبانی support@gamino.example و 021-91001234',
-      [
-        ['پشتیبانی ', false],
-        ['support@gamino.example', true],
-        [' و 021-91001234', false],
-      ],
-    ],
-  ])('%j', (text, pieces) => {
-    expect(latinRuns(text).map((p) => [p.text, p.latin])).toEqual(pieces);
-  });
-});
 
 describe('a tab of the terms page', () => {
   const url = () => document.querySelector('.login-terms-url');

@@ -41,6 +41,7 @@ export function ProfileHeaderSlot({
         <div className="profile-name">
           <TextView
             data={fullName}
+            latinRuns
             textAlign="center"
             textDirection="rtl"
             className="text-view-normal profile-name-text"

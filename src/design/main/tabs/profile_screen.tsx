@@ -78,7 +78,7 @@ export function ProfileScreen() {
         <div className="profile-menu">
           <Row
             icon={locationOutline}
-            title="آدرس ها"
+            title="آدرس‌ها"
             corners="all"
             onTap={() => void pushPage(context, 'AddressScreen')}
           />

@@ -47,6 +47,7 @@ function ItemDataFollow({ row, ownUid }: { row: DataFollowList; ownUid: string }
         <TextView
           className="text-view-normal follow-username"
           data={row.username ?? ''}
+          latinRuns
           maxLines={1}
           overflow="ellipsis"
         />

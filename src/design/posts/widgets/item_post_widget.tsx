@@ -6,6 +6,7 @@ import { TypeState } from '../../../api/config/type_state';
 import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import { UserCubit } from '../../../api/user/user_cubit';
 import { ImageView } from '../../../component/image_view';
+import { LatinRuns } from '../../../component/latin_runs';
 import { ReportBottomSheet } from '../../../component/report_bottom_sheet';
 import { toastSuccess } from '../../../component/toast';
 import { useSingleWrite } from '../../../component/use_single_write';
@@ -71,7 +72,9 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
           <ImageView url={socialFileUrl(PROFILE_FOLDER, post.user?.profilePicture) ?? ''} radius={999} />
         </span>
         <span className="post-author-text">
-          <span className="post-author-name minavora">{authorName(post.user)}</span>
+          <span className="post-author-name minavora">
+            <LatinRuns text={authorName(post.user)} />
+          </span>
           <span className="post-time">
             {post.createdAt ? PersianTimeFormatter.format(post.createdAt.date) : 'همین الان'}
           </span>
@@ -104,7 +107,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({ post, currentUid, s
       <p className="post-description">
         {post.user?.username != null && (
           <span className="post-description-name minavora" onClick={openAuthor}>
-            {`${post.user.username} `}
+            <LatinRuns text={post.user.username} />{' '}
           </span>
         )}
         <span className="post-description-text">{text}</span>
