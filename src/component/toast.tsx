@@ -19,6 +19,12 @@ export const TOAST_LOOKS: Record<ToastKind, { fill: string; text: string; durati
   success: { fill: themeRole.successFill, text: themeRole.onSuccessFill, duration: 3000 },
 };
 
+/**
+ * The document's CSS variable a bottom bar (the main screen's tab bar) sets to its height while it is shown:
+ * toasts then rest above it instead of over it.
+ */
+export const TOAST_BAR_HEIGHT_VAR = '--app-tab-bar-height';
+
 /** What a failed request that never reached the server tells the user. */
 export const NETWORK_ERROR_TEXT = 'اتصال اینترنت خود را بررسی کنید';
 
