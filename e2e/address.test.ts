@@ -274,3 +274,66 @@ describe('addresses of a user who has three (dark theme)', () => {
     await app.shot('address-dark-04-map');
   });
 });
+
+describe('an add refused once, then saved (light theme)', () => {
+  let app: AppHarness;
+  before(async () => ({ app } = await openAddresses(SEEDED.ali.uid, 'light')));
+  after(async () => app?.close());
+
+  const dialog = () => app.page.locator('.addr-dialog');
+  const field = (label: string) => dialog().getByLabel(label, { exact: true });
+
+  async function choose(button: number, query: string, name: string) {
+    await dialog().locator('.addr-choice').nth(button).click();
+    const sheet = app.page.locator('.place-dialog').last();
+    await sheet.locator('.place-row').first().waitFor();
+    await sheet.getByLabel('جستجو').fill(query);
+    await sheet.locator('.place-row').getByText(name, { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  test("the save's success takes the refusal's place at once, and the list shows under it alone", async () => {
+    const { page } = app;
+    await page.locator('.addr-none-add').click();
+    await until('the looked-up address', async () => (await field('آدرس کامل').inputValue()) !== '');
+    await until('the name from the profile', async () => (await field('نام و نام خانوادگی').inputValue()) !== '');
+    await choose(0, 'تهر', 'تهران');
+    await choose(1, 'تهر', 'تهران');
+    await field('کد پستی').fill('1234567890');
+    await field('پلاک').fill('۱۲');
+    // Every toast the overlay draws, with its phase, in order.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: { text: string; phase: string }[] };
+      w.__toasts = [];
+      const overlay = document.querySelector('.app-toast-overlay')!;
+      new MutationObserver(() => {
+        const el = overlay.querySelector<HTMLElement>('.app-toast');
+        if (!el) return;
+        const entry = { text: el.textContent ?? '', phase: /app-toast-(in|shown|out)/.exec(el.className)?.[1] ?? '' };
+        const last = w.__toasts.at(-1);
+        if (last?.text !== entry.text || last.phase !== entry.phase) w.__toasts.push(entry);
+      }).observe(overlay, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await app.fault('address/add', 'status_false', 1);
+    await dialog().locator('.addr-save').click();
+    await toast(app, 'ثبت آدرس انجام نشد. دوباره تلاش کنید.');
+    await dialog().locator('.addr-save:not([disabled])').click();
+    await toast(app, 'آدرس با موفقیت ثبت شد');
+    await dialog().waitFor({ state: 'detached' });
+    await page.locator('.addr-card').first().waitFor();
+    assert.deepEqual(await page.locator('.app-toast-text').allTextContents(), ['آدرس با موفقیت ثبت شد']);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __toasts: { text: string; phase: string }[] }).__toasts,
+    );
+    const refusal = seen.filter((t) => t.text === 'ثبت آدرس انجام نشد. دوباره تلاش کنید.');
+    assert.ok(refusal.length > 0, JSON.stringify(seen));
+    assert.ok(
+      !refusal.some((t) => t.phase === 'out'),
+      `the refusal was replaced, not faded out: ${JSON.stringify(seen)}`,
+    );
+    assert.equal(count(app, 'address/add'), 2);
+    assert.equal(app.server.db.addresses[SEEDED.ali.uid].length, 1);
+    await settle(app, 300);
+    await app.shot('address-08-saved-after-refusal');
+  });
+});

@@ -225,6 +225,30 @@ for (const theme of ['light', 'dark'] as const) {
       await closeComments(app);
     });
 
+    test("a post without comments says so; one's own first comment shows one's own picture", async () => {
+      await openComments(app, postId(2));
+      await sheet(app).getByText('هنوز نظری ثبت نشده است.', { exact: true }).waitFor();
+      await settle(app, 500);
+      await app.shot(`comments-${theme}-empty`);
+      await sheet(app).locator('textarea').fill('اولین نظر');
+      await sheet(app).getByLabel('ارسال').click();
+      const avatar = sheet(app).locator('.comment-entry').first().locator('.comment-avatar .image-view');
+      await avatar.locator('.image-view-picture').waitFor();
+      assert.equal(await avatar.getAttribute('data-phase'), 'loaded');
+      // The picture of Sara's own profile, as the profile tab shows it (drawn from the device cache's copy).
+      const src = (await avatar.locator('img').getAttribute('src'))!;
+      const same = await app.page.evaluate(
+        async ([a, b]) => {
+          const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer()).join();
+          return (await bytes(a)) === (await bytes(b));
+        },
+        [src, `${app.server.url}/gamino_files/pictures/avatar_sara.png`],
+      );
+      assert.ok(same, `the avatar ${src} is Sara's profile picture`);
+      assert.equal(await sheet(app).getByText('هنوز نظری ثبت نشده است.').count(), 0);
+      await closeComments(app);
+    });
+
     test('both follow lists page by 10, a short one to its end by itself; pull-down starts again at page 1', async () => {
       await app.page.goto(app.url + '?demo=follow', { waitUntil: 'load' });
       const list = app.page.locator('[data-screen="FollowListScreen"]');

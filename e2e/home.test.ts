@@ -224,3 +224,36 @@ describe('home tab of a man (dark theme)', () => {
     await app.shot('history-dark');
   });
 });
+
+describe('a toast over the home tab', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`rests above the tab bar (${theme} theme); a page over the main screen takes the bar's height back`, async () => {
+      const app = await signedIn(SEEDED.sara.uid, theme);
+      try {
+        const { page } = app;
+        const told = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--app-tab-bar-height'));
+        await until('the bar tells its height', async () => (await told()) === '70px');
+        await home(app).locator('[data-banner="diet"]').click();
+        const pill = page.locator('.app-toast-shown .app-toast-pill');
+        await pill.waitFor();
+        await until('the pill at rest', () =>
+          pill.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')),
+        );
+        const box = (await pill.boundingBox())!;
+        const bar = (await page.locator('.main-bar').boundingBox())!;
+        assert.ok(box.y + box.height <= bar.y, `toast ${box.y}-${box.y + box.height}, bar from ${bar.y}`);
+        await app.shot(`toast-home-${theme}`);
+        // The cycle tracker opens over the whole main screen, hiding the bar.
+        await until('the profile', () => home(app).locator('[data-banner="cycle"] [data-active="true"]').count());
+        await home(app).locator('[data-banner="cycle"]').click();
+        const period = page.locator('[data-screen="period"]');
+        await period.waitFor();
+        await until('the bar hidden', async () => (await told()) === '');
+        await period.getByRole('button', { name: 'بازگشت' }).click();
+        await until('the bar back', async () => (await told()) === '70px');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -159,7 +159,7 @@ describe('the shop, light theme', () => {
     // An empty result.
     await box.fill('zzzz');
     await until('the empty search', () => filtersOf(lastQuery(app)).includes('title=zzzz'));
-    await screen.getByText('موردی برای نمایش وجود ندارد.').waitFor();
+    await screen.getByText('نتیجه‌ای برای «\u2068zzzz\u2069» پیدا نشد', { exact: true }).waitFor();
     await settle(app);
     await app.shot('shop-05-search-empty-light');
 
@@ -357,5 +357,26 @@ describe('the shop, dark theme', () => {
     await page.locator('[data-screen="shop-details"] .details-buy').waitFor();
     await settle(app, 900);
     await app.shot('shop-09-details-dark');
+  });
+
+  test('no result names the text searched; the next search starts from an empty box', async () => {
+    const { page } = app;
+    // The shop tab's own tab button takes it back to its first page.
+    await tab(page, 'فروشگاه').click();
+    await page.getByRole('button', { name: 'جستجو برای...' }).click();
+    const box = filterScreen(page).getByLabel('جستجو', { exact: true });
+    await box.fill('zzzz');
+    await until('the search', () => filtersOf(lastQuery(app)).includes('title=zzzz'));
+    await filterScreen(page).getByText('نتیجه‌ای برای «\u2068zzzz\u2069» پیدا نشد', { exact: true }).waitFor();
+    await settle(app);
+    await app.shot('shop-05-search-empty-dark');
+    await tab(page, 'فروشگاه').click();
+    await page.locator('[data-screen="filter"]').waitFor({ state: 'detached' });
+    const mark = requests(app).at(-1);
+    await page.getByRole('button', { name: 'جستجو برای...' }).click();
+    const first = await until('page 1 of the new search', () => queriesSince(app, mark).at(0));
+    assert.deepEqual(filtersOf(first.body), []);
+    assert.equal(await filterScreen(page).getByLabel('جستجو', { exact: true }).inputValue(), '');
+    await gridShows(page, 10);
   });
 });

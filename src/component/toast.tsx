@@ -19,38 +19,51 @@ export const TOAST_LOOKS: Record<ToastKind, { fill: string; text: string; durati
   success: { fill: themeRole.successFill, text: themeRole.onSuccessFill, duration: 3000 },
 };
 
+/**
+ * The document's CSS variable a bottom bar (the main screen's tab bar) sets to its height while it is shown:
+ * toasts then rest above it instead of over it.
+ */
+export const TOAST_BAR_HEIGHT_VAR = '--app-tab-bar-height';
+
 /** What a failed request that never reached the server tells the user. */
 export const NETWORK_ERROR_TEXT = 'اتصال اینترنت خود را بررسی کنید';
 
-function show(context: ViewContext | null, text: string | null | undefined, kind: ToastKind): void {
+/** `key` names the action a toast tells of: a later toast of the same key replaces it (see `ToastRequest.key`). */
+function show(context: ViewContext | null, text: string | null | undefined, kind: ToastKind, key?: string): void {
   try {
     const look = TOAST_LOOKS[kind];
-    toastService.show(context, { text: text ?? '', color: look.fill, textColor: look.text, duration: look.duration });
+    toastService.show(context, {
+      text: text ?? '',
+      color: look.fill,
+      textColor: look.text,
+      duration: look.duration,
+      key,
+    });
   } catch (e) {
     // A toast never fails its caller.
     console.warn('toast not shown', e);
   }
 }
 
-export function toastInfo(context: ViewContext | null, text?: string | null): void {
-  show(context, text, 'info');
+export function toastInfo(context: ViewContext | null, text?: string | null, key?: string): void {
+  show(context, text, 'info', key);
 }
 
-export function toastWarring(context: ViewContext | null, text: string): void {
-  show(context, text, 'warning');
+export function toastWarring(context: ViewContext | null, text: string, key?: string): void {
+  show(context, text, 'warning', key);
 }
 
-export function toastError(context: ViewContext | null, text?: string | null): void {
-  show(context, text, 'error');
+export function toastError(context: ViewContext | null, text?: string | null, key?: string): void {
+  show(context, text, 'error', key);
 }
 
-export function toastSuccess(context: ViewContext | null, text?: string | null): void {
-  show(context, text, 'success');
+export function toastSuccess(context: ViewContext | null, text?: string | null, key?: string): void {
+  show(context, text, 'success', key);
 }
 
 /** The warning toast for a request that failed on the way (no connection, time-out, server down). */
-export function toastNetworkError(context: ViewContext | null): void {
-  show(context, NETWORK_ERROR_TEXT, 'warning');
+export function toastNetworkError(context: ViewContext | null, key?: string): void {
+  show(context, NETWORK_ERROR_TEXT, 'warning', key);
 }
 
 /** The focused text field's box, while the keyboard is up for it. */

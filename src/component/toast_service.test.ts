@@ -104,6 +104,73 @@ describe('ToastService', () => {
     s.show(screen(), toast('later'));
     expect(s.current?.text).toBe('later');
   });
+  describe('a toast with a key', () => {
+    const keyed = (text: string, key?: string) => ({ ...toast(text), key });
+    /** The texts on screen and waiting, after the calls. */
+    function after(calls: [string, string?][], advanceMs = 0) {
+      const s = new ToastService();
+      const ctx = screen();
+      for (const [text, key] of calls) s.show(ctx, keyed(text, key));
+      vi.advanceTimersByTime(advanceMs);
+      const texts: string[] = [];
+      for (let guard = 0; s.current && guard < 10; guard++) {
+        texts.push(s.current.text);
+        vi.advanceTimersByTime(s.displayMs(s.current) + s.fadeMs);
+      }
+      return texts;
+    }
+
+    it.each<[string, [string, string?][], number, string[]]>([
+      [
+        'replaces the one shown at once',
+        [
+          ['refused', 'save'],
+          ['saved', 'save'],
+        ],
+        500,
+        ['saved'],
+      ],
+      [
+        'replaces it also while it fades out',
+        [
+          ['refused', 'save'],
+          ['saved', 'save'],
+        ],
+        3050,
+        ['saved'],
+      ],
+      [
+        'replaces one waiting in its place in the line',
+        [['other'], ['refused', 'save'], ['later'], ['saved', 'save']],
+        0,
+        ['other', 'saved', 'later'],
+      ],
+      [
+        'leaves a toast of another key',
+        [
+          ['refused', 'save'],
+          ['saved', 'edit'],
+        ],
+        0,
+        ['refused', 'saved'],
+      ],
+      ['leaves toasts without a key', [['a'], ['b']], 0, ['a', 'b']],
+    ])('%s', (_, calls, advanceMs, texts) => {
+      expect(after(calls, advanceMs)).toEqual(texts);
+    });
+
+    it('the replacing toast fades in and gets its own full time', () => {
+      const s = new ToastService();
+      s.show(screen(), keyed('refused', 'save'));
+      vi.advanceTimersByTime(2000);
+      s.show(null, keyed('saved', 'save'));
+      expect([s.current?.text, s.current?.phase]).toEqual(['saved', 'in']);
+      vi.advanceTimersByTime(2999);
+      expect(s.current?.phase).toBe('shown');
+      vi.advanceTimersByTime(1);
+      expect(s.current?.phase).toBe('out');
+    });
+  });
 });
 
 describe('toastBottom', () => {

@@ -10,6 +10,11 @@ export interface ToastRequest {
   textColor: string;
   /** Display time in ms, counted from the toast's appearance; the service keeps it to its minimum. */
   duration: number;
+  /**
+   * Names the action the toast tells of (an address save): a newer toast of the same key takes the place of
+   * this one at once, shown or waiting, so a success never waits behind its action's earlier error.
+   */
+  key?: string;
 }
 
 export interface ToastView extends ToastRequest {
@@ -31,7 +36,8 @@ export interface ToastServiceOptions {
 export const TOAST_MAX_LINES = 2;
 
 /**
- * One toast on screen at a time; the next starts when the current one has faded out. The service
+ * One toast on screen at a time; the next starts when the current one has faded out (a toast of the same
+ * key replaces it at once). The service
  * keeps only the latest caller's context: when a toast's turn comes after that screen has closed, it
  * and every toast still waiting are dropped.
  */
@@ -69,7 +75,20 @@ export class ToastService {
 
   show(context: ViewContext | null, request: ToastRequest): void {
     this._context = context;
-    this._queue.push({ ...request, id: this._nextId++, phase: 'in', lines: 1 });
+    const view: ToastView = { ...request, id: this._nextId++, phase: 'in', lines: 1 };
+    const key = request.key;
+    if (key !== undefined) {
+      if (this._current?.key === key) {
+        this._queue.unshift(view);
+        return this._showNext();
+      }
+      const waiting = this._queue.findIndex((t) => t.key === key);
+      if (waiting >= 0) {
+        this._queue[waiting] = view;
+        return;
+      }
+    }
+    this._queue.push(view);
     if (!this._current) this._showNext();
   }
 

@@ -25,7 +25,7 @@ import type { ViewContext } from '../../navigation/view_context';
 import { FakeAddressCubit } from '../../../test/fake_address_cubit';
 import { renderScreen } from '../../../test/render_screen';
 import { AddressScreen } from './address_screen';
-import { AddressForm } from './widgets/address_form';
+import { ADD_FAILED, AddressForm, SAVE_TOAST_KEY } from './widgets/address_form';
 
 const { next, empty, error, loading } = TypeState;
 
@@ -265,10 +265,12 @@ describe('the add dialog', () => {
     expect(screen.queryByText('ثبت آدرس')).toBeNull();
     push(new AddressAddState(error));
     expect(screen.getByText('ثبت آدرس')).toBeTruthy();
-    expect([toasts, view.pops]).toEqual([[], []]);
+    expect([toasts, view.pops]).toEqual([[ADD_FAILED], []]);
     push(new AddressEditState(next));
     push(new AddressAddState(next));
-    expect(toasts).toEqual(['آدرس با موفقیت ثبت شد']);
+    expect(toasts).toEqual([ADD_FAILED, 'آدرس با موفقیت ثبت شد']);
+    // Under one key: the success replaces the refusal if it is still shown.
+    expect(vi.mocked(toastService.show).mock.calls.map(([, r]) => r.key)).toEqual([SAVE_TOAST_KEY, SAVE_TOAST_KEY]);
     expect(view.pops).toHaveLength(1);
   });
 });

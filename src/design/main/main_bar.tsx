@@ -9,9 +9,11 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
+import { TOAST_BAR_HEIGHT_VAR } from '../../component/toast';
 
 interface BarItem {
   label: string;
@@ -46,10 +48,36 @@ function ItemIcon({ index, active }: { index: number; active: boolean }) {
   );
 }
 
+/**
+ * Tells the toasts the bar's height while it is shown; a page pushed over the main screen hides it (its size
+ * drops to 0), and the toasts go back down.
+ */
+function useToastsAbove(bar: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement.style;
+    const tell = () => {
+      const h = el.offsetHeight;
+      if (h > 0) root.setProperty(TOAST_BAR_HEIGHT_VAR, `${h}px`);
+      else root.removeProperty(TOAST_BAR_HEIGHT_VAR);
+    };
+    const watch = new ResizeObserver(tell);
+    watch.observe(el);
+    tell();
+    return () => {
+      watch.disconnect();
+      root.removeProperty(TOAST_BAR_HEIGHT_VAR);
+    };
+  }, [bar]);
+}
+
 /** The bottom bar: five items sharing the width, the selected one in the primary colour. */
 export function MainBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const bar = useRef<HTMLElement>(null);
+  useToastsAbove(bar);
   return (
-    <nav className="main-bar" role="tablist" aria-label="زبانه‌ها">
+    <nav ref={bar} className="main-bar" role="tablist" aria-label="زبانه‌ها">
       {BAR_ITEMS.map((item, i) => {
         const active = i === selected;
         return (

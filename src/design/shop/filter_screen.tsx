@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowForward, closeCircle, closeOutline, optionsOutline } from 'ionicons/icons';
+import { arrowForward, closeCircle, closeOutline, fileTrayOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BlocFilterCubit, BlocFilterShowFilterState } from '../../api/filter/bloc_filter_cubit';
 import { FILTER_KEYS } from '../../api/shop/product_query';
@@ -14,6 +14,7 @@ import { LoadingWidget } from '../../component/loading_widget';
 import { PopMenuWidget } from '../../component/pop_menu_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { StateEmptyView } from '../../component/state_ui_bloc_widget';
+import { TextView } from '../../component/text_view';
 import { DbFilter } from '../../database/db_filter';
 import { useBloc, useBlocListener } from '../../lib/bloc';
 import { popPage } from '../../navigation/tools_app';
@@ -23,6 +24,7 @@ import { PressBox } from './press_box';
 import { ProductCard } from './product_card';
 import { canLoadMore, gridOnState, gridRefresh, initialGrid, type GridModel } from './product_grid';
 import { SearchDebounce } from './search_debounce';
+import { noResultText } from './search_result';
 import { DEFAULT_SORT, sortOptions, sortTitle } from './sort_options';
 import './filter_screen.css';
 
@@ -43,7 +45,8 @@ function usePanelOpen(): boolean {
   return open;
 }
 
-function SearchFilterWidget({ requestKey }: { requestKey: string }) {
+/** `onSearch` hears the text each search goes out with. */
+function SearchFilterWidget({ requestKey, onSearch }: { requestKey: string; onSearch: (text: string) => void }) {
   const context = useViewContext();
   const shop = useBloc(ShopCubit);
   const [text, setText] = useState('');
@@ -51,20 +54,18 @@ function SearchFilterWidget({ requestKey }: { requestKey: string }) {
   const textRef = useRef('');
   const debounce = useRef<SearchDebounce | null>(null);
   debounce.current ??= new SearchDebounce(setSearching, () => {
-    void DbFilter.setSetting(FILTER_KEYS.search, textRef.current).then(() => shop.getProduct(1, requestKey));
+    const searched = textRef.current;
+    void DbFilter.setSetting(FILTER_KEYS.search, searched).then(() => {
+      onSearch(searched);
+      return shop.getProduct(1, requestKey);
+    });
   });
   useEffect(() => {
-    let alive = true;
-    void DbFilter.getSetting(FILTER_KEYS.search).then((stored) => {
-      if (!alive || debounce.current?.pending) return;
-      textRef.current = stored;
-      setText(stored);
-    });
+    // A new search starts from an empty box: the store keeps the last screen's text, which would narrow this
+    // grid's first page (asked after GRID_START_MS, behind this write).
+    void DbFilter.setSetting(FILTER_KEYS.search, '');
     const d = debounce.current!;
-    return () => {
-      alive = false;
-      d.cancel();
-    };
+    return () => d.cancel();
   }, []);
   const change = (value: string) => {
     textRef.current = value;
@@ -187,7 +188,18 @@ function FilterTabSortWidget({ requestKey, showFilter }: { requestKey: string; s
   );
 }
 
-function ListFilterProductWidget({ requestKey }: { requestKey: string }) {
+/** An empty result of a search: says what was searched, with no word of a refresh that would not help. */
+function NoResultView({ text }: { text: string }) {
+  return (
+    <div className="state-view state-empty" dir="rtl">
+      <IonIcon icon={fileTrayOutline} aria-hidden="true" className="state-view-empty-icon" />
+      <TextView data={text} textAlign="center" className="text-view-normal state-view-empty-text" />
+    </div>
+  );
+}
+
+/** `searched`: the text of the search the grid shows ("" for none). */
+function ListFilterProductWidget({ requestKey, searched }: { requestKey: string; searched: string }) {
   const shop = useBloc(ShopCubit);
   const [grid, setGrid] = useState<GridModel>(initialGrid);
   const gridRef = useRef(grid);
@@ -219,9 +231,10 @@ function ListFilterProductWidget({ requestKey }: { requestKey: string }) {
       </div>
     );
   } else if (grid.list.length === 0) {
+    const noResult = noResultText(searched);
     body = (
       <div className="filter-grid-empty">
-        <StateEmptyView />
+        {noResult === null ? <StateEmptyView /> : <NoResultView text={noResult} />}
       </div>
     );
   } else {
@@ -242,6 +255,7 @@ function ListFilterProductWidget({ requestKey }: { requestKey: string }) {
 export function FilterScreen() {
   const panel = useBloc(BlocFilterCubit);
   const [requestKey] = useState(() => drawRequestKey());
+  const [searched, setSearched] = useState('');
   const showFilter = usePanelOpen();
   // The open flag is app-wide: a screen left with its panel open must not open the next one's.
   useEffect(() => {
@@ -256,12 +270,12 @@ export function FilterScreen() {
             {/* Collapsed, not removed, while the panel is open: a pending search still goes out. */}
             <div className="filter-search-slot" data-hidden={showFilter || undefined} inert={showFilter}>
               <div>
-                <SearchFilterWidget requestKey={requestKey} />
+                <SearchFilterWidget requestKey={requestKey} onSearch={setSearched} />
               </div>
             </div>
             <FilterTabSortWidget requestKey={requestKey} showFilter={showFilter} />
             <div className="filter-area">
-              <ListFilterProductWidget requestKey={requestKey} />
+              <ListFilterProductWidget requestKey={requestKey} searched={searched} />
               <div
                 className="filter-panel"
                 data-open={showFilter || undefined}

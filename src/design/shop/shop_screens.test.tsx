@@ -41,9 +41,12 @@ class RecordingShop extends ShopCubit {
   override async getSlider(event: string) {
     this.asked.push(`slider:${event}`);
   }
+  /** The stored search text each page 1 went out with. */
+  searches: string[] = [];
   override async getProduct(page: number, requestKey: string) {
     this.lastRequestKey = requestKey;
     this.asked.push(`product:${page}`);
+    if (page === 1) this.searches.push(await DbFilter.getSetting('filter_search'));
   }
   override async getProductDetails(productId: string, requestKey: string) {
     this.asked.push(`details:${productId}:${requestKey}`);
@@ -231,6 +234,34 @@ describe('search and filter screen', () => {
     await flush();
     expect(view.registry.get(BlocFilterCubit).isOpen).toBe(false);
     expect(view.container.querySelector('.filter-panel[data-open]')).toBeNull();
+  });
+
+  it("starts from an empty box: the last search's stored text is gone before page 1 goes out", async () => {
+    await DbFilter.setSetting('filter_search', 'ساعت');
+    renderScreen(<FilterScreen />, setup);
+    const box = screen.getByLabelText('جستجو') as HTMLInputElement;
+    await flush(350);
+    expect(box.value).toBe('');
+    // Every page 1 (the test renderer runs effects twice) went out without the old text.
+    expect([...new Set(shop.searches)]).toEqual(['']);
+    expect(stored().filter_search).toBe('');
+  });
+
+  it('an empty result names the text searched; without one it keeps the general empty view', async () => {
+    const view = renderScreen(<FilterScreen />, setup);
+    const key = view.container.querySelector('[data-request-key]')!.getAttribute('data-request-key')!;
+    fireEvent.change(screen.getByLabelText('جستجو'), { target: { value: 'zzzz' } });
+    await flush(1400);
+    expect(shop.searches.at(-1)).toBe('zzzz');
+    shop.say(new ShopDataState(TypeState.next, 1, key, [], 0, 2));
+    await flush();
+    expect(screen.getByText('نتیجه‌ای برای «\u2068zzzz\u2069» پیدا نشد')).toBeTruthy();
+    expect(screen.queryByText('موردی برای نمایش وجود ندارد.')).toBeNull();
+    fireEvent.click(screen.getByLabelText('پاک کردن'));
+    await flush(1400);
+    shop.say(new ShopDataState(TypeState.next, 1, key, [], 0, 3));
+    await flush();
+    expect(screen.getByText('موردی برای نمایش وجود ندارد.')).toBeTruthy();
   });
 
   it('the grid takes only its own key and shows the empty view for an empty result', async () => {

@@ -14,7 +14,7 @@ import { TypeState } from '../../../api/config/type_state';
 import { ProgressRing } from '../../../component/loading_widget';
 import { useSingleWrite } from '../../../component/use_single_write';
 import { TextView } from '../../../component/text_view';
-import { toastSuccess, toastWarring } from '../../../component/toast';
+import { toastError, toastNetworkError, toastSuccess, toastWarring } from '../../../component/toast';
 import { DBUser } from '../../../database/database_user';
 import { customDialogDragPlus } from '../../../dialog/custom_dialog';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
@@ -26,6 +26,11 @@ import { MapAddressItemWidget } from './map_address_item_widget';
 import { CityDialogWidget, StateDialogWidget } from './place_dialog_widget';
 
 type TextKey = 'name' | 'phone' | 'postalcode' | 'plake' | 'address';
+
+/** The key of the save's toasts: its success replaces a refusal still shown at once. */
+export const SAVE_TOAST_KEY = 'address-save';
+export const ADD_FAILED = 'ثبت آدرس انجام نشد. دوباره تلاش کنید.';
+export const EDIT_FAILED = 'ویرایش آدرس انجام نشد. دوباره تلاش کنید.';
 
 const FIELDS: Record<
   TextKey,
@@ -141,9 +146,10 @@ export function AddressForm({ address }: AddressFormProps) {
       setTypeState(s.typeState);
       if (s.typeState === TypeState.next) {
         // Not tied to this sheet, which closes now: a toast still queued behind another would be dropped.
-        toastSuccess(null, editing ? 'آدرس با موفقیت ویرایش شد' : 'آدرس با موفقیت ثبت شد');
+        toastSuccess(null, editing ? 'آدرس با موفقیت ویرایش شد' : 'آدرس با موفقیت ثبت شد', SAVE_TOAST_KEY);
         popPage(context);
-      }
+      } else if (s.typeState === TypeState.networkError) toastNetworkError(context, SAVE_TOAST_KEY);
+      else if (s.typeState === TypeState.error) toastError(context, editing ? EDIT_FAILED : ADD_FAILED, SAVE_TOAST_KEY);
     }
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { JsonMap } from '../../../api/config/api_types';
+import { AppSettings } from '../../../api/config/settings';
 import { TypeState } from '../../../api/config/type_state';
 import { DataComment } from '../../../api/post/data_comment';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../../api/post/social_state';
 import {
   canSend,
+  commentPicture,
   fieldRadius,
   firstView,
   headerHeight,
@@ -170,5 +172,26 @@ describe('the list', () => {
       make({ _id: 'c0', likesCount: 7 }),
     ]);
     expect([v.comments[0].id, v.comments[0].likesCount ?? 0, v.comments.length]).toEqual([id, likes, 3]);
+  });
+});
+
+describe("a commenter's picture", () => {
+  const host = AppSettings.fileHost;
+  it.each([
+    ['a path below the profile folder, as the server sends it', '/sara.png', `${host}/gamino_files/profile/sara.png`],
+    // One's own picture on a comment just sent, kept whole because it lies outside the profile folder.
+    [
+      'a whole address on the file server',
+      `${host}/gamino_files/pictures/a.png`,
+      `${host}/gamino_files/pictures/a.png`,
+    ],
+    ['a whole address on another host', 'https://evil.example/gamino_files/profile/a.png', null],
+    ['a climb on the file server', `${host}/gamino_files/%2e%2e/x.png`, null],
+    ['a path that climbs out of the folder', '/../pictures/a.png', null],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['none', null, null],
+    ['empty', '', null],
+  ])('%s', (_, value, url) => {
+    expect(commentPicture(value)).toBe(url);
   });
 });

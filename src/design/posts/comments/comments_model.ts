@@ -1,9 +1,12 @@
 // What the comments sheet decides without drawing: which holder states it takes and how its list changes, when a
 // text may be sent, and the sheet's geometry (sizes are fractions of the height the sheet may take).
 import { sentLength } from '../../../api/config/json_record';
+import { mediaAddress } from '../../../api/config/media_address';
+import { AppSettings } from '../../../api/config/settings';
 import { TypeState } from '../../../api/config/type_state';
 import { DataComment } from '../../../api/post/data_comment';
 import { COMMENTS_PAGE } from '../../../api/post/social_bloc';
+import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import {
   SocialCommentsState,
   SocialLikeCommentState,
@@ -13,6 +16,29 @@ import {
 import { acceptsKey } from '../../../component/state_ui_bloc_widget';
 
 export const MAX_COMMENT = 500;
+
+/** What an empty sheet says. */
+export const NO_COMMENTS_TEXT = 'هنوز نظری ثبت نشده است.';
+
+const originOf = (address: string): string | null => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * A commenter's picture: a path below the profile folder, as the server sends it, or a whole address on the
+ * file server. The second is one's own picture on a comment just sent (`SocialBloc._localComment` keeps it
+ * whole when it lies outside the profile folder); null shows the placeholder.
+ */
+export function commentPicture(value: string | null | undefined): string | null {
+  const inFolder = socialFileUrl(PROFILE_FOLDER, value);
+  if (inFolder !== null) return inFolder;
+  const whole = mediaAddress(value);
+  return whole !== null && originOf(whole) === originOf(AppSettings.fileHost) ? whole : null;
+}
 
 export const SHEET_START = 0.6;
 export const SHEET_MIN = 0.4;

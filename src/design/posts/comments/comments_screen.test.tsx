@@ -9,6 +9,7 @@ import { GetComments, SocialBloc } from '../../../api/post/social_bloc';
 import { DataProfile } from '../../../api/user/data_profile';
 import { DBUser } from '../../../database/database_user';
 import { renderScreen } from '../../../../test/render_screen';
+import { NO_COMMENTS_TEXT } from './comments_model';
 import { COMMENT_HINT, CommentsScreen } from './comments_screen';
 
 type Answer = ApiReply | 'fail' | (() => Promise<ApiReply>);
@@ -106,6 +107,15 @@ describe('CommentsScreen', () => {
     await act(async () => void fireEvent.click(mine.querySelector('.comment-like')!));
     await new Promise((r) => setTimeout(r, 10));
     expect(asked('social/like-comment')).toEqual([]);
+  });
+
+  it("an empty post says it has no comments yet; the first one sent takes the words' place", async () => {
+    const s = open();
+    await screen.findByText(NO_COMMENTS_TEXT);
+    s.type('اولین نظر');
+    await s.send();
+    await waitFor(() => expect(s.entries()).toEqual(['-------']));
+    expect(screen.queryByText(NO_COMMENTS_TEXT)).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { TypeState } from '../../../api/config/type_state';
 import type { DataComment } from '../../../api/post/data_comment';
 import type { DataPost } from '../../../api/post/data_post';
 import { AddComment, GetComments, LikeComment, SocialAddCommentState, SocialBloc } from '../../../api/post/social_bloc';
-import { PROFILE_FOLDER, socialFileUrl } from '../../../api/post/social_file';
 import { ImageView } from '../../../component/image_view';
 import { useSingleWrite } from '../../../component/use_single_write';
 import { LoadingWidget } from '../../../component/loading_widget';
@@ -23,12 +22,14 @@ import {
   BLUR_MS,
   BLUR_SIZE,
   canSend,
+  commentPicture,
   fieldRadius,
   firstView,
   FOCUS_DELAY_MS,
   FOCUS_MS,
   headerHeight,
   lineCount,
+  NO_COMMENTS_TEXT,
   onCommentsState,
   onLoadMore,
   onRetry,
@@ -62,7 +63,7 @@ function CommentEntry({ comment, postId }: { comment: DataComment; postId: strin
   const context = useViewContext();
   const bloc = useBloc(SocialBloc);
   const user = comment.user;
-  const picture = user ? (socialFileUrl(PROFILE_FOLDER, user.profilePicture) ?? '') : null;
+  const picture = user ? (commentPicture(user.profilePicture) ?? '') : null;
   return (
     <div className="comment-entry" data-comment-id={comment.id ?? ''}>
       <button
@@ -120,6 +121,7 @@ function EmptyComments() {
       <span className="comments-empty-badge">
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
       </span>
+      <TextView data={NO_COMMENTS_TEXT} textAlign="center" className="text-view-normal comments-empty-text" />
     </div>
   );
 }
