@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { JsonMap } from '../../../api/config/api_types';
 import { AppSettings } from '../../../api/config/settings';
 import { TypeState } from '../../../api/config/type_state';
