@@ -6,6 +6,7 @@ import { COUNTDOWN, LOGIN_TITLE, NETWORK_TOAST, smsCode, toastSays } from './ent
 
 const MOBILE = '09126660000';
 const SERVER_REFUSAL = 'خطای آزمایشی سرور'; // dev-server's message for a "status_false" fault
+const SERVER_FAULT = 'خطا در ارتباط با سرور. دوباره تلاش کنید.';
 
 describe('failures on the way in are said, and the card can try again', () => {
   let app: AppHarness;
@@ -15,8 +16,8 @@ describe('failures on the way in are said, and the card can try again', () => {
   after(async () => app?.close());
 
   /**
-   * Offline, a 503 and a time-out each give the network toast, a refusal the server's message; after each the
-   * button works again. `press` sends the card's request once more.
+   * Offline and a time-out each give the network toast, a 503 the server-error text, a refusal the server's message;
+   * after each the button works again. `press` sends the card's request once more.
    */
   async function failEachWay(endpoint: string, button: () => Locator, press: () => Promise<void>) {
     await app.context.setOffline(true);
@@ -27,7 +28,7 @@ describe('failures on the way in are said, and the card can try again', () => {
 
     await app.fault(endpoint, '503', 1);
     await press();
-    await toastSays(app, NETWORK_TOAST);
+    await toastSays(app, SERVER_FAULT);
     assert.equal(await button().isEnabled(), true, '503');
 
     await app.fault(endpoint, 'status_false', 1);

@@ -238,7 +238,7 @@ describe('main screen', () => {
     await app.page.getByRole('button', { name: 'درباره ما' }).filter({ visible: true }).click();
     const error = app.page.locator('[data-screen="about"] .about-centre');
     await error.waitFor();
-    assert.equal(await error.textContent(), 'خطا در بارگذاری اطلاعات');
+    assert.equal(await error.textContent(), 'خطا در ارتباط با سرور. دوباره تلاش کنید.');
     await settle(app);
     await app.shot('main-about-error');
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BlocRegistry, BlocRegistryProvider, Cubit } from '../lib/bloc';
-import { StateUiBlocWidget } from './state_ui_bloc_widget';
+import { StateFailureView, StateUiBlocWidget } from './state_ui_bloc_widget';
 import { TypeState } from '../api/config/type_state';
 
 abstract class ShopState {}
@@ -75,12 +75,24 @@ describe('StateUiBlocWidget', () => {
     [TypeState.empty, 'موردی برای نمایش وجود ندارد.'],
     [TypeState.empty, 'می\u200cتوانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید.'],
     [TypeState.networkError, 'اتصال به اینترنت قطع است.'],
-    [TypeState.error, 'خطایی در دریافت اطلاعات رخ داده.'],
+    [TypeState.error, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
     [TypeState.next, 'data:shoe'],
   ])('kind %s shows "%s"', (kind, text) => {
     const { cubit } = setup();
     cubit.push(new ProductState(kind, 'shoe'));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [TypeState.networkError, 'اتصال به اینترنت قطع است.'],
+    [TypeState.error, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
+    [TypeState.empty, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
+  ])('the failure view of a screen with its own state, for kind %s, says "%s" and retries', (kind, text) => {
+    const onRetry = vi.fn();
+    render(<StateFailureView kind={kind} onRetry={onRetry} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(onRetry).toHaveBeenCalledOnce();
   });
 
   it('uses the caller views in place of the defaults', () => {

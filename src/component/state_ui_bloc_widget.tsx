@@ -6,6 +6,7 @@ import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
 import { TextView } from './text_view';
 import { themeRole } from './theme_roles';
+import { SERVER_FAULT_TEXT } from '../api/config/api_call';
 import { TypeState } from '../api/config/type_state';
 import { useHeldState } from './use_held_state';
 import './state_ui_bloc_widget.css';
@@ -134,6 +135,22 @@ export function StateUiBlocWidget<B extends BlocBase<StateOf<B>>, T extends Stat
   }
 }
 
+/**
+ * A failed request that leaves a screen's body with nothing to show, in the one place every such screen puts it:
+ * the no-network view only for a failure of the connection (`networkError`), the error view for every other kind.
+ */
+export function StateFailureView({ kind, onRetry }: { kind: TypeState; onRetry?: () => void }) {
+  return (
+    <div className="state-failure-page">
+      {kind === TypeState.networkError ? (
+        <StateNetworkErrorView onRetry={onRetry} />
+      ) : (
+        <StateErrorView onRetry={onRetry} />
+      )}
+    </div>
+  );
+}
+
 export function StateInitView() {
   return (
     <div className="state-view state-init" dir="rtl">
@@ -168,6 +185,7 @@ export function StateEmptyView() {
   );
 }
 
+/** A failure of the connection: no reply came, or none in time. */
 export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-network-error" dir="rtl">
@@ -182,15 +200,12 @@ export function StateNetworkErrorView({ onRetry }: { onRetry?: () => void }) {
   );
 }
 
+/** A failure the connection does not explain: the server's (a 5xx, a refusal, an unreadable reply). */
 export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-error" dir="rtl">
       <IonIcon icon={warningOutline} aria-hidden="true" className="state-view-error-icon" />
-      <TextView
-        data="خطایی در دریافت اطلاعات رخ داده."
-        textAlign="center"
-        className="text-view-normal state-view-error-text"
-      />
+      <TextView data={SERVER_FAULT_TEXT} textAlign="center" className="text-view-normal state-view-error-text" />
       <RetryButton onRetry={onRetry} />
     </div>
   );

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { TypeState } from './type_state';
-import { apiCall, finish, type ApiCallOptions, type ApiOutcome, type FinishChoice } from './api_call';
+import {
+  apiCall,
+  finish,
+  SERVER_FAULT_TEXT,
+  type ApiCallOptions,
+  type ApiOutcome,
+  type FinishChoice,
+} from './api_call';
 import { apiResponsePars } from './api_base';
 import { ApiFailure, type ApiReply } from './api_types';
 
@@ -57,7 +64,17 @@ describe('finish', () => {
   const nothing = { ...next, data: null };
   const falseStatus = { kind: 'falseStatus', statusCode: 200, body: {}, message: 'نه' } as const;
   const other = { kind: 'other2xx', statusCode: 204, body: '', message: null } as const;
-  const failure = { kind: 'failure', statusCode: null, message: 'x', error: null, stage: 'request' } as const;
+  const dropped = new ApiFailure('connectionError', 'x');
+  const failure = { kind: 'failure', statusCode: null, message: 'x', error: dropped, stage: 'request' } as const;
+  const timedOut = { ...failure, error: new ApiFailure('receiveTimeout', 'x') } as const;
+  const serverFault = {
+    ...failure,
+    statusCode: 503,
+    error: new ApiFailure('badResponse', 'x', reply(503, '')),
+  } as const;
+  const refusedReply = { ...serverFault, statusCode: 404 } as const;
+  const tooLarge = { ...failure, error: new ApiFailure('unknown', 'x') } as const;
+  const noToken = { ...failure, error: new Error('x') } as const;
   const notObject = { ...failure, statusCode: 200, stage: 'body' } as const;
   const badRecord = { ...failure, statusCode: 200, stage: 'read' } as const;
   const refused = { type: TypeState.error, data: { n: 0 }, message: 'refused' };
@@ -68,8 +85,15 @@ describe('finish', () => {
     ['a false status that means "none" (a list)', falseStatus, { falseStatus: E }, E, null, 'نه'],
     ['an empty record', nothing, { empty: (d) => d === null }, E, null, 'ok'],
     ['another 2xx', other, {}, X, null, null],
-    ['a failure', failure, {}, W, null, 'x'],
-    ['a failure of a catch-all operation', failure, { catchAll: true }, X, null, 'x'],
+    ['a dropped connection', failure, {}, W, null, 'x'],
+    ['a time-out', timedOut, {}, W, null, 'x'],
+    ["a 5xx reply is the server's fault, not the network's", serverFault, {}, X, null, SERVER_FAULT_TEXT],
+    ['a refusing 4xx reply', refusedReply, {}, X, null, SERVER_FAULT_TEXT],
+    ['a reply the client gave up reading (too large)', tooLarge, {}, X, null, SERVER_FAULT_TEXT],
+    ['a request that could not be built (no token)', noToken, {}, X, null, SERVER_FAULT_TEXT],
+    ['a dropped connection of a catch-all operation', failure, { catchAll: true }, X, null, 'x'],
+    ['a server fault of a catch-all operation', serverFault, { catchAll: true }, X, null, SERVER_FAULT_TEXT],
+    ["an operation's own choice for a failure", serverFault, { failure: W }, W, null, 'x'],
     [
       'an odd case with its own data (a refused name)',
       falseStatus,
@@ -79,8 +103,8 @@ describe('finish', () => {
       'refused',
     ],
     ['a 200 body that is no JSON object, counted apart', notObject, { notObject: N }, N, null, 'x'],
-    ['a reader that threw is no "not an object"', badRecord, { notObject: N }, W, null, 'x'],
-    ['a body failure without the choice is a failure', notObject, {}, W, null, 'x'],
+    ['a reader that threw is no "not an object"', badRecord, { notObject: N }, X, null, SERVER_FAULT_TEXT],
+    ['an unreadable body without the choice is an error', notObject, {}, X, null, SERVER_FAULT_TEXT],
   ])('%s', (_name, out, choice, type, data, message) => {
     expect(finish(out, choice)).toEqual({ type, data, message });
   });

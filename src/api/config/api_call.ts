@@ -18,9 +18,12 @@
  *   other2xx    - any other 2xx (204 and so on); the holder reports `error`
  *   failure     - no reply, a status outside 2xx, a time-out, a body that is not a JSON object, a `read` that threw,
  *                 or a token/map built by the request function that failed; the holder reports `networkError`
- *                 (or `error` for the catch-all operations: `finish(out, { catchAll: true })`). `stage` tells
- *                 where it failed: 'request' (no accepted reply), 'body' (an accepted reply whose body is not a
- *                 JSON object) or 'read' (the reader threw).
+ *                 when no reply came (no connection, a time-out: `isConnectionFailure`) and `error` for the rest
+ *                 (a 5xx, an unreadable reply) with `SERVER_FAULT_TEXT` as its message, so a server fault is never
+ *                 blamed on the user's network; the catch-all operations report a connection's failure as
+ *                 `error` too (`finish(out, { catchAll: true })`).
+ *                 `stage` tells where it failed: 'request' (no accepted reply), 'body' (an accepted reply whose
+ *                 body is not a JSON object) or 'read' (the reader threw).
  *
  * Options: `accept` for operations that also take 201 as success; `ignoreStatus` for the few operations that treat any
  * readable 200 reply as success without looking at "status".
@@ -116,9 +119,25 @@ export type FinishEntry<T, O> = TypeState | ((outcome: O) => Finished<T>);
 
 type Of<T, K extends ApiOutcome['kind']> = Extract<ApiOutcome<T>, { kind: K }>;
 
+/** What the user reads for a failure that is not the connection's: a 5xx, an unreadable reply. */
+export const SERVER_FAULT_TEXT = 'خطا در ارتباط با سرور. دوباره تلاش کنید.';
+
+const CONNECTION_KINDS: ReadonlySet<string> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/** Whether a failure is the connection's: the request got no reply at all, or none in time. */
+export function isConnectionFailure(outcome: Of<unknown, 'failure'>): boolean {
+  const e = outcome.error;
+  return outcome.stage === 'request' && e instanceof ApiFailure && CONNECTION_KINDS.has(e.kind);
+}
+
 /**
  * An operation's choices where the general rule leaves one. Left out: next is `next` with the read record, a false
- * status and another 2xx are `error`, a failure is `networkError`.
+ * status and another 2xx are `error`, a failure is `networkError` when it is the connection's, else `error`.
  */
 export interface FinishChoice<T, Silent = never> {
   next?: FinishEntry<T, Of<T, 'next'>>;
@@ -129,7 +148,7 @@ export interface FinishChoice<T, Silent = never> {
   /** null: the operation emits nothing more for it. */
   other2xx?: FinishEntry<T, Of<T, 'other2xx'>> | Silent;
   failure?: FinishEntry<T, Of<T, 'failure'>>;
-  /** Operations that report every failure as `error` rather than `networkError`. */
+  /** Operations that report every failure as `error`, also a connection's. */
   catchAll?: boolean;
   /** A 200 reply whose body is not a JSON object, for operations that count it apart from other failures. */
   notObject?: FinishEntry<T, Of<T, 'failure'>>;
@@ -167,6 +186,10 @@ export function finish<T>(outcome: ApiOutcome<T>, choice: FinishChoice<T, null> 
       if (choice.notObject !== undefined && outcome.stage === 'body' && outcome.statusCode === 200) {
         return settle(choice.notObject, outcome);
       }
-      return settle(choice.failure ?? (choice.catchAll ? TypeState.error : TypeState.networkError), outcome);
+      if (choice.failure !== undefined) return settle(choice.failure, outcome);
+      if (isConnectionFailure(outcome))
+        return settle(choice.catchAll ? TypeState.error : TypeState.networkError, outcome);
+      // The client's own words ("The reply has the status 503") are no text for a screen that shows an error's message.
+      return { type: TypeState.error, data: null, message: SERVER_FAULT_TEXT };
   }
 }

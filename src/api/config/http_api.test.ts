@@ -115,11 +115,11 @@ describe('outcomes', () => {
       null,
     ],
     ['204', async () => (await fault('204'), post()), 'other2xx', TypeState.error, null],
-    ['401', async () => (await fault('401'), post()), 'failure', TypeState.networkError, 'Unauthorized'],
-    ['404', async () => (await fault('404'), post()), 'failure', TypeState.networkError, ' HTTP Error: 404'],
-    ['500', async () => (await fault('500'), post()), 'failure', TypeState.networkError, 'Server Error'],
-    ['503', async () => (await fault('503'), post()), 'failure', TypeState.networkError, 'Server Error'],
-    ['non-JSON 200 body', async () => (await fault('non_json'), post()), 'failure', TypeState.networkError, null],
+    ['401', async () => (await fault('401'), post()), 'failure', TypeState.error, 'Unauthorized'],
+    ['404', async () => (await fault('404'), post()), 'failure', TypeState.error, ' HTTP Error: 404'],
+    ['500', async () => (await fault('500'), post()), 'failure', TypeState.error, 'Server Error'],
+    ['503', async () => (await fault('503'), post()), 'failure', TypeState.error, 'Server Error'],
+    ['non-JSON 200 body', async () => (await fault('non_json'), post()), 'failure', TypeState.error, null],
     [
       'time-out',
       async () => {

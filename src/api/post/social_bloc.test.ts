@@ -2,6 +2,7 @@
 // debounce per registration and key, view batching and the rollback of likes and follows.
 import { DBUser } from '../../database/database_user';
 import { HttpApi } from '../config/api_base';
+import { SERVER_FAULT_TEXT } from '../config/api_call';
 import { ApiFailure, type ApiReply, type JsonMap } from '../config/api_types';
 import { ConfigToken } from '../config/config_token';
 import { TypeState } from '../config/type_state';
@@ -185,7 +186,7 @@ describe('outcomes', () => {
       ok({ data: post('a') }),
       [
         ['SocialDataState', 'loading', 'userPost:false', 'page:1'],
-        ['SocialDataState', 'networkError', 'userPost:false', 'page:1'],
+        ['SocialDataState', 'error', 'userPost:false', 'page:1'],
       ],
     ],
     [
@@ -359,7 +360,7 @@ describe('outcomes', () => {
       ok(),
       [
         ['SocialCommentsState', 'loading', 'isAdded:false', 'postId:p'],
-        ['SocialCommentsState', 'networkError', 'isAdded:false', 'postId:p'],
+        ['SocialCommentsState', 'error', 'isAdded:false', 'postId:p'],
       ],
     ],
     [
@@ -440,7 +441,7 @@ describe('outcomes', () => {
       ok(),
       [
         ['SocialFollowersState', 'loading', 'hasMore:false'],
-        ['SocialFollowersState', 'networkError', 'hasMore:false'],
+        ['SocialFollowersState', 'error', 'hasMore:false'],
       ],
     ],
     // delete post: every end carries a message
@@ -505,7 +506,7 @@ describe('outcomes', () => {
       new LikeComment('c', 'p'),
       'social/like-comment',
       ok({ data: [] }),
-      [['SocialLikeCommentState', 'networkError', 'postId:p']],
+      [['SocialLikeCommentState', 'error', 'postId:p']],
     ],
     [
       'unlike comment',
@@ -568,7 +569,7 @@ describe('outcomes', () => {
     await run(new DeletePost('q'));
     expect(shown()).toEqual([
       ['DeletePostState', 'loading', 'postId:p'],
-      ['DeletePostState', 'networkError', 'message:no profile', 'postId:p'],
+      ['DeletePostState', 'error', `message:${SERVER_FAULT_TEXT}`, 'postId:p'],
       ['DeletePostState', 'loading', 'postId:q'],
       ['DeletePostState', 'next', 'message:ok', 'postId:q'],
     ]);

@@ -11,7 +11,7 @@ import { FilterCubit } from '../filter/filter_cubit';
 import { ShopCubit } from '../shop/shop_cubit';
 import { SectionsCubit, SectionsListState, SectionsSelectItemState, type SectionsState } from './sections_cubit';
 
-const { loading, next, error, networkError } = TypeState;
+const { loading, next, error } = TypeState;
 
 const server = withDevServer();
 const { fault, requests } = server;
@@ -52,8 +52,8 @@ describe('getSectionsList', () => {
   it.each<[string, TypeState]>([
     ['status_false', error],
     ['204', error],
-    ['500', networkError],
-    ['non_json', networkError],
+    ['500', error],
+    ['non_json', error],
   ])('a reply of %s', async (kind, type) => {
     await fault('categories', kind);
     await cubit.getSectionsList();

@@ -43,10 +43,10 @@ describe('setting', () => {
 
   it.each([
     ['204', TypeState.error],
-    ['404', TypeState.networkError],
-    ['500', TypeState.networkError],
-    ['non_json', TypeState.networkError],
-    ['no_data', TypeState.networkError],
+    ['404', TypeState.error],
+    ['500', TypeState.error],
+    ['non_json', TypeState.error],
+    ['no_data', TypeState.error],
   ])('a %s reply ends in %s, without data', async (kind, want) => {
     await server.fault('setting', kind);
     const states = await run(new SettingCubit(), 'setting');
@@ -83,10 +83,10 @@ describe('setting', () => {
     ['a mistyped field', { status: true, data: { faq_link: 5 } }],
     ['a date that is not ISO-8601', { status: true, data: { last_updated: 'yesterday' } }],
     ['a mistyped message', { status: true, message: 7, data: {} }],
-  ])('ends %s in networkError', async (_name, body) => {
+  ])('ends %s in error', async (_name, body) => {
     replyWith(200, body);
     const last = (await run(new SettingCubit(), 'setting'))[1] as SettingData;
-    expect([last.typeState, last.data]).toEqual([TypeState.networkError, null]);
+    expect([last.typeState, last.data]).toEqual([TypeState.error, null]);
   });
 
   it('ends an unreadable 201 body in networkError', async () => {

@@ -115,10 +115,10 @@ describe('the product query', () => {
 
   it.each<[string, TypeState]>([
     ['status_false', empty],
-    ['no_data', networkError], // "status" true needs "data"
+    ['no_data', error], // "status" true needs "data"
     ['204', error],
-    ['500', networkError],
-    ['non_json', networkError],
+    ['500', error],
+    ['non_json', error],
     ['timeout', networkError],
   ])('page 2 with %s: no loading, and the state carries page 2', async (kind, type) => {
     await fault('products', kind);
@@ -180,8 +180,8 @@ describe('rows, banners and details', () => {
   it.each<[string, TypeState]>([
     ['status_false', empty],
     ['204', error],
-    ['503', networkError],
-    ['non_json', networkError],
+    ['503', error],
+    ['non_json', error],
   ])('a row whose reply is %s', async (kind, type) => {
     await fault('products', kind);
     await cubit.getNews();

@@ -173,11 +173,11 @@ describe('histories', () => {
   const replies: [string, string | JsonMap, string][] = [
     ['status false', 'status_false', 'error'],
     ['204', '204', 'error'],
-    ['status true without data', 'no_data', 'networkError'],
-    ['500', '500', 'networkError'],
-    ['a body that is no JSON', 'non_json', 'networkError'],
+    ['status true without data', 'no_data', 'error'],
+    ['500', '500', 'error'],
+    ['a body that is no JSON', 'non_json', 'error'],
     ['an empty object', {}, 'error'],
-    ['a day of the wrong form', { status: true, data: [{ totalSteps: 'many' }] }, 'networkError'],
+    ['a day of the wrong form', { status: true, data: [{ totalSteps: 'many' }] }, 'error'],
   ];
   describe.each(ops)('%s', (op, _Type, path) => {
     it.each(replies)('%s gives %s', async (_l, reply, kind) => {

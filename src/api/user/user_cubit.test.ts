@@ -35,7 +35,7 @@ let prefs: FakePreferences;
 let cubit: UserCubit;
 let states: UserState[];
 
-const { next, loading, empty, error, networkError } = TypeState;
+const { next, loading, empty, error } = TypeState;
 
 const server = withDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
 const { dev, fault, requests } = server;
@@ -104,7 +104,7 @@ describe('sign-in', () => {
     [{ status: true, uid: 'u1', referral_code: '' }, next, true],
     [{ status: true, uid: 77 }, next, false],
     [{ status: 'true', uid: 'u1' }, error, null],
-    [{ status: true }, networkError, null],
+    [{ status: true }, error, null],
   ] as [JsonMap, TypeState, boolean | null][])('verify reply %j', async (reply, type, has) => {
     await cubit.login('09120000009');
     replyOnce(reply);
@@ -170,13 +170,13 @@ describe('profile and settings', () => {
     ['no "data_user"', { status: true }],
     ['a "data_user" that is a list', { status: true, data_user: [] }],
     ['a field of the wrong type', { status: true, data_user: { uid: SARA, age: '31' } }],
-  ])('profile with %s is a networkError and stores nothing', async (_what, reply) => {
+  ])('profile with %s is an error and stores nothing', async (_what, reply) => {
     await signInAs(SARA);
     replyOnce(reply);
     await cubit.profile();
     expect(kinds()).toEqual([
       ['UserProfile', 'loading'],
-      ['UserProfile', 'networkError'],
+      ['UserProfile', 'error'],
     ]);
     expect((await DBUser.getDataProfile()).age).toBeNull();
   });
@@ -207,16 +207,16 @@ describe('profile and settings', () => {
     await cubit.profile();
     expect(kinds()).toEqual([
       ['UserProfile', 'loading'],
-      ['UserProfile', 'networkError'],
+      ['UserProfile', 'error'],
     ]);
   });
 
-  it('an unreadable stored profile ends the request in networkError instead of throwing', async () => {
+  it('an unreadable stored profile ends the request in error instead of throwing', async () => {
     await prefs.setString('database_user', '{"uid": 5}');
     await expect(cubit.profile()).resolves.toBeUndefined();
     expect(kinds()).toEqual([
       ['UserProfile', 'loading'],
-      ['UserProfile', 'networkError'],
+      ['UserProfile', 'error'],
     ]);
   });
 });
@@ -237,7 +237,7 @@ describe('edits', () => {
   });
 
   it.each([
-    ['a refused value', () => cubit.editProfile({ gender: 'other' }), networkError],
+    ['a refused value', () => cubit.editProfile({ gender: 'other' }), error],
     [
       'an empty "data_user"',
       () => (replyOnce({ status: true, data_user: {} }), cubit.editProfile({ bio: 'x' })),
@@ -431,20 +431,20 @@ describe('each operation under faults', () => {
     ['login', null, (c) => c.login('12345'), 'UserLogin', error, { messageText: 'شماره موبایل معتبر نیست' }],
     ['login', 'status_false', login, 'UserLogin', error, { messageText: 'خطای آزمایشی سرور' }],
     ['login', '204', login, 'UserLogin', error, { messageText: null }],
-    ['login', '500', login, 'UserLogin', networkError, { messageText: expect.any(String) }],
-    ['user_setting', '500', setting, 'UserProfileSetting', networkError, { userSetting: null }],
+    ['login', '500', login, 'UserLogin', error, { messageText: expect.any(String) }],
+    ['user_setting', '500', setting, 'UserProfileSetting', error, { userSetting: null }],
     ['user_setting', 'status_false', setting, 'UserProfileSetting', error, { userSetting: null }],
     ['user_setting', '204', setting, 'UserProfileSetting', error, { userSetting: null }],
     ['report/add', null, report, 'ReportState', next, {}],
     ['report/add', 'status_false', report, 'ReportState', error, {}],
-    ['report/add', '500', report, 'ReportState', networkError, {}],
-    ['period/latest', 'no_data', cycle, 'UserPeriodState', networkError, { latestPeriod: null }],
+    ['report/add', '500', report, 'ReportState', error, {}],
+    ['period/latest', 'no_data', cycle, 'UserPeriodState', error, { latestPeriod: null }],
     ['period/latest', 'non_json', cycle, 'UserPeriodState', error, { latestPeriod: null }],
     ['period/latest', '204', cycle, 'UserPeriodState', error, { latestPeriod: null }],
-    ['period/latest', '500', cycle, 'UserPeriodState', networkError, { latestPeriod: null }],
+    ['period/latest', '500', cycle, 'UserPeriodState', error, { latestPeriod: null }],
     ['user/period/ai', 'non_json', tip, 'PeriodAiState', error, { periodAi: null }],
     ['user/period/ai', '204', tip, 'PeriodAiState', error, { periodAi: null }],
-    ['user/period/ai', '503', tip, 'PeriodAiState', networkError, { periodAi: null }],
+    ['user/period/ai', '503', tip, 'PeriodAiState', error, { periodAi: null }],
   ])('%s with fault %s', async (path, kind, run, stateClass, type, carries) => {
     await signInAs(SARA);
     if (kind) await fault(path, kind);

@@ -4,10 +4,11 @@ import { add, createOutline, location, locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AddressCheckSelectionState, AddressCubit, AddressFetchDataState } from '../../api/address/address_cubit';
 import type { DataAddress } from '../../api/address/model_address';
+import { TypeState } from '../../api/config/type_state';
 import { AppUi } from '../../component/app_ui';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { buildEmptyWidget } from '../../component/screen_helpers';
-import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
+import { StateFailureView, StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { toastWarring } from '../../component/toast';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
@@ -171,7 +172,10 @@ export function AddressScreen() {
                   target={AddressFetchDataState}
                   requestKey="mxdkyk_dto"
                   emptyWidget={<div className="addr-empty">{buildEmptyWidget(context)}</div>}
-                  onRetry={(c) => void c.fetch()}
+                  errorBuilder={(c) => <StateFailureView kind={TypeState.error} onRetry={() => void c.fetch()} />}
+                  networkErrorBuilder={(c) => (
+                    <StateFailureView kind={TypeState.networkError} onRetry={() => void c.fetch()} />
+                  )}
                   builder={(s) => <Content list={s?.list ?? []} context={context} />}
                 />
               }

@@ -134,9 +134,9 @@ describe('load-more', () => {
 });
 
 describe('feed errors', () => {
-  it.each([error, networkError, empty, init])('kind %s on any page shows the error view', (kind) => {
+  it.each([error, networkError, empty, init])('kind %s on any page shows the error view, named by its kind', (kind) => {
     const feed = run([feedOf(next, page(0, 15)), feedOf(next, page(15, 15), 2), feedOf(kind, null, 3)]);
-    expect(feed.isError).toBe(true);
+    expect([feed.isError, feed.errorKind]).toEqual([true, kind]);
   });
 
   it('a failure on page 3, then retry: only page 1 is shown', () => {

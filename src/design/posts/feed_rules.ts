@@ -17,6 +17,8 @@ export interface Feed {
   readonly posts: readonly DataPost[];
   readonly isLoading: boolean;
   readonly isError: boolean;
+  /** How the last failure went (`networkError` or `error`), for the view that says it. */
+  readonly errorKind: TypeState;
   readonly hasMore: boolean;
   /** A later page is asked and not yet answered. */
   readonly loadingMore: boolean;
@@ -27,6 +29,7 @@ export const FIRST_FEED: Feed = {
   posts: [],
   isLoading: true,
   isError: false,
+  errorKind: TypeState.error,
   hasMore: false,
   loadingMore: false,
 };
@@ -55,7 +58,7 @@ export function applySocialState(feed: Feed, state: SocialState): FeedChange {
         return { feed: { ...feed, posts, isLoading: false, hasMore, loadingMore: false }, rebuild: true };
       }
       default:
-        return { feed: { ...feed, isError: true, loadingMore: false }, rebuild: true };
+        return { feed: { ...feed, isError: true, errorKind: state.typeState, loadingMore: false }, rebuild: true };
     }
   }
   if (state instanceof DeletePostState) {

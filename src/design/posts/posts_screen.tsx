@@ -9,7 +9,7 @@ import { BottomNavigatorCubit } from '../../bloc/bottom_navigator/bottom_navigat
 import { AppUi } from '../../component/app_ui';
 import { LoadingWidgetFast, ShimmerBlock } from '../../component/loading_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
-import { StateEmptyView, StateNetworkErrorView } from '../../component/state_ui_bloc_widget';
+import { StateEmptyView, StateFailureView } from '../../component/state_ui_bloc_widget';
 import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { withAlpha, themeRole } from '../../component/theme_roles';
 import { DBUser } from '../../database/database_user';
@@ -287,7 +287,7 @@ export function PostsScreen() {
   };
 
   let body;
-  if (feed.isError) body = <StateNetworkErrorView onRetry={retry} />;
+  if (feed.isError) body = <StateFailureView kind={feed.errorKind} onRetry={retry} />;
   else if (feed.isLoading) body = <FeedSkeleton />;
   else if (feed.posts.length === 0) body = <StateEmptyView />;
   else body = <FeedList feed={feedRef} currentUid={currentUid} onNearEnd={setNearEnd} />;

@@ -101,6 +101,41 @@ describe('shop tab', () => {
     expect(screen.queryByRole('region', { name: 'محبوب‌ترین‌ها' })).toBeNull();
   });
 
+  const { next, empty, loading, error, networkError } = TypeState;
+  const OFFLINE = 'اتصال به اینترنت قطع است.';
+  const SERVER = 'خطا در ارتباط با سرور. دوباره تلاش کنید.';
+  it.each<[string, [TypeState, TypeState, TypeState], string | null]>([
+    ['every row without a connection', [networkError, networkError, networkError], OFFLINE],
+    ['every row failed, one by the server', [networkError, error, networkError], SERVER],
+    ['every row failed by the server', [error, error, error], SERVER],
+    ['one row came empty', [error, empty, error], null],
+    ['one row still loads', [networkError, networkError, loading], null],
+    ['one row loaded', [error, error, next], null],
+  ])('%s: the failure view in place of the rows only when none could load', async (_, kinds, text) => {
+    renderScreen(<ShopScreen />, setup);
+    const rows = [ShopProductHome, ShopProductNew, ShopProductPopular];
+    rows.forEach((Row, i) => shop.say(new Row(kinds[i], kinds[i] === next ? [product(i)] : null)));
+    await flush();
+    const shown = [OFFLINE, SERVER].filter((t) => screen.queryByText(t) !== null);
+    expect(shown).toEqual(text === null ? [] : [text]);
+    if (text === null) return;
+    shop.asked = [];
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(shop.asked).toEqual(['home', 'news', 'popular']);
+  });
+
+  it('the rows come back in place of the failure view once their retry is under way', async () => {
+    renderScreen(<ShopScreen />, setup);
+    for (const Row of [ShopProductHome, ShopProductNew, ShopProductPopular]) shop.say(new Row(TypeState.error));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    shop.say(new ShopProductHome(TypeState.loading));
+    shop.say(new ShopProductHome(TypeState.next, [product(1)]));
+    await flush();
+    expect(screen.getByRole('region', { name: 'منتخب‌های ویژه' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+
   it.each([
     ['جدیدترین‌ها', ShopProductNew, 'createdAt'],
     ['محبوب‌ترین‌ها', ShopProductPopular, 'viewsCount'],
