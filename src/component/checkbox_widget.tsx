@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ionic_parts';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { themeRole } from './theme_roles';
 
