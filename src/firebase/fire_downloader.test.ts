@@ -46,7 +46,12 @@ describe('downloadAndSaveCircularImage', () => {
   };
   function memoryCache(): PictureCache & { map: Map<string, string> } {
     const map = new Map<string, string>();
-    return { map, get: async (k) => map.get(k), put: async (k, v) => void map.set(k, v), clear: async () => map.clear() };
+    return {
+      map,
+      get: async (k) => map.get(k),
+      put: async (k, v) => void map.set(k, v),
+      clear: async () => map.clear(),
+    };
   }
   const reply = (status: number, body: string) => new Response(body, { status });
 
