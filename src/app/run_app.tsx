@@ -46,7 +46,7 @@ const DemoPage = DEMO_PAGES ? lazy(() => import('./demo_pages')) : null;
 function homePage(): PageContent {
   const demoName =
     DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
-  // The server-settings check page is a screen of the start-up chunk.
+  // The server-settings check page, a test page of its own chunk.
   if (demoName === 'first') return screenRef('FirstScreen');
   if (DemoPage && demoName && ['kit', 'training', 'follow'].includes(demoName))
     return (

@@ -1,9 +1,11 @@
 // The one table from screen names to screens. Each feature folder is a chunk of its own, fetched the
 // first time one of its screens is shown or prefetched; the splash is part of the start-up chunk.
-import { FirstScreen, SplashScreen } from '../design/splash';
+import { SplashScreen } from '../design/splash';
 import type { ScreenTable } from '../navigation/app_navigator';
 import { featureFolder, startUpScreen } from './screen_loader';
 
+// The server-settings check page, a test page, is no part of a start: a chunk of its own.
+const settingsCheck = featureFolder(() => import('../design/splash/first_screen'));
 const login = featureFolder(() => import('../design/login'));
 const permission = featureFolder(() => import('../design/permission'));
 const initSetting = featureFolder(() => import('../design/init_setting'));
@@ -21,7 +23,7 @@ const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
   SplashScreen: startUpScreen(SplashScreen),
-  FirstScreen: startUpScreen(FirstScreen),
+  FirstScreen: settingsCheck('FirstScreen'),
   LoginScreen: login('LoginScreen'),
   PrivacyScreen: login('PrivacyScreen'),
   SetupPermissionScreen: permission('SetupPermissionScreen'),

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { systemBars } from '../platform/system_bars';
-import { fromArgb, isColorDark } from '../theme';
-import { themeRole } from './theme_roles';
+import { AppTheme, colorToCss, fromArgb, isColorDark, type Brightness, type Color } from '../theme';
 import './app_ui.css';
 
 /** Reads "#rgb", "#rrggbb(aa)", a few names and the "rgb(...)"/"rgba(...)" form the browser computes. */
@@ -51,6 +50,17 @@ export function systemBarStyleFor(opts: {
     navigationBarColor: opts.navigationBarColor ?? opts.pageBackground,
     navigationBarDarkIcons: opts.darkNavigationIcons ?? statusBarDarkIcons,
   };
+}
+
+const scaffolds: Partial<Record<Brightness, Color>> = {};
+
+/**
+ * The page ground as the style sheet paints it, read from the theme: the `.dark` class on <html> picks it, as it
+ * picks the CSS variables. Reading the computed style instead would force a style pass as each page mounts.
+ */
+function scaffoldColor(): Color {
+  const mode: Brightness = document.documentElement.classList.contains('dark') ? 'dark' : 'light';
+  return (scaffolds[mode] ??= AppTheme.of(mode).scaffoldBackgroundColor);
 }
 
 // The style of the page shown last wins while it is shown; the one below comes back when it goes.
@@ -110,7 +120,6 @@ export function AppUi(props: AppUiProps) {
   const ref = useRef<HTMLDivElement>(null);
   const idRef = useRef(0);
   const [fixedHeight] = useState(() => (props.resizeToAvoidBottomInset === false ? window.innerHeight : undefined));
-  const background = backgroundColor ?? themeRole.scaffold;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -118,11 +127,11 @@ export function AppUi(props: AppUiProps) {
     if (idRef.current === 0) idRef.current = nextId++;
     const id = idRef.current;
     const update = () => {
-      const computed = getComputedStyle(el).backgroundColor;
-      const rgb = parseCssColor(computed) ?? parseCssColor(backgroundColor ?? '') ?? [255, 255, 255, 1];
+      const given = backgroundColor != null ? parseCssColor(backgroundColor) : null;
+      const scaffold = scaffoldColor();
       const style = systemBarStyleFor({
-        pageBackgroundDark: isColorDark(fromArgb(255, rgb[0], rgb[1], rgb[2])),
-        pageBackground: computed || background,
+        pageBackgroundDark: given ? isColorDark(fromArgb(255, given[0], given[1], given[2])) : isColorDark(scaffold),
+        pageBackground: given ? backgroundColor! : colorToCss(scaffold),
         statusBarColor,
         navigationBarColor,
         darkNavigationIcons,
@@ -142,7 +151,7 @@ export function AppUi(props: AppUiProps) {
       if (at >= 0) shownStyles.splice(at, 1);
       applyTopStyle();
     };
-  }, [background, backgroundColor, statusBarColor, navigationBarColor, darkNavigationIcons]);
+  }, [backgroundColor, statusBarColor, navigationBarColor, darkNavigationIcons]);
 
   // The scaffold colour and the full height come from the style sheet; a given colour or a kept height here.
   const frame: CSSProperties = {};

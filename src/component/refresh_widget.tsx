@@ -1,4 +1,5 @@
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher } from './ionic_parts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './refresh_widget.css';
 import {

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonAlert } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   chevronBack,
   copyOutline,
@@ -16,6 +16,7 @@ import { Gap } from './gap';
 import { TextView } from './text_view';
 import { themeRole } from './theme_roles';
 import './report_bottom_sheet.css';
+import { useIonAlert } from '../dialog/alert';
 
 /** The reasons a post may be reported for; the title is what the server receives. */
 export const REPORT_REASONS: readonly { title: string; icon: string }[] = [

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { fileTrayOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { fileTrayOutline, refreshOutline, warningOutline } from './shell_icons';
 import type { ReactNode } from 'react';
 import { useOptionalBlocRegistry, type BlocBase, type BlocType } from '../lib/bloc';
 import { LoadingWidget } from './loading_widget';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward } from './shell_icons';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
 import { TextView } from './text_view';

@@ -33,6 +33,10 @@ export function useCachedImage(url: string): { phase: ImagePhase; src: string | 
     };
   }, [url]);
 
+  // The picture's address stays the same, and valid, for as long as this view shows it.
+  const shown = current.phase === 'loaded' ? current.src : null;
+  useEffect(() => (shown ? imageCache().retain(url) : undefined), [url, shown]);
+
   const onDecodeError = () => {
     // A kept file that does not decode is dropped, so the next view fetches it afresh.
     void imageCache().evict(url);

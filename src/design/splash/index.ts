@@ -1,2 +1,1 @@
-export { FirstScreen } from './first_screen';
 export { SplashScreen } from './splash_screen';

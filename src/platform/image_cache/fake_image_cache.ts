@@ -1,3 +1,4 @@
+import { UseCounts } from './use_counts';
 import type { ImageCache } from './image_cache';
 
 /** In-memory cache for tests: addresses listed in `failing` (or empty) fail, others resolve to themselves. */
@@ -5,6 +6,8 @@ export class FakeImageCache implements ImageCache {
   readonly failing = new Set<string>();
   readonly resolved: string[] = [];
   readonly evicted: string[] = [];
+  /** How many views hold each address. */
+  readonly held = new UseCounts();
   /** Keeps resolves pending until `release()`, to show the loading phase. */
   hold = false;
   private waiting: (() => void)[] = [];
@@ -28,6 +31,10 @@ export class FakeImageCache implements ImageCache {
 
   peek(url: string): string | null {
     return this.kept.has(url) ? `cached:${url}` : null;
+  }
+
+  retain(url: string): () => void {
+    return this.held.hold(url);
   }
 
   async evict(url: string): Promise<void> {

@@ -7,6 +7,11 @@ export interface ImageCache {
    * built again show a kept picture in its first frame instead of a loading one.
    */
   peek(url: string): string | null;
+  /**
+   * Marks the picture at `url` as shown: its displayable address stays valid (and the same) until every view that
+   * showed it has called the returned release. Call it once the address from `resolve` or `peek` is on screen.
+   */
+  retain(url: string): () => void;
   /** Forgets a picture, for one that was kept but does not decode. */
   evict(url: string): Promise<void>;
   /** Forgets every picture, in memory and on storage (at sign-out). */

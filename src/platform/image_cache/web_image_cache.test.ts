@@ -103,4 +103,38 @@ describe('WebImageCache', () => {
     await later.resolve('https://cdn.example/old.jpg');
     expect(calls).toHaveLength(3);
   });
+
+  it('makes one object URL per picture, however often it is shown', async () => {
+    const cache = new WebImageCache({ fetcher: server().fetcher });
+    const made = vi.mocked(URL.createObjectURL).mock.calls.length;
+    const url = 'https://cdn.example/once.jpg';
+    const first = await cache.resolve(url);
+    for (let i = 0; i < 5; i++) {
+      const release = cache.retain(url);
+      expect(cache.peek(url) ?? (await cache.resolve(url))).toBe(first);
+      release();
+    }
+    expect(vi.mocked(URL.createObjectURL).mock.calls.length - made).toBe(1);
+  });
+
+  it('keeps the object URL of a picture on screen while 300 others come and go; releases it once unshown and old', async () => {
+    const cache = new WebImageCache({ fetcher: server().fetcher });
+    const shown = 'https://cdn.example/shown.jpg';
+    const obj = await cache.resolve(shown);
+    const release = cache.retain(shown);
+    const second = cache.retain(shown);
+    for (let i = 0; i < 301; i++) await cache.resolve(`https://cdn.example/other/${i}.jpg`);
+    expect(cache.peek(shown)).toBe(obj);
+    expect(cache.peek('https://cdn.example/other/0.jpg')).toBeNull();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith(obj);
+    release();
+    release();
+    // Another view still shows it.
+    expect(cache.peek(shown)).toBe(obj);
+    second();
+    // Unshown, it is the oldest: the next picture in pushes it out.
+    await cache.resolve('https://cdn.example/other/next.jpg');
+    expect(cache.peek(shown)).toBeNull();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(obj);
+  });
 });

@@ -1,11 +1,12 @@
 import type { ImageCache } from './image_cache';
 import { pictureAddress } from './picture_address';
+import { UseCounts } from './use_counts';
 
 const DB_NAME = 'gamino_image_cache';
 const STORE = 'images';
 /** A kept picture is fetched again after this long. */
 export const MAX_AGE_MS = 30 * 24 * 3600 * 1000;
-/** Object URLs held in memory at once; older ones are released. */
+/** Object URLs held in memory at once; the oldest ones no view shows are released. */
 const MEMORY_ENTRIES = 300;
 
 interface StoredImage {
@@ -22,11 +23,14 @@ const NOT_A_PICTURE = /^(text\/html|application\/xhtml\+xml|(application|text)\/
 
 /**
  * The browser's IndexedDB as the picture store, keyed by the whole address (query included), with
- * an in-memory layer of object URLs and one fetch per address at a time.
+ * an in-memory layer of object URLs and one fetch per address at a time. A picture gets one object URL, made when
+ * it is first read and kept while any view shows it: only pictures no view holds are released.
  */
 export class WebImageCache implements ImageCache {
   private db: Promise<IDBDatabase | null> | null = null;
   private readonly memory = new Map<string, string>();
+  /** Views showing each picture. */
+  private readonly holders = new UseCounts();
   private readonly inFlight = new Map<string, Promise<string>>();
   private readonly fetcher: Fetcher;
   private readonly now: () => number;
@@ -65,6 +69,10 @@ export class WebImageCache implements ImageCache {
     return this.memory.get(url) ?? null;
   }
 
+  retain(url: string): () => void {
+    return this.holders.hold(url, () => this.trim());
+  }
+
   async evict(url: string): Promise<void> {
     const obj = this.memory.get(url);
     if (obj) {
@@ -100,12 +108,20 @@ export class WebImageCache implements ImageCache {
 
   private remember(url: string, obj: string): string {
     this.memory.set(url, obj);
-    while (this.memory.size > MEMORY_ENTRIES) {
-      const [oldest, oldUrl] = this.memory.entries().next().value as [string, string];
-      this.memory.delete(oldest);
-      URL.revokeObjectURL(oldUrl);
-    }
+    this.trim();
     return obj;
+  }
+
+  /** Releases the least recently used pictures no view shows, down to the memory's size. */
+  private trim(): void {
+    let over = this.memory.size - MEMORY_ENTRIES;
+    if (over <= 0) return;
+    for (const [url, obj] of this.memory) {
+      if (this.holders.has(url)) continue;
+      this.memory.delete(url);
+      URL.revokeObjectURL(obj);
+      if (--over === 0) return;
+    }
   }
 
   private open(): Promise<IDBDatabase | null> {

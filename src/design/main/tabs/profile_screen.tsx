@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, informationCircleOutline, locationOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 import { DataProfile } from '../../../api/user/data_profile';
 import { ProfileCubit } from '../../../bloc/user/profile_cubit';
@@ -11,6 +11,7 @@ import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { ProfileHeaderSlot } from './profile_header_slot';
 import { TabPage } from './tab_page';
+import { useIonAlert } from '../../../dialog/alert';
 
 function Row({
   icon,
