@@ -110,7 +110,7 @@ for (const theme of ['light', 'dark'] as const) {
       const { page } = app;
       await app.fault('address/user', '500');
       await tab(page, 'پروفایل').click();
-      await page.getByRole('button', { name: 'آدرس ها' }).click();
+      await page.getByRole('button', { name: 'آدرس‌ها' }).click();
       const screen = page.locator('[data-screen="address"]');
       await screen.getByText(SERVER, { exact: true }).waitFor();
       await settle(app);
