@@ -1,25 +1,17 @@
-/** A CSS-style cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1). */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
+import { cubicBezier } from '../../utils/cubic_bezier';
+
+const [mx, my] = [0.166666, 0.4];
+const sx = 1 - mx;
+const sy = 1 - my;
+const firstHalf = cubicBezier(0.05 / mx, 0, 0.133333 / mx, 0.06 / my);
+const secondHalf = cubicBezier((0.208333 - mx) / sx, (0.82 - my) / sy, (0.25 - mx) / sx, (1 - my) / sy);
 
 /** Material's emphasized ease-in-out: two cubics joined at (0.166666, 0.4). */
 export function emphasizedEaseInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const [mx, my] = [0.166666, 0.4];
-  if (t < mx) return cubicBezier(0.05 / mx, 0, 0.133333 / mx, 0.06 / my, t / mx) * my;
-  const sx = 1 - mx;
-  const sy = 1 - my;
-  return cubicBezier((0.208333 - mx) / sx, (0.82 - my) / sy, (0.25 - mx) / sx, (1 - my) / sy, (t - mx) / sx) * sy + my;
+  if (t < mx) return firstHalf(t / mx) * my;
+  return secondHalf((t - mx) / sx) * sy + my;
 }
 
 const rgba = (argb: number, alpha: number, redScale = 1) =>
