@@ -11,7 +11,6 @@ import { TextView } from '../../component/text_view';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useCachedImage } from '../../component/use_cached_image';
 import { useBloc } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { CATEGORIES_TITLE, NO_CATEGORIES_TEXT } from './training_texts';
@@ -37,12 +36,12 @@ function CategoryItem({ category, onOpen }: { category: ModelTrainingCategory; o
     <button type="button" className="training-category-item" onClick={onOpen}>
       <CategoryImage icon={category.icon} />
       <div className="training-category-texts">
-        <TextView data={category.name ?? ''} style={{ ...ThemeStyle.normalStyle, fontSize: 14, fontWeight: 500 }} />
+        <TextView data={category.name ?? ''} className="text-view-normal training-category-name" />
         <TextView
           data={category.description ?? ''}
           maxLines={2}
           overflow="ellipsis"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 11.5, color: 'var(--app-text-grey)' }}
+          className="text-view-normal training-category-description"
         />
       </div>
       <IonIcon className="training-chevron" icon={chevronBack} aria-hidden="true" />
@@ -53,11 +52,7 @@ function CategoryItem({ category, onOpen }: { category: ModelTrainingCategory; o
 export function CenteredText({ text }: { text: string }) {
   return (
     <div className="training-center">
-      <TextView
-        data={text}
-        textAlign="center"
-        style={{ ...ThemeStyle.normalStyle, fontSize: 13, color: 'var(--app-text-grey)' }}
-      />
+      <TextView data={text} textAlign="center" className="text-view-normal training-center-text" />
     </div>
   );
 }

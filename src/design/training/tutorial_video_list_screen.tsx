@@ -13,7 +13,6 @@ import { StateUiBlocWidget } from '../../component/state_ui_bloc_widget';
 import { TextView } from '../../component/text_view';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
 import { useBloc, useBlocBuilder } from '../../lib/bloc';
-import { ThemeStyle } from '../../theme/app_theme';
 import { toPersianDigits } from '../../utils/number_text';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
@@ -42,15 +41,12 @@ function VideoCell({ video, onOpen }: { video: ModelTraining; onOpen: () => void
           data={video.title ?? ''}
           maxLines={2}
           overflow="ellipsis"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12.5, fontWeight: 700 }}
+          className="text-view-normal training-video-title-text"
         />
       </div>
       <div className="training-video-length">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <TextView
-          data={durationText(video.duration)}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 11, color: 'var(--app-text-grey)' }}
-        />
+        <TextView data={durationText(video.duration)} className="text-view-normal training-video-length-text" />
       </div>
     </button>
   );

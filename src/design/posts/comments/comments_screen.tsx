@@ -13,7 +13,6 @@ import { StateErrorView, StateNetworkErrorView } from '../../../component/state_
 import { TextView } from '../../../component/text_view';
 import { toastInfo } from '../../../component/toast';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
-import { ThemeStyle } from '../../../theme/app_theme';
 import { toPersianDigits } from '../../../utils/number_text';
 import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
 import { pushPage } from '../../../navigation/tools_app';
@@ -77,24 +76,16 @@ function CommentEntry({ comment, postId }: { comment: DataComment; postId: strin
       <div className="comment-body">
         <div className="comment-head">
           <button type="button" className="comment-name" onClick={() => openUser(context, comment)}>
-            <TextView
-              data={user?.username ?? ''}
-              style={{ ...ThemeStyle.normalStyle, fontSize: 12, fontWeight: 700 }}
-            />
+            <TextView data={user?.username ?? ''} className="text-view-normal comment-name-text" />
           </button>
           {comment.createdAt && (
             <TextView
-              className="comment-time"
+              className="text-view-normal comment-time"
               data={PersianTimeFormatter.format(comment.createdAt.date)}
-              style={{ ...ThemeStyle.normalStyle, fontSize: 10 }}
             />
           )}
         </div>
-        <TextView
-          className="comment-text"
-          data={comment.text ?? ''}
-          style={{ ...ThemeStyle.normalStyle, fontSize: 12.5 }}
-        />
+        <TextView className="text-view-normal comment-text" data={comment.text ?? ''} />
         <div className="comment-links">
           <button
             type="button"
@@ -103,11 +94,11 @@ function CommentEntry({ comment, postId }: { comment: DataComment; postId: strin
           >
             <TextView
               data={'لایک ' + toPersianDigits(comment.likesCount ?? 0)}
-              style={{ ...ThemeStyle.normalStyle, fontSize: 10.5 }}
+              className="text-view-normal comment-link-text"
             />
           </button>
           <button type="button" className="comment-reply" onClick={() => toastInfo(context, SOON_TEXT)}>
-            <TextView data="پاسخ" style={{ ...ThemeStyle.normalStyle, fontSize: 10.5 }} />
+            <TextView data="پاسخ" className="text-view-normal comment-link-text" />
           </button>
         </div>
       </div>
@@ -243,11 +234,7 @@ export function CommentsScreen({ post }: { post: DataPost }) {
     >
       <div className="comments-header" style={{ height: headerHeight(sheet.size) }} {...sheet.handle}>
         <span className="comments-grip" />
-        <TextView
-          data={COMMENTS_TITLE}
-          textAlign="center"
-          style={{ ...ThemeStyle.normalStyle, fontSize: 13.5, fontWeight: 700 }}
-        />
+        <TextView data={COMMENTS_TITLE} textAlign="center" className="text-view-normal comments-title" />
       </div>
       <div ref={sheet.listRef} className="comments-body">
         <CommentsList
