@@ -9,6 +9,15 @@ import { projectRoot } from '../dev-server/env.ts';
 import { startDevServer, type DevServer, type FaultKind } from '../dev-server/server.ts';
 
 export const PHONE = { width: 412, height: 915 };
+/** The phone a page is opened on: its size, touch, Persian locale and Tehran's clock. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+} as const;
 export const shotsDir = join(projectRoot, 'e2e', 'screenshots');
 
 export function findChromium(): string {
@@ -62,15 +71,7 @@ export async function startApp(
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    colorScheme: opts.theme ?? 'light',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, colorScheme: opts.theme ?? 'light' });
   // Ionic overlays carry data-presented while their entrance has ended and no dismissal begun, for the tests
   // to wait on (the show-modal class comes before the entrance animation).
   await context.addInitScript(() => {

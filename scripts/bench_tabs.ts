@@ -13,7 +13,7 @@
 // Playwright locator or waitForFunction would leave Playwright's page script and its listeners on every touch).
 import { chromium, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { findChromium, PHONE, storeSignedInUser } from '../e2e/harness.ts';
+import { findChromium, PHONE, PHONE_CONTEXT, storeSignedInUser } from '../e2e/harness.ts';
 import { takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import {
   machineLine,
@@ -360,15 +360,7 @@ async function main() {
     // Alternate the two so a busy moment of the machine costs both alike.
     for (let i = 0; i < RUNS; i++)
       for (const subject of SUBJECTS) {
-        const context = await browser.newContext({
-          viewport: PHONE,
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'fa-IR',
-          timezoneId: 'Asia/Tehran',
-          colorScheme: 'light',
-        });
+        const context = await browser.newContext({ ...PHONE_CONTEXT, colorScheme: 'light' });
         try {
           runs[subject].push(await run(context, subject, served[subject]));
         } finally {
