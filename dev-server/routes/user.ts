@@ -233,3 +233,24 @@ export const routes: Route[] = [
     },
   },
 ];
+
+/**
+ * Takes `amount` toman from the user's wallet in one step: false, and nothing changed, when the account is
+ * unknown, the amount is not a whole number of at least 0 or the balance is short.
+ */
+export function chargeWallet(ctx: Ctx, uid: string, amount: number): boolean {
+  const user = findUser(ctx, uid);
+  if (!user || !Number.isSafeInteger(amount) || amount < 0) return false;
+  const balance = Number(user.setting.walletAmount) || 0;
+  if (balance < amount) return false;
+  user.setting.walletAmount = balance - amount;
+  return true;
+}
+
+/** Puts `amount` toman (a whole number above 0) into the user's wallet; false for an unknown account. */
+export function creditWallet(ctx: Ctx, uid: string, amount: number): boolean {
+  const user = findUser(ctx, uid);
+  if (!user || !Number.isSafeInteger(amount) || amount <= 0) return false;
+  user.setting.walletAmount = (Number(user.setting.walletAmount) || 0) + amount;
+  return true;
+}
