@@ -164,19 +164,22 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(new UserProfileSetting(type, setting));
   }
 
-  async editProfile(data: JsonMap, { context }: { context?: ProfileRefresher } = {}): Promise<void> {
+  /** Resolves with the kind of the save's last state, so a view can tell its own save's outcome. */
+  async editProfile(data: JsonMap, { context }: { context?: ProfileRefresher } = {}): Promise<TypeState> {
+    const end = (type: TypeState) => (this.emit(new EditProfileState(type)), type);
     this.emit(new EditProfileState(TypeState.loading));
     const out = await apiCall(() => SignedApi.post(paths.profileEdit, (uid) => ({ uid, data })), { read: readProfile });
     const done = finish(out, { empty: isNone });
-    if (done.data === null) return this.emit(new EditProfileState(done.type));
+    if (done.data === null) return end(done.type);
     try {
       await DBUser.setDataProfile(done.data);
     } catch {
-      return this.emit(new EditProfileState(TypeState.networkError));
+      return end(TypeState.networkError);
     }
     this.emit(new UserProfile(done.type, done.data));
-    this.emit(new EditProfileState(done.type));
+    end(done.type);
     if (context) fireAndForget(() => context.getProfile());
+    return done.type;
   }
 
   /** Reports nothing but success: the settings screen has already shown the new value. */

@@ -31,7 +31,9 @@ export function isFileHostAddress(text: string): boolean {
 
 /** What the upload needs of the app-wide holders, found when the upload succeeds. */
 export interface GalleryImageLookup {
-  userCubit(): { editProfile(data: Record<string, unknown>, options?: { context?: ProfileRefresher }): Promise<void> };
+  userCubit(): {
+    editProfile(data: Record<string, unknown>, options?: { context?: ProfileRefresher }): Promise<unknown>;
+  };
   profileRefresher(): ProfileRefresher;
 }
 
