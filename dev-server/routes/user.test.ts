@@ -69,6 +69,16 @@ describe('profile/edit', () => {
     expect(Object.getPrototypeOf(server.db.users[ali.uid].profile)).toBe(Object.prototype);
   });
 
+  it.each<[JsonMap, number]>([
+    [{ weight: 15 }, 200],
+    [{ weight: 14 }, 422],
+    [{ height: 249 }, 200],
+    [{ dateOfBirth: '2000-01-01 00:00:00.000' }, 200],
+    [{ dateOfBirth: 'yesterday' }, 422],
+  ])('takes the values the profile form sends: %j answers %i', async (data, status) => {
+    expect((await api(server, 'profile/edit', { data }, ali.uid)).status).toBe(status);
+  });
+
   it('takes the address the upload script answers, and shows it to others', async () => {
     const picture = FILE_ORIGIN + PHOTO;
     const { status } = await api(

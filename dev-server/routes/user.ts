@@ -94,7 +94,8 @@ const profileEdits = (ctx: Ctx): Rules => ({
   bio: (v) => isText(v) && v.length <= 300,
   age: (v) => isInt(v) && v > 0 && v < 130,
   height: (v) => isInt(v) && v >= 50 && v <= 250,
-  weight: (v) => isInt(v) && v >= 20 && v <= 300,
+  // The app offers 15 to 164 kg and 100 to 249 cm.
+  weight: (v) => isInt(v) && v >= 15 && v <= 300,
   gender: (v) => v === 'male' || v === 'female',
   dateOfBirth: (v) => isText(v) && !Number.isNaN(Date.parse(v.replace(' ', 'T'))),
   // Only what the upload script answered: others are shown this address.
