@@ -19,6 +19,7 @@ const wallet = featureFolder(() => import('../design/wallet'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
 const userDetails = featureFolder(() => import('../design/user_details'));
+const profile = featureFolder(() => import('../design/profile'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
@@ -46,7 +47,9 @@ export const screens = {
   WalletScreen: wallet('WalletScreen'),
   PeriodScreen: period('PeriodScreen'),
   ChallengeScreen: main('ChallengeScreen'),
-  ProfileScreen: main('ProfileScreen'),
+  ProfileScreen: profile('ProfileScreen'),
+  EditProfileScreen: profile('EditProfileScreen'),
+  UsernameScreen: profile('UsernameScreen'),
   SettingScreen: setting('SettingScreen'),
   AboutUsScreen: setting('AboutUsScreen'),
   PhotoWidget: mediaKit('PhotoWidget'),

@@ -48,6 +48,8 @@ export interface ScreenProps {
   ProfileScreen: NoProps;
   SettingScreen: NoProps;
   AboutUsScreen: NoProps;
+  EditProfileScreen: NoProps;
+  UsernameScreen: NoProps;
   /** True lists the accounts the user follows, false the followers. */
   FollowListScreen: { showFollowing: boolean };
   /** Another user's page; the username may be empty when the uid is given. */
@@ -78,8 +80,6 @@ export interface PlannedScreenProps {
   PaymentScreen: NoProps;
   OrderScreen: NoProps;
 
-  EditProfileScreen: NoProps;
-  UsernameScreen: NoProps;
   ReferralScreen: NoProps;
   InvitedUsersScreen: NoProps;
 }
