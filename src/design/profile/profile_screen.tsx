@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useState } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
-import { UserCubit } from '../../api/user/user_cubit';
+import { UserCubit, type ProfileRefresher } from '../../api/user/user_cubit';
 import { DataProfile } from '../../api/user/data_profile';
 import { ProfileCubit } from '../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../bloc/user/profile_state';
@@ -25,6 +25,19 @@ import './profile.css';
 
 /** A pull waits this long, then asks for the profile and the settings again. */
 export const REFRESH_WAIT_MS = 1000;
+
+/**
+ * A pull: after 1 s both records are asked for again, for the profile holder to publish; the indicator ends then,
+ * without waiting for the replies.
+ */
+export async function refreshProfile(
+  userCubit: Pick<UserCubit, 'profile' | 'profileSetting'>,
+  profileCubit: ProfileRefresher,
+): Promise<void> {
+  await new Promise((r) => setTimeout(r, REFRESH_WAIT_MS));
+  void userCubit.profile({ context: profileCubit });
+  void userCubit.profileSetting({ context: profileCubit });
+}
 
 export const fullNameOf = (p: DataProfile) => `${p.firstName ?? ''} ${p.lastName ?? ''}`;
 
@@ -58,12 +71,7 @@ export function ProfileScreen() {
     void userCubit.profileSetting();
   }, [userCubit, profileCubit]);
 
-  const refresh = async () => {
-    await new Promise((r) => setTimeout(r, REFRESH_WAIT_MS));
-    // The indicator ends now; the replies reach the tab through the profile holder.
-    void userCubit.profile({ context: profileCubit });
-    void userCubit.profileSetting({ context: profileCubit });
-  };
+  const refresh = () => refreshProfile(userCubit, profileCubit);
 
   const confirmSignOut = () =>
     void presentAlert({

@@ -15,7 +15,7 @@ import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeTapFeedback, setTapFeedback } from '../../platform/tap_feedback';
 import { renderScreen } from '../../../test/render_screen';
 import { EditProfileScreen, SAVE_FAILED_TEXT } from './edit_profile_screen';
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, refreshProfile } from './profile_screen';
 import { UsernameScreen } from './username_screen';
 
 setupIonicReact({ animated: false });
@@ -115,6 +115,31 @@ describe('profile tab', () => {
       ['profileSetting', false],
     ]);
     expect(profile.asked).toEqual(['getSettingUser']);
+  });
+
+  it('a pull asks for both records again after 1 s and ends without waiting for them', async () => {
+    vi.useFakeTimers();
+    const never = new Promise<void>(() => undefined);
+    const asked: [string, boolean][] = [];
+    const cubit = {
+      profile: ({ context }: { context?: ProfileRefresher } = {}) => (asked.push(['profile', !!context]), never),
+      profileSetting: ({ context }: { context?: ProfileRefresher } = {}) => (
+        asked.push(['profileSetting', !!context]),
+        never
+      ),
+    };
+    let ended = false;
+    void refreshProfile(cubit, profile).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect([asked, ended]).toEqual([[], false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([asked, ended]).toEqual([
+      [
+        ['profile', true],
+        ['profileSetting', true],
+      ],
+      true,
+    ]);
   });
 
   it.each([
