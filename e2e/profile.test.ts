@@ -14,8 +14,6 @@ const SARA = SEEDED.sara;
 const requests = (app: AppHarness) => app.server.db.__requests as Req[];
 const edits = (app: AppHarness) => requests(app).filter((q) => q.path === 'profile/edit');
 const checks = (app: AppHarness) => requests(app).filter((q) => q.path === 'change_username');
-const toast = (app: AppHarness, text: string) =>
-  app.page.locator('.app-toast-text').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
 const tab = (app: AppHarness, label: string) =>
   app.page.locator('.main-bar').getByRole('tab', { name: label, exact: true });
 const profileTab = (app: AppHarness) => app.page.locator('[data-screen="profile"]');
@@ -80,8 +78,8 @@ for (const theme of ['light', 'dark'] as const) {
       assert.deepEqual(await counters.allTextContents(), ['0', '0', '0']);
       assert.equal(await profileTab(app).locator('.profile-handle').getAttribute('data-handle'), '...');
       await menuButton(app, 'لایک و کامنت‌ها').click();
-      await toast(app, 'به‌زودی...');
-      await settle(app, 900);
+      await toastSays(app, 'به‌زودی...');
+      await settle(app, 300);
       await shot(app, '01-tab');
       await profileTab(app)
         .locator('.profile-header-scroll')
