@@ -19,6 +19,7 @@ const wallet = featureFolder(() => import('../design/wallet'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
 const userDetails = featureFolder(() => import('../design/user_details'));
+const referral = featureFolder(() => import('../design/referral'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
@@ -52,4 +53,6 @@ export const screens = {
   PhotoWidget: mediaKit('PhotoWidget'),
   HeroPhotoViewRouteWrapper: mediaKit('HeroPhotoViewRouteWrapper'),
   ImageCropperWidgetPlus: mediaKit('ImageCropperWidgetPlus'),
+  ReferralScreen: referral('ReferralScreen'),
+  InvitedUsersScreen: referral('InvitedUsersScreen'),
 } satisfies ScreenTable;

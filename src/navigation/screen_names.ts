@@ -62,6 +62,9 @@ export interface ScreenProps {
   HeroPhotoViewRouteWrapper: { imageProvider: HeroPicture; backgroundDecoration?: CSSProperties; title: string };
   /** Frames a picked picture; `onCropped` gets the cropped JPEG once, before the page closes. */
   ImageCropperWidgetPlus: { image: Blob | Uint8Array; onCropped: (bytes: Blob) => void };
+  // The invite code and the rewards it earned.
+  ReferralScreen: NoProps;
+  InvitedUsersScreen: NoProps;
 }
 
 /**
@@ -80,8 +83,6 @@ export interface PlannedScreenProps {
 
   EditProfileScreen: NoProps;
   UsernameScreen: NoProps;
-  ReferralScreen: NoProps;
-  InvitedUsersScreen: NoProps;
 }
 
 /** A screen that can be opened. */
