@@ -70,14 +70,9 @@ function history(uid: string, prefix: string, total: number, referrals: number, 
     // Oldest first, about nine hours apart, so a page spans several days.
     const createdAt = new Date(now - (total - i) * 9 * 3_600_000 - (i % 5) * 60_000).toISOString();
     const referral = Math.floor(((i + 1) * referrals) / total) > invited;
+    const name = INVITED_NAMES[invited % INVITED_NAMES.length];
     const kind: Kind = referral
-      ? {
-          type: 'get-referral',
-          amount: 5000,
-          increment: true,
-          reason: 'پاداش دعوت از دوستان',
-          userName: INVITED_NAMES[invited % INVITED_NAMES.length],
-        }
+      ? { type: 'get-referral', amount: 5000, increment: true, reason: `پاداش دعوت ${name}`, userName: name }
       : otherMovement(i);
     if (referral) invited++;
     out.push({ _id: `${prefix}${String(i + 1).padStart(6, '0')}`, uid, createdAt, ...kind });
