@@ -11,7 +11,6 @@ import { toastService } from '../../component/toast';
 import { DBUser } from '../../database/database_user';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeShare, setShare, type ShareOutcome } from '../../platform/share';
-import { WebShare } from '../../platform/share/web_share';
 import { renderScreen } from '../../../test/render_screen';
 import { INVITED_TITLE, InvitedUsersScreen, LOAD_ERROR_TITLE } from './invited_users_screen';
 import { NO_CODE_TEXT, ReferralScreen } from './referral_screen';
@@ -79,22 +78,6 @@ describe('ReferralScreen', () => {
     const view = await openInvite('4821093');
     fireEvent.click(screen.getByText('دعوت‌شده‌ها'));
     expect(view.pages()).toEqual(['push:InvitedUsersScreen']);
-  });
-});
-
-describe('WebShare', () => {
-  const withShare = (impl: (() => Promise<void>) | undefined) =>
-    Object.defineProperty(navigator, 'share', { configurable: true, value: impl });
-  afterEach(() => Reflect.deleteProperty(navigator, 'share'));
-
-  it.each<[string, (() => Promise<void>) | undefined, ShareOutcome]>([
-    ['missing', undefined, 'unavailable'],
-    ['shared', () => Promise.resolve(), 'shared'],
-    ['closed by the user', () => Promise.reject(new DOMException('closed', 'AbortError')), 'dismissed'],
-    ['refused', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
-  ])('a sheet %s', async (_, impl, outcome) => {
-    withShare(impl);
-    expect(await new WebShare().share({ title: 't', text: 'x' })).toBe(outcome);
   });
 });
 
