@@ -120,6 +120,7 @@ for (const theme of ['light', 'dark'] as const) {
       // A short page: no more, however far the list scrolls.
       await toEnd();
       await page.waitForTimeout(300);
+      await app.shot(`wallet-${theme}-end`);
       assert.deepEqual(logAsks(app), [
         ['1', null],
         ['2', null],
@@ -127,16 +128,25 @@ for (const theme of ['light', 'dark'] as const) {
         ['3', null],
       ]);
 
-      await scroller.evaluate((e) => (e.scrollTop = 0));
-      await page.waitForTimeout(200);
-      await page.mouse.move(206, 400);
-      await page.mouse.down();
-      await page.mouse.move(206, 800, { steps: 16 });
-      await page.mouse.up();
+      const pull = async () => {
+        await scroller.evaluate((e) => (e.scrollTop = 0));
+        await page.waitForTimeout(200);
+        await page.mouse.move(206, 400);
+        await page.mouse.down();
+        await page.mouse.move(206, 800, { steps: 16 });
+        await page.mouse.up();
+      };
+      await pull();
       const pulledAt = Date.now();
       await until('page 1 again', () => logAsks(app).length === 5);
       assert.ok(Date.now() - pulledAt >= 900, 'asked a second after the pull');
       await untilEqual('only the new first page', rows, 20);
+
+      // A refused first page tells the server's words and keeps the rows.
+      await app.fault('log-wallets', 'status_false');
+      await pull();
+      await toast(app, 'خطای آزمایشی سرور');
+      assert.equal(await rows(), 20);
       await wallet.locator('.wallet-header-back').click();
       await wallet.waitFor({ state: 'detached' });
     });
