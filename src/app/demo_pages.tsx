@@ -24,12 +24,19 @@ function FollowDemo() {
 }
 
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
- * `follow`: the follow lists on a tab's navigator, as the profile tab will open them. */
+ * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `referral`: the invite
+ * screen on a tab's navigator, until the profile tab's row opens it. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
       <IonPage>
         <TabNavigator screen="TutorialCategoryScreen" />
+      </IonPage>
+    );
+  if (name === 'referral')
+    return (
+      <IonPage>
+        <TabNavigator screen="ReferralScreen" />
       </IonPage>
     );
   if (name === 'follow')

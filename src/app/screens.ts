@@ -20,6 +20,7 @@ const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
 const userDetails = featureFolder(() => import('../design/user_details'));
 const profile = featureFolder(() => import('../design/profile'));
+const referral = featureFolder(() => import('../design/referral'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
@@ -55,4 +56,6 @@ export const screens = {
   PhotoWidget: mediaKit('PhotoWidget'),
   HeroPhotoViewRouteWrapper: mediaKit('HeroPhotoViewRouteWrapper'),
   ImageCropperWidgetPlus: mediaKit('ImageCropperWidgetPlus'),
+  ReferralScreen: referral('ReferralScreen'),
+  InvitedUsersScreen: referral('InvitedUsersScreen'),
 } satisfies ScreenTable;

@@ -12,6 +12,12 @@ export class ScrollController {
     return (this._el?.scrollTop ?? 0) - this._pull;
   }
 
+  /** How far the list can scroll, px (0 when it fits or is not attached). */
+  get maxScrollExtent(): number {
+    const el = this._el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
   get hasClients(): boolean {
     return this._el !== null;
   }

@@ -64,6 +64,9 @@ export interface ScreenProps {
   HeroPhotoViewRouteWrapper: { imageProvider: HeroPicture; backgroundDecoration?: CSSProperties; title: string };
   /** Frames a picked picture; `onCropped` gets the cropped JPEG once, before the page closes. */
   ImageCropperWidgetPlus: { image: Blob | Uint8Array; onCropped: (bytes: Blob) => void };
+  // The invite code and the rewards it earned.
+  ReferralScreen: NoProps;
+  InvitedUsersScreen: NoProps;
 }
 
 /**
@@ -79,9 +82,6 @@ export interface PlannedScreenProps {
 
   PaymentScreen: NoProps;
   OrderScreen: NoProps;
-
-  ReferralScreen: NoProps;
-  InvitedUsersScreen: NoProps;
 }
 
 /** A screen that can be opened. */

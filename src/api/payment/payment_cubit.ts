@@ -1,6 +1,9 @@
 import { Cubit } from '../../lib/bloc';
 import { DataProductDetails } from '../shop/model_product_details';
 import { PaymentInitial, PaymentUpdateStatusState, type PaymentState } from './payment_state';
+import { StatusState } from '../config/status_state';
+import { fetchLogWallet } from './log_wallet_query';
+import { PaymentLogWalletState } from './payment_state';
 
 export { PaymentInitial, PaymentState, PaymentUpdateStatusState } from './payment_state';
 
@@ -18,4 +21,16 @@ export class PaymentCubit extends Cubit<PaymentState> {
     if (productDetail != null) this.productDetail = productDetail;
     this.emit(new PaymentUpdateStatusState(this.productDetail));
   }
+
+  /**
+   * One page of the wallet log, 20 entries newest first; `type` narrows it to one kind ("get-referral"). The states
+   * carry the asking view's `requestKey` and the page.
+   */
+  async getLogsWallet(page: number, { type, requestKey = '' }: { type?: string; requestKey?: string } = {}) {
+    this.emit(new PaymentLogWalletState(StatusState.loading, requestKey, page));
+    const { status, logs, message } = await fetchLogWallet(page, type);
+    this.emit(new PaymentLogWalletState(status, requestKey, page, { logs, message }));
+  }
 }
+
+export { PaymentLogWalletState } from './payment_state';

@@ -8,7 +8,7 @@ import { TextView } from '../../component/text_view';
 import { toPersianDigits } from '../../utils/number_text';
 import { HomeIcons, RING_ICONS } from './home_icons';
 import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from './step_card_rules';
-import { TurningBorder } from './turning_border';
+import { TurningBorder } from '../../component/animation/turning_border';
 import { useHomeSteps } from './use_home_steps';
 import { useScaleXMove } from './use_scale_move';
 

@@ -33,7 +33,7 @@ export const MENU_TARGETS = {
   orders: null, // { screen: 'OrderScreen' }
   wallet: { screen: 'WalletScreen' },
   addresses: { screen: 'AddressScreen' },
-  referral: null, // { screen: 'ReferralScreen' }
+  referral: { screen: 'ReferralScreen' },
   settings: { screen: 'SettingScreen' },
   about: { screen: 'AboutUsScreen' },
   following: { screen: 'FollowListScreen', props: { showFollowing: true } },

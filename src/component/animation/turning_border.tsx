@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './turning_border.css';
 
 /**
  * A rounded border of four colours that turns once every `periodMs`. The conic gradient is painted once on
