@@ -167,10 +167,10 @@ describe('profile tab', () => {
     ['آدرس‌ها', ['push:AddressScreen:nearest']],
     ['تنظیمات', ['push:SettingScreen:nearest']],
     ['درباره ما', ['push:AboutUsScreen:nearest']],
+    ['دعوت از دوستان', ['push:ReferralScreen:nearest']],
     // Screens still being built open nothing.
     ['پست‌های من', []],
     ['سفارشات', []],
-    ['دعوت از دوستان', []],
     ['لایک و کامنت‌ها', []],
   ])('the row %s opens %j, after its tap feedback', async (title, opened) => {
     const view = mount(<ProfileScreen />);
