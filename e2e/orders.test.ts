@@ -26,7 +26,7 @@ const cards = (app: AppHarness) => app.page.locator('[data-screen="orders"] .ord
 const toEnd = (app: AppHarness) =>
   app.page.evaluate(() => {
     const scroller = document.querySelector('[data-screen="orders"] ion-content');
-    return (scroller as HTMLIonContentElement | null)?.scrollToBottom(0);
+    return (scroller as (Element & { scrollToBottom(ms: number): Promise<void> }) | null)?.scrollToBottom(0);
   });
 
 for (const theme of ['light', 'dark'] as const) {
