@@ -15,7 +15,9 @@ import { toastService } from '../../component/toast';
 import { FakeAppLinks, setAppLinks } from '../../platform/app_links';
 import { FakeBrowser, setInAppBrowser } from '../../platform/browser';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
+import { FakeUserCubit } from '../../../test/fake_user_cubit';
 import { renderScreen } from '../../../test/render_screen';
+import { UserCubit } from '../../api/user/user_cubit';
 import { RESULT_REQUEST_KEY, ResultPaymentWidget } from './widgets/result_payment_widget';
 import { REFUSED_GATEWAY_TEXT, REFUSED_ORDER_TEXT, WalletPaymentWidget } from './widgets/wallet_payment_widget';
 
@@ -37,12 +39,14 @@ class TestPayment extends PaymentCubit {
 }
 
 let payment: TestPayment;
+let user: FakeUserCubit;
 let browser: FakeBrowser;
 let links: FakeAppLinks;
 let toasts: string[];
 beforeEach(() => {
   vi.stubEnv('VITE_GATEWAY_HOSTS', 'ipg.example.ir');
   payment = new TestPayment();
+  user = new FakeUserCubit();
   browser = new FakeBrowser();
   links = new FakeAppLinks();
   setInAppBrowser(browser);
@@ -59,7 +63,8 @@ afterEach(() => {
   setClipboard(null);
 });
 
-const open = (ui: React.ReactElement) => renderScreen(ui, (r) => r.register(PaymentCubit, () => payment));
+const open = (ui: React.ReactElement) =>
+  renderScreen(ui, (r) => r.register(PaymentCubit, () => payment).register(UserCubit, () => user));
 const base = () => AppSettings.returnLinkBase;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -165,6 +170,8 @@ describe('the result page', () => {
     answer([order(true)], 'order_list');
     answer(list);
     expect(shown(page)).toBe(view);
+    // Only a confirmed payment fetches the balance again (the wallet paid its share).
+    expect(user.sent).toEqual(view === 'success' ? [['profileSetting', '']] : []);
     if (view === 'success') {
       expect(page.container.textContent).toContain('GM-740001');
       expect(page.container.textContent).toContain('R-77');

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, copyOutline, hourglassOutline, refreshOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { AppSettings } from '../../../api/config/settings';
 import { StatusState } from '../../../api/config/status_state';
 import { readReturnLink } from '../../../api/payment/payment_links';
@@ -13,7 +13,8 @@ import {
 import type { DataOrderUser } from '../../../api/payment/model_order_user';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { toastSuccess } from '../../../component/toast';
-import { useBloc } from '../../../lib/bloc';
+import { UserCubit } from '../../../api/user/user_cubit';
+import { useBloc, useOptionalBlocRegistry } from '../../../lib/bloc';
 import { popPage, pushPageRemove, pushPageReplace } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { clipboard } from '../../../platform/clipboard';
@@ -75,6 +76,11 @@ function Badge({ tone, icon }: { tone: 'success' | 'error' | 'warning'; icon: st
 
 function PaymentSuccess({ order }: { order: DataOrderUser }) {
   const context = useViewContext();
+  const registry = useOptionalBlocRegistry();
+  // The wallet paid its share: the stored balance the next invoice reads is fetched again.
+  useEffect(() => {
+    if (registry?.has(UserCubit)) void registry.get(UserCubit).profileSetting();
+  }, [registry]);
   const ref = order.payment?.paymentReferenceId;
   return (
     <div className="pay-result" data-result="success">
