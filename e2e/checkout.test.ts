@@ -139,7 +139,14 @@ describe('buying as a user with no address (light theme)', () => {
     await pageOf(page, 0).locator('.pay-row[data-selected]').waitFor();
     await settle(app, 300);
     await app.shot('checkout-02-address');
+    // The methods fail once: the page says so and asks again on a tap.
+    await app.fault('shipping/get_all', '500', 1);
     await next(page).click();
+    const retry = pageOf(page, 1).locator('.retry-button');
+    await retry.waitFor();
+    await settle(app, 300);
+    await app.shot('checkout-03-delivery-failed');
+    await retry.click();
 
     await onPage(app, 1);
     const names = await pageOf(page, 1).locator('.pay-row-name').allTextContents();
@@ -353,6 +360,14 @@ describe('paying as a user with addresses (dark theme)', () => {
 
   test('every page in the dark theme, paid through', async () => {
     const { page } = app;
+    const addresses = app.server.db.addresses[SARA];
+    app.server.db.addresses[SARA] = [];
+    await buy(app);
+    await pageOf(page, 0).getByText('آدرسی ثبت نشده است!').waitFor();
+    await onPage(app, 0, 'checkout-dark-00-no-address');
+    app.server.db.addresses[SARA] = addresses;
+    await previous(page).click();
+    await page.locator('[data-screen="payment"]').waitFor({ state: 'detached' });
     await buy(app);
     await onPage(app, 0);
     await pageOf(page, 0).locator('.pay-row').first().click();
