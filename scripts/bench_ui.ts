@@ -1,6 +1,6 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
-// way, and lets the banners play; for each it prints the longest main-thread task as the page's "longtask"
+// way, lets the banners play, and shows 100 blinking order cards (?demo=order_cards); for each it prints the longest main-thread task as the page's "longtask"
 // observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
 // the tasks it records, so its figures are printed apart.
 // Run after `npm run build:test` (the ?demo=kit page is left out of a release build): npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
@@ -291,6 +291,13 @@ async function main() {
     });
     await wait(600);
     results.push(await traced(cdp, page, 'banners playing, 9 s (two moves)', () => wait(9000)));
+
+    // The order list's cards: every one blinks its dot off one shared 1 s ticker.
+    await page.goto(app.url + '?demo=order_cards', { waitUntil: 'load' });
+    await until(page, (n) => document.querySelectorAll('.order-card .order-dot').length >= Number(n), '100');
+    await page.evaluate(() => document.fonts.ready);
+    await wait(4000);
+    results.push(await traced(cdp, page, '100 order cards blinking, 5 s', () => wait(5000)));
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
     console.log(

@@ -1,3 +1,4 @@
+import { IS_RETURN_PAGE } from './app/return_link';
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-font-face.css';
 import { AppSettings } from './api/config/settings';
@@ -14,4 +15,4 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<RunApp />);
 }
 
-void main();
+if (!IS_RETURN_PAGE) void main();

@@ -22,6 +22,12 @@ export function seed(scenario: Scenario): AddressData {
 
 const MAX_ADDRESSES = 20;
 
+/** One of the user's own addresses by id, for the checkout; undefined when the user has none of that id. */
+export function findAddress(ctx: Ctx, uid: string, id: unknown): JsonMap | undefined {
+  const list = data(ctx).addresses[uid] ?? [];
+  return typeof id === 'string' ? list.find((a) => a._id === id) : undefined;
+}
+
 async function own(ctx: Ctx): Promise<{ uid: string; list: JsonMap[] }> {
   const uid = await me(ctx);
   const { addresses } = data(ctx);

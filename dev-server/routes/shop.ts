@@ -33,6 +33,11 @@ export function seed(): ShopData {
   return { shopCategories: catalogue.categories, shopProducts: catalogue.products, shopSliders };
 }
 
+/** A product by its server id ("_id"), for the checkout; undefined when there is none. */
+export function findProduct(ctx: Ctx, id: unknown): CatalogueProduct | undefined {
+  return typeof id === 'string' ? data(ctx).shopProducts.find((p) => p._id === id) : undefined;
+}
+
 /** A stored path as the address the app fetches. */
 const address = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.fileOrigin + path : path);
 

@@ -4,6 +4,7 @@ import { TabNavigator } from '../navigation/app_navigator';
 import { pushPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
 import DemoKit from './demo_kit';
+import DemoOrders from './demo_orders';
 
 // The follow lists' way in until the profile's counters open them.
 function FollowDemo() {
@@ -25,7 +26,7 @@ function FollowDemo() {
 
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
  * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `referral`: the invite
- * screen on a tab's navigator, until the profile tab's row opens it. */
+ * screen on a tab's navigator; `orders` and `order_cards`: the order list, and a hundred order cards. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
@@ -45,5 +46,6 @@ export default function DemoPages({ name }: { name: string }) {
         <TabNavigator page={<FollowDemo />} />
       </IonPage>
     );
+  if (name === 'orders' || name === 'order_cards') return <DemoOrders name={name} />;
   return <DemoKit />;
 }

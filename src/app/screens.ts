@@ -16,6 +16,8 @@ const shop = featureFolder(() => import('../design/shop'));
 const training = featureFolder(() => import('../design/training'));
 const home = featureFolder(() => import('../design/home'));
 const wallet = featureFolder(() => import('../design/wallet'));
+const payment = featureFolder(() => import('../design/payment'));
+const order = featureFolder(() => import('../design/order'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
 const userDetails = featureFolder(() => import('../design/user_details'));
@@ -46,6 +48,9 @@ export const screens = {
   HomeScreen: home('HomeScreen'),
   HistoryScreen: home('HistoryScreen'),
   WalletScreen: wallet('WalletScreen'),
+  PaymentScreen: payment('PaymentScreen'),
+  OrderScreen: order('OrderScreen'),
+  OrderDetailsScreen: order('OrderDetailsScreen'),
   PeriodScreen: period('PeriodScreen'),
   ChallengeScreen: main('ChallengeScreen'),
   ProfileScreen: profile('ProfileScreen'),

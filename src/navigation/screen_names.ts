@@ -1,6 +1,7 @@
 // Every screen the app opens, by name, with the props it is opened with. Screens open each other
 // through these names (`pushPage(context, 'LoginScreen')`); only `screens.ts` knows the components.
 import type { CSSProperties } from 'react';
+import type { DataOrderUser } from '../api/payment/model_order_user';
 
 /**
  * The picture the full-screen viewer opens on, as navigation sees it; the media kit's image providers
@@ -55,6 +56,12 @@ export interface ScreenProps {
   /** Another user's page; the username may be empty when the uid is given. */
   UserDetailsScreen: { username: string; uid?: string };
   ShopDetailsScreen: { productId: string };
+  /** The checkout of the product the payment holder keeps. */
+  PaymentScreen: NoProps;
+  /** The user's orders by status. */
+  OrderScreen: NoProps;
+  /** One order as the order list loaded it. */
+  OrderDetailsScreen: { order: DataOrderUser };
   /** The product search with its filters. */
   FilterScreen: NoProps;
   // The media kit, opened on the root navigator.
@@ -79,9 +86,6 @@ export interface PlannedScreenProps {
 
   AddPostScreen: NoProps;
   MyPostScreen: NoProps;
-
-  PaymentScreen: NoProps;
-  OrderScreen: NoProps;
 }
 
 /** A screen that can be opened. */

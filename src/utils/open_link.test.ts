@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FakeBrowser, setInAppBrowser } from '../platform/browser';
 import { FakeImageCompressor, setImageCompressor } from '../platform/image_compressor';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { openServerLink } from './open_link';
@@ -40,15 +41,33 @@ describe('openServerLink', () => {
 });
 
 describe('Utils.open', () => {
+  let browser: FakeBrowser;
+  beforeEach(() => {
+    browser = new FakeBrowser();
+    setInAppBrowser(browser);
+  });
+  afterEach(() => setInAppBrowser(null));
+
   it.each([
-    ['an https page', 'https://pay.example/ipg?id=1', ['https://pay.example/ipg?id=1'], true],
-    ['an empty text', '', [], true],
-    ['a refused scheme', 'javascript:alert(1)', [], true],
-    ['a page the platform cannot open', 'https://pay.example/', [], false],
-  ] as const)('opens %s or swallows the failure', async (_name, url, launched, canOpen) => {
-    launcher.canOpen = canOpen;
+    ['an https page', 'https://pay.example/ipg?id=1', ['https://pay.example/ipg?id=1']],
+    [
+      'dev-server on this machine (development)',
+      'http://127.0.0.1:4100/gateway/x',
+      ['http://127.0.0.1:4100/gateway/x'],
+    ],
+    ['plain http elsewhere', 'http://pay.example/ipg', []],
+    ['an empty text', '', []],
+    ['a refused scheme', 'javascript:alert(1)', []],
+    ['a user name before the host', 'https://pay.example@evil.example/', []],
+  ] as const)('opens %s in the in-app browser, or nothing', async (_name, url, opened) => {
     await expect(Utils.open(url)).resolves.toBeUndefined();
-    expect(launcher.launched).toEqual(launched);
+    expect(browser.opened.map((o) => o.url)).toEqual(opened);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('swallows a tab that would not open', async () => {
+    browser.failure = new Error('no browser');
+    await expect(Utils.open('https://pay.example/')).resolves.toBeUndefined();
   });
 });
 

@@ -4,13 +4,28 @@ import { stableTime } from './stable_time';
 import { isColorDark, type Color } from './color';
 import { roundHalfAway } from './number_text';
 import { toIranTime } from './iran_time';
-import { launchSafe, type LinkScheme } from '../platform/url_launcher/safe_link';
+import { launchSafe, safeLink, type LinkScheme } from '../platform/url_launcher/safe_link';
+import { inAppBrowser } from '../platform/browser';
+import { AppSettings } from '../api/config/settings';
 import { imageCompressor } from '../platform/image_compressor';
 
 const stepSuffix = ['', 'K', 'M', 'B', 'T', 'Q', 'P', 'E'];
 let oCcy: Intl.NumberFormat | undefined;
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** A plain-http page on this machine, where the build allows one (development); else null. */
+function loopbackPage(url: string): string | null {
+  if (!AppSettings.gatewayLoopbackHttp || typeof url !== 'string') return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' && u.hostname === '127.0.0.1' && u.username === '' && u.password === ''
+      ? u.href
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 export const Utils = {
   /** "#,###" in en_US: ASCII digits grouped with ",". Made on first use. */
@@ -89,12 +104,18 @@ export const Utils = {
   },
 
   /**
-   * Opens an https page (the payment gateway) in a browser tab; every failure, an empty or refused
-   * address included, is swallowed. The WebView cannot style the tab's toolbar.
+   * Opens an https page (the payment gateway) in a browser tab over the app; in development also plain
+   * http on 127.0.0.1 (dev-server's gateway page). Every failure, an empty or refused address included, is
+   * swallowed.
    */
   async open(url: string): Promise<void> {
-    if (url.trim() === '') return;
-    await launchSafe(url, ['https:']);
+    const link = safeLink(url, ['https:']) ?? loopbackPage(url);
+    if (link === null) return;
+    try {
+      await inAppBrowser().open(link, { toolbarColor: '#1f74ff' });
+    } catch {
+      // Nothing opened: the user stays where they were.
+    }
   },
 
   /** WebP at quality 20, scaled down towards 1920 x 1080, upright, without metadata; failures reach the caller. */

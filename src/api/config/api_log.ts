@@ -54,9 +54,9 @@ export function logValue(label: string, value: unknown): void {
 
 const header = (title: string) => `═══════════════ [${title}] ═══════════════`;
 
-const { user, address } = endpoints;
+const { user, address, payment } = endpoints;
 /**
- * Endpoints whose bodies are personal through and through (home addresses, positions, recipients, body measures,
+ * Endpoints whose bodies are personal through and through (home addresses, positions, recipients, orders, body measures,
  * birth and cycle dates): masking by key would miss what a free text holds, so no body of theirs is written.
  */
 const BODILESS: readonly ApiPath[] = [
@@ -72,6 +72,8 @@ const BODILESS: readonly ApiPath[] = [
   user.periodUpdate,
   user.periodTip,
   user.dailyTip,
+  // Every order carries its recipient's name, phone and home address.
+  payment.orders,
 ];
 
 /** Whether a request's URL (its query aside) is one of BODILESS; a path ending in "/" covers what follows it. */

@@ -100,6 +100,7 @@ export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>([
   'shop',
   'address',
   'social',
+  'payment',
 ]);
 
 /** Every path of a domain. */

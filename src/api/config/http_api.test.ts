@@ -300,6 +300,11 @@ describe('log frames', () => {
     ],
     ['the cycle tip', ['user/period/ai'], () => signed('user/period/ai', { day: 3 })],
     ['the daily tip', ['user/ai'], () => signed('user/ai')],
+    [
+      'the orders',
+      ['order/user/list'],
+      () => SignedApi.get('order/user/list', (uid) => ({ uid, page: '1', limit: '7' })),
+    ],
   ])('%s: path and outcome only, no body', async (_name, paths, send) => {
     await send();
     expect(plain().filter((l) => !BARE.test(l))).toEqual([]);

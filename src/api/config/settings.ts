@@ -76,6 +76,24 @@ export const AppSettings = {
   get smsSender(): string {
     return env('VITE_SMS_SENDER');
   },
+  /** Hosts whose https pages may be opened as payment pages ("VITE_GATEWAY_HOSTS", comma-separated). */
+  get gatewayHosts(): readonly string[] {
+    return env('VITE_GATEWAY_HOSTS')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+  },
+  /** Development and the browser tests' build: dev-server's gateway page, plain http on 127.0.0.1, is taken too. */
+  get gatewayLoopbackHttp(): boolean {
+    return import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+  },
+  /**
+   * Scheme and host of the link the payment gateway sends the user back with ("VITE_RETURN_LINK", the app
+   * link the native shell registers); empty: the page's own origin (the web build's "/success", "/failed").
+   */
+  get returnLinkBase(): string {
+    return env('VITE_RETURN_LINK') || originOf();
+  },
   /** The largest API reply body read, counted after decompression; a longer one fails the request. */
   maxJsonReplyBytes: 5 * 1024 * 1024,
 };

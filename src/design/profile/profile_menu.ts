@@ -30,7 +30,7 @@ export const MENU_TARGETS = {
   history: { screen: 'HistoryScreen' },
   period: { screen: 'PeriodScreen', root: true },
   myPosts: null, // { screen: 'MyPostScreen' }
-  orders: null, // { screen: 'OrderScreen' }
+  orders: { screen: 'OrderScreen' },
   wallet: { screen: 'WalletScreen' },
   addresses: { screen: 'AddressScreen' },
   referral: { screen: 'ReferralScreen' },

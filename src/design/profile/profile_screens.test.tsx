@@ -168,9 +168,9 @@ describe('profile tab', () => {
     ['تنظیمات', ['push:SettingScreen:nearest']],
     ['درباره ما', ['push:AboutUsScreen:nearest']],
     ['دعوت از دوستان', ['push:ReferralScreen:nearest']],
+    ['سفارشات', ['push:OrderScreen:nearest']],
     // Screens still being built open nothing.
     ['پست‌های من', []],
-    ['سفارشات', []],
     ['لایک و کامنت‌ها', []],
   ])('the row %s opens %j, after its tap feedback', async (title, opened) => {
     const view = mount(<ProfileScreen />);

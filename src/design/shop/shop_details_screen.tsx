@@ -70,9 +70,11 @@ function BottomBar({ data }: { data: DataProductDetails }) {
   const price = detailsPrice(data.price, data.maxWalletPayment);
   if (!price) return null;
   const enabled = canBuy(data.stockQuantity);
-  // The checkout's pages read the product from the app-wide holder; its screen opens from here (root
-  // navigator) once it is in the screen table.
-  const buy = () => getBloc(context, PaymentCubit).updateStatus({ productDetail: data });
+  // The checkout's pages read the product from the app-wide holder; the checkout covers the tab bar.
+  const buy = () => {
+    getBloc(context, PaymentCubit).updateStatus({ productDetail: data });
+    void pushPage(context, 'PaymentScreen', {}, { rootNavigator: true });
+  };
   return (
     <div className="details-bottom">
       <div className="details-price-box">

@@ -236,17 +236,19 @@ describe('product details', () => {
     if (label) expect(view.container.querySelector('.details-buy')!.textContent).toBe(label);
   });
 
-  it('buy hands the shown record to the checkout holder; an empty stock does nothing', () => {
+  it('buy hands the shown record to the checkout holder, then opens the checkout; an empty stock does nothing', () => {
     const view = open({ price: 900_000, stockQuantity: 3 });
     const payment = view.registry.get(PaymentCubit);
     fireEvent.click(view.container.querySelector('.details-buy')!);
     expect(payment.state).toBeInstanceOf(PaymentUpdateStatusState);
     expect((payment.state as PaymentUpdateStatusState).productDetail.id).toBe('x1');
+    expect(view.calls.map((c) => `${c.op} ${c.nav} ${c.page}`)).toEqual(['push root PaymentScreen']);
 
     const empty = open({ price: 900_000, stockQuantity: 0 });
     const other = empty.registry.get(PaymentCubit);
     fireEvent.click(empty.container.querySelector('.details-buy')!);
     expect(other.state).not.toBeInstanceOf(PaymentUpdateStatusState);
+    expect(empty.calls).toEqual([]);
   });
 });
 
