@@ -336,8 +336,8 @@ describe('reports, push token and other users', () => {
 });
 
 describe('cycle and tips', () => {
-  it('no cycle is empty; starting one fetches it', async () => {
-    await signInAs(SARA);
+  it('no cycle (Ali has none) is empty; starting one fetches it', async () => {
+    await signInAs(ALI);
     await cubit.getLatestPeriod();
     expect(kinds()).toEqual([
       ['UserPeriodState', 'loading'],
@@ -356,20 +356,20 @@ describe('cycle and tips', () => {
     expect((await requests('period/start'))[0].body.startDate).toBe('2024-05-01T09:30:00.000');
     const period = (states[4] as UserPeriodState).latestPeriod!;
     expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([
-      SARA,
+      ALI,
       28,
       '2024-05-01T00:00:00.000Z',
     ]);
 
     await cubit.updateStatusPeriod(period, 2, { pain: 3 });
-    expect((await server.db()).periods[SARA].days[2].status).toEqual({ pain: 3 });
+    expect((await server.db()).periods[ALI].days[2].status).toEqual({ pain: 3 });
   });
 
   it.each([
     ['a false status', 'status_false'],
     ['a body that is not JSON', 'non_json'],
   ])('starting a cycle with %s still counts and fetches', async (_what, kind) => {
-    await signInAs(SARA);
+    await signInAs(ALI);
     await fault('period/start', kind);
     await cubit.startPeriod(new Date(2024, 4, 1));
     await vi.waitFor(() => expect(states.at(-1)?.typeState).toBe(empty));
