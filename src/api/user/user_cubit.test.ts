@@ -35,7 +35,7 @@ let prefs: FakePreferences;
 let cubit: UserCubit;
 let states: UserState[];
 
-const { next, loading, empty, error } = TypeState;
+const { next, loading, empty, error, networkError } = TypeState;
 
 const server = withDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
 const { dev, fault, requests } = server;
@@ -376,16 +376,20 @@ describe('cycle and tips', () => {
     expect(kinds()[2]).toEqual(['StartPeriodState', 'next']);
   });
 
-  it('starting a cycle that times out leaves the cycle views loading', async () => {
+  it.each([
+    ['times out', 'timeout', networkError],
+    ['is answered 204', '204', error],
+  ])('starting a cycle that %s ends the cycle views in that failure, with no fetch', async (_what, kind, type) => {
     await signInAs(SARA);
-    await fault('period/start', 'timeout');
-    // A fetch after it would have shown its loading state before startPeriod returned.
+    await fault('period/start', kind);
     await cubit.startPeriod(new Date(2024, 4, 1));
     expect(kinds()).toEqual([
       ['StartPeriodState', 'loading'],
       ['UserPeriodState', 'loading'],
-      ['StartPeriodState', 'networkError'],
+      ['StartPeriodState', TypeState[type]],
+      ['UserPeriodState', TypeState[type]],
     ]);
+    expect(await requests('period/latest')).toEqual([]);
   });
 
   it('updateStatusPeriod hands a failure to its caller', async () => {
