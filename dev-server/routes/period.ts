@@ -45,8 +45,9 @@ const SARA_DAYS: Record<number, JsonMap> = {
 
 export function seed(scenario: Scenario): PeriodData {
   if (scenario === 'empty') return { periods: {}, periodTip: 'tip' };
-  const now = new Date();
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (SARA_CYCLE_DAY - 1), 9);
+  // Today as the app's users see it: Tehran's wall date (+3:30), whatever the server's own zone.
+  const tehran = new Date(Date.now() + 3.5 * 3_600_000);
+  const start = new Date(tehran.getUTCFullYear(), tehran.getUTCMonth(), tehran.getUTCDate() - (SARA_CYCLE_DAY - 1), 9);
   const sara = makeCycle(SEEDED.sara.uid, start, (i) => ({ ...SARA_DAYS[i] }));
   return { periods: { [SEEDED.sara.uid]: sara }, periodTip: 'tip' };
 }

@@ -153,7 +153,7 @@ function Content({
 
   return (
     <div className="period-content" style={style}>
-      <ToolbarTitleWidget title={TITLE} showBack textAlign="right" />
+      <ToolbarTitleWidget title={TITLE} showBack textAlign="right" backgroundColor="transparent" />
       <div className="period-scroll">
         <CycleIndicator n={selectedIndex + 1} length={length} label={jalaliLabel(selectedDay)} phase={phase} />
         {showsRestart(todayIndex) ? (
