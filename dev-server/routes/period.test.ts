@@ -19,10 +19,10 @@ const update = async (dayIndex: number, status: JsonMap, periodId: string) =>
   (await api(server, 'period/update', { periodId, status, dayIndex }, sara.uid)).json;
 
 describe('cycles', () => {
-  it('Sara is on day 12 of a 28-day cycle dated at UTC midnights, today unrecorded; Ali has none', async () => {
+  it("Sara is on day 12 (by Tehran's date) of a 28-day cycle dated at UTC midnights, today unrecorded; Ali has none", async () => {
     const { period } = await latest(sara.uid);
-    const now = new Date();
-    const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString();
+    const tehran = new Date(Date.now() + 3.5 * 3_600_000);
+    const today = new Date(Date.UTC(tehran.getUTCFullYear(), tehran.getUTCMonth(), tehran.getUTCDate())).toISOString();
     expect(period.days).toHaveLength(28);
     expect(period.days.findIndex((d: JsonMap) => d.datetime === today)).toBe(SARA_CYCLE_DAY - 1);
     expect(period.days[SARA_CYCLE_DAY - 1].status).toEqual({});

@@ -23,8 +23,23 @@ function FollowDemo() {
   );
 }
 
+// The own-posts screen's way in until the profile tab's row opens it.
+function PostsDemo() {
+  const context = useViewContext();
+  return (
+    <IonPage>
+      <div className="demo-follow">
+        <button type="button" onClick={() => void pushPage(context, 'MyPostScreen')}>
+          my posts
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
- * `follow`: the follow lists on a tab's navigator, as the profile tab will open them. */
+ * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `posts`: the own-posts screen
+ * the same way. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
@@ -36,6 +51,12 @@ export default function DemoPages({ name }: { name: string }) {
     return (
       <IonPage>
         <TabNavigator page={<FollowDemo />} />
+      </IonPage>
+    );
+  if (name === 'posts')
+    return (
+      <IonPage>
+        <TabNavigator page={<PostsDemo />} />
       </IonPage>
     );
   return <DemoKit />;

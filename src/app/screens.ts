@@ -18,7 +18,6 @@ const home = featureFolder(() => import('../design/home'));
 const wallet = featureFolder(() => import('../design/wallet'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
-const userDetails = featureFolder(() => import('../design/user_details'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
 export const screens = {
@@ -40,7 +39,8 @@ export const screens = {
   FilterScreen: shop('FilterScreen'),
   PostsScreen: posts('PostsScreen'),
   FollowListScreen: posts('FollowListScreen'),
-  UserDetailsScreen: userDetails('UserDetailsScreen'),
+  UserDetailsScreen: posts('UserDetailsScreen'),
+  MyPostScreen: posts('MyPostScreen'),
   HomeScreen: home('HomeScreen'),
   HistoryScreen: home('HistoryScreen'),
   WalletScreen: wallet('WalletScreen'),

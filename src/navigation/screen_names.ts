@@ -52,6 +52,8 @@ export interface ScreenProps {
   FollowListScreen: { showFollowing: boolean };
   /** Another user's page; the username may be empty when the uid is given. */
   UserDetailsScreen: { username: string; uid?: string };
+  /** The signed-in user's own posts. */
+  MyPostScreen: NoProps;
   ShopDetailsScreen: { productId: string };
   /** The product search with its filters. */
   FilterScreen: NoProps;
@@ -73,7 +75,6 @@ export interface PlannedScreenProps {
   ChallengeDetailsScreen: { id: string };
 
   AddPostScreen: NoProps;
-  MyPostScreen: NoProps;
 
   PaymentScreen: NoProps;
   OrderScreen: NoProps;
