@@ -23,15 +23,25 @@ function FollowDemo() {
   );
 }
 
-// The own-posts screen's way in until the profile tab's row opens it.
+// The own-posts screen's way in until the profile tab's row opens it, and users' pages by the names in `?users=`.
 function PostsDemo() {
   const context = useViewContext();
+  const users = (new URLSearchParams(location.search).get('users') ?? '').split(',').filter(Boolean);
   return (
     <IonPage>
       <div className="demo-follow">
         <button type="button" onClick={() => void pushPage(context, 'MyPostScreen')}>
           my posts
         </button>
+        {users.map((username) => (
+          <button
+            key={username}
+            type="button"
+            onClick={() => void pushPage(context, 'UserDetailsScreen', { username })}
+          >
+            {username}
+          </button>
+        ))}
       </div>
     </IonPage>
   );
