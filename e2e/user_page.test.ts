@@ -141,7 +141,7 @@ for (const theme of ['light', 'dark'] as const) {
 
       await app.page.getByRole('button', { name: UNKNOWN }).click();
       await page.locator('[data-view="unknown"]').waitFor();
-      await page.getByText('کاربری با این نام پیدا نشد.', { exact: true }).waitFor();
+      await page.getByText('کاربری با این نام پیدا نشد', { exact: true }).waitFor();
       await settle(app, 300);
       await app.shot(`user-page-${theme}-unknown`);
       await page.locator('.toolbar-back').click();

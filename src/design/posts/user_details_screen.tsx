@@ -234,7 +234,7 @@ function UserDetailsBody({ username, uid, appSocial }: ScreenProps['UserDetailsS
   else if (kind === TypeState.empty)
     body = (
       <div className="user-details-center" data-view="unknown">
-        {buildEmptyWidget(context, { emptyMessage: 'کاربری با این نام پیدا نشد.' })}
+        {buildEmptyWidget(context, { emptyMessage: 'کاربری با این نام پیدا نشد' })}
       </div>
     );
   else
