@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TypeState } from '../../api/config/type_state';
 import { DeletePostState, LoadMyPosts, SocialBloc, SocialDataState } from '../../api/post/social_bloc';
 import type { SocialState } from '../../api/post/social_state';
@@ -24,10 +23,10 @@ import {
   pagesOnAnswer,
   pagesOnSync,
   pagesRestart,
+  pagesRetry,
   type PostPages,
 } from './post_pages';
-import { ESTIMATED_CARD, measureRow, useScrollElement } from './virtual_rows';
-import { ItemPostWidget } from './widgets/item_post_widget';
+import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import './minavora.css';
 import './posts.css';
 import './profile_posts.css';
@@ -64,16 +63,7 @@ function PostList({
   const { posts } = pages;
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scroll = useScrollElement(list);
-  const getItemKey = useCallback((i: number) => `post-${posts[i]?.id ?? i}`, [posts]);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroll,
-    estimateSize: () => ESTIMATED_CARD,
-    overscan: 2,
-    getItemKey,
-    measureElement: measureRow,
-    useFlushSync: false,
-  });
+  const virtualizer = usePostVirtualizer(posts, scroll);
   // 10 ms after the list is shown it jumps to the tapped post.
   const jumped = useRef(false);
   useEffect(() => {
@@ -89,25 +79,7 @@ function PostList({
   useEffect(() => {
     if (jumped.current && last >= 0 && last >= posts.length - 1) endRef.current();
   }, [last, posts.length]);
-  return (
-    <div ref={setList} className="posts-list" data-count={posts.length} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
-        const post = posts[row.index];
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            data-post-id={post.id ?? ''}
-            className="posts-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <ItemPostWidget post={post} currentUid={myUid} showFollow={false} />
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={myUid} showFollow={false} />;
 }
 
 function MyPostBody({ appSocial, context }: { appSocial: SocialBloc; context: ViewContext }) {
@@ -172,7 +144,7 @@ function MyPostBody({ appSocial, context }: { appSocial: SocialBloc; context: Vi
     load(1);
   };
   const retry = () => {
-    draw(pagesRestart({ ...pagesRef.current, isLoading: true, isError: false }, true));
+    draw(pagesRetry(pagesRef.current));
     load(1);
   };
 

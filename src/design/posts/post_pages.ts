@@ -62,6 +62,9 @@ export const pagesRestart = (m: PostPages, clear = false): PostPages => ({
   loadMoreLocked: false,
 });
 
+/** A retry after a failure: page 1 again from an empty list, under the first page's wait. */
+export const pagesRetry = (m: PostPages): PostPages => pagesRestart({ ...m, isLoading: true, isError: false }, true);
+
 /** The next page asked, or null while one is on its way or the last came short. */
 export const pagesAskMore = (m: PostPages): PostPages | null =>
   m.loadMoreLocked || m.isLoading || m.isError ? null : { ...m, page: m.page + 1, loadMoreLocked: true };

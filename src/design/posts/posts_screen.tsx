@@ -1,7 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { addCircleOutline, notificationsOutline, paperPlaneOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DataPost } from '../../api/post/data_post';
 import { LoadMyPosts, SocialBloc, SyncPostView } from '../../api/post/social_bloc';
 import type { SocialState } from '../../api/post/social_state';
@@ -23,9 +22,8 @@ import {
   visibleFraction,
   type Feed,
 } from './feed_rules';
-import { ESTIMATED_CARD, measureRow, useScrollElement } from './virtual_rows';
+import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import { PostsLoading } from './post_grid';
-import { ItemPostWidget } from './widgets/item_post_widget';
 import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
 import './posts.css';
@@ -131,18 +129,7 @@ function FeedList({
   const posts: readonly DataPost[] = feed.current.posts;
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scroll = useScrollElement(list);
-  // Stable callbacks: a new key function makes the virtualizer lay out every row again.
-  const getItemKey = useCallback((i: number) => `post-${posts[i]?.id ?? i}`, [posts]);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroll,
-    estimateSize: () => ESTIMATED_CARD,
-    overscan: 2,
-    getItemKey,
-    measureElement: measureRow,
-    // Rows follow the scroll in React's own batch, not inside each scroll event.
-    useFlushSync: false,
-  });
+  const virtualizer = usePostVirtualizer(posts, scroll);
   const rowBoxes = () =>
     virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
   useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)));
@@ -153,25 +140,7 @@ function FeedList({
   nearEndRef.current = onNearEnd;
   useEffect(() => nearEndRef.current(near), [near]);
   useEffect(() => () => nearEndRef.current(false), []);
-  return (
-    <div ref={setList} className="posts-list" data-count={posts.length} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
-        const post = posts[row.index];
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            data-post-id={post.id ?? ''}
-            className="posts-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <ItemPostWidget post={post} currentUid={currentUid} showFollow />
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={currentUid} showFollow />;
 }
 
 /** The social tab: the feed, 15 posts a page, with pull-down, load-more and view reports. */

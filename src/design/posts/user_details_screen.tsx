@@ -25,7 +25,7 @@ import { useViewContext } from '../../navigation/view_context';
 import { IranianCurrency } from '../../utils/extensions';
 import { useMyUid } from './my_post_screen';
 import { PostGrid, PostsLoading } from './post_grid';
-import { FIRST_PAGES, pagesAskMore, pagesOnAnswer, pagesOnSync, pagesRestart, type PostPages } from './post_pages';
+import { FIRST_PAGES, pagesAskMore, pagesOnAnswer, pagesOnSync, pagesRetry, type PostPages } from './post_pages';
 import { FollowButtonStyle, FollowButtonWidget } from './widgets/follow_button';
 import { ItemPostWidget } from './widgets/item_post_widget';
 import './minavora.css';
@@ -92,7 +92,7 @@ function UserPosts({ targetUid, pageSocial }: { targetUid: string; pageSocial: S
   }, 200);
 
   const retry = () => {
-    draw(pagesRestart({ ...pagesRef.current, isLoading: true, isError: false }, true));
+    draw(pagesRetry(pagesRef.current));
     load(1);
   };
 
