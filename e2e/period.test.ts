@@ -31,7 +31,13 @@ async function openTracker(app: AppHarness, view = '.period-content') {
   const banner = app.page.locator('[data-banner="cycle"]');
   await until('the cycle banner on', () => banner.locator('[data-active="true"]').count());
   await banner.click();
-  await tracker(app).locator(view).waitFor({ timeout: 10_000 });
+  await tracker(app)
+    .locator(view)
+    .waitFor({ timeout: 20_000 })
+    .catch(async (e) => {
+      const shown = await tracker(app).locator('[data-view]').first().getAttribute('data-view', { timeout: 500 });
+      throw new Error(`${view} not shown, the tracker shows ${shown ?? 'content'}: ${e}`);
+    });
 }
 
 async function closeTracker(app: AppHarness) {
@@ -192,7 +198,27 @@ for (const theme of ['light', 'dark'] as const) {
       await closeTracker(app);
     });
 
-    test('no cycle: the start picker offers 25 days; a refused start shows the error view, retry, then a start', async () => {
+    test('a refused and a taken restart; no cycle: the picker offers 25 days, a refused start, retry, then starts', async () => {
+      // The restart button: refused first (the error view, whose retry shows the cycle again), then taken.
+      await openTracker(app);
+      await app.fault('period/start', '503');
+      await tracker(app).locator('.period-restart').click();
+      await tracker(app).locator('[data-view="error"]').waitFor();
+      await tracker(app).getByRole('button', { name: 'تلاش مجدد' }).click();
+      await tracker(app).locator('.period-content').waitFor();
+      assert.equal(await ringDay(app), 12);
+      await tracker(app).locator('.period-restart').click();
+      await until(
+        'the new cycle',
+        async () =>
+          (await tracker(app)
+            .locator('.period-ring')
+            .getAttribute('data-day')
+            .catch(() => null)) === '1',
+      );
+      assert.equal(await tracker(app).locator('.period-restart').count(), 0);
+      await closeTracker(app);
+
       delete app.server.db.periods[SEEDED.sara.uid];
       await openTracker(app, '.start-period');
       await settle(app, 500);

@@ -22,6 +22,7 @@ import { buildEmptyWidget } from '../../component/screen_helpers';
 import { TextView } from '../../component/text_view';
 import { toastError } from '../../component/toast';
 import { ToolbarTitleWidget } from '../../component/toolbar_title_widget';
+import { useSingleWrite } from '../../component/use_single_write';
 import { useBloc, useBlocListener } from '../../lib/bloc';
 import { useViewContext } from '../../navigation/view_context';
 import { stableTime } from '../../utils/stable_time';
@@ -251,6 +252,7 @@ export function PeriodScreen() {
   const [todayIndex, setTodayIndex] = useState(0);
   const [strip, setStrip] = useState<HTMLDivElement | null>(null);
   const [scrollTo, setScrollTo] = useState<{ index: number } | null>(null);
+  const restart = useSingleWrite();
 
   const show = (p: ModelPeriod | null) => {
     periodRef.current = p;
@@ -324,7 +326,7 @@ export function PeriodScreen() {
         onSelect={setSelectedIndex}
         onMood={(id) => record('sticker', id)}
         onPain={(id) => record('pain', id)}
-        onRestart={() => void user.startPeriod(stableTime())}
+        onRestart={() => restart.run(() => user.startPeriod(stableTime()))}
         stripRef={setStrip}
       />
     );
