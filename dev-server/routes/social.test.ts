@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decode, isBlurhashValid } from 'blurhash';
-import { COMMENTED_POST, PEOPLE } from '../fixtures/social_seed.ts';
+import { COMMENTED_POST, PEOPLE, PROLIFIC, PROLIFIC_POSTS } from '../fixtures/social_seed.ts';
 import { SEEDED } from '../fixtures/users.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { api, apiToken, control, userToken } from '../test_client.ts';
@@ -31,10 +31,15 @@ const follow = async (path: string, targetUid: string, as: string = sara.uid) =>
   api(server, path, { token: await userToken(as), targetUid }, as);
 
 describe('the seeded feed', () => {
-  it('has 70 posts in five pages, newest first, by ten authors', async () => {
-    const all = (await feed(1, 100)) as JsonMap[];
-    expect(all).toHaveLength(70);
-    expect((await feed(5)).length).toBe(10);
+  it("has 70 posts in five pages, newest first, by ten authors, then the photographer's older 64", async () => {
+    const whole = [...(await feed(1, 100)), ...(await feed(2, 100))] as JsonMap[];
+    expect(whole).toHaveLength(70 + PROLIFIC_POSTS);
+    const archive = whole.slice(70);
+    expect(new Set(archive.map((p) => p.uid))).toEqual(new Set([PROLIFIC.uid]));
+    const all = whole.slice(0, 70);
+    expect(all.every((p) => p.uid !== PROLIFIC.uid)).toBe(true);
+    expect(Date.parse(all.at(-1)!.createdAt)).toBeGreaterThan(Date.parse(archive[0].createdAt));
+    expect((await feed(5)).length).toBe(15);
     const times = all.map((p) => Date.parse(p.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(Date.now() - times[0]).toBeLessThan(5 * 60_000);

@@ -1,6 +1,13 @@
 // The feed: posts, likes, view counts, follows (the follow module keeps them) and the post photos.
 // socialPosts = the stored posts, newest first (fixtures/social_seed.ts has their form).
-import { COMMENTED_POST, PEOPLE, seedPosts, type Person, type StoredPost } from '../fixtures/social_seed.ts';
+import {
+  COMMENTED_POST,
+  PEOPLE,
+  seedArchive,
+  seedPosts,
+  type Person,
+  type StoredPost,
+} from '../fixtures/social_seed.ts';
 import { seededPhoto } from '../fixtures/social_pictures.ts';
 import { fail, me, ok, page, slice } from '../route_kit.ts';
 import type { Scenario } from '../scenarios.ts';
@@ -22,7 +29,8 @@ function withComments(posts: StoredPost[]): StoredPost[] {
 }
 
 export function seed(scenario: Scenario): SocialData {
-  return { socialPosts: scenario === 'empty' ? [] : withComments(seedPosts()) };
+  // The photographer's archive comes after the seeded year, so the feed's first five pages stay as they were.
+  return { socialPosts: scenario === 'empty' ? [] : withComments([...seedPosts(), ...seedArchive()]) };
 }
 
 const PROFILE_FOLDER = '/gamino_files/profile';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED } from '../fixtures/users.ts';
+import { POSTLESS, PROLIFIC, PROLIFIC_POSTS } from '../fixtures/social_seed.ts';
 import { startDevServer, type DevServer } from '../server.ts';
 import { api } from '../test_client.ts';
 import type { JsonMap } from '../types.ts';
@@ -90,5 +91,18 @@ describe('profile/edit', () => {
     expect(status).toBe(200);
     const { json } = await api(server, 'user/details', { target_uid: ali.uid }, sara.uid);
     expect([json.data_user.firstName, json.data_user.profilePicture]).toEqual(['علی', picture]);
+  });
+});
+
+describe("the feed's people have pages", () => {
+  it.each([
+    ['the photographer, with counts in the thousands', PROLIFIC.username, PROLIFIC_POSTS, 12_480],
+    ['a person without posts', POSTLESS.username, 0, null],
+  ])('%s', async (_name, username, posts, followers) => {
+    const { json } = await api(server, 'user/details', { username }, sara.uid);
+    const user = json.data_user;
+    expect([user.username, user.count_post, user.phoneNumber]).toEqual([username, posts, undefined]);
+    expect(user.profilePicture).toMatch(new RegExp(`^${FILE_ORIGIN}/gamino_files/profile/avatar_`));
+    if (followers !== null) expect(user.count_follower).toBe(followers);
   });
 });

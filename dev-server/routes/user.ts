@@ -1,6 +1,7 @@
 // Accounts: profile and settings, username, push token, other users' pages and the daily tip.
 // users[uid] = {mobile, fcmToken, profile (DataProfile keys), setting (DataUserSetting keys)}.
 import { createHash } from 'node:crypto';
+import { feedAccounts } from '../fixtures/social_seed.ts';
 import { seededAccounts } from '../fixtures/users.ts';
 import { me, ok, fail, slice } from '../route_kit.ts';
 import type { Scenario } from '../scenarios.ts';
@@ -22,7 +23,7 @@ interface UserData {
 const data = slice<UserData>();
 
 export function seed(scenario: Scenario): UserData {
-  return { users: scenario === 'empty' ? {} : seededAccounts() };
+  return { users: scenario === 'empty' ? {} : { ...feedAccounts(), ...seededAccounts() } };
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');

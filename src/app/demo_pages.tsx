@@ -24,9 +24,34 @@ function FollowDemo() {
   );
 }
 
+// The own-posts screen's way in until the profile tab's row opens it, and users' pages by the names in `?users=`.
+function PostsDemo() {
+  const context = useViewContext();
+  const users = (new URLSearchParams(location.search).get('users') ?? '').split(',').filter(Boolean);
+  return (
+    <IonPage>
+      <div className="demo-follow">
+        <button type="button" onClick={() => void pushPage(context, 'MyPostScreen')}>
+          my posts
+        </button>
+        {users.map((username) => (
+          <button
+            key={username}
+            type="button"
+            onClick={() => void pushPage(context, 'UserDetailsScreen', { username })}
+          >
+            {username}
+          </button>
+        ))}
+      </div>
+    </IonPage>
+  );
+}
+
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
- * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `referral`: the invite
- * screen on a tab's navigator; `orders` and `order_cards`: the order list, and a hundred order cards. */
+ * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `posts`: the own-posts screen
+ * the same way; `referral`: the invite screen on a tab's navigator; `orders` and `order_cards`: the order list,
+ * and a hundred order cards. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
@@ -47,5 +72,11 @@ export default function DemoPages({ name }: { name: string }) {
       </IonPage>
     );
   if (name === 'orders' || name === 'order_cards') return <DemoOrders name={name} />;
+  if (name === 'posts')
+    return (
+      <IonPage>
+        <TabNavigator page={<PostsDemo />} />
+      </IonPage>
+    );
   return <DemoKit />;
 }

@@ -20,7 +20,6 @@ const payment = featureFolder(() => import('../design/payment'));
 const order = featureFolder(() => import('../design/order'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
-const userDetails = featureFolder(() => import('../design/user_details'));
 const profile = featureFolder(() => import('../design/profile'));
 const referral = featureFolder(() => import('../design/referral'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
@@ -44,7 +43,8 @@ export const screens = {
   FilterScreen: shop('FilterScreen'),
   PostsScreen: posts('PostsScreen'),
   FollowListScreen: posts('FollowListScreen'),
-  UserDetailsScreen: userDetails('UserDetailsScreen'),
+  UserDetailsScreen: posts('UserDetailsScreen'),
+  MyPostScreen: posts('MyPostScreen'),
   HomeScreen: home('HomeScreen'),
   HistoryScreen: home('HistoryScreen'),
   WalletScreen: wallet('WalletScreen'),

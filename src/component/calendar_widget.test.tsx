@@ -52,4 +52,25 @@ describe('CalendarWidget', () => {
     expect(onSelect).not.toHaveBeenCalled();
     expect(sheet.pops).toEqual([undefined]);
   });
+
+  it('offers only the days from its minimum to its maximum', () => {
+    const seen: Date[] = [];
+    const { view } = renderScreen(
+      <CalendarWidget
+        initialDate={new Date(2025, 7, 11)}
+        minDate={new Date(2025, 6, 17)} // 1404/4/26
+        maxDate={new Date(2025, 7, 11)} // 1404/5/20
+        onSelect={(d) => seen.push(d)}
+      />,
+      { pages: 2 },
+    );
+    const values = (wheel: string) =>
+      [...view.container.querySelectorAll(`.calendar-wheel-${wheel} ion-picker-column-option`)].map(
+        (o) => o.textContent,
+      );
+    expect([values('year'), values('month')]).toEqual([['1404'], ['تیر', 'مرداد']]);
+    expect([values('day')[0], values('day').at(-1)]).toEqual(['1', '20']);
+    fireEvent.click(screen.getByText('تایید'));
+    expect(seen[0].getTime()).toBe(new Date(2025, 7, 11).getTime());
+  });
 });

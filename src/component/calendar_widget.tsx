@@ -23,6 +23,10 @@ export interface CalendarWidgetProps {
   initialDate?: Date | null;
   /** Receives the chosen day on confirmation. */
   onSelect: (date: Date) => void;
+  /** The earliest day offered; none is 1 January 1800. */
+  minDate?: Date | null;
+  /** The latest day offered; none is today. */
+  maxDate?: Date | null;
 }
 
 const range = ([from, to]: [number, number]) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
@@ -51,31 +55,79 @@ function Wheel(props: {
   );
 }
 
-/** The content of a sheet in which the user picks a Jalali day on three wheels and confirms it. */
-export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
-  const context = useViewContext();
-  const [bounds] = useState(() => ({
-    first: toJalaliDay(new Date(1800, 0, 1)),
-    last: toJalaliDay(stableTime()),
-  }));
-  // The chosen day as given until a wheel moves, so confirming at once reports it unchanged.
-  const [selectedDate, setSelectedDate] = useState<Date>(() => initialDate ?? new Date(2000, 0, 1));
-  const day = useMemo(() => toJalaliDay(selectedDate), [selectedDate]);
+export interface CalendarWheelsProps {
+  /** The day shown; moved into the range. */
+  value: Date;
+  first: Date;
+  last: Date;
+  /** Local midnight of the day the wheels settle on after a move. */
+  onChange: (date: Date) => void;
+  className?: string;
+}
+
+/** Three wheels (year, month, day) over the Jalali days from `first` to `last`, laid out left to right. */
+export function CalendarWheels({ value, first, last, onChange, className }: CalendarWheelsProps) {
+  const bounds = useMemo(() => ({ first: toJalaliDay(first), last: toJalaliDay(last) }), [first, last]);
+  const day = settleDay(toJalaliDay(value), bounds.first, bounds.last);
   const wheels = wheelRanges(day, bounds.first, bounds.last);
-
   const move = (change: Partial<JalaliDay>) =>
-    setSelectedDate((prev) => fromJalaliDay(settleDay({ ...toJalaliDay(prev), ...change }, bounds.first, bounds.last)));
-
-  const onClickRate = () => {
-    onSelect(selectedDate);
-    popPage(context);
-  };
-
+    onChange(fromJalaliDay(settleDay({ ...day, ...change }, bounds.first, bounds.last)));
   const label = (text: string) => (
     <div className="calendar-wheel-label">
       <TextView data={text} textAlign="center" className="text-view-normal calendar-wheel-label-text" />
     </div>
   );
+  return (
+    <div className={className ? `calendar-wheels ${className}` : 'calendar-wheels'} dir="ltr">
+      <div className="calendar-labels">
+        {label('سال')}
+        {label('ماه')}
+        {label('روز')}
+      </div>
+      <IonPicker className="calendar-picker">
+        <Wheel
+          name="year"
+          label="سال"
+          value={day.jy}
+          values={range(wheels.years)}
+          text={String}
+          onChange={(jy) => move({ jy })}
+        />
+        <Wheel
+          name="month"
+          label="ماه"
+          value={day.jm}
+          values={range(wheels.months)}
+          text={(m) => JALALI_MONTHS[m - 1]}
+          onChange={(jm) => move({ jm })}
+        />
+        <Wheel
+          name="day"
+          label="روز"
+          value={day.jd}
+          values={range(wheels.days)}
+          text={String}
+          onChange={(jd) => move({ jd })}
+        />
+      </IonPicker>
+    </div>
+  );
+}
+
+/** The content of a sheet in which the user picks a Jalali day on three wheels and confirms it. */
+export function CalendarWidget({ initialDate, onSelect, minDate, maxDate }: CalendarWidgetProps) {
+  const context = useViewContext();
+  const [bounds] = useState(() => ({
+    first: minDate ?? new Date(1800, 0, 1),
+    last: maxDate ?? stableTime(),
+  }));
+  // The chosen day as given until a wheel moves, so confirming at once reports it unchanged.
+  const [selectedDate, setSelectedDate] = useState<Date>(() => initialDate ?? new Date(2000, 0, 1));
+
+  const onClickRate = () => {
+    onSelect(selectedDate);
+    popPage(context);
+  };
 
   return (
     <div className="calendar-widget">
@@ -89,39 +141,7 @@ export function CalendarWidget({ initialDate, onSelect }: CalendarWidgetProps) {
       </div>
       <BorderWidget inset={EdgeInsets.symmetric({ horizontal: 30 })} height={0.5} width={Infinity} alpha={50} />
       <Gap height={15} />
-      <div className="calendar-wheels" dir="ltr">
-        <div className="calendar-labels">
-          {label('سال')}
-          {label('ماه')}
-          {label('روز')}
-        </div>
-        <IonPicker className="calendar-picker">
-          <Wheel
-            name="year"
-            label="سال"
-            value={day.jy}
-            values={range(wheels.years)}
-            text={String}
-            onChange={(jy) => move({ jy })}
-          />
-          <Wheel
-            name="month"
-            label="ماه"
-            value={day.jm}
-            values={range(wheels.months)}
-            text={(m) => JALALI_MONTHS[m - 1]}
-            onChange={(jm) => move({ jm })}
-          />
-          <Wheel
-            name="day"
-            label="روز"
-            value={day.jd}
-            values={range(wheels.days)}
-            text={String}
-            onChange={(jd) => move({ jd })}
-          />
-        </IonPicker>
-      </div>
+      <CalendarWheels value={selectedDate} first={bounds.first} last={bounds.last} onChange={setSelectedDate} />
       <Gap height={10} />
       <div className="calendar-buttons">
         <button type="button" className="calendar-button calendar-cancel" onClick={() => popPage(context)}>

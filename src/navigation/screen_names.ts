@@ -55,6 +55,8 @@ export interface ScreenProps {
   FollowListScreen: { showFollowing: boolean };
   /** Another user's page; the username may be empty when the uid is given. */
   UserDetailsScreen: { username: string; uid?: string };
+  /** The signed-in user's own posts. */
+  MyPostScreen: NoProps;
   ShopDetailsScreen: { productId: string };
   /** The checkout of the product the payment holder keeps. */
   PaymentScreen: NoProps;
@@ -85,7 +87,6 @@ export interface PlannedScreenProps {
   ChallengeDetailsScreen: { id: string };
 
   AddPostScreen: NoProps;
-  MyPostScreen: NoProps;
 }
 
 /** A screen that can be opened. */

@@ -35,7 +35,7 @@ let prefs: FakePreferences;
 let cubit: UserCubit;
 let states: UserState[];
 
-const { next, loading, empty, error } = TypeState;
+const { next, loading, empty, error, networkError } = TypeState;
 
 const server = withDevServer({ client: () => SecureDio.create({ connectMs: 200, sendMs: 200, receiveMs: 300 }) });
 const { dev, fault, requests } = server;
@@ -336,8 +336,8 @@ describe('reports, push token and other users', () => {
 });
 
 describe('cycle and tips', () => {
-  it('no cycle is empty; starting one fetches it', async () => {
-    await signInAs(SARA);
+  it('no cycle (Ali has none) is empty; starting one fetches it', async () => {
+    await signInAs(ALI);
     await cubit.getLatestPeriod();
     expect(kinds()).toEqual([
       ['UserPeriodState', 'loading'],
@@ -356,36 +356,40 @@ describe('cycle and tips', () => {
     expect((await requests('period/start'))[0].body.startDate).toBe('2024-05-01T09:30:00.000');
     const period = (states[4] as UserPeriodState).latestPeriod!;
     expect([period.uid, period.days?.length, period.days?.[0].datetime?.toIso()]).toEqual([
-      SARA,
+      ALI,
       28,
       '2024-05-01T00:00:00.000Z',
     ]);
 
     await cubit.updateStatusPeriod(period, 2, { pain: 3 });
-    expect((await server.db()).periods[SARA].days[2].status).toEqual({ pain: 3 });
+    expect((await server.db()).periods[ALI].days[2].status).toEqual({ pain: 3 });
   });
 
   it.each([
     ['a false status', 'status_false'],
     ['a body that is not JSON', 'non_json'],
   ])('starting a cycle with %s still counts and fetches', async (_what, kind) => {
-    await signInAs(SARA);
+    await signInAs(ALI);
     await fault('period/start', kind);
     await cubit.startPeriod(new Date(2024, 4, 1));
     await vi.waitFor(() => expect(states.at(-1)?.typeState).toBe(empty));
     expect(kinds()[2]).toEqual(['StartPeriodState', 'next']);
   });
 
-  it('starting a cycle that times out leaves the cycle views loading', async () => {
+  it.each([
+    ['times out', 'timeout', networkError],
+    ['is answered 204', '204', error],
+  ])('starting a cycle that %s ends the cycle views in that failure, with no fetch', async (_what, kind, type) => {
     await signInAs(SARA);
-    await fault('period/start', 'timeout');
-    // A fetch after it would have shown its loading state before startPeriod returned.
+    await fault('period/start', kind);
     await cubit.startPeriod(new Date(2024, 4, 1));
     expect(kinds()).toEqual([
       ['StartPeriodState', 'loading'],
       ['UserPeriodState', 'loading'],
-      ['StartPeriodState', 'networkError'],
+      ['StartPeriodState', TypeState[type]],
+      ['UserPeriodState', TypeState[type]],
     ]);
+    expect(await requests('period/latest')).toEqual([]);
   });
 
   it('updateStatusPeriod hands a failure to its caller', async () => {

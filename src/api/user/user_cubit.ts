@@ -1,5 +1,6 @@
 // Every account operation of the API, plus the cycle tracker's and the daily tip's requests.
 // Each operation ends in a state; only updateStatusPeriod and notificationAiService hand failures to their caller.
+// A cycle start that does not go through ends the cycle view too, in the kind it failed with.
 
 import { TypeState } from '../config/type_state';
 import { DBUser } from '../../database/database_user';
@@ -259,6 +260,8 @@ export class UserCubit extends Cubit<UserState> {
     const { type } = finish(out, { notObject: TypeState.next });
     this.emit(new StartPeriodState(type));
     if (type === TypeState.next) void this.getLatestPeriod();
+    // A refused or failed start must not leave the tracker on its loading view.
+    else this.emit(new UserPeriodState(type));
   }
 
   async getLatestPeriod(): Promise<void> {

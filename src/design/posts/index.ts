@@ -1,3 +1,5 @@
 // The social feed's screens, one chunk.
 export { PostsScreen } from './posts_screen';
 export { FollowListScreen } from './follow/follow_list_screen';
+export { MyPostScreen } from './my_post_screen';
+export { UserDetailsScreen } from './user_details_screen';

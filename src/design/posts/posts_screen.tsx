@@ -1,17 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { addCircleOutline, notificationsOutline, paperPlaneOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DataPost } from '../../api/post/data_post';
 import { LoadMyPosts, SocialBloc, SyncPostView } from '../../api/post/social_bloc';
 import type { SocialState } from '../../api/post/social_state';
 import { BottomNavigatorCubit } from '../../bloc/bottom_navigator/bottom_navigator_cubit';
 import { AppUi } from '../../component/app_ui';
-import { LoadingWidgetFast, ShimmerBlock } from '../../component/loading_widget';
 import { RefreshWidget } from '../../component/refresh_widget';
 import { StateEmptyView, StateFailureView } from '../../component/state_ui_bloc_widget';
 import { toastError, toastInfo, toastSuccess } from '../../component/toast';
-import { withAlpha, themeRole } from '../../component/theme_roles';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
@@ -25,13 +22,11 @@ import {
   visibleFraction,
   type Feed,
 } from './feed_rules';
-import { ItemPostWidget } from './widgets/item_post_widget';
+import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
+import { PostsLoading } from './post_grid';
 import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
 import './posts.css';
-
-/** A card's height before it is measured: a square picture on a phone plus its rows. */
-const ESTIMATED_CARD = 600;
 
 function TopBar({ context }: { context: ViewContext }) {
   const soon = () => toastInfo(context, 'بزودی...');
@@ -49,50 +44,6 @@ function TopBar({ context }: { context: ViewContext }) {
       {button('پیام‌ها', paperPlaneOutline, soon)}
     </div>
   );
-}
-
-function PostSkeleton() {
-  const box = withAlpha(themeRole.divider, 26);
-  return (
-    <div className="post-skeleton">
-      <div className="post-skeleton-author">
-        <ShimmerBlock width={45} height={45} radius={150} color={box} />
-        <div className="post-skeleton-lines">
-          <ShimmerBlock width={110} height={12} radius={150} color={box} />
-          <ShimmerBlock width={70} height={10} radius={150} color={box} />
-        </div>
-      </div>
-      <ShimmerBlock width="100%" height={250} radius={0} color={box} />
-    </div>
-  );
-}
-
-function FeedSkeleton() {
-  return (
-    <div className="posts-skeleton" data-skeleton>
-      <LoadingWidgetFast
-        child={
-          <>
-            <PostSkeleton />
-            <PostSkeleton />
-          </>
-        }
-      />
-    </div>
-  );
-}
-
-/** The scroll element inside the refresher's `IonContent` that holds `el`. */
-function useScrollElement(el: HTMLElement | null): HTMLElement | null {
-  const [scroll, setScroll] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    const content = el?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content) return;
-    let live = true;
-    void content.getScrollElement().then((s) => live && setScroll(s));
-    return () => void (live = false);
-  }, [el]);
-  return scroll;
 }
 
 /** A built row's box in the list, as the virtual list has it. */
@@ -164,18 +115,6 @@ function useViewTracking(
   }, [scroll, list]);
 }
 
-/**
- * A row's height from its resize observer. A row just mounted answers the height known so far instead of
- * measuring itself: that would lay the page out in the middle of building it; the observer's first report,
- * after the browser's own layout, gives the real one. A hidden tab lays nothing out: its rows would measure 0
- * and the list would lose its length and place, so those keep theirs too.
- */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
-  const size = entry?.borderBoxSize?.[0]?.blockSize;
-  if (size !== undefined && size > 0) return size;
-  return instance.measurementsCache[Number((el as HTMLElement).dataset.index)]?.size ?? ESTIMATED_CARD;
-}
-
 /** `feed` is read on every build: cards built again (scrolled back into view) show the copies kept since. */
 function FeedList({
   feed,
@@ -190,18 +129,7 @@ function FeedList({
   const posts: readonly DataPost[] = feed.current.posts;
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scroll = useScrollElement(list);
-  // Stable callbacks: a new key function makes the virtualizer lay out every row again.
-  const getItemKey = useCallback((i: number) => `post-${posts[i]?.id ?? i}`, [posts]);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroll,
-    estimateSize: () => ESTIMATED_CARD,
-    overscan: 2,
-    getItemKey,
-    measureElement: measureRow,
-    // Rows follow the scroll in React's own batch, not inside each scroll event.
-    useFlushSync: false,
-  });
+  const virtualizer = usePostVirtualizer(posts, scroll);
   const rowBoxes = () =>
     virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
   useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)));
@@ -212,25 +140,7 @@ function FeedList({
   nearEndRef.current = onNearEnd;
   useEffect(() => nearEndRef.current(near), [near]);
   useEffect(() => () => nearEndRef.current(false), []);
-  return (
-    <div ref={setList} className="posts-list" data-count={posts.length} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
-        const post = posts[row.index];
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            data-post-id={post.id ?? ''}
-            className="posts-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <ItemPostWidget post={post} currentUid={currentUid} showFollow />
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={currentUid} showFollow />;
 }
 
 /** The social tab: the feed, 15 posts a page, with pull-down, load-more and view reports. */
@@ -288,7 +198,7 @@ export function PostsScreen() {
 
   let body;
   if (feed.isError) body = <StateFailureView kind={feed.errorKind} onRetry={retry} />;
-  else if (feed.isLoading) body = <FeedSkeleton />;
+  else if (feed.isLoading) body = <PostsLoading />;
   else if (feed.posts.length === 0) body = <StateEmptyView />;
   else body = <FeedList feed={feedRef} currentUid={currentUid} onNearEnd={setNearEnd} />;
 

@@ -29,7 +29,7 @@ export const MENU_TARGETS = {
   tutorials: { screen: 'TutorialCategoryScreen' },
   history: { screen: 'HistoryScreen' },
   period: { screen: 'PeriodScreen', root: true },
-  myPosts: null, // { screen: 'MyPostScreen' }
+  myPosts: { screen: 'MyPostScreen' },
   orders: { screen: 'OrderScreen' },
   wallet: { screen: 'WalletScreen' },
   addresses: { screen: 'AddressScreen' },
@@ -38,7 +38,7 @@ export const MENU_TARGETS = {
   about: { screen: 'AboutUsScreen' },
   following: { screen: 'FollowListScreen', props: { showFollowing: true } },
   followers: { screen: 'FollowListScreen', props: { showFollowing: false } },
-  postsCounter: null, // { screen: 'MyPostScreen', root: true }
+  postsCounter: { screen: 'MyPostScreen', root: true },
 } satisfies Record<string, MenuOpen | null>;
 
 export type MenuTargetKey = keyof typeof MENU_TARGETS;

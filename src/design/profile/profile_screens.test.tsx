@@ -169,8 +169,7 @@ describe('profile tab', () => {
     ['درباره ما', ['push:AboutUsScreen:nearest']],
     ['دعوت از دوستان', ['push:ReferralScreen:nearest']],
     ['سفارشات', ['push:OrderScreen:nearest']],
-    // Screens still being built open nothing.
-    ['پست‌های من', []],
+    ['پست‌های من', ['push:MyPostScreen:nearest']],
     ['لایک و کامنت‌ها', []],
   ])('the row %s opens %j, after its tap feedback', async (title, opened) => {
     const view = mount(<ProfileScreen />);
@@ -182,7 +181,7 @@ describe('profile tab', () => {
     expect(toasts).toEqual(title === 'لایک و کامنت‌ها' ? ['به‌زودی...'] : []);
   });
 
-  it('the username row opens the username screen; the counters open the follow lists', async () => {
+  it('the username row opens the username screen; the counters open the follow lists and the own posts', async () => {
     const view = mount(<ProfileScreen />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /^تغییر نام کاربری/ }));
@@ -191,6 +190,7 @@ describe('profile tab', () => {
       ['UsernameScreen', {}],
       ['FollowListScreen', { showFollowing: true }],
       ['FollowListScreen', { showFollowing: false }],
+      ['MyPostScreen', {}],
     ]);
   });
 

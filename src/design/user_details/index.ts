@@ -1,2 +1,0 @@
-// Another user's page.
-export { UserDetailsScreen } from './user_details_screen';
