@@ -1,4 +1,4 @@
-import type { ImagePicker } from './image_picker';
+import type { ImagePicker, TakePhotoOptions } from './image_picker';
 
 /** A hidden file input: the browser's (and the WebView's) own gallery chooser. */
 export class WebImagePicker implements ImagePicker {
@@ -21,5 +21,11 @@ export class WebImagePicker implements ImagePicker {
       document.body.appendChild(input);
       input.click();
     });
+  }
+
+  /** Loaded on first use: the camera view is no part of the start. */
+  async takePhoto(options: TakePhotoOptions): Promise<Uint8Array | null> {
+    const { takePhotoOnWeb } = await import('./web_camera');
+    return takePhotoOnWeb(options);
   }
 }
