@@ -40,6 +40,7 @@ export const screens = {
   FilterScreen: shop('FilterScreen'),
   PostsScreen: posts('PostsScreen'),
   FollowListScreen: posts('FollowListScreen'),
+  AddPostScreen: posts('AddPostScreen'),
   UserDetailsScreen: userDetails('UserDetailsScreen'),
   HomeScreen: home('HomeScreen'),
   HistoryScreen: home('HistoryScreen'),

@@ -48,6 +48,8 @@ export interface ScreenProps {
   ProfileScreen: NoProps;
   SettingScreen: NoProps;
   AboutUsScreen: NoProps;
+  /** The new post, opened on the root navigator above the tab bar. */
+  AddPostScreen: NoProps;
   /** True lists the accounts the user follows, false the followers. */
   FollowListScreen: { showFollowing: boolean };
   /** Another user's page; the username may be empty when the uid is given. */
@@ -72,7 +74,6 @@ export interface ScreenProps {
 export interface PlannedScreenProps {
   ChallengeDetailsScreen: { id: string };
 
-  AddPostScreen: NoProps;
   MyPostScreen: NoProps;
 
   PaymentScreen: NoProps;

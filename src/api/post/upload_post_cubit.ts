@@ -166,6 +166,12 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
     return { runKey: run.key, finished };
   }
 
+  /** The run's screen shows it (again). */
+  watch(runKey: string): void {
+    const run = this._runs.get(runKey);
+    if (run) run.watched = true;
+  }
+
   /** The run's screen was left: it goes on, but gives up after a few failed attempts of one photo. */
   leave(runKey: string): void {
     const run = this._runs.get(runKey);

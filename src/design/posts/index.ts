@@ -1,3 +1,4 @@
 // The social feed's screens, one chunk.
 export { PostsScreen } from './posts_screen';
 export { FollowListScreen } from './follow/follow_list_screen';
+export { AddPostScreen } from './add_post/add_post_screen';

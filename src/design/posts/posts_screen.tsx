@@ -14,6 +14,7 @@ import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { withAlpha, themeRole } from '../../component/theme_roles';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import {
   applySocialState,
@@ -26,7 +27,6 @@ import {
   type Feed,
 } from './feed_rules';
 import { ItemPostWidget } from './widgets/item_post_widget';
-import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
 import './posts.css';
 
@@ -42,8 +42,7 @@ function TopBar({ context }: { context: ViewContext }) {
   );
   return (
     <div className="posts-bar">
-      {/* The new-post screen is not built yet. */}
-      {button('پست جدید', addCircleOutline, () => toastInfo(context, SOON_TEXT))}
+      {button('پست جدید', addCircleOutline, () => void pushPage(context, 'AddPostScreen', {}, { rootNavigator: true }))}
       <span className="posts-bar-spacer" />
       {button('اعلان‌ها', notificationsOutline, soon)}
       {button('پیام‌ها', paperPlaneOutline, soon)}
