@@ -35,6 +35,7 @@ function Thumb({
       className="add-post-thumb"
       data-key={`index_${index}`}
       data-index={index}
+      data-photo={photoId(photo)}
       aria-current={selected}
       aria-label={`عکس ${index + 1}`}
       data-dragging={isDragging}
@@ -74,7 +75,13 @@ export function PhotoStrip({
   };
   return (
     <div className="add-post-strip" data-strip="">
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        // Only the strip scrolls under a drag: the screen around it must stay where it is.
+        autoScroll={{ canScroll: (el) => el.classList.contains('add-post-strip') }}
+        onDragEnd={onDragEnd}
+      >
         <SortableContext items={order} strategy={horizontalListSortingStrategy}>
           {photos.map((p, i) => (
             <Thumb key={order[i]} photo={p} index={i} selected={i === selected} onTap={() => onSelect(i)} />

@@ -57,6 +57,18 @@ describe('the strip of three photos', () => {
       2,
       ['- - done -', '- - done -', 'value white - -'],
     ],
+    [
+      'a refused post: every photo stored',
+      [new UploadPostProgressing(K, TypeState.next, 2, 1), new UploadPostFailed(K, 'post', 'نه')],
+      2,
+      ['- - done -', '- - done -', '- - done -'],
+    ],
+    [
+      'a photo that could not be prepared: no mark on it',
+      [new UploadPostProgressing(K, TypeState.loading, 1, 0), new UploadPostFailed(K, 'photo', 'نه')],
+      1,
+      ['- - done -', '- - - -', '- - - -'],
+    ],
   ])('%s', (_name, states, current, expected) => {
     const view = run(...states);
     expect(view.current).toBe(current);

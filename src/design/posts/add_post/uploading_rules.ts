@@ -80,7 +80,10 @@ export function stripMarks(i: number, view: UploadView): StripMarks {
     ring: isCurrent && loading ? (value <= 0.001 ? 'spin' : 'value') : null,
     value,
     ringColour: value <= 0.01 ? 'rainbow' : 'white',
-    done: i < view.current || (isCurrent && view.typeState === TypeState.next) || (view.published && isCurrent),
+    // Every photo is stored once the run got as far as "post/add", whatever it answered.
+    done:
+      i < view.current ||
+      (isCurrent && (view.typeState === TypeState.next || view.published || view.failure?.stage === 'post')),
     waiting: isCurrent && loading && value <= 0.001,
   };
 }
