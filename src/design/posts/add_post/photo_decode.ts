@@ -1,33 +1,28 @@
 // Decoded photos of the editor, shared by the pages, the strip and the render: each photo is decoded once.
 import logoUrl from '../../../assets/images/logo.png';
-import type { Size } from './watermark';
+import { decodeAndScale, type DecodedPhoto } from './photo_scale';
 
-export interface DecodedPhoto {
-  /** The photo's own size in pixels (the layout's w and h). */
-  size: Size;
-  /** Pixels to draw: at most `MAX_DRAWN` on the long side, more than the render at 3 pixels a point needs. */
-  bitmap: ImageBitmap;
-}
+export type { DecodedPhoto } from './photo_scale';
 
-const MAX_DRAWN = 2048;
 const decoded = new WeakMap<Blob, Promise<DecodedPhoto>>();
 
-async function decode(photo: Blob): Promise<DecodedPhoto> {
-  const full = await createImageBitmap(photo, { imageOrientation: 'from-image' });
-  const size = { width: full.width, height: full.height };
-  if (size.width === 0 || size.height === 0) throw new Error('an empty picture');
-  const scale = MAX_DRAWN / Math.max(size.width, size.height);
-  if (scale >= 1) return { size, bitmap: full };
-  try {
-    const bitmap = await createImageBitmap(full, {
-      resizeWidth: Math.round(size.width * scale),
-      resizeHeight: Math.round(size.height * scale),
-      resizeQuality: 'high',
-    });
-    return { size, bitmap };
-  } finally {
-    full.close();
-  }
+/** In a worker where there is one: decoding a 12 MP photo on the UI thread holds it for a tenth of a second. */
+function decode(photo: Blob): Promise<DecodedPhoto> {
+  if (typeof Worker === 'undefined') return decodeAndScale(photo);
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./photo_decode.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<{ decoded?: DecodedPhoto; error?: string }>) => {
+      worker.terminate();
+      if (e.data.decoded) resolve(e.data.decoded);
+      else reject(new Error(e.data.error ?? 'the photo cannot be read'));
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      e.preventDefault();
+      reject(new Error(e.message || 'the photo cannot be read'));
+    };
+    worker.postMessage(photo);
+  });
 }
 
 /** The photo decoded, from the first call on; rejects when the bytes are no picture. */

@@ -139,7 +139,8 @@ export function drawPage(
   ctx.clearRect(0, 0, layout.box.width * ratio, layout.box.height * ratio);
   ctx.scale(ratio, ratio);
   ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
+  // Decoded near the size it is drawn at, the photo needs no more than bilinear; the high filter costs a long task.
+  ctx.imageSmoothingQuality = 'medium';
   const { photo } = layout;
   const crop = coverCrop(images.photo, photo);
   ctx.drawImage(images.photo, crop.x, crop.y, crop.width, crop.height, photo.x, photo.y, photo.width, photo.height);
@@ -168,6 +169,7 @@ export function drawPage(
     ctx.shadowBlur = 0;
     ctx.shadowOffsetY = 0;
     if (images.logo) {
+      ctx.imageSmoothingQuality = 'high';
       const px = Math.round(LOGO_SIZE * ratio);
       const { x, y, width } = layout.logo;
       const under = tintedLogo(images.logo, '#000000', px, 2 * ratio);
