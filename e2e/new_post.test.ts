@@ -50,6 +50,18 @@ async function takePhoto(app: AppHarness, count: number) {
   await until(`${count} photos`, async () => (await thumbs(app).count()) === count);
 }
 
+/** The Android back button, as Ionic hands it to the page. */
+const systemBack = (app: AppHarness) =>
+  app.page.evaluate(() => {
+    const handlers: { priority: number; fn: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, fn: () => void) => handlers.push({ priority, fn }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.fn();
+  });
+
 /** Drags with the mouse through several moves, as a finger does. */
 async function drag(app: AppHarness, from: ReturnType<typeof thumbs>, to: ReturnType<typeof thumbs>) {
   const a = (await from.boundingBox())!;
@@ -109,6 +121,11 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       await settle(app, 600);
       await shot('02-first-photo');
 
+      // The camera closed without a photo: a toast, and the list stays empty.
+      await page.getByRole('button', { name: 'افزودن تصویر' }).click();
+      await page.locator('[data-camera-view]').getByRole('button', { name: 'لغو' }).click();
+      await page.locator('.app-toast', { hasText: 'عکسی گرفته نشد' }).waitFor();
+      assert.equal(await view(app, 'first').count(), 1);
       await page.getByRole('button', { name: 'افزودن تصویر' }).click();
       await takePhoto(app, 1);
       await view(app, 'editor').waitFor();
@@ -119,6 +136,18 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       // A new photo leaves the first one selected and shown, with the watermark drawn.
       assert.equal(await view(app, 'editor').getAttribute('data-selected'), '0');
       const [p0, p1, p2] = await photoIds(app);
+
+      // Back (the bar's button, then the system's) asks first; "لغو" keeps everything as it was.
+      const alert = page.locator('ion-alert[data-presented]');
+      await screen(app).getByRole('button', { name: 'بازگشت' }).click();
+      await alert.locator('.alert-title').getByText('خروج از ویرایشگر').waitFor();
+      await alert.getByRole('button', { name: 'لغو' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await systemBack(app);
+      await alert.locator('.alert-title').getByText('خروج از ویرایشگر').waitFor();
+      await alert.getByRole('button', { name: 'لغو' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.equal(await thumbs(app).count(), 3);
 
       // The third dragged to the front is the first of the post, the one watermarked; the selection stays put.
       await drag(app, thumbs(app).nth(2), thumbs(app).nth(0));
@@ -161,12 +190,19 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       await shot('05-description');
 
       // The first photo's first attempt fails; the post is refused once.
+      const pageBox = (await screen(app).locator('.add-post-page').boundingBox())!;
       await app.fault(UPLOAD, '500', 1);
       await app.fault('post/add', 'status_false', 1);
       await screen(app).getByRole('button', { name: 'تایید و انتشار' }).click();
       await view(app, 'publishing').waitFor();
       const retry = screen(app).locator('[data-retry]');
       await retry.waitFor({ timeout: 20_000 });
+      // The system back during the upload asks too; "لغو" keeps the upload going.
+      await systemBack(app);
+      await alert.locator('.alert-title').getByText('خروج از ویرایشگر').waitFor();
+      await alert.getByRole('button', { name: 'لغو' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.equal(await view(app, 'publishing').count(), 1);
       assert.match((await retry.textContent()) ?? '', /آپلود عکس ۱ انجام نشد \(تلاش ۱\)/);
       await until('the countdown under way', async () => /تا ۱[۰-۵] ثانیه/.test((await retry.textContent()) ?? ''));
       await settle(app, 300);
@@ -197,8 +233,8 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       const stored = adds()[1].body.data as { value: string; width: number; height: number }[];
       assert.equal(stored.length, 2);
       const image = await watermarkOf(app, `${app.server.url}/gamino_files/social${stored[0].value}`);
-      // The render is 3 pixels a point of a page 402 points wide at most.
-      assert.ok(image.width % 3 <= 1 && image.width > 900 && image.width <= 1206, `rendered width ${image.width}`);
+      // The render is 3 pixels a point of the first page's box.
+      assert.deepEqual([image.width, image.height], [Math.round(pageBox.width * 3), Math.round(pageBox.height * 3)]);
       assert.ok(image.white > 40, `white brand pixels: ${image.white}`);
       const plain = await watermarkOf(app, `${app.server.url}/gamino_files/social${stored[1].value}`);
       assert.ok(plain.white < image.white / 4, `the second photo carries no watermark (${plain.white})`);
