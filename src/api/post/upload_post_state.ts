@@ -20,8 +20,8 @@ export class UploadPostProgressing extends UploadPostState {
   }
 }
 
-/** An attempt of photo `index` failed; `attempt` counts the failed attempts of that photo (1 for the first). */
-export class UploadPostError extends UploadPostState {
+/** The wait after a failed attempt of photo `index`; `attempt` counts its failed attempts (1 for the first). */
+abstract class UploadPostWaiting extends UploadPostState {
   readonly typeState = TypeState.loading;
   constructor(
     readonly runKey: string,
@@ -34,18 +34,11 @@ export class UploadPostError extends UploadPostState {
   }
 }
 
-/** One second of the wait before the next attempt of photo `index`. */
-export class UploadPostTry extends UploadPostState {
-  readonly typeState = TypeState.loading;
-  constructor(
-    readonly runKey: string,
-    readonly index: number,
-    readonly attempt: number,
-    readonly secondsLeft: number,
-  ) {
-    super();
-  }
-}
+/** An attempt failed. */
+export class UploadPostError extends UploadPostWaiting {}
+
+/** One second of the wait before the next attempt. */
+export class UploadPostTry extends UploadPostWaiting {}
 
 /** Where a run stopped without a post: the user, a photo's preparation, or "post/add". */
 export type UploadFailure = 'user' | 'photo' | 'post';

@@ -1,6 +1,7 @@
 // The web's camera: a full-screen view over getUserMedia with shutter, switch and cancel. Without a camera, or
 // when it is refused, the browser's own capture input takes its place.
 import './camera_view.css';
+import { chooseFile } from './file_input';
 import type { TakePhotoOptions } from './image_picker';
 
 type Facing = 'user' | 'environment';
@@ -45,28 +46,6 @@ async function asJpeg(picture: Blob, quality: number): Promise<Uint8Array> {
   } finally {
     bitmap.close();
   }
-}
-
-/** The browser's capture input (a phone opens its camera app); null when the user cancels. */
-export function captureInput(facing: TakePhotoOptions['facing']): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', facing === 'front' ? 'user' : 'environment');
-    input.hidden = true;
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 async function open(facing: Facing): Promise<MediaStream> {
@@ -171,6 +150,7 @@ export async function takePhotoOnWeb(options: TakePhotoOptions): Promise<Uint8Ar
       if (!NO_CAMERA.has(name ?? '')) throw e;
     }
   }
-  const file = await captureInput(options.facing);
+  // The browser's capture input: a phone opens its camera app.
+  const file = await chooseFile(options.facing === 'front' ? 'user' : 'environment');
   return file ? asJpeg(file, options.quality) : null;
 }
