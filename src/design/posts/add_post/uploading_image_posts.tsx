@@ -82,9 +82,9 @@ export function UploadingImagePosts({ images, description }: { images: readonly 
   const retry = useSingleWrite();
 
   useBlocListener(cubit, (state: UploadPostState) => {
-    if (!('runKey' in state) || state.runKey !== runKey.current) return;
     const before = viewRef.current;
-    const next = applyUploadState(before, state);
+    const next = applyUploadState(before, state, runKey.current ?? '');
+    if (next === before) return;
     setView(next);
     if (next.published && !before.published) {
       social.add(new LoadMyPosts(1, true));

@@ -11,7 +11,8 @@ import {
 import { applyUploadState, FIRST_UPLOAD_VIEW, retryLine, stripMarks, type UploadView } from './uploading_rules';
 
 const K = 'run-1';
-const run = (...states: UploadPostState[]) => states.reduce(applyUploadState, FIRST_UPLOAD_VIEW);
+const run = (...states: UploadPostState[]) =>
+  states.reduce<UploadView>((v, s) => applyUploadState(v, s, K), FIRST_UPLOAD_VIEW);
 const marks = (view: UploadView, n: number) =>
   Array.from({ length: n }, (_, i) => {
     const m = stripMarks(i, view);
@@ -80,15 +81,26 @@ describe('the line under the strip', () => {
   it('counts the wait down from the ticks and goes with the next attempt', () => {
     const failed = run(new UploadPostProgressing(K, TypeState.loading, 1, 0.3), new UploadPostError(K, 1, 2, 19));
     expect(retryLine(failed.retry!)).toBe('آپلود عکس ۲ انجام نشد (تلاش ۲). تلاش دوباره تا ۱۹ ثانیه دیگر');
-    const ticked = applyUploadState(failed, new UploadPostTry(K, 1, 2, 12));
+    const ticked = applyUploadState(failed, new UploadPostTry(K, 1, 2, 12), K);
     expect(ticked.retry).toEqual({ index: 1, attempt: 2, secondsLeft: 12 });
-    expect(applyUploadState(ticked, new UploadPostProgressing(K, TypeState.loading, 1, 0)).retry).toBeNull();
+    expect(applyUploadState(ticked, new UploadPostProgressing(K, TypeState.loading, 1, 0), K).retry).toBeNull();
   });
 
   it('a refused post is shown as such; only success counts as published', () => {
     const refused = run(new UploadPostProgressing(K, TypeState.next, 0, 1), new UploadPostFailed(K, 'post', 'نه'));
     expect([refused.failure, refused.published]).toEqual([{ stage: 'post', message: 'نه' }, false]);
-    const ok = applyUploadState(refused, new UploadPostSuccess(K));
+    const ok = applyUploadState(refused, new UploadPostSuccess(K), K);
     expect([ok.failure, ok.published]).toEqual([null, true]);
   });
+});
+
+it("another run's states leave the view as it is", () => {
+  const view = run(new UploadPostProgressing(K, TypeState.loading, 1, 0.4));
+  for (const other of [
+    new UploadPostProgressing('run-2', TypeState.next, 0, 1),
+    new UploadPostError('run-2', 0, 1, 19),
+    new UploadPostFailed('run-2', 'post', 'نه'),
+    new UploadPostSuccess('run-2'),
+  ])
+    expect(applyUploadState(view, other, K)).toBe(view);
 });

@@ -32,8 +32,9 @@ export const FIRST_UPLOAD_VIEW: UploadView = {
   published: false,
 };
 
-/** The view after one state of its own run (states of other runs never reach here). */
-export function applyUploadState(view: UploadView, state: UploadPostState): UploadView {
+/** The view after one state of the holder: only states of the view's own run change it. */
+export function applyUploadState(view: UploadView, state: UploadPostState, runKey: string): UploadView {
+  if (!('runKey' in state) || state.runKey !== runKey) return view;
   if (state instanceof UploadPostProgressing) {
     // A new attempt ends the wait the retry line counted down.
     const retry = state.progress === 0 && state.typeState === TypeState.loading ? null : view.retry;
