@@ -1,6 +1,7 @@
 // The web's camera: a full-screen view over getUserMedia with shutter, switch and cancel. Without a camera, or
 // when it is refused, the browser's own capture input takes its place.
 import './camera_view.css';
+import { imageCompressor } from '../image_compressor';
 import { chooseFile } from './file_input';
 import type { TakePhotoOptions } from './image_picker';
 
@@ -37,15 +38,25 @@ function encodeJpeg(source: CanvasImageSource, width: number, height: number, qu
   );
 }
 
-/** Any picture as JPEG at the asked quality (the camera's own photo may come as PNG, or at another quality). */
+/** Unbounded: the photo keeps its full size, only its encoding changes. */
+const FULL_SIZE = 100_000;
+
+/**
+ * Any picture as JPEG at the asked quality (the camera's own still may come as PNG, or at another quality),
+ * upright, re-encoded in the compressor's worker so a 12 MP photo never holds the UI thread.
+ */
 async function asJpeg(picture: Blob, quality: number): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  try {
-    const jpeg = await encodeJpeg(bitmap, bitmap.width, bitmap.height, quality);
-    return new Uint8Array(await jpeg.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
+  const jpeg = await imageCompressor().compress(picture, {
+    format: 'jpeg',
+    quality: Math.round(quality * 100),
+    minWidth: FULL_SIZE,
+    minHeight: FULL_SIZE,
+    rotate: 0,
+    inSampleSize: 1,
+    autoCorrectionAngle: true,
+    keepExif: false,
+  });
+  return new Uint8Array(await jpeg.arrayBuffer());
 }
 
 async function open(facing: Facing): Promise<MediaStream> {
