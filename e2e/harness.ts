@@ -53,7 +53,16 @@ export interface AppHarness {
  * software compositor the tests use; the benchmarks ask for it (`BENCH_GPU=0` turns it off).
  */
 export async function startApp(
-  opts: { theme?: 'light' | 'dark'; storage?: boolean; gpu?: boolean } = {},
+  opts: {
+    theme?: 'light' | 'dark';
+    storage?: boolean;
+    gpu?: boolean;
+    /**
+     * Chromium's fake camera (its test pattern; a path: that MJPEG file's frames). Whether the page may use it is
+     * still the permission's: grant 'camera' on the context.
+     */
+    camera?: boolean | string;
+  } = {},
 ): Promise<AppHarness> {
   // GAMINO_DIST lets a second checkout's build be tested without touching dist/.
   const dist = process.env.GAMINO_DIST ?? join(projectRoot, 'dist');
@@ -64,6 +73,8 @@ export async function startApp(
     headless: true,
     args: [
       ...(opts.gpu ? ['--use-angle=swiftshader'] : ['--disable-gpu']),
+      ...(opts.camera ? ['--use-fake-device-for-media-stream'] : []),
+      ...(typeof opts.camera === 'string' ? [`--use-file-for-fake-video-capture=${opts.camera}`] : []),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

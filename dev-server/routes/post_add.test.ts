@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => control(server, '/__dev/reset'));
 
-const { sara } = SEEDED;
+const { sara, ali } = SEEDED;
 const PNG = readFileSync(join(projectRoot, 'dev-server', 'fixtures', 'pictures', 'walk.png'));
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -89,6 +89,14 @@ describe('a new post', () => {
     const before = (await newest())._id;
     const r = await api(server, 'post/add', body(up.url_upload), sara.uid);
     expect([r.status, r.json.status]).toEqual([status, false]);
+    expect((await newest())._id).toBe(before);
+  });
+
+  it('"post/add" refuses a photo another user uploaded', async () => {
+    const up = await upload(await userToken(ali.uid));
+    const before = (await newest())._id;
+    const r = await api(server, 'post/add', { data: [photo(up.url_upload)], description: '' }, sara.uid);
+    expect([r.status, r.json.status]).toEqual([422, false]);
     expect((await newest())._id).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 // A new post: the file server's social photo upload script, and "post/add", which puts a post made of uploaded
 // photos on top of the feed. socialUploads["/uploads/<name>"] = an uploaded photo (its type and bytes), keyed by
-// the name the feed joins to the social folder.
+// the name the feed joins to the social folder, with the uid of the user who uploaded it.
 import { randomBytes } from 'node:crypto';
 import { isBlurhashValid } from 'blurhash';
 import type { StoredPost } from '../fixtures/social_seed.ts';
@@ -13,6 +13,8 @@ import { addPost } from './social.ts';
 interface StoredFile {
   type: string;
   base64: string;
+  /** Who uploaded it: only they may put it into a post. */
+  uid: string;
 }
 
 interface UploadData {
@@ -31,20 +33,20 @@ export function seed(): UploadData {
 
 async function upload(ctx: Ctx): Promise<Reply> {
   // As with profile photos, the form's "uid" must be the user token: only a signed-in user stores a file.
-  await me(ctx);
+  const uid = await me(ctx);
   const file = ctx.files.file;
   if (!file) return { json: { status: false, message: 'file is required' } };
   const picture = readPicture(file.data);
   if (!picture) return { json: { status: false, message: 'only image files are accepted' } };
   const name = `${UPLOADS}${randomBytes(12).toString('hex')}.${picture.ext}`;
-  data(ctx).socialUploads[name] = { type: picture.type, base64: file.data.toString('base64') };
+  data(ctx).socialUploads[name] = { type: picture.type, base64: file.data.toString('base64'), uid };
   return { json: { status: true, message: 'ok', url_upload: name } };
 }
 
 const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0 && v <= 20_000;
 
 /** One media item as the app sends it; a 422 when it is not one of this server's uploads. */
-function item(ctx: Ctx, v: unknown, at: number): StoredPost['content'][number] {
+function item(ctx: Ctx, uid: string, v: unknown, at: number): StoredPost['content'][number] {
   const m = v as JsonMap;
   const stored = data(ctx).socialUploads;
   if (typeof v !== 'object' || v === null || Array.isArray(v))
@@ -54,7 +56,8 @@ function item(ctx: Ctx, v: unknown, at: number): StoredPost['content'][number] {
   if (!whole(m.width) || !whole(m.height)) throw new HttpError(422, `data[${at}] needs its width and height`);
   if (typeof m.hash !== 'string' || !isBlurhashValid(m.hash).result)
     throw new HttpError(422, `data[${at}].hash is no blurhash`);
-  if (typeof m.value !== 'string' || !Object.hasOwn(stored, m.value))
+  // Another user's upload is refused like no upload: a post carries only its author's photos.
+  if (typeof m.value !== 'string' || !Object.hasOwn(stored, m.value) || stored[m.value].uid !== uid)
     throw new HttpError(422, `data[${at}].value is no uploaded file`);
   return { type: 'image', value: m.value, hash: m.hash, index: at, width: m.width, height: m.height };
 }
@@ -67,7 +70,7 @@ async function add(ctx: Ctx): Promise<Reply> {
   if (!Array.isArray(items) || items.length > MAX_PHOTOS)
     throw new HttpError(422, `data must be a list of at most ${MAX_PHOTOS} photos`);
   if (items.length === 0) return fail('پست باید دست‌کم یک عکس داشته باشد');
-  const content = items.map((v, i) => item(ctx, v, i));
+  const content = items.map((v, i) => item(ctx, uid, v, i));
   const post: StoredPost = {
     _id: randomBytes(12).toString('hex'),
     uid,

@@ -43,6 +43,7 @@ export const screens = {
   FilterScreen: shop('FilterScreen'),
   PostsScreen: posts('PostsScreen'),
   FollowListScreen: posts('FollowListScreen'),
+  AddPostScreen: posts('AddPostScreen'),
   UserDetailsScreen: posts('UserDetailsScreen'),
   MyPostScreen: posts('MyPostScreen'),
   HomeScreen: home('HomeScreen'),

@@ -51,6 +51,8 @@ export interface ScreenProps {
   AboutUsScreen: NoProps;
   EditProfileScreen: NoProps;
   UsernameScreen: NoProps;
+  /** The new post, opened on the root navigator above the tab bar. */
+  AddPostScreen: NoProps;
   /** True lists the accounts the user follows, false the followers. */
   FollowListScreen: { showFollowing: boolean };
   /** Another user's page; the username may be empty when the uid is given. */
@@ -85,8 +87,6 @@ export interface ScreenProps {
  */
 export interface PlannedScreenProps {
   ChallengeDetailsScreen: { id: string };
-
-  AddPostScreen: NoProps;
 }
 
 /** A screen that can be opened. */

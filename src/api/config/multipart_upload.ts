@@ -7,9 +7,14 @@ export interface UploadReply {
 export interface MultipartUpload {
   /**
    * POSTs a multipart form; `onProgress(sent, total)` reports the upload. Resolves with any HTTP
-   * reply; rejects on a lost connection or the time-out.
+   * reply; rejects on a lost connection, the time-out or `signal`'s abort.
    */
-  post(url: string, form: FormData, onProgress: (sent: number, total: number) => void): Promise<UploadReply>;
+  post(
+    url: string,
+    form: FormData,
+    onProgress: (sent: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<UploadReply>;
 }
 
 // A file-server upload that never answers must end: the caller turns this into its error state.
@@ -17,9 +22,11 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** XHR, for its upload progress events; no request tokens, the platform's normal certificate checks. */
 export const xhrUpload: MultipartUpload = {
-  post(url, form, onProgress) {
+  post(url, form, onProgress, signal) {
     return new Promise((resolve, reject) => {
+      if (signal?.aborted) return reject(new Error('upload aborted'));
       const xhr = new XMLHttpRequest();
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.open('POST', url);
       xhr.timeout = UPLOAD_TIMEOUT_MS;
       xhr.upload.onprogress = (e) => {

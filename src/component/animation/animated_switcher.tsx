@@ -67,6 +67,8 @@ function SwitchChild({
       return () => clearTimeout(t);
     }
     if (entry.animateIn && canAnimate) {
+      // A child called back while it was leaving: its way out holds it invisible until cancelled.
+      running.current?.cancel();
       running.current = el.animate(transition.keyframes, { duration, easing: transition.inEasing });
     }
     return undefined;

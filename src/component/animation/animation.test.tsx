@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { AnimatedSwitcher } from './animated_switcher';
 import { AnimatedText } from './animated_text';
 import { AnimatedVisibility } from './animated_visibility';
 import { AnimationWidget, entranceOffset } from './animation_widget';
@@ -44,6 +45,29 @@ describe('switching views', () => {
     expect(leaving(v.container)).toBe(1);
     act(() => void vi.advanceTimersByTime(250));
     expect(v.container.textContent).toBe('13');
+  });
+
+  it('AnimatedSwitcher: a child called back while leaving does not stay faded out', () => {
+    const held: { fill?: string; cancelled: boolean }[] = [];
+    const animate = vi.fn(function (_k: Keyframe[], o: KeyframeAnimationOptions) {
+      const a = {
+        fill: o.fill as string | undefined,
+        cancelled: false,
+        onfinish: null,
+        cancel: () => void (a.cancelled = true),
+      };
+      held.push(a);
+      return a as unknown as Animation;
+    });
+    HTMLElement.prototype.animate = animate;
+    const fade = { keyframes: [{ opacity: 0 }, { opacity: 1 }], inEasing: 'linear', outEasing: 'linear' };
+    const show = (key: string) => <AnimatedSwitcher childKey={key} child={key} duration={500} transition={fade} />;
+    const v = render(show('editor'));
+    v.rerender(show('processing'));
+    v.rerender(show('editor'));
+    const leavingOut = held.find((a) => a.fill === 'forwards')!;
+    expect(leavingOut.cancelled).toBe(true);
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 
   it('AnimatedVisibility hidden without a replacement ends up empty', () => {

@@ -11,6 +11,7 @@ import { StateEmptyView, StateFailureView } from '../../component/state_ui_bloc_
 import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import {
   applySocialState,
@@ -24,7 +25,6 @@ import {
 } from './feed_rules';
 import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import { PostsLoading } from './post_grid';
-import { SOON_TEXT } from './widgets/post_rules';
 import './minavora.css';
 import './posts.css';
 
@@ -37,8 +37,7 @@ function TopBar({ context }: { context: ViewContext }) {
   );
   return (
     <div className="posts-bar">
-      {/* The new-post screen is not built yet. */}
-      {button('پست جدید', addCircleOutline, () => toastInfo(context, SOON_TEXT))}
+      {button('پست جدید', addCircleOutline, () => void pushPage(context, 'AddPostScreen', {}, { rootNavigator: true }))}
       <span className="posts-bar-spacer" />
       {button('اعلان‌ها', notificationsOutline, soon)}
       {button('پیام‌ها', paperPlaneOutline, soon)}

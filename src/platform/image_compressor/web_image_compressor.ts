@@ -1,50 +1,23 @@
-import { compressedSize, type CompressOptions, type ImageCompressor } from './image_compressor';
+import { compressPicture } from './compress_job';
+import type { CompressOptions, ImageCompressor } from './image_compressor';
 
-function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), type, quality),
-  );
-}
-
-/** Decodes with the browser (upright by its orientation), scales on a canvas and encodes without metadata. */
+/** Compresses in a worker of its own, so decoding and encoding a 12 MP photo never holds the UI thread. */
 export class WebImageCompressor implements ImageCompressor {
-  async compress(image: Blob, options: CompressOptions): Promise<Blob> {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(image, {
-        imageOrientation: options.autoCorrectionAngle ? 'from-image' : 'none',
-      });
-    } catch {
-      throw new Error('the file is not a picture');
-    }
-    try {
-      const size = compressedSize(
-        bitmap.width,
-        bitmap.height,
-        options.minWidth,
-        options.minHeight,
-        options.inSampleSize,
-      );
-      const turns = (((Math.round(options.rotate / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
-      const sideways = turns % 2 === 1;
-      const canvas = document.createElement('canvas');
-      canvas.width = sideways ? size.height : size.width;
-      canvas.height = sideways ? size.width : size.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      if (options.format === 'jpeg') {
-        // JPEG has no transparency: what was transparent turns white, not black.
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-      }
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'high';
-      ctx.translate(canvas.width / 2, canvas.height / 2);
-      ctx.rotate((turns * Math.PI) / 2);
-      ctx.drawImage(bitmap, -size.width / 2, -size.height / 2, size.width, size.height);
-      return await toBlob(canvas, `image/${options.format}`, Math.min(100, Math.max(0, options.quality)) / 100);
-    } finally {
-      bitmap.close();
-    }
+  compress(image: Blob, options: CompressOptions): Promise<Blob> {
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return compressPicture(image, options);
+    return new Promise<Blob>((resolve, reject) => {
+      const worker = new Worker(new URL('./compress.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (e: MessageEvent<{ blob?: Blob; error?: string }>) => {
+        worker.terminate();
+        if (e.data.blob instanceof Blob) resolve(e.data.blob);
+        else reject(new Error(e.data.error ?? 'the file is not a picture'));
+      };
+      worker.onerror = (e) => {
+        worker.terminate();
+        e.preventDefault();
+        reject(new Error(e.message || 'the compressor failed'));
+      };
+      worker.postMessage({ image, options });
+    });
   }
 }

@@ -1,7 +1,7 @@
 import type { ImagePicker } from './image_picker';
 import { WebImagePicker } from './web_image_picker';
 
-export type { ImagePicker } from './image_picker';
+export type { ImagePicker, TakePhotoOptions } from './image_picker';
 export { FakeImagePicker } from './fake_image_picker';
 
 let current: ImagePicker | null = null;

@@ -71,6 +71,12 @@ describe('checkCameraPermission', () => {
     expect(fake.requested).toEqual([]);
     expect(fake.settingsOpened).toBe(1);
   });
+
+  it('answers without waiting for the settings page to close', async () => {
+    setup(33, { [P.camera]: S.permanentlyDenied });
+    fake.openAppSettings = () => new Promise<boolean>(() => undefined);
+    expect(await Permissions.checkCameraPermission()).toBe(false);
+  });
 });
 
 it('checkAllNecessaryPermissionsGranted reads all three and needs all three', async () => {

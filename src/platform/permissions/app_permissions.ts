@@ -54,7 +54,8 @@ export class Permissions {
     if (status === PermissionStatus.denied || status === PermissionStatus.limited)
       status = await p.request(AppPermission.camera);
     if (status === PermissionStatus.permanentlyDenied) {
-      await p.openAppSettings();
+      // Not waited for: the answer is false whatever the user does on that page.
+      void p.openAppSettings().catch(() => false);
       return false;
     }
     return status === PermissionStatus.granted;
