@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { stableTime } from '../utils/stable_time';
 import { popPage } from '../navigation/tools_app';
@@ -70,8 +70,13 @@ export function CalendarWheels({ value, first, last, onChange, className }: Cale
   const bounds = useMemo(() => ({ first: toJalaliDay(first), last: toJalaliDay(last) }), [first, last]);
   const day = settleDay(toJalaliDay(value), bounds.first, bounds.last);
   const wheels = wheelRanges(day, bounds.first, bounds.last);
-  const move = (change: Partial<JalaliDay>) =>
-    onChange(fromJalaliDay(settleDay({ ...day, ...change }, bounds.first, bounds.last)));
+  // Two wheels can move before the next render: each move starts from the one before it, not from the render.
+  const latest = useRef(day);
+  latest.current = day;
+  const move = (change: Partial<JalaliDay>) => {
+    latest.current = settleDay({ ...latest.current, ...change }, bounds.first, bounds.last);
+    onChange(fromJalaliDay(latest.current));
+  };
   const label = (text: string) => (
     <div className="calendar-wheel-label">
       <TextView data={text} textAlign="center" className="text-view-normal calendar-wheel-label-text" />
