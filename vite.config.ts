@@ -52,8 +52,28 @@ function startUpBudget(): Plugin {
   };
 }
 
+/** Marks the entry's style sheets that index.html only fetches; `src/main.tsx` applies them. */
+const APP_STYLE_ATTR = 'data-app-style';
+
+/**
+ * The entry's style sheets are fetched at once but applied by the entry script (`applyAppStyles` in
+ * src/main.tsx) before the app renders: applied by the page, their 60 kB of rules would be matched and laid out
+ * for index.html's own splash in its first frame, which costs that frame several times its own work.
+ */
+function firstFrameFirst(): Plugin {
+  return {
+    name: 'first-frame-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 ${APP_STYLE_ATTR}>`),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startUpBudget()],
+  plugins: [react(), startUpBudget(), firstFrameFirst()],
   base: './',
   build: {
     target: 'es2022',

@@ -111,7 +111,9 @@ describe('the first frame', () => {
   const bootColours = () =>
     app.page.evaluate(() => {
       const boot = document.getElementById('boot-splash');
-      return boot && [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+      return (
+        boot && [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('.boot-watermark')!).fill]
+      );
     });
 
   test('comes from index.html alone, in the stored theme, before any module has run', async () => {
@@ -124,7 +126,10 @@ describe('the first frame', () => {
         await page.goto(app.url, { waitUntil: 'load' });
         return page.evaluate(() => {
           const boot = document.getElementById('boot-splash')!;
-          return [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+          return [
+            getComputedStyle(boot).backgroundColor,
+            getComputedStyle(boot.querySelector('.boot-watermark')!).fill,
+          ];
         });
       };
       assert.deepEqual(await colours(), ['rgb(255, 255, 255)', 'rgb(36, 33, 69)']);
@@ -138,7 +143,7 @@ describe('the first frame', () => {
   test('gives way to the splash in the same place, and is gone once the splash shows', async () => {
     await app.page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        const r = document.querySelector('#boot-splash svg')!.getBoundingClientRect();
+        const r = document.querySelector('#boot-splash .boot-watermark')!.getBoundingClientRect();
         (window as unknown as { __boot: number[] }).__boot = [r.left, r.top, r.width, r.height];
       });
     });

@@ -23,6 +23,7 @@ import type { PageContent } from '../navigation/fade_route';
 import { InitialBlocWidget } from './initial_bloc_widget';
 import { setAppRestart } from '../navigation/app_session';
 import { screens } from './screens';
+import { removeBootFrame } from '../design/splash';
 
 setupIonicReact({
   mode: 'md',
@@ -46,6 +47,8 @@ const DemoPage = DEMO_PAGES ? lazy(() => import('./demo_pages')) : null;
 function homePage(): PageContent {
   const demoName =
     DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
+  // index.html's copy of the splash stands above the app: a test page is no splash, so it goes at once.
+  if (demoName) removeBootFrame();
   // The server-settings check page, a test page of its own chunk.
   if (demoName === 'first') return screenRef('FirstScreen');
   if (DemoPage && demoName && ['kit', 'training', 'follow'].includes(demoName))
