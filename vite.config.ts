@@ -1,16 +1,26 @@
+import { defaultClientConditions } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { moduleSideEffects, startUpScript } from './bench/start_up_script.ts';
+import { fileURLToPath } from 'node:url';
+import { moduleSideEffects as ionicSideEffects, startUpScript } from './bench/start_up_script.ts';
 
 /**
  * The start-up script (the entry and what it imports statically) of the blank five-tab Ionic React app in
  * bench/blank-tabs, kB: measured with `npm run bench:start` on 2026-12-27 (Vite 8.4.4, React 19.3.1,
- * @ionic/react 9.0.4). Measure again when one of those changes.
+ * @ionic/react 9.0.4, ionicons 8.1.1, icons and labels in its tab bar). Measure again when one of those changes.
  */
-const BLANK_START_UP_KB = 425.67;
+const BLANK_START_UP_KB = 441.52;
 /** The app may start with at most this much more script than the blank app. */
 const START_UP_LIMIT_RATIO = 1.25;
 const START_UP_LIMIT_KB = Math.round(BLANK_START_UP_KB * START_UP_LIMIT_RATIO);
+
+/**
+ * `@ionic/react/overlays`: a second instance of @ionic/react's index (src/dialog/ionic_overlays.ts says why), free
+ * of side effects so that only the overlays taken from it are bundled.
+ */
+const IONIC_OVERLAYS = '?overlays';
+const ionicReactIndex = fileURLToPath(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url));
+const moduleSideEffects = (id: string): boolean => !id.endsWith(IONIC_OVERLAYS) && ionicSideEffects(id);
 
 /** The `?demo=` test pages, which only development and the browser tests' build (mode e2e) may carry. */
 const demoModule = /[\\/]src[\\/]app[\\/]demo_/;
@@ -20,9 +30,9 @@ const viewerModule = /[\\/]src[\\/]component[\\/]photo_view[\\/]/;
 
 /**
  * Fails a release build that carries the test pages. Prints the start-up script's size and its ratio to the
- * blank app's after a build, and warns when it is over the limit (the limit is for what ships: a
- * build with `--minify false`, made to read names in a profile, only prints it, and so does one with
- * START_UP_BUDGET=report, which the benchmarks make to measure a script over the limit too).
+ * blank app's after a build, and fails the build when it is over the limit (the limit is for what ships: the
+ * browser tests' build, a build with `--minify false`, made to read names in a profile, and one with
+ * START_UP_BUDGET=report, which the benchmarks make to measure a script over the limit too, only print it).
  */
 function startUpBudget(): Plugin {
   let minified = true;
@@ -45,8 +55,9 @@ function startUpBudget(): Plugin {
       const line =
         `start-up script: ${kb.toFixed(2)} kB, ${(kb / BLANK_START_UP_KB).toFixed(2)}x the blank app's ` +
         `${BLANK_START_UP_KB} kB (limit ${START_UP_LIMIT_RATIO}x, ${START_UP_LIMIT_KB} kB): ${script.files.join(', ')}`;
-      if (minified && kb > START_UP_LIMIT_KB && process.env.START_UP_BUDGET !== 'report')
-        this.warn(`over the limit: ${line}`);
+      // The test pages' build carries what they take from @ionic/react's index in its start-up script.
+      if (release && minified && kb > START_UP_LIMIT_KB && process.env.START_UP_BUDGET !== 'report')
+        this.error(`over the limit: ${line}`);
       else this.info(line);
     },
   };
@@ -75,6 +86,11 @@ function firstFrameFirst(): Plugin {
 export default defineConfig({
   plugins: [react(), startUpBudget(), firstFrameFirst()],
   base: './',
+  resolve: {
+    alias: { '@ionic/react/overlays': ionicReactIndex + IONIC_OVERLAYS },
+    // rxjs's ES2015 build: classes as they are, not compiled down to ES5 with tslib's helpers (5 kB less in the start-up script).
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: START_UP_LIMIT_KB,

@@ -15,7 +15,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
-import { SheetHost } from '../dialog/sheet_host';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
 import { RootNavigator, screenRef } from '../navigation/app_navigator';
@@ -44,6 +43,13 @@ export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 const DEMO_PAGES = import.meta.env.DEV || import.meta.env.VITE_DEMO_PAGES === 'true';
 const DemoPage = DEMO_PAGES ? lazy(() => import('./demo_pages')) : null;
 
+/**
+ * The sheets' host, with Ionic's modal under it, is fetched as the app first renders rather than carried by the
+ * start-up script: no start shows a sheet before it is in, and the sheet store keeps any sheet asked for until
+ * then.
+ */
+const SheetHost = lazy(() => import('../dialog/sheet_host').then((m) => ({ default: m.SheetHost })));
+
 function homePage(): PageContent {
   const demoName =
     DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
@@ -71,7 +77,9 @@ function AppView({ home }: { home: PageContent }) {
   return (
     <IonApp>
       <RootNavigator home={home} screens={screens} />
-      <SheetHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+      </Suspense>
       <ToastOverlay />
     </IonApp>
   );
