@@ -67,9 +67,44 @@ function startUpBudget(): Plugin {
 const APP_STYLE_ATTR = 'data-app-style';
 
 /**
- * The entry's style sheets are fetched at once but applied by the entry script (`applyAppStyles` in
- * src/main.tsx) before the app renders: applied by the page, their 60 kB of rules would be matched and laid out
- * for index.html's own splash in its first frame, which costs that frame several times its own work.
+ * Starts the entry script once index.html's splash has drawn its texts (their font files are preloaded there),
+ * or after FONT_WAIT_MS without them. Started at once, the script's evaluation would hold the main thread while
+ * the fonts arrive, and the splash's name and slogan would wait for it. The script is fetched and compiled
+ * meanwhile (module preload).
+ */
+const FONT_WAIT_MS = 1000;
+const startEntry = (src: string) => `<link rel="modulepreload" crossorigin href="${src}">
+    <script>
+      (function () {
+        var started = false;
+        var start = function () {
+          if (started) return;
+          started = true;
+          var s = document.createElement('script');
+          s.type = 'module';
+          s.crossOrigin = '';
+          s.src = '${src}';
+          document.head.appendChild(s);
+        };
+        // After the frame that shows the texts.
+        var drawn = function () { requestAnimationFrame(function () { setTimeout(start, 0); }); };
+        setTimeout(start, ${FONT_WAIT_MS});
+        try {
+          Promise.all([
+            document.fonts.load('400 25.3px IRANSansMobileFaNum', 'گامینو'),
+            document.fonts.load('300 13.2px IRANSansMobileFaNum', 'راه برو پول دربیار'),
+          ]).then(drawn, start);
+        } catch (e) {
+          start();
+        }
+      })();
+    </script>`;
+
+/**
+ * The first frame before the app: the entry's style sheets are fetched at once but applied by the entry script
+ * (`applyAppStyles` in src/main.tsx) before the app renders, since applied by the page their 60 kB of rules
+ * would be matched and laid out for index.html's own splash in its first frame, several times that frame's own
+ * work; and the entry script starts once the splash's texts are drawn (`startEntry`).
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -78,7 +113,11 @@ function firstFrameFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 ${APP_STYLE_ATTR}>`),
+        html
+          .replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 ${APP_STYLE_ATTR}>`)
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
+            startEntry(src),
+          ),
     },
   };
 }

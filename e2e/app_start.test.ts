@@ -16,7 +16,8 @@ const line = () => app.page.getByTestId('server-settings-line');
 
 test('the app starts right to left with Persian text in the bundled font', async () => {
   await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
-  await app.page.getByText('گامینو').first().waitFor();
+  // index.html's own splash carries the name too: wait for the page's.
+  await app.page.locator('.first-screen__title').waitFor();
   const dir = await app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
   assert.deepEqual(dir, ['rtl', 'fa']);
   const font = await app.page.evaluate(async () => {
@@ -74,6 +75,8 @@ test('a failed settings fetch says so and the retry button fetches again', async
 
 test('number fonts draw Persian digits, tabular in changing figures', async () => {
   await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
+  // The app's font faces come with its style sheets, which the app applies as it starts.
+  await app.page.locator('.first-screen__title').waitFor();
   const r = await app.page.evaluate(async () => {
     await document.fonts.load('300 16px IRANSansMobileFaNum', '123');
     await document.fonts.load('300 16px IRANSansMonoSpacedNum', '۱۲۳');
