@@ -16,7 +16,8 @@ const line = () => app.page.getByTestId('server-settings-line');
 
 test('the app starts right to left with Persian text in the bundled font', async () => {
   await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
-  await app.page.getByText('گامینو').first().waitFor();
+  // index.html's own splash carries the name too: wait for the page's.
+  await app.page.locator('.first-screen__title').waitFor();
   const dir = await app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
   assert.deepEqual(dir, ['rtl', 'fa']);
   const font = await app.page.evaluate(async () => {
@@ -74,6 +75,8 @@ test('a failed settings fetch says so and the retry button fetches again', async
 
 test('number fonts draw Persian digits, tabular in changing figures', async () => {
   await app.page.goto(app.url + '?demo=first', { waitUntil: 'load' });
+  // The app's font faces come with its style sheets, which the app applies as it starts.
+  await app.page.locator('.first-screen__title').waitFor();
   const r = await app.page.evaluate(async () => {
     await document.fonts.load('300 16px IRANSansMobileFaNum', '123');
     await document.fonts.load('300 16px IRANSansMonoSpacedNum', '۱۲۳');
@@ -111,7 +114,9 @@ describe('the first frame', () => {
   const bootColours = () =>
     app.page.evaluate(() => {
       const boot = document.getElementById('boot-splash');
-      return boot && [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+      return (
+        boot && [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('.boot-watermark')!).fill]
+      );
     });
 
   test('comes from index.html alone, in the stored theme, before any module has run', async () => {
@@ -124,7 +129,10 @@ describe('the first frame', () => {
         await page.goto(app.url, { waitUntil: 'load' });
         return page.evaluate(() => {
           const boot = document.getElementById('boot-splash')!;
-          return [getComputedStyle(boot).backgroundColor, getComputedStyle(boot.querySelector('svg')!).fill];
+          return [
+            getComputedStyle(boot).backgroundColor,
+            getComputedStyle(boot.querySelector('.boot-watermark')!).fill,
+          ];
         });
       };
       assert.deepEqual(await colours(), ['rgb(255, 255, 255)', 'rgb(36, 33, 69)']);
@@ -138,7 +146,7 @@ describe('the first frame', () => {
   test('gives way to the splash in the same place, and is gone once the splash shows', async () => {
     await app.page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        const r = document.querySelector('#boot-splash svg')!.getBoundingClientRect();
+        const r = document.querySelector('#boot-splash .boot-watermark')!.getBoundingClientRect();
         (window as unknown as { __boot: number[] }).__boot = [r.left, r.top, r.width, r.height];
       });
     });

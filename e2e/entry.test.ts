@@ -51,7 +51,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.goto(app.url, { waitUntil: 'load' });
       await page.locator('[data-screen="splash"]').waitFor();
       // The version line in Persian digits, no Latin "v" beside them.
-      await page.getByText('نسخه ۱٫۰٫۰', { exact: true }).waitFor();
+      // The splash's own line: index.html's copy of the splash carries it too until the splash has taken over.
+      await page.locator('[data-screen="splash"]').getByText('نسخه ۱٫۰٫۰', { exact: true }).waitFor();
       await settle(app, 800);
       await shot(app, '01-splash');
 

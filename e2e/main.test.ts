@@ -49,7 +49,8 @@ const selectedTab = (app: AppHarness) =>
 const shownScreens = (app: AppHarness) =>
   app.page.evaluate(() =>
     [...document.querySelectorAll('[data-screen]')]
-      .filter((el) => (el as HTMLElement).offsetParent !== null && el.getBoundingClientRect().width > 0)
+      // A hidden tab keeps its layout (content-visibility), so laid out is not shown.
+      .filter((el) => el.checkVisibility() && el.getBoundingClientRect().width > 0)
       .map((el) => el.getAttribute('data-screen')),
   );
 const back = (app: AppHarness) => app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -195,7 +196,7 @@ describe('main screen', () => {
     const colours = () =>
       app.page.evaluate(() => {
         const pick = (sel: string, prop: 'color' | 'backgroundColor') => {
-          const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).offsetParent !== null);
+          const el = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility());
           return el ? getComputedStyle(el)[prop] : 'missing';
         };
         return {

@@ -54,7 +54,7 @@ const gridShows = (page: Page, n: number) =>
   page.waitForFunction(
     (n) =>
       [...document.querySelectorAll('[data-screen="filter"]')]
-        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .filter((el) => el.checkVisibility())
         .at(-1)
         ?.querySelectorAll('.filter-grid .product-card').length === n,
     n,

@@ -15,7 +15,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { BlocRegistry } from '../lib/bloc';
 import { useBlocBuilder } from '../lib/bloc';
 import { ToastOverlay } from '../component/toast';
-import { SheetHost } from '../dialog/sheet_host';
 import { BlocTheme } from '../theme/theme_cubit';
 import { applyTheme } from '../theme/theme_document';
 import { RootNavigator, screenRef } from '../navigation/app_navigator';
@@ -23,6 +22,7 @@ import type { PageContent } from '../navigation/fade_route';
 import { InitialBlocWidget } from './initial_bloc_widget';
 import { setAppRestart } from '../navigation/app_session';
 import { screens } from './screens';
+import { removeBootFrame } from '../design/splash';
 
 setupIonicReact({
   mode: 'md',
@@ -43,9 +43,18 @@ export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 const DEMO_PAGES = import.meta.env.DEV || import.meta.env.VITE_DEMO_PAGES === 'true';
 const DemoPage = DEMO_PAGES ? lazy(() => import('./demo_pages')) : null;
 
+/**
+ * The sheets' host, with Ionic's modal under it, is fetched as the app first renders rather than carried by the
+ * start-up script: no start shows a sheet before it is in, and the sheet store keeps any sheet asked for until
+ * then.
+ */
+const SheetHost = lazy(() => import('../dialog/sheet_host').then((m) => ({ default: m.SheetHost })));
+
 function homePage(): PageContent {
   const demoName =
     DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
+  // index.html's copy of the splash stands above the app: a test page is no splash, so it goes at once.
+  if (demoName) removeBootFrame();
   // The server-settings check page, a test page of its own chunk.
   if (demoName === 'first') return screenRef('FirstScreen');
   if (
@@ -72,7 +81,9 @@ function AppView({ home }: { home: PageContent }) {
   return (
     <IonApp>
       <RootNavigator home={home} screens={screens} />
-      <SheetHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+      </Suspense>
       <ToastOverlay />
     </IonApp>
   );

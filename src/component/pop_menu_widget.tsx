@@ -1,4 +1,4 @@
-import { IonPopover } from '@ionic/react';
+import { IonPopover } from '../dialog/ionic_overlays';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopupMenuCloser } from './animation/pro_popup_menu_item';
 import './pop_menu_widget.css';

@@ -168,8 +168,10 @@ const SliderBanner = memo(function SliderBanner({ slide, height }: { slide: Data
   );
 });
 
+/** On a shown page, in a shown tab: a hidden tab keeps its boxes (content-visibility), so boxes alone do not tell. */
 function isShown(el: HTMLElement): boolean {
-  return el.isConnected && !el.closest('.ion-page-hidden') && el.getClientRects().length > 0;
+  if (!el.isConnected || el.closest('.ion-page-hidden')) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
 }
 
 /** The endless pager over the banners, stepping on by itself when it has two or more. */

@@ -11,8 +11,7 @@ import { sheetStore, type SheetDrag } from './sheet_store';
 
 // Ionic's modal needs a real browser; this one shows its content while open, reports its own
 // dismissal once closed, and has a barrier to tap.
-vi.mock('@ionic/react', async (original) => {
-  const ionic = await original<typeof import('@ionic/react')>();
+vi.mock('./ionic_overlays', () => {
   function IonModal({
     isOpen,
     onDidDismiss,
@@ -38,7 +37,11 @@ vi.mock('@ionic/react', async (original) => {
       </div>
     ) : null;
   }
-  return { ...ionic, IonModal, IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div> };
+  return { IonModal };
+});
+vi.mock('@ionic/react', async (original) => {
+  const ionic = await original<typeof import('@ionic/react')>();
+  return { ...ionic, IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div> };
 });
 
 class CounterCubit extends Cubit<number> {

@@ -9,7 +9,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type RefObject,
 } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from './ionic_overlays';
 import { BlocRegistryProvider } from '../lib/bloc';
 import {
   useViewContext,

@@ -356,14 +356,17 @@ export function TabNavigator({ stackRef, ...first }: TabRoot & { stackRef?: Ref<
       scope.rootPageId,
       () => {
         const host = hostRef.current;
-        const shown = !!host && host.getClientRects().length > 0;
+        // A hidden tab keeps its boxes (content-visibility), so having boxes is not being shown.
+        const shown =
+          !!host &&
+          (typeof host.checkVisibility === 'function' ? host.checkVisibility() : host.getClientRects().length > 0);
         return shown && stack.pop();
       },
       100,
     );
   }, [rootNav, scope, stack]);
   return (
-    <div ref={hostRef} className="tab-navigator" style={{ position: 'absolute', inset: 0 }}>
+    <div ref={hostRef} className="tab-navigator">
       <IonNav ref={ref as never} root={root} swipeGesture={false} animated />
     </div>
   );

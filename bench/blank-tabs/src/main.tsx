@@ -1,5 +1,14 @@
-// Five tabs and nothing else, on the app's versions: what Ionic React and React cost by themselves.
+// Five tabs and nothing else, on the app's versions: what Ionic React and React cost by themselves. Its tab bar
+// carries an icon and a label per tab, as the app's does, and it takes the app's Ionic style sheets.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import 'vazirmatn/Vazirmatn-font-face.css';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +16,8 @@ import {
   IonApp,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonLabel,
   IonNav,
   IonPage,
   IonTab,
@@ -17,17 +28,18 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { home, people, person, storefront, trophy } from 'ionicons/icons';
 import './main.css';
 
 setupIonicReact({ mode: 'md' });
 
 // The app's tabs in bar order; it opens on the middle one, as the app does.
 const TABS = [
-  { id: 'shop', title: 'فروشگاه' },
-  { id: 'social', title: 'اجتماعی' },
-  { id: 'home', title: 'خانه' },
-  { id: 'challenges', title: 'چالش‌ها' },
-  { id: 'profile', title: 'پروفایل' },
+  { id: 'shop', title: 'فروشگاه', icon: storefront },
+  { id: 'social', title: 'اجتماعی', icon: people },
+  { id: 'home', title: 'خانه', icon: home },
+  { id: 'challenges', title: 'چالش‌ها', icon: trophy },
+  { id: 'profile', title: 'پروفایل', icon: person },
 ];
 
 function TabPage({ id, title }: { id: string; title: string }) {
@@ -60,7 +72,8 @@ function App() {
         <IonTabBar slot="bottom">
           {TABS.map((t) => (
             <IonTabButton tab={t.id} key={t.id}>
-              {t.title}
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <IonLabel>{t.title}</IonLabel>
             </IonTabButton>
           ))}
         </IonTabBar>

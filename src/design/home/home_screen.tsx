@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { memo, useEffect, useState } from 'react';
 import { UserCubit } from '../../api/user/user_cubit';
 import { AppLogo } from '../../component/app_logo';
@@ -18,6 +18,7 @@ import { HomeIcons } from './home_icons';
 import { StepHomeWidget } from './step_home_widget';
 import { StepOptionHomeWidget } from './step_option_home_widget';
 import './home.css';
+import { Glyph } from '../../component/glyph';
 
 /** The summary bar's three values; "--" until a day count is known. */
 export function summaryValues(countDay: number | null | undefined): {
@@ -33,39 +34,34 @@ export function summaryValues(countDay: number | null | undefined): {
   };
 }
 
-// The icon and label never change: a new count re-renders only the value under them.
-const ItemHead = memo(function ItemHead({ color, icon, label }: { color: string; icon: string; label: string }) {
+// The icon and label never change: a new count re-renders only the value under them. Each item's share of the
+// bar and its colour are its rules in home.css, by its data-summary name.
+const ItemHead = memo(function ItemHead({ icon, label }: { icon: string; label: string }) {
   return (
     <div className="summary-item-head">
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <Glyph icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </div>
   );
 });
 
 function ItemHeader({
-  color,
   value,
   icon,
   label,
   mono,
-  flex,
   name,
 }: {
-  color: string;
   value: string;
   icon: string;
   label: string;
   mono?: boolean;
-  flex: number;
   name: string;
 }) {
   return (
-    <div className={mono ? 'summary-item mono' : 'summary-item'} style={{ flex }} data-summary={name}>
-      <ItemHead color={color} icon={icon} label={label} />
-      <span className="summary-item-value" style={{ color }}>
-        {value}
-      </span>
+    <div className={mono ? 'summary-item mono' : 'summary-item'} data-summary={name}>
+      <ItemHead icon={icon} label={label} />
+      <span className="summary-item-value">{value}</span>
     </div>
   );
 }
@@ -117,7 +113,7 @@ export function HomeScreen() {
                     data-open="history"
                     onClick={() => void pushPage(context, 'HistoryScreen')}
                   >
-                    <IonIcon icon={HomeIcons.activity} aria-hidden="true" />
+                    <Glyph icon={HomeIcons.activity} aria-hidden="true" />
                   </button>
                   <div className="home-toolbar-logo">
                     <AppLogo size={34} />
@@ -129,7 +125,7 @@ export function HomeScreen() {
                     data-open="wallet"
                     onClick={() => void pushPage(context, 'WalletScreen')}
                   >
-                    <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
+                    <Glyph icon={HomeIcons.wallet} aria-hidden="true" />
                   </button>
                 </div>
               }
@@ -140,33 +136,11 @@ export function HomeScreen() {
                 <HomeColumn />
               </div>
               <div className="summary-bar" data-summary-bar>
-                <ItemHeader
-                  name="distance"
-                  flex={4}
-                  color="var(--super-green)"
-                  value={v.distance}
-                  icon={HomeIcons.distance}
-                  label="مسافت"
-                />
+                <ItemHeader name="distance" value={v.distance} icon={HomeIcons.distance} label="مسافت" />
                 {divider}
-                <ItemHeader
-                  name="time"
-                  flex={5}
-                  mono
-                  color="var(--super-purple)"
-                  value={v.time}
-                  icon={HomeIcons.activity}
-                  label="فعالیت امروز"
-                />
+                <ItemHeader name="time" mono value={v.time} icon={HomeIcons.activity} label="فعالیت امروز" />
                 {divider}
-                <ItemHeader
-                  name="calories"
-                  flex={4}
-                  color="var(--super-orange)"
-                  value={v.calories}
-                  icon={HomeIcons.calories}
-                  label="کالری"
-                />
+                <ItemHeader name="calories" value={v.calories} icon={HomeIcons.calories} label="کالری" />
               </div>
             </div>
           </div>

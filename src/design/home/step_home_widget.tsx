@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { AnimatedText } from '../../component/animation/animated_text';
 import { easeInOutCubic } from '../../component/animation/curves';
@@ -11,6 +10,7 @@ import { clampFraction, getProgressIcon, getProgressIconColor, percentOf } from 
 import { TurningBorder } from '../../component/animation/turning_border';
 import { useHomeSteps } from './use_home_steps';
 import { useScaleXMove } from './use_scale_move';
+import { Glyph } from '../../component/glyph';
 
 /**
  * Shows 0 on the first paint and then `fraction`, so the fill moves from where the bar stands. Only the first
@@ -81,7 +81,7 @@ const Ring = memo(function Ring({ walking, glyph }: { walking: boolean; glyph: k
       glow
     >
       <div className="step-ring-face">
-        <IonIcon icon={RING_ICONS[glyph]} data-glyph={glyph} style={{ color: getProgressIconColor(walking) }} />
+        <Glyph icon={RING_ICONS[glyph]} data-glyph={glyph} style={{ color: getProgressIconColor(walking) }} />
       </div>
     </TurningBorder>
   );
@@ -91,7 +91,7 @@ const Status = memo(function Status({ walking }: { walking: boolean }) {
   const statusColor = walking ? themeRole.successInk : 'var(--app-primary-light)';
   return (
     <div className="step-status" style={{ color: statusColor }}>
-      <IonIcon icon={walking ? HomeIcons.walkingStatus : HomeIcons.standingStatus} aria-hidden="true" />
+      <Glyph icon={walking ? HomeIcons.walkingStatus : HomeIcons.standingStatus} aria-hidden="true" />
       <AnimatedText
         data={walking ? 'در حال راه رفتن...' : 'ایستاده'}
         duration={200}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { TypeState } from '../../api/config/type_state';
 import { UserCubit } from '../../api/user/user_cubit';
@@ -19,15 +18,16 @@ import { dateParts, dayLeft, NO_DATE, optionValueText, remainingLook } from './o
 import { FILL_EASING, FILL_MS, useShownFraction } from './step_home_widget';
 import { useScaleXMove } from './use_scale_move';
 import { useHomeSteps } from './use_home_steps';
+import { Glyph } from '../../component/glyph';
 
 /** Sends the goal a typed text asks for; once stored, the service is asked for a summary against it. */
 export function changeGoal(user: Pick<UserCubit, 'editProfileSetting'>, steps: Pick<StepsBloc, 'add'>, text: string) {
   return user.editProfileSetting({ targetSteps: goalFromText(text) }, { callBack: () => steps.add(new GetSteps()) });
 }
 
-// Ionic's icon wrapper re-applies its props on every render: the icon renders only when it changes.
+// The icon renders only when it or its colour changes, not with every new count.
 const OptionIcon = memo(function OptionIcon({ icon, color }: { icon: string; color: string }) {
-  return <IonIcon icon={icon} style={{ color }} aria-hidden="true" />;
+  return <Glyph icon={icon} style={{ color }} aria-hidden="true" />;
 });
 
 // Memoised with stable props: a step summary re-renders only the cards whose values it changed.
@@ -95,7 +95,7 @@ const WalletCard = memo(function WalletCard({ setting }: { setting: UserProfileS
       onClick={() => void pushPage(context, 'WalletScreen')}
     >
       <div className="option-small-head">
-        <IonIcon icon={HomeIcons.wallet} aria-hidden="true" />
+        <Glyph icon={HomeIcons.wallet} aria-hidden="true" />
         <span>موجودی کیف پول</span>
         <span className="option-small-end">
           {ready ? (
@@ -109,7 +109,7 @@ const WalletCard = memo(function WalletCard({ setting }: { setting: UserProfileS
                 void user.profileSetting();
               }}
             >
-              <IonIcon icon={HomeIcons.refresh} aria-hidden="true" />
+              <Glyph icon={HomeIcons.refresh} aria-hidden="true" />
             </span>
           ) : (
             <span className="home-wallet-spinner" data-loading="true">
@@ -132,10 +132,10 @@ const DateCard = memo(function DateCard({ day, month, year }: { day: string; mon
   return (
     <div className="option-small date-card">
       <div className="option-small-head">
-        <IonIcon icon={HomeIcons.dateStart} aria-hidden="true" />
+        <Glyph icon={HomeIcons.dateStart} aria-hidden="true" />
         <span>امروز چندمه</span>
         <span className="option-small-end">
-          <IonIcon icon={HomeIcons.dateEnd} aria-hidden="true" />
+          <Glyph icon={HomeIcons.dateEnd} aria-hidden="true" />
         </span>
       </div>
       <div className="date-boxes" dir="rtl">

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   people,
   peopleOutline,
@@ -14,6 +13,7 @@ import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
 import { TOAST_BAR_HEIGHT_VAR } from '../../component/toast';
+import { Glyph } from '../../component/glyph';
 
 interface BarItem {
   label: string;
@@ -38,7 +38,7 @@ function ItemIcon({ index, active }: { index: number; active: boolean }) {
   if (item.icons === null)
     return <AppLogo size={LOGO_SIZE} color={active ? themeRole.primary : withAlpha(themeRole.divider, 70)} />;
   return (
-    <IonIcon
+    <Glyph
       icon={item.icons[active ? 1 : 0]}
       aria-hidden="true"
       // Only the shop's outline follows the reading direction; the other icons are drawn as they are.

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { chevronBack, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { TypeState } from '../../api/config/type_state';
@@ -18,6 +18,7 @@ import { useViewContext } from '../../navigation/view_context';
 import { PressBox } from './press_box';
 import { ProductCard } from './product_card';
 import './shop.css';
+import { Glyph } from '../../component/glyph';
 
 /** Rows enter this long after they are first built. */
 export const ROW_ENTER_DELAY_MS = 250;
@@ -75,7 +76,7 @@ function ProductRow({ title, target, sortKey }: { title: string; target: RowClas
                       <span className="shop-row-title">{title}</span>
                       <span className="shop-row-all">
                         <span className="shop-row-all-label">نمایش همه</span>
-                        <IonIcon icon={chevronBack} aria-hidden="true" />
+                        <Glyph icon={chevronBack} aria-hidden="true" />
                       </span>
                     </>
                   }
@@ -128,7 +129,7 @@ export function ShopScreen() {
               onPressed={() => void pushPage(context, 'FilterScreen')}
               child={
                 <>
-                  <IonIcon icon={searchOutline} aria-hidden="true" />
+                  <Glyph icon={searchOutline} aria-hidden="true" />
                   <span className="shop-search-hint">جستجو برای...</span>
                 </>
               }

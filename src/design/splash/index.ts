@@ -1,1 +1,2 @@
 export { SplashScreen } from './splash_screen';
+export { removeBootFrame } from './boot_frame';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, createAnimation, type Animation } from '@ionic/react';
 import { SettingCubit } from '../../api/setting/setting_cubit';
 import type { ModelUpdate } from '../../api/setting/model_update';
@@ -24,7 +24,7 @@ import { useViewContext, type ViewContext } from '../../navigation/view_context'
 import { AppLogo } from '../../component/app_logo';
 import { START_ROAD, routeToStart } from '../../navigation/start_navigation';
 import { updateOffer } from '../../navigation/start_routing';
-import { useBootFrameHandover } from './boot_frame';
+import { bootFrameShown, useBootFrameHandover } from './boot_frame';
 import './splash_screen.css';
 
 export const SPLASH_RETRY_MS = 2000;
@@ -82,6 +82,19 @@ function StepsLine() {
   );
 }
 
+/**
+ * The logo, name and slogan slide and fade in, unless index.html's copy of the splash already shows them in
+ * the same place: then they stand from the first frame, so the copy gives way without a jump.
+ */
+function Entrance({ delay, shown, child }: { delay: number; shown: boolean; child: ReactNode }) {
+  if (!shown) return <AnimationWidget delay={delay} duration={150} shortSlide fromRight={false} child={child} />;
+  return (
+    <div className="animation-widget" data-started>
+      <div>{child}</div>
+    </div>
+  );
+}
+
 /** The first screen of every start: settings, update check, then the login, the permission pager or the main screen. */
 export function SplashScreen() {
   const context = useViewContext();
@@ -90,6 +103,7 @@ export function SplashScreen() {
   const contextRef = useRef(context);
   contextRef.current = context;
   usePrefetchScreens(START_ROAD);
+  const [takingOver] = useState(bootFrameShown);
   const bootRef = useBootFrameHandover<HTMLDivElement>();
   const shownAt = useRef(Date.now());
   const [failures, setFailures] = useState(0);
@@ -164,26 +178,16 @@ export function SplashScreen() {
             <div className="splash-content">
               <Gap height={60} width={0} />
               <div className="splash-center">
-                <AnimationWidget
-                  delay={250}
-                  duration={150}
-                  shortSlide
-                  fromRight={false}
-                  child={<AppLogo size={150} />}
-                />
-                <AnimationWidget
+                <Entrance delay={250} shown={takingOver} child={<AppLogo size={150} />} />
+                <Entrance
                   delay={200}
-                  duration={150}
-                  shortSlide
-                  fromRight={false}
+                  shown={takingOver}
                   child={<TextView data="گامینو" className="text-view-normal splash-name" />}
                 />
                 <Gap height={5} width={0} />
-                <AnimationWidget
+                <Entrance
                   delay={250}
-                  duration={150}
-                  shortSlide
-                  fromRight={false}
+                  shown={takingOver}
                   child={
                     <TextView
                       data="راه برو پول دربیار"
