@@ -48,7 +48,7 @@ const APP_WIDE: BlocType<AnyBloc>[] = [
 
 describe('root list of holders', () => {
   it('lists only the holders that need wiring', () => {
-    expect(createRootRegistry().types.map((t) => t.name)).toEqual(['UserCubit', 'GalleryImageCubit']);
+    expect(createRootRegistry().types.map((t) => t.name)).toEqual(['UserCubit']);
   });
 
   it('gives every app-wide holder, listed or not, as one instance kept for the app', () => {

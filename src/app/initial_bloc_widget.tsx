@@ -1,27 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
 import { UserCubit } from '../api/user/user_cubit';
-import { GalleryImageCubit } from '../bloc/image_croper/gallery_image_cubit';
-import { ProfileCubit } from '../bloc/user/profile_cubit';
 import { push } from '../platform/push';
 
 /**
  * The app-wide holders. Each is created on its first lookup and lives as long as the app. A holder with a
  * no-argument constructor is made by the root itself, so its class (and its records) load with the first
- * screen that asks for it; only those that need wiring are listed here.
+ * screen that asks for it, and so is one that wires itself (`SelfWired`, the photo upload); only those that need
+ * wiring from here are listed.
  */
 export function createRootRegistry(): BlocRegistry {
   const registry = new BlocRegistry(undefined, { createUnregistered: true });
-  registry
-    .register(UserCubit, () => new UserCubit({ pushToken: () => push().getToken() }))
-    .register(
-      GalleryImageCubit,
-      () =>
-        new GalleryImageCubit({
-          userCubit: () => registry.get(UserCubit),
-          profileRefresher: () => registry.get(ProfileCubit),
-        }),
-    );
+  registry.register(UserCubit, () => new UserCubit({ pushToken: () => push().getToken() }));
   return registry;
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_parts';
 import { stableTime } from '../utils/stable_time';
 import { popPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';

@@ -5,6 +5,9 @@ import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type {
   IonInfiniteScroll as IonInfiniteScrollView,
+  IonPicker as IonPickerView,
+  IonPickerColumn as IonPickerColumnView,
+  IonPickerColumnOption as IonPickerColumnOptionView,
   IonRefresher as IonRefresherView,
   IonToggle as IonToggleView,
 } from '@ionic/react';
@@ -12,6 +15,18 @@ import {
   IonInfiniteScroll as IonInfiniteScrollElement,
   defineCustomElement as defineInfiniteScroll,
 } from '@ionic/core/components/ion-infinite-scroll.js';
+import {
+  IonPickerColumnOption as IonPickerColumnOptionElement,
+  defineCustomElement as definePickerColumnOption,
+} from '@ionic/core/components/ion-picker-column-option.js';
+import {
+  IonPickerColumn as IonPickerColumnElement,
+  defineCustomElement as definePickerColumn,
+} from '@ionic/core/components/ion-picker-column.js';
+import {
+  IonPicker as IonPickerElement,
+  defineCustomElement as definePicker,
+} from '@ionic/core/components/ion-picker.js';
 import {
   IonRefresher as IonRefresherElement,
   defineCustomElement as defineRefresher,
@@ -50,4 +65,20 @@ export const IonInfiniteScroll = wrap<typeof IonInfiniteScrollView>(
   IonInfiniteScrollElement,
   defineInfiniteScroll,
   { onIonInfinite: 'ionInfinite' },
+);
+
+export const IonPicker = wrap<typeof IonPickerView>('ion-picker', IonPickerElement, definePicker, {});
+
+export const IonPickerColumn = wrap<typeof IonPickerColumnView>(
+  'ion-picker-column',
+  IonPickerColumnElement,
+  definePickerColumn,
+  { onIonChange: 'ionChange' },
+);
+
+export const IonPickerColumnOption = wrap<typeof IonPickerColumnOptionView>(
+  'ion-picker-column-option',
+  IonPickerColumnOptionElement,
+  definePickerColumnOption,
+  {},
 );

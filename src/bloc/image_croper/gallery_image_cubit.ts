@@ -1,10 +1,11 @@
 import { ConfigToken } from '../../api/config/config_token';
 import { AppSettings, fileUrl } from '../../api/config/settings';
 import { endpoints } from '../../api/config/endpoints';
-import type { ProfileRefresher } from '../../api/user/user_cubit';
+import { UserCubit, type ProfileRefresher } from '../../api/user/user_cubit';
 import { TypeState } from '../../api/config/type_state';
 import { DBUser } from '../../database/database_user';
-import { Cubit } from '../../lib/bloc';
+import { Cubit, type BlocRegistry } from '../../lib/bloc';
+import { ProfileCubit } from '../user/profile_cubit';
 import { GalleryImageInitial, GalleryImageUploadProfile, type GalleryImageState } from './gallery_image_state';
 import { xhrUpload, type MultipartUpload } from '../../api/config/multipart_upload';
 
@@ -44,6 +45,14 @@ export class GalleryImageCubit extends Cubit<GalleryImageState> {
     private readonly _upload: MultipartUpload = xhrUpload,
   ) {
     super(new GalleryImageInitial());
+  }
+
+  /** The app-wide one: it finds the user and profile holders of the same root list. */
+  static fromRegistry(registry: BlocRegistry): GalleryImageCubit {
+    return new GalleryImageCubit({
+      userCubit: () => registry.get(UserCubit),
+      profileRefresher: () => registry.get(ProfileCubit),
+    });
   }
 
   async uploadImageProfile(bytes: Blob | Uint8Array): Promise<void> {

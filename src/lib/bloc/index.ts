@@ -1,7 +1,7 @@
 export { BlocBase, Cubit, type AnyBloc, type Listener } from './bloc_base';
 export { Bloc, type Emitter } from './bloc';
 export { concurrent, sequential, droppable, restartable, debounce, type EventTransformer } from './transformers';
-export { BlocRegistry, type BlocType } from './registry';
+export { BlocRegistry, type BlocType, type SelfWired } from './registry';
 export {
   BlocRegistryProvider,
   BlocProvider,

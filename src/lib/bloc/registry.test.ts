@@ -13,6 +13,17 @@ class Named extends Cubit<string> {
   }
 }
 
+/** Finds the counter of the registry that makes it. */
+class Linked extends Cubit<string> {
+  constructor(readonly counter: () => Counter) {
+    super('linked');
+  }
+
+  static fromRegistry(registry: BlocRegistry): Linked {
+    return new Linked(() => registry.get(Counter));
+  }
+}
+
 describe('a registry that makes unregistered holders', () => {
   it('makes one on the first lookup and keeps it for every later one', () => {
     const root = new BlocRegistry(undefined, { createUnregistered: true });
@@ -35,6 +46,15 @@ describe('a registry that makes unregistered holders', () => {
   it('uses a registered way of making a holder before its constructor', () => {
     const root = new BlocRegistry(undefined, { createUnregistered: true }).register(Named, () => new Named('wired'));
     expect(root.get(Named).state).toBe('wired');
+  });
+
+  it('lets a holder with arguments wire itself from the registry making it', () => {
+    const root = new BlocRegistry(undefined, { createUnregistered: true });
+    const child = new BlocRegistry(root);
+    const linked = child.get(Linked);
+    expect(root.get(Linked)).toBe(linked);
+    expect(root.isCreated(Counter)).toBe(false);
+    expect(linked.counter()).toBe(root.get(Counter));
   });
 
   it('refuses to make a holder whose constructor wants arguments', () => {

@@ -2,9 +2,21 @@ import type { AnyBloc } from './bloc_base';
 
 export type BlocType<B> = abstract new (...args: never[]) => B;
 
+/**
+ * A holder class that wires itself from the registry that makes it (its lookups of other holders), so that a root
+ * list made with `createUnregistered` need not import it to register how to make it.
+ */
+export interface SelfWired<B> {
+  fromRegistry(registry: BlocRegistry): B;
+}
+
+const isSelfWired = <B>(type: BlocType<B>): type is BlocType<B> & SelfWired<B> =>
+  typeof (type as Partial<SelfWired<B>>).fromRegistry === 'function';
+
 export interface BlocRegistryOptions {
   /**
-   * Makes a holder of a type nobody registered on its first lookup, with its no-argument constructor, and keeps
+   * Makes a holder of a type nobody registered on its first lookup, with its no-argument constructor (or its
+   * static `fromRegistry`, see `SelfWired`), and keeps
    * it as if it were registered: the app's root list, so a holder's class loads with the first screen that asks
    * for it. Registries without it refuse an unknown type.
    */
@@ -58,6 +70,7 @@ export class BlocRegistry {
     if (create) return this._keep(type, create() as B);
     if (this._parent) return this._parent.get(type);
     if (this._createUnregistered) {
+      if (isSelfWired(type)) return this._keep(type, type.fromRegistry(this));
       // A constructor that wants arguments would run with none: such a holder has to be registered.
       if (type.length > 0) throw new Error(`${type.name} takes arguments: register how to make it`);
       return this._keep(type, new (type as unknown as new () => B)());
