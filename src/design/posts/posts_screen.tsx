@@ -27,7 +27,7 @@ import {
 } from './feed_rules';
 import { ItemPostWidget } from './widgets/item_post_widget';
 import { SOON_TEXT } from './widgets/post_rules';
-import './minavora.css';
+import '../../theme/minavora.css';
 import './posts.css';
 
 /** A card's height before it is measured: a square picture on a phone plus its rows. */
