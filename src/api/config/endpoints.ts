@@ -100,6 +100,7 @@ export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>([
   'shop',
   'address',
   'social',
+  'challenge',
 ]);
 
 /** Every path of a domain. */
