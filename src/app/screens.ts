@@ -18,6 +18,7 @@ const home = featureFolder(() => import('../design/home'));
 const wallet = featureFolder(() => import('../design/wallet'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
+const challenge = featureFolder(() => import('../design/challenge'));
 const userDetails = featureFolder(() => import('../design/user_details'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
 
@@ -45,7 +46,8 @@ export const screens = {
   HistoryScreen: home('HistoryScreen'),
   WalletScreen: wallet('WalletScreen'),
   PeriodScreen: period('PeriodScreen'),
-  ChallengeScreen: main('ChallengeScreen'),
+  ChallengeScreen: challenge('ChallengeScreen'),
+  ChallengeDetailsScreen: challenge('ChallengeDetailsScreen'),
   ProfileScreen: main('ProfileScreen'),
   SettingScreen: setting('SettingScreen'),
   AboutUsScreen: setting('AboutUsScreen'),

@@ -46,6 +46,8 @@ export interface ScreenProps {
   HomeScreen: NoProps;
   ChallengeScreen: NoProps;
   ProfileScreen: NoProps;
+  /** One challenge; the id is its "_id" (empty when the list gave none). */
+  ChallengeDetailsScreen: { id: string };
   SettingScreen: NoProps;
   AboutUsScreen: NoProps;
   /** True lists the accounts the user follows, false the followers. */
@@ -70,8 +72,6 @@ export interface ScreenProps {
  * it cannot be opened.
  */
 export interface PlannedScreenProps {
-  ChallengeDetailsScreen: { id: string };
-
   AddPostScreen: NoProps;
   MyPostScreen: NoProps;
 

@@ -1,3 +1,2 @@
 export { MainScreen } from './main_screen';
-export { ChallengeScreen } from './tabs/challenge_screen';
 export { ProfileScreen } from './tabs/profile_screen';
