@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { TabNavigator } from '../navigation/app_navigator';
 import { pushPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
+import DemoChallenge from './demo_challenge';
 import DemoKit from './demo_kit';
 
 // The follow lists' way in until the profile's counters open them.
@@ -24,7 +25,8 @@ function FollowDemo() {
 }
 
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
- * `follow`: the follow lists on a tab's navigator, as the profile tab will open them. */
+ * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `challenge`: 30 ticking challenge
+ * cards and a participants sheet of 2,000 rows. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
@@ -36,6 +38,12 @@ export default function DemoPages({ name }: { name: string }) {
     return (
       <IonPage>
         <TabNavigator page={<FollowDemo />} />
+      </IonPage>
+    );
+  if (name === 'challenge')
+    return (
+      <IonPage>
+        <TabNavigator page={<DemoChallenge />} />
       </IonPage>
     );
   return <DemoKit />;

@@ -48,7 +48,7 @@ function homePage(): PageContent {
     DemoPage && typeof location !== 'undefined' ? new URLSearchParams(location.search).get('demo') : null;
   // The server-settings check page, a test page of its own chunk.
   if (demoName === 'first') return screenRef('FirstScreen');
-  if (DemoPage && demoName && ['kit', 'training', 'follow'].includes(demoName))
+  if (DemoPage && demoName && ['kit', 'training', 'follow', 'challenge'].includes(demoName))
     return (
       <Suspense fallback={null}>
         <DemoPage name={demoName} />

@@ -101,7 +101,7 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStore }) {
       initialBreakpoint={look.initialBreakpoint ?? 1}
       handle={look.handle}
       backdropBreakpoint={0}
-      expandToScroll={look.expandToScroll ?? true}
+      expandToScroll
     >
       <BlocRegistryProvider registry={entry.opener.registry}>
         <ViewScopeContext.Provider value={scope}>

@@ -42,11 +42,6 @@ export interface SheetLook {
   initialBreakpoint?: number;
   /** The content sits in a scrolling area driven by the sheet's drag. */
   scrolls?: boolean;
-  /**
-   * false: the content is as high as the part of the sheet on screen at each size, so what stands at its foot
-   * stays in view (by default it is as high as the largest size, its foot below the screen until then).
-   */
-  expandToScroll?: boolean;
 }
 
 export interface SheetEntry {

@@ -1,16 +1,16 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { giftOutline, medal, person as personIcon, ribbon, trophy } from 'ionicons/icons';
-import { ChallengeResultState, type ChallengeCubit } from '../../../api/challenge/challenge_cubit';
+import { ChallengeResultState } from '../../../api/challenge/challenge_cubit';
 import type { ChallengeResultItem, Winners } from '../../../api/challenge/challenge_result';
 import { TypeState } from '../../../api/config/type_state';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { useBlocBuilder } from '../../../lib/bloc';
-import { navigationHeight, pushPage } from '../../../navigation/tools_app';
+import { navigationHeight } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { IranianCurrency } from '../../../utils/extensions';
 import { blobsAt, isPodium, listedRewards, PODIUM, personName, resultHeadline, rewardFigure } from '../challenge_rules';
-import { PersonPhoto } from './person_photo';
+import { openUserPage, PersonPhoto, type SheetViewProps } from './person_photo';
 
 export const NO_WINNERS_TEXT = 'در حال حاضر برنده‌ای ثبت نشده است';
 const LOOP_MS = 15_000;
@@ -151,30 +151,30 @@ function WinnerRow({ winner, onOpen }: { winner: Winners; onOpen: () => void }) 
 }
 
 /** A finished challenge's outcome: the user's own result, the prizes and the winners in the server's order. */
-export function ChallengeResultWidget({ cubit, requestKey }: { cubit: ChallengeCubit; requestKey: string }) {
+export function ChallengeResultWidget({ cubit, requestKey, scrollRef }: SheetViewProps) {
   const context = useViewContext();
   const state = useBlocBuilder(cubit, (_p, s) => s instanceof ChallengeResultState && s.requestKey === requestKey);
-  if (
-    !(state instanceof ChallengeResultState) ||
-    state.requestKey !== requestKey ||
-    state.typeState === TypeState.loading
-  )
+  const ready =
+    state instanceof ChallengeResultState && state.requestKey === requestKey && state.typeState !== TypeState.loading;
+  const item = ready ? (state.result?.data ?? null) : null;
+  // The list element stands in every state, so the sheet's drag has it.
+  if (item === null)
     return (
-      <div className="leaderboard-centre">
-        <LoadingWidget size={35} />
+      <div ref={scrollRef} className="result-scroller">
+        {ready ? (
+          // A failed request leaves the sheet empty: reopening it asks again.
+          <div className="result-empty" data-empty="" />
+        ) : (
+          <div className="leaderboard-centre">
+            <LoadingWidget size={35} />
+          </div>
+        )}
       </div>
     );
-  const item = state.result?.data ?? null;
-  // A failed request leaves the sheet empty: reopening it asks again.
-  if (item === null) return <div className="result-empty" data-empty="" />;
   const winners = item.winners ?? [];
-  const open = (w: Winners) => {
-    const u = w.user;
-    if (!u || (!u.uid && !u.username)) return;
-    void pushPage(context, 'UserDetailsScreen', { username: u.username ?? '', uid: u.uid ?? '' });
-  };
+  const open = (w: Winners) => openUserPage(context, w.user);
   return (
-    <div className="result-scroller">
+    <div ref={scrollRef} className="result-scroller">
       <UserResultCard item={item} />
       <RewardsSection item={item} />
       <div className="result-winners-heading">

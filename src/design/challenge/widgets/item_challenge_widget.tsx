@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
@@ -12,7 +13,7 @@ import { ImageView } from '../../../component/image_view';
 import { mediaAddress } from '../../../api/config/media_address';
 import { IranianCurrency } from '../../../utils/extensions';
 import { cardDate, cardRemainingMs, challengeProgress, ticks } from '../challenge_rules';
-import { useElapsed } from '../use_countdown';
+import { useElapsed, useOnScreen } from '../use_countdown';
 import { TimerBoxes } from './timer_boxes';
 
 const BADGES: Record<string, { text: string; look: string }> = {
@@ -26,14 +27,16 @@ const UPCOMING_ACCENT = '#2196F3';
 
 /** The live part of a card: the countdown and the progress line, ticking on their own once a second. */
 function CardLive({ challenge: c }: { challenge: ModelChallengeItem }) {
-  const running = ticks(c.status);
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(box);
+  const running = ticks(c.status) && onScreen;
   const elapsed = useElapsed(running);
   const remaining = cardRemainingMs(c, elapsed);
   const finished = c.status === 'finished';
   const bar = c.status === 'active' || c.status === 'upcoming' ? challengeProgress(c, Date.now(), remaining) : null;
   return (
     <>
-      <div className="challenge-card-timer">
+      <div className="challenge-card-timer" ref={box}>
         {finished ? (
           <span className="challenge-end-pill">
             <IonIcon icon={flagOutline} aria-hidden="true" />

@@ -1,7 +1,30 @@
-import { AnimatedText } from '../../../component/animation/animated_text';
+import { memo } from 'react';
 import { timerBoxes } from '../challenge_rules';
 
 const LABELS = { days: 'روز', hours: 'ساعت', minutes: 'دقیقه', seconds: 'ثانیه' } as const;
+
+/** One box; only a box whose figure changed renders again on a tick. */
+const TimerUnit = memo(function TimerUnit({
+  unit,
+  value,
+  accent,
+  slideMs,
+}: {
+  unit: keyof typeof LABELS;
+  value: string;
+  accent?: string;
+  slideMs: number;
+}) {
+  return (
+    <div className="timer-unit" data-unit={unit} style={accent ? { borderColor: accent } : undefined}>
+      {/* A new figure slides in by transform and opacity alone: the compositor runs it, not the page. */}
+      <span key={value} className="timer-value" style={{ animationDuration: `${slideMs}ms` }}>
+        {value}
+      </span>
+      <span className="timer-label">{LABELS[unit]}</span>
+    </div>
+  );
+});
 
 /**
  * A countdown's boxes, laid out left to right whatever the reading direction: days (only above 0), hours,
@@ -32,10 +55,7 @@ export function TimerBoxes({
       {units.map(([unit, value], i) => (
         <div className="timer-unit-wrap" key={unit}>
           {colons && i > 0 && <span className="timer-divider">:</span>}
-          <div className="timer-unit" data-unit={unit} style={accent ? { borderColor: accent } : undefined}>
-            <AnimatedText data={value} duration={slideMs} axis="vertical" className="timer-value" />
-            <span className="timer-label">{LABELS[unit]}</span>
-          </div>
+          <TimerUnit unit={unit} value={value} accent={accent} slideMs={slideMs} />
         </div>
       ))}
     </div>
