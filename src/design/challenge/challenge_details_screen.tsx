@@ -20,6 +20,7 @@ import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from '../../li
 import { popPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { actionOf } from './challenge_rules';
+import { useStretchingBar } from './use_countdown';
 import { openJoinSheet, openParticipants, openResults } from './challenge_sheets';
 import {
   ChallengeRewardsCard,
@@ -205,9 +206,12 @@ function DetailsLoading() {
 
 function DetailsContent({ challenge: c, onBack }: { challenge: ModelChallengeItem; onBack: () => void }) {
   const left = c.displayTimeLeft;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  useStretchingBar(scroller, bar);
   return (
-    <div className="challenge-details-scroll">
-      <div className="challenge-appbar">
+    <div ref={setScroller} className="challenge-details-scroll">
+      <div ref={setBar} className="challenge-appbar">
         <ChallengeParallaxHeader imageUrl={c.imageUrl} moving challenge={c} />
       </div>
       <button type="button" className="challenge-back" aria-label="بازگشت" onClick={onBack}>

@@ -34,3 +34,41 @@ export function useOnScreen(ref: RefObject<Element | null>): boolean {
   }, [ref]);
   return shown;
 }
+
+/**
+ * Pulled down at its top, the scroll view stretches the bar above it (its height grows by half the pull, the
+ * picture zooming with it) and lets it spring back on release. Styles are set directly: no render per move.
+ */
+export function useStretchingBar(scroller: HTMLElement | null, bar: HTMLElement | null): void {
+  useEffect(() => {
+    if (!scroller || !bar) return;
+    let startY: number | null = null;
+    const set = (px: number) => bar.style.setProperty('--stretch', `${px}px`);
+    const onStart = (e: TouchEvent) => {
+      startY = scroller.scrollTop <= 0 ? e.touches[0].clientY : null;
+      bar.classList.remove('springing');
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const pull = e.touches[0].clientY - startY;
+      if (pull <= 0 || scroller.scrollTop > 0) return set(0);
+      e.preventDefault();
+      set(Math.min(200, pull / 2));
+    };
+    const onEnd = () => {
+      startY = null;
+      bar.classList.add('springing');
+      set(0);
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: false });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller, bar]);
+}
