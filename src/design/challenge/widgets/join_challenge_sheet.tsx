@@ -5,6 +5,7 @@ import type { ChallengeCubit } from '../../../api/challenge/challenge_cubit';
 import type { ModelChallengeItem } from '../../../api/challenge/model_challenge';
 import type { DataUserSetting } from '../../../api/user/data_user_setting';
 import { UserCubit } from '../../../api/user/user_cubit';
+import { ProfileCubit } from '../../../bloc/user/profile_cubit';
 import { LoadingWidget } from '../../../component/loading_widget';
 import { toastInfo } from '../../../component/toast';
 import { DBUser } from '../../../database/database_user';
@@ -100,6 +101,7 @@ export function JoinChallengeSheet({
 }) {
   const context = useViewContext();
   const user = useBloc(UserCubit);
+  const profile = useBloc(ProfileCubit);
   const [page, setPage] = useState(0);
   const [accepted, setAccepted] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -115,12 +117,12 @@ export function JoinChallengeSheet({
       )
       .finally(() => live && setLoading(false));
     // Refreshed for the screens behind; this sheet keeps the balance it read.
-    void user.profile();
-    void user.profileSetting();
+    void user.profile({ context: profile });
+    void user.profileSetting({ context: profile });
     return () => {
       live = false;
     };
-  }, [user]);
+  }, [user, profile]);
 
   const join = () => {
     if (closed.current) return;
