@@ -1,6 +1,6 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
-// way, lets the banners play, and shows 100 blinking order cards (?demo=order_cards); for each it prints the longest main-thread task as the page's "longtask"
+// way, lets the banners play, shows 100 blinking order cards (?demo=order_cards), ticks 30 challenge cards and scrolls a 2,000-row leaderboard to its end; for each it prints the longest main-thread task as the page's "longtask"
 // observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
 // the tasks it records, so its figures are printed apart.
 // Run after `npm run build:test` (the ?demo=kit page is left out of a release build): npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
@@ -233,6 +233,20 @@ async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Main-thread work per second over `seconds`, from the renderer's own task time (no trace). */
+async function tickCost(cdp: CDPSession, seconds: number): Promise<number> {
+  await cdp.send('Performance.enable');
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const start = await taskTime();
+  await wait(seconds * 1000);
+  const spent = (await taskTime()) - start;
+  await cdp.send('Performance.disable');
+  return (spent * 1000) / seconds;
+}
+
 async function main() {
   const app: AppHarness = await startApp({ gpu: process.env.BENCH_GPU !== '0' });
   try {
@@ -298,6 +312,35 @@ async function main() {
     await page.evaluate(() => document.fonts.ready);
     await wait(4000);
     results.push(await traced(cdp, page, '100 order cards blinking, 5 s', () => wait(5000)));
+    // The challenges: 30 cards ticking once a second, then a participants sheet of 2,000 rows scrolled to its end.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(app.url + '?demo=challenge', { waitUntil: 'load' });
+    await present('.challenge-card .timer-boxes');
+    await page.evaluate(() => document.fonts.ready);
+    await wait(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await wait(1000);
+    const perSecond = await tickCost(cdp, 10);
+    results.push(await traced(cdp, page, '30 challenge cards ticking, 5 s', () => wait(5000)));
+    await tap(page, cdp, '.demo-challenge-open');
+    await present('.leaderboard-row');
+    await wait(1200);
+    results.push(
+      await traced(cdp, page, 'leaderboard of 2,000 rows, scrolled to its end at 400 px a frame', async () => {
+        // Frame by frame from the page's own script, as the feed benchmark flings.
+        await page.evaluate(async () => {
+          const s = document.querySelector('.leaderboard-scroller') as HTMLElement;
+          for (;;) {
+            const before = s.scrollTop;
+            s.scrollTop = before + 400;
+            await new Promise((r) => requestAnimationFrame(() => r(null)));
+            if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1 || s.scrollTop === before) break;
+          }
+        });
+        await wait(400);
+      }),
+    );
+    const reachedEnd = await page.evaluate(() => !!document.querySelector('.leaderboard-row[data-place="2000"]'));
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
     console.log(
@@ -311,6 +354,10 @@ async function main() {
       console.log(`| ${r.run} | ${longestObserved(r.observed)} | ${r.observed.length} | ${trace} |`);
     }
     console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
+    console.log(
+      `30 ticking challenge cards: ${perSecond.toFixed(1)} ms of main-thread work per second (under 16 wanted)`,
+    );
+    console.log(`leaderboard scrolled to its 2,000th row: ${reachedEnd ? 'yes' : 'NO'}`);
     const slow = results.filter((r) => r.observed.length > 0);
     console.log(slow.length === 0 ? 'no task over 50 ms' : `tasks over 50 ms in: ${slow.map((r) => r.run).join('; ')}`);
   } finally {

@@ -1,5 +1,6 @@
 import { me } from '../route_kit.ts';
-import type { RouteModule } from '../types.ts';
+import { HttpError, type RouteModule } from '../types.ts';
+import { setWalletAmount } from './user.ts';
 
 // Checked like every API route (bearer token, device map), so client tests can see exactly what arrived.
 // The reply's "status" is the request's own "status" when it sends one (true otherwise).
@@ -18,5 +19,17 @@ export const routes: RouteModule['routes'] = [
     method: 'POST',
     path: '/__dev/whoami',
     handler: async (ctx) => ({ json: { status: true, data: { uid: await me(ctx) } } }),
+  },
+  {
+    // {"mobile", "amount"}: the account's wallet balance on the server, so a test can make the stored one stale.
+    method: 'POST',
+    path: '/__dev/wallet',
+    auth: 'none',
+    handler: (ctx) => {
+      const { mobile, amount } = ctx.body;
+      if (typeof mobile !== 'string' || !setWalletAmount(ctx, mobile, amount))
+        throw new HttpError(422, 'mobile must name an account and amount be a whole number from 0');
+      return { json: { status: true, mobile, amount } };
+    },
   },
 ];

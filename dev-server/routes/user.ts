@@ -256,3 +256,11 @@ export function creditWallet(ctx: Ctx, uid: string, amount: number): boolean {
   user.setting.walletAmount = (Number(user.setting.walletAmount) || 0) + amount;
   return true;
 }
+
+/** Test tooling: sets the wallet balance of the account with this number; false when there is none. */
+export function setWalletAmount(ctx: Ctx, mobile: string, amount: number): boolean {
+  const user = findUserBy(ctx, 'mobile', mobile);
+  if (!user || !Number.isSafeInteger(amount) || amount < 0) return false;
+  user.setting.walletAmount = amount;
+  return true;
+}

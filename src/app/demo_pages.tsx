@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { TabNavigator } from '../navigation/app_navigator';
 import { pushPage } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
+import DemoChallenge from './demo_challenge';
 import DemoKit from './demo_kit';
 import DemoOrders from './demo_orders';
 
@@ -51,7 +52,7 @@ function PostsDemo() {
 /** `kit`: the UI kit's page; `training`: the training screens on a tab's navigator, as the home tab opens them;
  * `follow`: the follow lists on a tab's navigator, as the profile tab will open them; `posts`: the own-posts screen
  * the same way; `referral`: the invite screen on a tab's navigator; `orders` and `order_cards`: the order list,
- * and a hundred order cards. */
+ * and a hundred order cards; `challenge`: 30 ticking challenge cards and a participants sheet of 2,000 rows. */
 export default function DemoPages({ name }: { name: string }) {
   if (name === 'training')
     return (
@@ -76,6 +77,12 @@ export default function DemoPages({ name }: { name: string }) {
     return (
       <IonPage>
         <TabNavigator page={<PostsDemo />} />
+      </IonPage>
+    );
+  if (name === 'challenge')
+    return (
+      <IonPage>
+        <TabNavigator page={<DemoChallenge />} />
       </IonPage>
     );
   return <DemoKit />;

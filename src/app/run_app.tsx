@@ -60,7 +60,7 @@ function homePage(): PageContent {
   if (
     DemoPage &&
     demoName &&
-    ['kit', 'training', 'follow', 'posts', 'referral', 'orders', 'order_cards'].includes(demoName)
+    ['kit', 'training', 'follow', 'posts', 'referral', 'orders', 'order_cards', 'challenge'].includes(demoName)
   )
     return (
       <Suspense fallback={null}>

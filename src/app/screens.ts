@@ -20,6 +20,7 @@ const payment = featureFolder(() => import('../design/payment'));
 const order = featureFolder(() => import('../design/order'));
 const period = featureFolder(() => import('../design/period'));
 const posts = featureFolder(() => import('../design/posts'));
+const challenge = featureFolder(() => import('../design/challenge'));
 const profile = featureFolder(() => import('../design/profile'));
 const referral = featureFolder(() => import('../design/referral'));
 const mediaKit = featureFolder(() => import('../component/media_kit'));
@@ -53,7 +54,8 @@ export const screens = {
   OrderScreen: order('OrderScreen'),
   OrderDetailsScreen: order('OrderDetailsScreen'),
   PeriodScreen: period('PeriodScreen'),
-  ChallengeScreen: main('ChallengeScreen'),
+  ChallengeScreen: challenge('ChallengeScreen'),
+  ChallengeDetailsScreen: challenge('ChallengeDetailsScreen'),
   ProfileScreen: profile('ProfileScreen'),
   EditProfileScreen: profile('EditProfileScreen'),
   UsernameScreen: profile('UsernameScreen'),

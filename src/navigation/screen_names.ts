@@ -47,6 +47,8 @@ export interface ScreenProps {
   HomeScreen: NoProps;
   ChallengeScreen: NoProps;
   ProfileScreen: NoProps;
+  /** One challenge; the id is its "_id" (empty when the list gave none). */
+  ChallengeDetailsScreen: { id: string };
   SettingScreen: NoProps;
   AboutUsScreen: NoProps;
   EditProfileScreen: NoProps;
@@ -78,15 +80,6 @@ export interface ScreenProps {
   // The invite code and the rewards it earned.
   ReferralScreen: NoProps;
   InvitedUsersScreen: NoProps;
-}
-
-/**
- * Screens still to be built, named with their props so the screens that link to them can be written
- * against the names. A screen moves up into `ScreenProps` with its entry in `screens.ts`; until then
- * it cannot be opened.
- */
-export interface PlannedScreenProps {
-  ChallengeDetailsScreen: { id: string };
 }
 
 /** A screen that can be opened. */

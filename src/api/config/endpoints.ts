@@ -101,6 +101,7 @@ export const landed: ReadonlySet<EndpointDomain> = new Set<EndpointDomain>([
   'address',
   'social',
   'payment',
+  'challenge',
 ]);
 
 /** Every path of a domain. */

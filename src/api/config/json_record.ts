@@ -140,6 +140,41 @@ export const instant = scalar<Date, string>(
   (v) => v.toISOString(),
 );
 
+// The lenient kinds, for fields whose type the server varies: a value of another type reads as null instead of
+// failing the record. `read` may then give null, which the record keeps as an empty field.
+const lenient = <T>(want: string, read: (v: unknown) => T | null, write: (v: T) => unknown = same) =>
+  field<T>({ want, read: (v) => read(v) as T, write });
+
+/** Text, or the text form of any other value (the number 17 reads as "17"). */
+export const lenientText = lenient<string>('a value', (v) =>
+  typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v),
+);
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** A whole number: a number cut towards zero, a text holding an integer parsed; anything else reads as null. */
+export const lenientInt = lenient<number>('a whole number', (v) => {
+  if (isNumber(v)) return Math.trunc(v);
+  if (typeof v !== 'string' || !INTEGER_TEXT.test(v)) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : null;
+});
+
+/** ISO-8601 text as in `dateTime`; a text that does not parse, and every other value (numbers too), read as null. */
+export const lenientDateTime = lenient<JsonDateTime>(
+  'a date string',
+  (v) => {
+    if (v instanceof JsonDateTime) return v;
+    if (typeof v !== 'string') return null;
+    try {
+      return parseIsoDateTime(v);
+    } catch {
+      return null;
+    }
+  },
+  (v) => v.toIso(),
+);
+
 /** Any JSON value, kept as the server sent it. */
 export const raw = field<unknown>({ want: 'a value', read: same, write: same });
 

@@ -1,2 +1,1 @@
 export { MainScreen } from './main_screen';
-export { ChallengeScreen } from './tabs/challenge_screen';

@@ -27,7 +27,7 @@ import {
   type PostPages,
 } from './post_pages';
 import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
-import './minavora.css';
+import '../../theme/minavora.css';
 import './posts.css';
 import './profile_posts.css';
 

@@ -25,7 +25,7 @@ import {
 } from './feed_rules';
 import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import { PostsLoading } from './post_grid';
-import './minavora.css';
+import '../../theme/minavora.css';
 import './posts.css';
 
 function TopBar({ context }: { context: ViewContext }) {

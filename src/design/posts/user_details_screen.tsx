@@ -26,9 +26,9 @@ import { IranianCurrency } from '../../utils/extensions';
 import { useMyUid } from './my_post_screen';
 import { PostGrid, PostsLoading } from './post_grid';
 import { FIRST_PAGES, pagesAskMore, pagesOnAnswer, pagesOnSync, pagesRetry, type PostPages } from './post_pages';
-import { FollowButtonStyle, FollowButtonWidget } from './widgets/follow_button';
+import { FollowButtonStyle, FollowButtonWidget } from '../../component/follow_button';
 import { ItemPostWidget } from './widgets/item_post_widget';
-import './minavora.css';
+import '../../theme/minavora.css';
 import './posts.css';
 import './profile_posts.css';
 

@@ -25,7 +25,7 @@ import { PhotoPage } from './photo_page';
 import { PhotoStrip } from './photo_strip';
 import { UploadingImagePosts } from './uploading_image_posts';
 import { canvasMeasure, layoutPage, loadWatermarkFonts, pageBox, renderPage, type Size } from './watermark';
-import '../minavora.css';
+import '../../../theme/minavora.css';
 import './watermark_fonts.css';
 import './add_post.css';
 

@@ -16,7 +16,7 @@ import { DBUser } from '../../../database/database_user';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
-import { ButtonFollowingListCheckWidget } from '../widgets/follow_button';
+import { ButtonFollowingListCheckWidget } from '../../../component/follow_button';
 import { firstFollowView, onFollowListState, onRequest, type FollowListView } from './follow_list_model';
 import './follow_list.css';
 

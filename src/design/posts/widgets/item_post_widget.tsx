@@ -16,7 +16,7 @@ import { PersianTimeFormatter } from '../../../utils/persian_time_formatter';
 import { pushPage } from '../../../navigation/tools_app';
 import { useViewContext } from '../../../navigation/view_context';
 import { Glyph } from './glyph';
-import { ButtonFollowingCheckWidget } from './follow_button';
+import { ButtonFollowingCheckWidget } from '../../../component/follow_button';
 import { PostMediaContent } from './post_media_content';
 import { authorName, isOwner, shownDescription } from './post_rules';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { DataPost } from '../../../api/post/data_post';
-import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../../../api/post/social_bloc';
-import { TextView } from '../../../component/text_view';
-import { DBUser } from '../../../database/database_user';
-import { useBlocListener, useOptionalBlocRegistry } from '../../../lib/bloc';
+import type { DataPost } from '../api/post/data_post';
+import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../api/post/social_bloc';
+import { TextView } from './text_view';
+import { DBUser } from '../database/database_user';
+import { useBlocListener, useOptionalBlocRegistry } from '../lib/bloc';
 import './follow_button.css';
 
 export const FOLLOW_TEXT = 'دنبال کردن';

@@ -1,15 +1,15 @@
 // The follow button against the real social holder, with the REST client replaced: it flips on the tap, then
 // shows every answer the holder gives about its user, a failed one putting back the relation before the tap.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpApi } from '../../../api/config/api_base';
-import { ApiFailure, type ApiReply, type JsonMap } from '../../../api/config/api_types';
-import { ConfigToken } from '../../../api/config/config_token';
-import { TypeState } from '../../../api/config/type_state';
-import { DataPost } from '../../../api/post/data_post';
-import { SocialBloc, SocialFollowState } from '../../../api/post/social_bloc';
-import { DBUser } from '../../../database/database_user';
-import { BlocRegistry, BlocRegistryProvider } from '../../../lib/bloc';
-import { DataProfile } from '../../../api/user/data_profile';
+import { HttpApi } from '../api/config/api_base';
+import { ApiFailure, type ApiReply, type JsonMap } from '../api/config/api_types';
+import { ConfigToken } from '../api/config/config_token';
+import { TypeState } from '../api/config/type_state';
+import { DataPost } from '../api/post/data_post';
+import { SocialBloc, SocialFollowState } from '../api/post/social_bloc';
+import { DBUser } from '../database/database_user';
+import { BlocRegistry, BlocRegistryProvider } from '../lib/bloc';
+import { DataProfile } from '../api/user/data_profile';
 import {
   ButtonFollowingCheckWidget,
   FollowButtonStyle,
