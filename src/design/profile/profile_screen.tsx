@@ -21,6 +21,7 @@ import { MENU_ROWS, MENU_TARGETS, SOON_TEXT, showsCycleRow, type MenuRow, type M
 import { ItemProfileWidget } from './widgets/item_profile_widget';
 import { UserStatusSocialWidget } from './widgets/user_status_social_widget';
 import { UsernameEditWidget } from './widgets/username_edit_widget';
+import '../../theme/minavora.css';
 import './profile.css';
 
 /** A pull waits this long, then asks for the profile and the settings again. */

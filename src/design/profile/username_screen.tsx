@@ -17,6 +17,7 @@ import { popPage } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
 import { dropFocus } from './widgets/birthday_widget';
 import { CheckTimer, TOO_SHORT_TEXT, USERNAME_MIN, filterUsername } from './username_rules';
+import '../../theme/minavora.css';
 import './profile.css';
 
 /** A new username: checked with the server one second after typing starts, committed with "تایید". */

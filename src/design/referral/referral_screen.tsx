@@ -26,6 +26,7 @@ import {
   type QrMatrix,
 } from './referral_rules';
 import { QrView } from './qr_view';
+import '../../theme/minavora.css';
 import './referral.css';
 
 export const REFERRAL_TITLE = 'کد معرف من';
