@@ -184,7 +184,7 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
     if (!run || !this._pendingRetry.has(runKey)) return;
     this._pendingRetry.delete(runKey);
     try {
-      await this._sendToServer(run);
+      await this.sendToServer(run);
     } catch (e) {
       if (!(e instanceof Cancelled)) throw e;
     } finally {
@@ -220,7 +220,7 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
         this._emitFor(run, new UploadPostProgressing(run.key, TypeState.loading, i, 0));
         const prepared = run.prepared[i] ?? (await this._prepare(run, i));
         if (prepared === null) return this._fail(run, 'photo', PHOTO_FAILED_TEXT);
-        const value = await this._uploadMultiport(run, prepared.photo, i);
+        const value = await this.uploadMultiport(run, prepared.photo, i);
         if (value !== null) {
           let size: { width: number; height: number };
           try {
@@ -252,7 +252,7 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
           this._emitFor(run, new UploadPostTry(run.key, i, attempt, RETRY_TICKS - tick));
         }
       }
-      await this._sendToServer(run);
+      await this.sendToServer(run);
     } catch (e) {
       if (!(e instanceof Cancelled)) throw e;
     }
@@ -274,7 +274,7 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
   }
 
   /** One attempt: the stored file's name, or null when the attempt failed. */
-  private async _uploadMultiport(run: UploadRun, photo: Blob, index: number): Promise<string | null> {
+  private async uploadMultiport(run: UploadRun, photo: Blob, index: number): Promise<string | null> {
     const abort = run.abortable();
     let stall: ReturnType<typeof setTimeout> | undefined;
     const watchStall = () => {
@@ -317,7 +317,7 @@ export class UploadPostCubit extends Cubit<UploadPostState> {
     }
   }
 
-  private async _sendToServer(run: UploadRun): Promise<void> {
+  private async sendToServer(run: UploadRun): Promise<void> {
     const data = run.items.map((it) => ({ ...it }));
     const outcome = await apiCall(() => this._deps.addPost((uid) => ({ uid, data, description: run.description })));
     run.check();

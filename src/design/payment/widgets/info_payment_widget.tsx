@@ -115,7 +115,7 @@ function Tile({ icon, label, value }: { icon: string; label: string; value: stri
   );
 }
 
-function InformationLocation({ address }: { address: DataAddress }) {
+function _InformationLocationWidget({ address }: { address: DataAddress }) {
   return (
     <div className="pay-location">
       <span className="pay-location-heading"> اطلاعات گیرنده</span>
@@ -201,7 +201,7 @@ export function InfoPaymentWidget() {
               <ProductBox product={s.productDetail} count={s.countProduct} />
             </BoxTitle>
             <BoxTitle title="جزئیات آدرس" subtitle="اطلاعات گیرنده را در این قسمت کامل مشاهده می‌کنید">
-              <InformationLocation address={s.addressData} />
+              <_InformationLocationWidget address={s.addressData} />
             </BoxTitle>
             <BoxTitle title="روش ارسال" subtitle="روش ارسال سفارش خود را در این بخش انتخاب یا مشاهده کنید.">
               <DeliveryInfoBox method={s.deliveryData} />
