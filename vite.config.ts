@@ -86,6 +86,9 @@ const startEntry = (src: string) => `<link rel="modulepreload" crossorigin href=
           s.src = '${src}';
           document.head.appendChild(s);
         };
+        // The gateway's return page draws nothing: it starts at once, so it has posted its link by its load.
+        var path = location.pathname.split('/').join('');
+        if (path === 'success' || path === 'failed') start();
         // After the frame that shows the texts.
         var drawn = function () { requestAnimationFrame(function () { setTimeout(start, 0); }); };
         setTimeout(start, ${FONT_WAIT_MS});
