@@ -251,8 +251,10 @@ for (const theme of ['light', 'dark'] as const) {
         await typeCode(app, SARA.mobile);
         const pager = app.page.getByText(PAGER_TITLE);
         const main = app.page.locator('[data-screen="main"]');
-        await until('the main screen or the permission pager', async () =>
-          (await main.count()) > 0 ? 'main' : (await pager.count()) > 0 ? 'pager' : false,
+        await until(
+          'the main screen or the permission pager',
+          async () => ((await main.count()) > 0 ? 'main' : (await pager.count()) > 0 ? 'pager' : false),
+          45_000,
         );
         await main.waitFor({ timeout: 45_000 });
         await tab(app, 'پروفایل').click();

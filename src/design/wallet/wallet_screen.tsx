@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import {
   arrowDownOutline,
@@ -175,11 +175,19 @@ export function WalletScreen() {
     if (status === StatusState.error) toastError(context, state.message);
   };
 
+  // What the list shows: a page that has arrived but is not drawn yet leaves the old end under the finger, which
+  // must not ask for the page after it.
+  const shownRef = useRef(pages);
+  useLayoutEffect(() => {
+    shownRef.current = pages;
+  }, [pages]);
+
   useEffect(() => {
     ask(1);
     const onScroll = () => {
       const v = pagesRef.current;
-      if (scrollController.offset < scrollController.maxScrollExtent - MORE_WITHIN_PX || !canAskMore(v)) return;
+      if (scrollController.offset < scrollController.maxScrollExtent - MORE_WITHIN_PX) return;
+      if (!canAskMore(v) || !canAskMore(shownRef.current)) return;
       ask(nextLogPage(v));
     };
     scrollController.addListener(onScroll);
