@@ -4,7 +4,8 @@ import { StatusState } from '../../api/config/status_state';
 import { DataOrderUser } from '../../api/payment/model_order_user';
 import { cardDateText, historyDateText, orderDateText } from './order_dates';
 import { askFirst, askMore, initialOrderList, takeReply, type OrderList } from './order_paging';
-import { cardStatus, detailsStatus, isActiveStatus, Material, ORDER_TABS } from './order_status';
+import { Material } from '../../theme/colors';
+import { cardStatus, detailsStatus, isActiveStatus, ORDER_TABS } from './order_status';
 
 const orders = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => DataOrderUser.fromJson({ _id: `o${from + i}` }));

@@ -1,23 +1,7 @@
 // The order status vocabulary: the card's and the details screen's texts and colours (Material palette), and
 // the statuses that blink. Names compare exactly.
 import { ACTIVE_ORDER_STATUSES } from '../../api/payment/model_order_user';
-import type { Color } from '../../utils/color';
-
-export const Material = {
-  grey: 0xff9e9e9e,
-  grey300: 0xffe0e0e0,
-  orange: 0xffff9800,
-  deepOrange: 0xffff5722,
-  teal: 0xff009688,
-  blue: 0xff2196f3,
-  indigo: 0xff3f51b5,
-  green: 0xff4caf50,
-  green700: 0xff388e3c,
-  red: 0xfff44336,
-  deepPurpleAccent: 0xff7c4dff,
-  blueGrey: 0xff607d8b,
-  purple: 0xff9c27b0,
-} as const;
+import { Material, type Color } from '../../theme/colors';
 
 type Look = { text: string; color: Color };
 const UNKNOWN: Look = { text: 'نامشخص', color: Material.grey };

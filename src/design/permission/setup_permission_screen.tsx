@@ -17,11 +17,12 @@ import { ToolbarCenter } from '../../component/toolbar_center';
 import { AppPermission, PermissionStatus, permissions } from '../../platform/permissions';
 import { pushPageRemove } from '../../navigation/tools_app';
 import { useViewContext } from '../../navigation/view_context';
+import { colorToCss, Material } from '../../theme/colors';
 import './setup_permission.css';
 
 // Material palette: blue grey 500, deep purple accent 200, green 500, orange 500.
 const BLUE_GREY = '#607D8B';
-const DEEP_PURPLE_ACCENT = '#7C4DFF';
+const DEEP_PURPLE_ACCENT = colorToCss(Material.deepPurpleAccent);
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 

@@ -13,6 +13,7 @@ import { useBloc } from '../../../lib/bloc';
 import { useViewContext } from '../../../navigation/view_context';
 import { IranianCurrency } from '../../../utils/extensions';
 import { feeCheck, sheetRules } from '../challenge_rules';
+import { colorToCss, Material } from '../../../theme/colors';
 
 export const SHORT_WARNING = 'موجودی کیف پول شما کافی نیست.';
 export const SHORT_TOAST = 'موجودی حسابت کمه';
@@ -139,7 +140,7 @@ export function JoinChallengeSheet({
   const payment = (
     <StepContainer
       icon={walletOutline}
-      colour="#009688"
+      colour={colorToCss(Material.teal)}
       title="اطلاعات مالی پرداخت"
       mainText={open ? 'مرحله بعد' : 'متاسفیم ورود ممکن نیست'}
       onMain={open ? () => setPage(1) : () => toastInfo(context, SHORT_TOAST)}
@@ -164,7 +165,7 @@ export function JoinChallengeSheet({
   const rules = (
     <StepContainer
       icon={shieldCheckmarkOutline}
-      colour="#7C4DFF"
+      colour={colorToCss(Material.deepPurpleAccent)}
       title="تایید قوانین چالش"
       mainText="تایید نهایی و ورود"
       onMain={accepted ? join : null}
