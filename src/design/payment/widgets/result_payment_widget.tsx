@@ -74,7 +74,7 @@ function Badge({ tone, icon }: { tone: 'success' | 'error' | 'warning'; icon: st
   );
 }
 
-function PaymentSuccess({ order }: { order: DataOrderUser }) {
+function PaymentSuccessWidget({ order }: { order: DataOrderUser }) {
   const context = useViewContext();
   const registry = useOptionalBlocRegistry();
   // The wallet paid its share: the stored balance the next invoice reads is fetched again.
@@ -141,7 +141,7 @@ function PaymentPending({ checking, onCheck }: { checking: boolean; onCheck: () 
   );
 }
 
-function PaymentFail({ reason }: { reason: string }) {
+function PaymentFailWidget({ reason }: { reason: string }) {
   const payment = useBloc(PaymentCubit);
   const context = useViewContext();
   return (
@@ -182,12 +182,12 @@ export function ResultPaymentWidget() {
   if (result === null) {
     view = <LoadingWidget size={30} />;
   } else if (link === null || link.kind === 'failed') {
-    view = <PaymentFail reason={link?.kind === 'failed' && link.reason ? link.reason : 'خطای نامشخص'} />;
+    view = <PaymentFailWidget reason={link?.kind === 'failed' && link.reason ? link.reason : 'خطای نامشخص'} />;
   } else {
     const checking = own === null || own.status === StatusState.loading;
     const order = own?.status === StatusState.next ? placedOrderIn(own.list, result.order) : null;
     if (checking && own === null) view = <LoadingWidget size={30} />;
-    else if (!checking && confirmedPaid(order, link.orderId)) view = <PaymentSuccess order={order!} />;
+    else if (!checking && confirmedPaid(order, link.orderId)) view = <PaymentSuccessWidget order={order!} />;
     else view = <PaymentPending checking={checking} onCheck={check} />;
   }
   return (
