@@ -66,48 +66,82 @@ function startUpBudget(): Plugin {
 /** Marks the entry's style sheets that index.html only fetches; `src/main.tsx` applies them. */
 const APP_STYLE_ATTR = 'data-app-style';
 
+/** What the page fetches for the app: `rel`, `as` (style sheets) and the address. */
+type AppFetch = [rel: 'modulepreload' | 'preload', as: '' | 'style', href: string];
+
 /**
- * Starts the entry script once index.html's splash has drawn its texts (their font files are preloaded there),
- * or after FONT_WAIT_MS without them. Started at once, the script's evaluation would hold the main thread while
- * the fonts arrive, and the splash's name and slogan would wait for it. The script is fetched and compiled
- * meanwhile (module preload).
+ * The loader of index.html, in place of the entry's script and preload tags. Nothing is requested before the first
+ * frame that draws the splash (ground, watermark, logo and ring): preloads found in the document are requested and their
+ * answers handled before the parser goes on, and they held that frame back by a third. Then it fetches the
+ * splash's two faces, the entry, its imports and style sheets (marked for `applyAppStyles`), shows the texts once
+ * their faces are in, and starts the entry script after the frame that draws them, or after FONT_WAIT_MS without
+ * them. Started at once, the script's evaluation would hold the main thread while the fonts arrive, and the
+ * splash's name and slogan would wait for it; it is fetched and compiled meanwhile (module preload).
  */
 const FONT_WAIT_MS = 1000;
-const startEntry = (src: string) => `<link rel="modulepreload" crossorigin href="${src}">
-    <script>
+const startEntry = (src: string, fetches: AppFetch[]) => `<script>
       (function () {
+        var d = document;
         var started = false;
         var start = function () {
           if (started) return;
           started = true;
-          var s = document.createElement('script');
+          d.documentElement.classList.add('boot-type');
+          var s = d.createElement('script');
           s.type = 'module';
           s.crossOrigin = '';
           s.src = '${src}';
-          document.head.appendChild(s);
+          d.head.appendChild(s);
+        };
+        var fetchApp = function () {
+          ${JSON.stringify([['modulepreload', '', src], ...fetches])}.forEach(function (f) {
+            var l = d.createElement('link');
+            l.rel = f[0];
+            if (f[1]) l.as = f[1];
+            if (f[1] === 'style') l.setAttribute('${APP_STYLE_ATTR}', '');
+            l.crossOrigin = '';
+            l.href = f[2];
+            d.head.appendChild(l);
+          });
         };
         // The gateway's return page draws nothing: it starts at once, so it has posted its link by its load.
         var path = location.pathname.split('/').join('');
-        if (path === 'success' || path === 'failed') start();
-        // After the frame that shows the texts.
-        var drawn = function () { requestAnimationFrame(function () { setTimeout(start, 0); }); };
-        setTimeout(start, ${FONT_WAIT_MS});
-        try {
-          Promise.all([
-            document.fonts.load('400 25.3px IRANSansMobileFaNum', 'گامینو'),
-            document.fonts.load('300 13.2px IRANSansMobileFaNum', 'راه برو پول دربیار'),
-          ]).then(drawn, start);
-        } catch (e) {
+        if (path === 'success' || path === 'failed') {
+          fetchApp();
           start();
+          return;
         }
+        // The texts are in their face: the next frame draws them, and the script starts after it.
+        var drawn = function () {
+          d.documentElement.classList.add('boot-type');
+          requestAnimationFrame(function () { setTimeout(start, 0); });
+        };
+        var fetched = false;
+        var afterFirstFrame = function () {
+          if (fetched) return;
+          fetched = true;
+          setTimeout(start, ${FONT_WAIT_MS});
+          try {
+            Promise.all([
+              d.fonts.load('400 25.3px IRANSansMobileFaNum', 'گامینو'),
+              d.fonts.load('300 13.2px IRANSansMobileFaNum', 'راه برو پول دربیار'),
+            ]).then(drawn, start);
+          } catch (e) {
+            start();
+          }
+          fetchApp();
+        };
+        // A hidden page draws no frame to wait for.
+        if (d.visibilityState === 'hidden') afterFirstFrame();
+        else requestAnimationFrame(function () { setTimeout(afterFirstFrame, 0); });
       })();
     </script>`;
 
 /**
- * The first frame before the app: the entry's style sheets are fetched at once but applied by the entry script
+ * The first frame before the app: the entry's style sheets are fetched but applied by the entry script
  * (`applyAppStyles` in src/main.tsx) before the app renders, since applied by the page their 60 kB of rules
  * would be matched and laid out for index.html's own splash in its first frame, several times that frame's own
- * work; and the entry script starts once the splash's texts are drawn (`startEntry`).
+ * work; and the page fetches nothing and starts no script before that frame (`startEntry`).
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -115,12 +149,26 @@ function firstFrameFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
-          .replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 ${APP_STYLE_ATTR}>`)
-          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
-            startEntry(src),
-          ),
+      handler: (html) => {
+        const fetches: AppFetch[] = [];
+        const found = (fetch: AppFetch) => {
+          fetches.push(fetch);
+          return '';
+        };
+        const rest = html
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) =>
+            found(['modulepreload', '', href]),
+          )
+          .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_tag, href: string) =>
+            found(['preload', 'style', href]),
+          );
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = entry.exec(rest)?.[1];
+        if (src === undefined || /<link rel="(stylesheet|modulepreload)"/.test(rest))
+          throw new Error('index.html: the entry script or a preload tag is not in the form the loader takes');
+        // At the end of the body, so the frame it waits for is one that draws the splash.
+        return rest.replace(entry, '').replace('</body>', () => `${startEntry(src, fetches)}\n  </body>`);
+      },
     },
   };
 }

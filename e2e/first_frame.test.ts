@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { shotsDir, startApp, type AppHarness } from './harness.ts';
+import { shotsDir, startApp, until, type AppHarness } from './harness.ts';
 import { chooseDark } from './entry_kit.ts';
 
 /** A pixel differs when a channel is this far off: text edges drawn a subpixel apart stay under it. */
@@ -18,8 +18,11 @@ interface Diff {
   bounds: Box | null;
 }
 
-/** The frame once its fonts are in; the animated ring is measured apart. */
+/** The frame once its fonts are in (index.html's copy fetches them after its first frame); the ring is measured apart. */
 async function still(page: Page): Promise<Buffer> {
+  await page.waitForFunction(
+    () => !document.getElementById('boot-splash') || document.documentElement.classList.contains('boot-type'),
+  );
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -111,6 +114,9 @@ for (const theme of ['light', 'dark'] as const) {
       const cdp = await app.context.newCDPSession(page);
       const frames: string[] = [];
       await film(cdp, frames);
+      // The screencast's first frame can be one left over from the static load: only what comes after it counts.
+      await until("the screencast's first frame", () => frames.length > 0, 5000);
+      const beforeLoad = frames.length;
       await page.goto(app.url, { waitUntil: 'commit' });
       await page.locator('[data-screen="splash"]').waitFor();
       await page.waitForFunction(() => !document.getElementById('boot-splash'));
@@ -132,7 +138,7 @@ for (const theme of ['light', 'dark'] as const) {
       );
 
       // Every frame from the first that shows the splash's texts to the React splash alone matches it too.
-      const filmed = await diff(app, staticShot.toString('base64'), frames, ring);
+      const filmed = await diff(app, staticShot.toString('base64'), frames.slice(beforeLoad), ring);
       const first = filmed.findIndex((d) => d.share <= PIXEL_SHARE);
       assert.ok(first >= 0, `no filmed frame matched the static splash (${frames.length} frames)`);
       const jumps = filmed.slice(first).filter((d) => d.share > PIXEL_SHARE);
