@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { addCircleOutline, notificationsOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DataPost } from '../../api/post/data_post';
@@ -25,6 +25,7 @@ import {
 } from './feed_rules';
 import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import { PostsLoading } from './post_grid';
+import { Glyph } from './widgets/glyph';
 import '../../theme/minavora.css';
 import './posts.css';
 
@@ -32,7 +33,7 @@ function TopBar({ context }: { context: ViewContext }) {
   const soon = () => toastInfo(context, 'بزودی...');
   const button = (label: string, icon: string, onTap: () => void) => (
     <button type="button" className="posts-bar-button" aria-label={label} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Glyph icon={icon} />
     </button>
   );
   return (
