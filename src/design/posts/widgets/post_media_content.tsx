@@ -163,9 +163,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
         <Dots current={current} count={items.length} />
         {burst !== null && (
           <div className="post-heart" key={burst} aria-hidden="true">
-            <span className="post-heart-icon">
-              <Glyph icon={heart} />
-            </span>
+            <Glyph icon={heart} />
           </div>
         )}
       </div>
