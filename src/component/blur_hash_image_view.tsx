@@ -1,4 +1,4 @@
-import { decode } from 'blurhash';
+import { isBlurhashValid } from 'blurhash';
 import { useMemo } from 'react';
 import { fitToObjectFit, radiusToCss, useCachedImage, type BoxFit, type CornerRadius } from './use_cached_image';
 import './blur_hash_image_view.css';
@@ -9,15 +9,78 @@ export const BLUR_HASH_DECODE_SIDE = 32;
 const KEPT_HASHES = 64;
 const placeholders = new Map<string, string | null>();
 
+const DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';
+const decode83 = (text: string) => {
+  let value = 0;
+  for (const c of text) value = value * 83 + DIGITS.indexOf(c);
+  return value;
+};
+const toLinear = (value: number) => {
+  const v = value / 255;
+  return v <= 0.04045 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+};
+const toSrgb = (value: number) => {
+  const v = Math.max(0, Math.min(1, value));
+  return v <= 0.0031308
+    ? Math.trunc(v * 12.92 * 255 + 0.5)
+    : Math.trunc((1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255 + 0.5);
+};
+const signedSquare = (v: number) => (v < 0 ? -1 : 1) * Math.pow(Math.abs(v), 2);
+
+/**
+ * The BlurHash decode, with each cosine worked out once per column and row instead of once per pixel and
+ * component (81 times a pixel for a 9 × 9 hash): the same sums in the same order, so the same pixels, about ten
+ * times sooner. It runs on the main thread while a card is built.
+ */
+function decodeBlurHash(hash: string, width: number, height: number): Uint8ClampedArray {
+  const size = decode83(hash[0]);
+  const numY = Math.floor(size / 9) + 1;
+  const numX = (size % 9) + 1;
+  const maximum = (decode83(hash[1]) + 1) / 166;
+  const colors: number[][] = [];
+  const dc = decode83(hash.substring(2, 6));
+  colors.push([toLinear(dc >> 16), toLinear((dc >> 8) & 255), toLinear(dc & 255)]);
+  for (let i = 1; i < numX * numY; i++) {
+    const ac = decode83(hash.substring(4 + i * 2, 6 + i * 2));
+    const [r, g, b] = [Math.floor(ac / (19 * 19)), Math.floor(ac / 19) % 19, ac % 19];
+    colors.push([r, g, b].map((q) => signedSquare((q - 9) / 9) * maximum));
+  }
+  const cosX = new Float64Array(numX * width);
+  for (let i = 0; i < numX; i++)
+    for (let x = 0; x < width; x++) cosX[i * width + x] = Math.cos((Math.PI * x * i) / width);
+  const cosY = new Float64Array(numY * height);
+  for (let j = 0; j < numY; j++)
+    for (let y = 0; y < height; y++) cosY[j * height + y] = Math.cos((Math.PI * y * j) / height);
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let j = 0; j < numY; j++) {
+        const cy = cosY[j * height + y];
+        for (let i = 0; i < numX; i++) {
+          const basis = cosX[i * width + x] * cy;
+          const color = colors[i + j * numX];
+          r += color[0] * basis;
+          g += color[1] * basis;
+          b += color[2] * basis;
+        }
+      }
+      const at = 4 * (x + y * width);
+      pixels[at] = toSrgb(r);
+      pixels[at + 1] = toSrgb(g);
+      pixels[at + 2] = toSrgb(b);
+      pixels[at + 3] = 255;
+    }
+  return pixels;
+}
+
 /** The 32 × 32 RGBA pixels of a BlurHash; null for a blank or unreadable hash. */
 export function blurHashPixels(hash: string | null | undefined): Uint8ClampedArray | null {
   const key = hash?.trim();
-  if (!key) return null;
-  try {
-    return decode(key, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
-  } catch {
-    return null;
-  }
+  if (!key || !isBlurhashValid(key).result) return null;
+  return decodeBlurHash(key, BLUR_HASH_DECODE_SIDE, BLUR_HASH_DECODE_SIDE);
 }
 
 /**

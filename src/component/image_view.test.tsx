@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { decode, encode } from 'blurhash';
 import { FakeImageCache } from '../platform/image_cache/fake_image_cache';
 import { setImageCache } from '../platform/image_cache';
 import { BlurHashImageView, blurHashDataUrl, blurHashPixels, pixelsToBmp } from './blur_hash_image_view';
@@ -93,6 +94,23 @@ describe('BlurHashImageView', () => {
     expect(shown.style.backgroundImage).toContain('data:image/bmp;base64,');
     expect(v.container.querySelector('canvas')).toBeNull();
     await settle();
+  });
+
+  // The decode is the library's sums with their cosines worked out once: the same pixels for every size of hash.
+  it.each([
+    [1, 1],
+    [4, 3],
+    [9, 9],
+    [2, 7],
+  ])('decodes a hash of %i × %i components as the library does', (x, y) => {
+    const side = 8;
+    const source = new Uint8ClampedArray(side * side * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256));
+    const hash = encode(source, side, side, x, y);
+    expect(blurHashPixels(hash)).toEqual(decode(hash, 32, 32));
+  });
+
+  it.each([['LEHV6nWB2yk8pyo0adR*.7k'], ['   '], ['']])('gives no pixels for the unreadable hash %j', (hash) => {
+    expect(blurHashPixels(hash)).toBeNull();
   });
 
   // Rows of a BMP are padded to 4 bytes; a wrong pad shears the picture.

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppLogo } from './app_logo';
 import { LoadingWidget } from './loading_widget';
 import { themeRole, withAlpha } from './theme_roles';
@@ -15,13 +16,16 @@ export function logoSide(innerWidth: number, innerHeight: number): number {
 function ErrorBox({ radius }: { radius: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(40);
+  // Sized by the observer alone, after the browser's own layout and before that frame is painted: reading the
+  // box while it is being built would lay the whole page out. A box not laid out (a hidden tab) keeps its side.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => setSide(logoSide(el.clientWidth, el.clientHeight));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      // Drawn at once, so the frame the box is first painted in has its logo at its side.
+      if (width > 0 || height > 0) flushSync(() => setSide(logoSide(width, height)));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
 import { TypeState } from '../api/config/type_state';
 import { Permissions } from '../platform/permissions/app_permissions';
@@ -12,6 +11,7 @@ import { usePrefetchScreens } from '../navigation/app_navigator';
 import { pushPage, statusNavigationDarkStory } from '../navigation/tools_app';
 import { useViewContext } from '../navigation/view_context';
 import { usePullRefresh } from './header_pull';
+import { Glyph } from './glyph';
 import { Hero } from './hero';
 import { openHeroPhotoView, PHOTO_HERO_TAG } from './hero_photo_view_open';
 import { ImageView } from './image_view';
@@ -36,6 +36,12 @@ const MEDIA_PAGES = ['HeroPhotoViewRouteWrapper', 'ImageCropperWidgetPlus'] as c
 /** The avatar is as high as the title box leaves below its gap. */
 const AVATAR = TITLE_HEIGHT - TITLE_GAP;
 const RING_STROKE = 3;
+
+// The window's height, read as this module loads and after each resize: read while a view is being built, it
+// lays the page out first (a page with a viewport does so on every read).
+let windowHeight = typeof window !== 'undefined' ? window.innerHeight : 915;
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => void (windowHeight = window.innerHeight), { passive: true });
 
 /** What the list's offset does to the header: negative while the list is pulled down past its top. */
 export function headerEffects(offset: number): { stretch: number; avatarShift: number; cameraOpacity: number } {
@@ -124,7 +130,7 @@ export function HeaderInstructorWidget({
   const context = useViewContext();
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const [expanded] = useState(() => Math.round((typeof window !== 'undefined' ? window.innerHeight : 915) * 0.2));
+  const [expanded] = useState(() => Math.round(windowHeight * 0.2));
   const [upload, gallery] = useProfileUpload();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
@@ -181,7 +187,8 @@ export function HeaderInstructorWidget({
   const pull = Math.max(0, -offset);
   const visible = offset < 0 ? expanded + pull : Math.max(COLLAPSED_HEIGHT, expanded - offset);
   const background = flexibleBackground(expanded, visible);
-  const viewport = scroller.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 915);
+  // Read only while pulled: the indicator at rest does not depend on it, and a read in every build lays the page out.
+  const viewport = pull > 0 ? scroller.current?.clientHeight || windowHeight : windowHeight;
   const phase: RefreshPhase = refresh === 'idle' && pull > 0 ? 'drag' : refresh;
 
   return (
@@ -221,7 +228,7 @@ export function HeaderInstructorWidget({
                   child={
                     <span className="profile-header-camera">
                       <button type="button" aria-label="تغییر تصویر پروفایل" onClick={() => void changePicture()}>
-                        <IonIcon icon={cameraOutline} aria-hidden="true" />
+                        <Glyph icon={cameraOutline} />
                       </button>
                     </span>
                   }

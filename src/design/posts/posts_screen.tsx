@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { addCircleOutline, notificationsOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DataPost } from '../../api/post/data_post';
@@ -25,6 +25,7 @@ import {
 } from './feed_rules';
 import { PostRows, usePostVirtualizer, useScrollElement } from './virtual_rows';
 import { PostsLoading } from './post_grid';
+import { Glyph } from './widgets/glyph';
 import '../../theme/minavora.css';
 import './posts.css';
 
@@ -32,7 +33,7 @@ function TopBar({ context }: { context: ViewContext }) {
   const soon = () => toastInfo(context, 'بزودی...');
   const button = (label: string, icon: string, onTap: () => void) => (
     <button type="button" className="posts-bar-button" aria-label={label} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Glyph icon={icon} />
     </button>
   );
   return (
@@ -52,11 +53,17 @@ interface RowBox {
   size: number;
 }
 
+/** Whether `el` is in a tab that is not shown (its panel hidden, the view kept and maybe built in the background). */
+function inHiddenTab(el: Element | null): boolean {
+  return !!el?.closest('[role="tabpanel"][aria-hidden="true"]');
+}
+
 /**
  * Keeps the scroll position over a tab change (a hidden tab is not laid out, which can lose it) and reports
  * every row that comes above 60 % in view, again each time it comes back. The rows' boxes come from the virtual
- * list and the view's place from the scroll events: reading them from the page each frame would lay out the
- * cards just built inside the frame that builds them.
+ * list, and the view's size and place from the resize observer and the scroll events: reading them from the page
+ * while it is being built would lay out the cards just built, and in a hidden tab the whole tab. A hidden tab
+ * reports nothing; the observer, which sees nothing while the tab is hidden, reports its size once it is shown.
  */
 function useViewTracking(
   scroll: HTMLElement | null,
@@ -71,18 +78,17 @@ function useViewTracking(
   useEffect(() => {
     if (!scroll || !list) return;
     const seen = new Map<string, number>();
-    let kept = scroll.scrollTop;
-    let top = kept;
-    let viewHeight = scroll.clientHeight;
+    let kept = 0;
+    let top = 0;
+    let viewHeight = 0;
     // Where the list starts in the scrolled content; it moves only when the view is resized.
-    const listTop = () => list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
-    let offset = listTop();
+    let offset = 0;
     let frame = 0;
     const measure = () => {
       frame = 0;
+      if (viewHeight <= 0 || inHiddenTab(list)) return;
       const now = new Map<string, number>();
-      if (viewHeight > 0)
-        for (const r of rowsRef.current()) now.set(r.id, visibleFraction(offset + r.start, r.size, top, viewHeight));
+      for (const r of rowsRef.current()) now.set(r.id, visibleFraction(offset + r.start, r.size, top, viewHeight));
       for (const [id, f] of now) if (reportsView(seen.get(id) ?? 0, f)) onViewRef.current(id);
       seen.clear();
       for (const [id, f] of now) seen.set(id, f);
@@ -93,10 +99,12 @@ function useViewTracking(
       if (viewHeight > 0) kept = top;
       schedule();
     };
+    // Called after the browser's layout, so these reads cost nothing.
     const resize = new ResizeObserver(() => {
       viewHeight = scroll.clientHeight;
-      if (viewHeight > 0 && scroll.scrollTop !== kept) scroll.scrollTop = kept;
-      if (viewHeight > 0) offset = listTop();
+      if (viewHeight <= 0) return;
+      if (scroll.scrollTop !== kept) scroll.scrollTop = kept;
+      offset = list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
       top = scroll.scrollTop;
       schedule();
     });
@@ -104,7 +112,6 @@ function useViewTracking(
     const built = new MutationObserver(schedule);
     built.observe(list, { childList: true });
     scroll.addEventListener('scroll', onScroll, { passive: true });
-    schedule();
     return () => {
       scroll.removeEventListener('scroll', onScroll);
       resize.disconnect();

@@ -36,15 +36,31 @@ export function measureRow(
   return instance.measurementsCache[Number((el as HTMLElement).dataset.index)]?.size ?? ESTIMATED_CARD;
 }
 
-/** The virtual list of cards over `scroll`, keyed by post id. */
+/** Cards built beyond the view, each way, once the first ones are on screen. */
+export const OVERSCAN = 2;
+
+/**
+ * The virtual list of cards over `scroll`, keyed by post id. The cards beyond the view are built after the
+ * first frame with the list: the task that builds a first page then builds only the cards that show.
+ */
 export function usePostVirtualizer(posts: readonly DataPost[], scroll: HTMLElement | null) {
   // Stable callbacks: a new key function makes the virtualizer lay out every row again.
   const getItemKey = useCallback((i: number) => `post-${posts[i]?.id ?? i}`, [posts]);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!scroll || overscan === OVERSCAN) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => void (timer = setTimeout(() => setOverscan(OVERSCAN))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [scroll, overscan]);
   return useVirtualizer({
     count: posts.length,
     getScrollElement: () => scroll,
     estimateSize: () => ESTIMATED_CARD,
-    overscan: 2,
+    overscan,
     getItemKey,
     measureElement: measureRow,
     // Rows follow the scroll in React's own batch, not inside each scroll event.

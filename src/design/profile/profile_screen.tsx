@@ -1,5 +1,5 @@
 import { Fragment, useLayoutEffect, useState } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { UserCubit, type ProfileRefresher } from '../../api/user/user_cubit';
 import { DataProfile } from '../../api/user/data_profile';
@@ -7,6 +7,7 @@ import { ProfileCubit } from '../../bloc/user/profile_cubit';
 import { ProfileDataLocal } from '../../bloc/user/profile_state';
 import { AnimatedVisibility } from '../../component/animation/animated_visibility';
 import { AppUi } from '../../component/app_ui';
+import { Glyph } from '../../component/glyph';
 import { HeaderInstructorWidget } from '../../component/profile_header';
 import { ScrollController } from '../../component/scroll_controller';
 import { TextView } from '../../component/text_view';
@@ -108,7 +109,7 @@ export function ProfileScreen() {
               openTarget(context, r.target as MenuTargetKey);
             }}
           >
-            <IonIcon icon={personCircleOutline} aria-hidden="true" />
+            <Glyph icon={personCircleOutline} />
             <TextView data={r.title} className="text-view-normal profile-edit-text" />
           </button>
         );

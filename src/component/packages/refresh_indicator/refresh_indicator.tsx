@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, checkmark, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Gap } from '../../gap';
+import { Glyph } from '../../glyph';
 import { LoadingWidget } from '../../loading_widget';
 import { TextView } from '../../text_view';
 import { themeRole } from '../../theme_roles';
@@ -42,19 +42,19 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
   switch (status) {
     case 'idle':
       return {
-        icon: <IonIcon icon={arrowDown} className="refresh-indicator-icon" />,
+        icon: <Glyph icon={arrowDown} className="refresh-indicator-icon" />,
         text: 'برای به\u200cروزرسانی پایین بکشید',
       };
     case 'ready':
       return {
-        icon: <IonIcon icon={refresh} className="refresh-indicator-icon refresh-indicator-ready" />,
+        icon: <Glyph icon={refresh} className="refresh-indicator-icon refresh-indicator-ready" />,
         text: 'رها کنید',
       };
     case 'refreshing':
       return { icon: ring, text: 'در حال به\u200cروزرسانی...' };
     case 'finished':
       return {
-        icon: <IonIcon icon={checkmark} className="refresh-indicator-icon refresh-indicator-done" />,
+        icon: <Glyph icon={checkmark} className="refresh-indicator-icon refresh-indicator-done" />,
         text: 'با موفقیت انجام شد',
       };
     default:
@@ -64,7 +64,7 @@ export function refreshHeaderContent(status: RefreshStatus): { icon: ReactNode; 
 
 export function loadFooterContent(status: LoadStatus): { icon: ReactNode; text: string } {
   if (status === 'ready')
-    return { icon: <IonIcon icon={refresh} className="refresh-indicator-footer-icon" />, text: 'رها کنید' };
+    return { icon: <Glyph icon={refresh} className="refresh-indicator-footer-icon" />, text: 'رها کنید' };
   return { icon: footerRing, text: 'در حال به\u200cروزرسانی...' };
 }
 

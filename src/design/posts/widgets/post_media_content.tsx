@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
@@ -11,6 +10,7 @@ import { useCarousel } from '../../../component/carousel';
 import { PinchZoom } from '../../../component/pinch_zoom';
 import { useBloc, useBlocListener } from '../../../lib/bloc';
 import { ActionButtonWidget } from './action_button_widget';
+import { Glyph } from './glyph';
 import { calculateAspectRatio, dotSlots, isDoubleTap, shownItems, type Tap } from './post_rules';
 
 export const HEART_SHOWN_MS = 900;
@@ -163,7 +163,7 @@ export function PostMediaContent({ content, post }: { content: readonly ContentP
         <Dots current={current} count={items.length} />
         {burst !== null && (
           <div className="post-heart" key={burst} aria-hidden="true">
-            <IonIcon icon={heart} />
+            <Glyph icon={heart} />
           </div>
         )}
       </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Glyph } from '../../../component/glyph';
 import { TextView } from '../../../component/text_view';
 import { tapFeedback } from '../../../platform/tap_feedback';
 
@@ -25,13 +25,9 @@ export function ItemProfileWidget({
 }) {
   return (
     <ProfileRowButton corners={corners} onTap={call} className={className}>
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        className={iconColor ? `profile-row-icon ${iconColor}` : 'profile-row-icon'}
-      />
+      <Glyph icon={icon} className={iconColor ? `profile-row-icon ${iconColor}` : 'profile-row-icon'} />
       <TextView data={title} className="text-view-normal profile-row-title" />
-      <IonIcon icon={chevronBack} aria-hidden="true" className="profile-row-chevron" />
+      <Glyph icon={chevronBack} className="profile-row-chevron" />
     </ProfileRowButton>
   );
 }

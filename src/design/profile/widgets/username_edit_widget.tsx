@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { ProfileCubit } from '../../../bloc/user/profile_cubit';
 import { ProfileDataLocal, type ProfileState } from '../../../bloc/user/profile_state';
 import { AnimatedText } from '../../../component/animation/animated_text';
 import { ColorFullWidget } from '../../../component/animation/color_full_widget';
+import { Glyph } from '../../../component/glyph';
 import { TextView } from '../../../component/text_view';
 import { useBlocBuilder } from '../../../lib/bloc';
 import { ProfileRowButton, type RowCorners } from './item_profile_widget';
@@ -27,7 +27,7 @@ export function UsernameEditWidget({
   const handle = handleOf(useBlocBuilder(ProfileCubit));
   return (
     <ProfileRowButton corners={corners} onTap={call} className="profile-username-row" label={`${title} @${handle}`}>
-      <IonIcon icon={icon} aria-hidden="true" className="profile-row-icon profile-username-icon" />
+      <Glyph icon={icon} className="profile-row-icon profile-username-icon" />
       <TextView data={title} className="text-view-normal profile-row-title profile-username-title" />
       <span className="profile-handle" dir="ltr" data-handle={handle}>
         <ColorFullWidget
