@@ -20,3 +20,34 @@ export async function loadUiFaces(fonts: Iterable<FontFace> | undefined = global
   const faces = [...fonts].filter((f) => f.status === 'unloaded' && UI_FAMILIES.includes(unquoted(f.family)));
   await Promise.allSettled(faces.map((f) => f.load()));
 }
+
+/**
+ * Loads the screens' faces when the page is next idle, and again each time a style sheet joins the document
+ * head (a feature's styles can declare faces of their own as its code arrives). Returns the stop.
+ */
+export function keepUiFacesLoaded(doc: Document | undefined = globalThis.document): () => void {
+  if (!doc?.fonts || typeof requestIdleCallback !== 'function') return () => undefined;
+  let idle: number | null = null;
+  const soon = () => {
+    idle ??= requestIdleCallback(
+      () => {
+        idle = null;
+        void loadUiFaces(doc.fonts);
+      },
+      { timeout: 2000 },
+    );
+  };
+  const sheets = new MutationObserver((changes) => {
+    const added = changes.flatMap((c) => [...c.addedNodes]);
+    for (const n of added) {
+      if (n instanceof HTMLStyleElement) soon();
+      else if (n instanceof HTMLLinkElement && n.rel === 'stylesheet') n.addEventListener('load', soon, { once: true });
+    }
+  });
+  sheets.observe(doc.head, { childList: true });
+  soon();
+  return () => {
+    sheets.disconnect();
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}

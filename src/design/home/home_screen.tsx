@@ -19,7 +19,7 @@ import { StepHomeWidget } from './step_home_widget';
 import { StepOptionHomeWidget } from './step_option_home_widget';
 import './home.css';
 import { Glyph } from '../../component/glyph';
-import { loadUiFaces } from '../../theme/ui_faces';
+import { keepUiFacesLoaded } from '../../theme/ui_faces';
 
 /** The summary bar's three values; "--" until a day count is known. */
 export function summaryValues(countDay: number | null | undefined): {
@@ -96,11 +96,7 @@ export function HomeScreen() {
   }, [userCubit]);
   // The main screen opens on this tab: the other tabs' faces are loaded while it is idle, so that a tab's
   // first show loads none, and the hidden tabs are not styled and laid out anew on their next show.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => void loadUiFaces(), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }, []);
+  useEffect(() => keepUiFacesLoaded(), []);
 
   const v = summaryValues(countDay);
   return (
