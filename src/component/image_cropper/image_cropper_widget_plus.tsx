@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, ellipseOutline, squareOutline } from 'ionicons/icons';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
-import 'react-image-crop/dist/ReactCrop.css';
+import './react_crop.css';
 import { AnimatedVisibility } from '../animation/animated_visibility';
 import { imageCompressor, type CompressOptions } from '../../platform/image_compressor';
 import { popPage } from '../../navigation/tools_app';

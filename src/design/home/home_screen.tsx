@@ -19,6 +19,7 @@ import { StepHomeWidget } from './step_home_widget';
 import { StepOptionHomeWidget } from './step_option_home_widget';
 import './home.css';
 import { Glyph } from '../../component/glyph';
+import { keepUiFacesLoaded } from '../../theme/ui_faces';
 
 /** The summary bar's three values; "--" until a day count is known. */
 export function summaryValues(countDay: number | null | undefined): {
@@ -93,6 +94,9 @@ export function HomeScreen() {
   useEffect(() => {
     void userCubit.profile();
   }, [userCubit]);
+  // The main screen opens on this tab: the other tabs' faces are loaded while it is idle, so that a tab's
+  // first show loads none, and the hidden tabs are not styled and laid out anew on their next show.
+  useEffect(() => keepUiFacesLoaded(), []);
 
   const v = summaryValues(countDay);
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { PRESS_MS, usePressScale } from '../../component/animation/press_scale';
 
 /** A block that shrinks while pressed and acts once it has grown back; keyboard activation acts at once. */
@@ -8,16 +8,19 @@ export function PressBox({
   label,
   className,
   scale = 0.95,
+  ref,
 }: {
   child: ReactNode;
   onPressed?: () => void;
   label?: string;
   className?: string;
   scale?: number;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   const press = usePressScale(scale, PRESS_MS, onPressed != null, onPressed);
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       className={className ? `press-box ${className}` : 'press-box'}
