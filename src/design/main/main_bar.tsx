@@ -8,7 +8,7 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
@@ -72,36 +72,48 @@ function useToastsAbove(bar: RefObject<HTMLElement | null>) {
   }, [bar]);
 }
 
+/** One bar item: re-rendered only when it becomes or stops being the selected one. */
+const BarButton = memo(function BarButton({
+  index,
+  active,
+  onSelect,
+}: {
+  index: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const item = BAR_ITEMS[index];
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      aria-label={item.label}
+      className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
+      onClick={() => onSelect(index)}
+    >
+      <span className="main-bar-icon">
+        <ItemIcon index={index} active={active} />
+      </span>
+      <TextView
+        data={item.label}
+        maxLines={1}
+        className="text-view-normal main-bar-label"
+        style={{ fontSize: item.labelSize }}
+      />
+    </button>
+  );
+});
+
 /** The bottom bar: five items sharing the width, the selected one in the primary colour. */
 export function MainBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const bar = useRef<HTMLElement>(null);
   useToastsAbove(bar);
   return (
     <nav ref={bar} className="main-bar" role="tablist" aria-label="زبانه‌ها">
-      {BAR_ITEMS.map((item, i) => {
-        const active = i === selected;
-        return (
-          <button
-            type="button"
-            key={item.label}
-            role="tab"
-            aria-selected={active}
-            aria-label={item.label}
-            className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
-            onClick={() => onSelect(i)}
-          >
-            <span className="main-bar-icon">
-              <ItemIcon index={i} active={active} />
-            </span>
-            <TextView
-              data={item.label}
-              maxLines={1}
-              className="text-view-normal main-bar-label"
-              style={{ fontSize: item.labelSize }}
-            />
-          </button>
-        );
-      })}
+      {BAR_ITEMS.map((item, i) => (
+        <BarButton key={item.label} index={i} active={i === selected} onSelect={onSelect} />
+      ))}
     </nav>
   );
 }
