@@ -67,7 +67,10 @@ for (const theme of ['light', 'dark'] as const) {
     test('the feed: a 503 says the server text, a dropped connection the no-network text', async () => {
       const { page } = app;
       const feed = page.locator('[data-screen="posts"]');
+      // The feed loads as its tab is built in the background after the start: a fresh start meets the fault.
       await app.fault('posts', '503');
+      await page.reload({ waitUntil: 'load' });
+      await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
       await tab(page, 'اجتماعی').click();
       await feed.getByText(SERVER, { exact: true }).waitFor();
       await settle(app);

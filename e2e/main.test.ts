@@ -49,8 +49,9 @@ const selectedTab = (app: AppHarness) =>
 const shownScreens = (app: AppHarness) =>
   app.page.evaluate(() =>
     [...document.querySelectorAll('[data-screen]')]
-      // A hidden tab keeps its layout (content-visibility), so laid out is not shown.
-      .filter((el) => el.checkVisibility() && el.getBoundingClientRect().width > 0)
+      // A hidden tab keeps its layout (content-visibility), so laid out is not shown; nor is a tab not yet shown
+      // while it is rendered in the background (transparent).
+      .filter((el) => el.checkVisibility({ opacityProperty: true }) && el.getBoundingClientRect().width > 0)
       .map((el) => el.getAttribute('data-screen')),
   );
 const back = (app: AppHarness) => app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -160,6 +161,35 @@ describe('main screen', () => {
     await back(app);
     await app.page.waitForTimeout(400);
     assert.deepEqual(await shown(), ['خانه', ['main', 'home']]);
+  });
+
+  test('the other tabs are built hidden after the start; a first tap shows the page already loaded', async () => {
+    await app.control('/__dev/setting', { social: 'none' });
+    await start(app);
+    const panels = () =>
+      app.page.evaluate(() =>
+        [...document.querySelectorAll('.main-tabs [role="tabpanel"]')]
+          .map((el) => `${el.getAttribute('data-tab')}:${el.getAttribute('aria-hidden')}`)
+          .sort(),
+      );
+    await untilEqual(
+      'every tab built',
+      panels,
+      ['challenges:true', 'home:false', 'profile:true', 'shop:true', 'social:true'],
+      20_000,
+    );
+    assert.equal(await selectedTab(app), 'خانه');
+    assert.deepEqual(await shownScreens(app), ['main', 'home']);
+    // Their loads went out in the background.
+    const asked = (path: string) => requests(app).filter((r) => r.path === path).length;
+    for (const path of ['posts', 'walking-challenge/list', 'products'])
+      await until(`the ${path} request`, () => asked(path) > 0);
+    const feeds = asked('posts');
+    await tab(app, 'اجتماعی').click();
+    await untilEqual('the social tab', () => shownScreens(app), ['main', 'posts']);
+    assert.ok(await app.page.locator('[data-tab="social"] [data-feed="list"]').isVisible(), 'the feed is there');
+    await app.page.waitForTimeout(300);
+    assert.equal(asked('posts'), feeds, 'the tap asks for no feed again');
   });
 
   test('a goal typed in Persian digits reaches the server; a refused goal leaves the pill', async () => {

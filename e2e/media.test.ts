@@ -225,11 +225,11 @@ for (const theme of ['light', 'dark'] as const) {
       await app.fault('sliders', '500', 2);
       await start(app);
       await page.locator('[data-screen="home"]').waitFor();
-      await until('the failed placements gone', async () =>
-        (await page.locator('.slider-widget').count()) === 0 ? true : undefined,
-      );
+      // The home tab's own: the shop tab, built in the background later, asks again and has its banners.
+      const homeSliders = page.locator('[data-tab="home"] .slider-widget');
+      await until('the failed placements gone', async () => ((await homeSliders.count()) === 0 ? true : undefined));
       await settle(app, 500);
-      assert.equal(await page.locator('.slider-widget').count(), 0);
+      assert.equal(await homeSliders.count(), 0);
       // The next start asks again and shows them.
       await start(app);
       await slider(page, 'home_header').locator('.slider-carousel').waitFor({ timeout: 15_000 });

@@ -1,7 +1,10 @@
 // npm run bench:tabs: what a tab switch costs, the app (Sara signed in, on the main screen) beside the blank
 // five-tab Ionic React app (bench/blank-tabs), in Debian's chromium at 412 x 915 with the CPU slowed 4x. Both
 // open on the middle tab; each run taps through the other four (their first visits), then all five again
-// (second visits), alternating the two apps run by run, BENCH_RUNS times (7 or more). For each visit:
+// (second visits), alternating the two apps run by run, BENCH_RUNS times (7 or more). The CPU is slowed from the
+// page's start, and the taps begin once every tab's first page has been built (the blank app builds all five at
+// its start, the app the four not shown in the background after it) and the page has had 1 s without a long
+// task; the time until all were built is printed. For each visit:
 // - the main thread's work from the tap until the tab is shown: the renderer's own task time (CDP
 //   Performance.getMetrics TaskDuration, read every 25 ms and taken at the frame after the tab is shown; no
 //   trace, which would slow the tasks it records), and the time from the tap to that frame;
@@ -35,6 +38,8 @@ const QUIET_MS = 1000;
 /** The requests a tap brought are done after this long with none under way. */
 const NETWORK_IDLE_MS = 500;
 const SETTLE_CAP_MS = 20_000;
+/** The app builds the tabs not shown in the background after its start; the bench waits this long at most. */
+const BUILT_CAP_MS = 30_000;
 /** How often the renderer's task time is read during a switch. */
 const TASK_CLOCK_MS = 25;
 
@@ -264,10 +269,48 @@ async function signIn(context: BrowserContext, page: Page, served: Served) {
   );
 }
 
-async function run(context: BrowserContext, subject: Subject, served: Served): Promise<Map<string, Visit>> {
+/** Every tab's first page in the page (hidden or not), as a selector per tab. */
+function builtSelectors(subject: Subject): string[] {
+  return TABS.map((t) =>
+    subject === 'blank' ? `ion-tab [data-screen="${t.id}"]` : `[data-tab="${t.id}"] [data-screen="${t.screen}"]`,
+  );
+}
+
+/** In every page: when (page time) all of the tabs' first pages had first been built. */
+const RECORD_BUILT = (selectors: string[]) => {
+  const w = window as unknown as { __builtAt?: number };
+  const watch = new MutationObserver(() => {
+    if (!selectors.every((s) => document.querySelector(s))) return;
+    w.__builtAt = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+};
+
+/** Waits (at most BUILT_CAP_MS) until every tab's first page has been built; when that was, page time. */
+async function allBuilt(page: Page): Promise<number> {
+  await until(
+    page,
+    'every tab built',
+    () => (window as unknown as { __builtAt?: number }).__builtAt !== undefined,
+    '',
+    BUILT_CAP_MS,
+  );
+  return page.evaluate(() => (window as unknown as { __builtAt: number }).__builtAt);
+}
+
+interface Run {
+  visits: Map<string, Visit>;
+  /** When the first tab was seen shown and when every tab had been built, ms after the page's start. */
+  shownAt: number;
+  builtAt: number;
+}
+
+async function run(context: BrowserContext, subject: Subject, served: Served): Promise<Run> {
   const page = await context.newPage();
   await watchLongTasks(context);
   await page.addInitScript(RECORD_TASK_ENDS);
+  await page.addInitScript(RECORD_BUILT, builtSelectors(subject));
   if (subject === 'app') {
     const control = (path: string, body: unknown) =>
       fetch(served.server.url + path, {
@@ -280,7 +323,11 @@ async function run(context: BrowserContext, subject: Subject, served: Served): P
     await control('/__dev/setting', { social: 'none' });
     await signIn(context, page, served);
   }
+  // Slowed from the start too, so the time until every tab is built is a slow phone's.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(served.url, { waitUntil: 'load' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const start = TABS.find((t) => t.id === START_TAB)!;
   await until(
     page,
@@ -288,20 +335,22 @@ async function run(context: BrowserContext, subject: Subject, served: Served): P
     (s) => !!document.querySelector(s)?.closest('.ion-page:not(.ion-page-invisible)'),
     selectors(subject, start).shown,
   );
+  const shownAt = await page.evaluate(() => performance.now());
   await page.evaluate(() => document.fonts.ready);
-  // The app fetches the tabs' code once it is idle after the start.
+  // The app fetches the tabs' code once it is idle after the start, and then builds the other tabs hidden,
+  // one per idle period (the blank app builds all five at its start).
   await wait(3000);
-  const cdp = await context.newCDPSession(page);
+  const builtAt = await allBuilt(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await quiet(page, await page.evaluate(() => performance.now()));
   const visits = new Map<string, Visit>();
   for (const v of VISITS) visits.set(`${v.tab.id}:${v.second}`, await visit(page, cdp, subject, v.tab));
   await page.close();
-  return visits;
+  return { visits, shownAt, builtAt };
 }
 
-function report(runs: Record<Subject, Map<string, Visit>[]>) {
+function report(all: Record<Subject, Run[]>) {
+  const runs = { blank: all.blank.map((r) => r.visits), app: all.app.map((r) => r.visits) };
   const of = (subject: Subject, key: string, read: (v: Visit) => number | undefined) =>
     median(runs[subject].map((r) => r.get(key)).flatMap((v) => (v ? [read(v) ?? Number.NaN] : [])));
   const row = (label: string, key: string, read: (v: Visit) => number | undefined) => {
@@ -309,6 +358,11 @@ function report(runs: Record<Subject, Map<string, Visit>[]>) {
     return `${label} | ${ms(blank)} | ${ms(app)} | ${ratio(app, blank)}`;
   };
   const visitName = (v: { tab: Tab; second: boolean }) => `${v.tab.id} | ${v.second ? 'second' : 'first'}`;
+  const at = (s: Subject) =>
+    `${SUBJECT_NAMES[s]} ${ms(median(all[s].map((r) => r.shownAt)))} and ${ms(median(all[s].map((r) => r.builtAt)))}`;
+  console.log(
+    `\nAfter the page's start, the ${START_TAB} tab seen shown and every tab built (ms): ${SUBJECTS.map(at).join('; ')}`,
+  );
   console.log('\nMain-thread work from the tap until the tab is shown (ms):\n');
   console.log('| tab | visit | blank | app | ratio |');
   console.log('|---|---|---|---|---|');
@@ -356,7 +410,7 @@ async function main() {
     ],
   });
   try {
-    const runs: Record<Subject, Map<string, Visit>[]> = { blank: [], app: [] };
+    const runs: Record<Subject, Run[]> = { blank: [], app: [] };
     // Alternate the two so a busy moment of the machine costs both alike.
     for (let i = 0; i < RUNS; i++)
       for (const subject of SUBJECTS) {

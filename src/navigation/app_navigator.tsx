@@ -44,13 +44,19 @@ function PageView({ page }: { page: PageContent }) {
   return <Screen {...page.props} />;
 }
 
-function whenIdle(fn: () => void): () => void {
+/** Runs `fn` in the page's next idle period, or after `timeoutMs` at the latest; the result cancels it. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
+    const id = requestIdleCallback(fn, { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
+}
+
+/** The named screens' table of the navigators above, for fetching a screen's code ahead of showing it. */
+export function useScreenTable(): ScreenTable | null {
+  return useContext(ScreenTableContext);
 }
 
 /**

@@ -8,12 +8,13 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
 import { TOAST_BAR_HEIGHT_VAR } from '../../component/toast';
 import { Glyph } from '../../component/glyph';
+import { whenIdle } from '../../navigation/app_navigator';
 
 interface BarItem {
   label: string;
@@ -32,6 +33,8 @@ export const BAR_ITEMS: readonly BarItem[] = [
 ];
 
 const LOGO_SIZE = 32;
+/** The selected icons are prepared in the first idle period after the bar is shown, or this long after it. */
+const PRIME_TIMEOUT_MS = 3000;
 
 function ItemIcon({ index, active }: { index: number; active: boolean }) {
   const item = BAR_ITEMS[index];
@@ -72,36 +75,57 @@ function useToastsAbove(bar: RefObject<HTMLElement | null>) {
   }, [bar]);
 }
 
+/** One bar item: re-rendered only when it becomes or stops being the selected one. */
+const BarButton = memo(function BarButton({
+  index,
+  active,
+  onSelect,
+}: {
+  index: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const item = BAR_ITEMS[index];
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      aria-label={item.label}
+      className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
+      onClick={() => onSelect(index)}
+    >
+      <span className="main-bar-icon">
+        <ItemIcon index={index} active={active} />
+      </span>
+      <TextView
+        data={item.label}
+        maxLines={1}
+        className="text-view-normal main-bar-label"
+        style={{ fontSize: item.labelSize }}
+      />
+    </button>
+  );
+});
+
 /** The bottom bar: five items sharing the width, the selected one in the primary colour. */
 export function MainBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const bar = useRef<HTMLElement>(null);
   useToastsAbove(bar);
+  // An icon's first use parses its picture and draws it anew, a restyle of the page: the
+  // selected icons are used once unseen while the screen is idle, not in the frame of a tab's first visit.
+  const [primed, setPrimed] = useState(false);
+  useEffect(() => whenIdle(() => setPrimed(true), PRIME_TIMEOUT_MS), []);
   return (
     <nav ref={bar} className="main-bar" role="tablist" aria-label="زبانه‌ها">
-      {BAR_ITEMS.map((item, i) => {
-        const active = i === selected;
-        return (
-          <button
-            type="button"
-            key={item.label}
-            role="tab"
-            aria-selected={active}
-            aria-label={item.label}
-            className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
-            onClick={() => onSelect(i)}
-          >
-            <span className="main-bar-icon">
-              <ItemIcon index={i} active={active} />
-            </span>
-            <TextView
-              data={item.label}
-              maxLines={1}
-              className="text-view-normal main-bar-label"
-              style={{ fontSize: item.labelSize }}
-            />
-          </button>
-        );
-      })}
+      {BAR_ITEMS.map((item, i) => (
+        <BarButton key={item.label} index={i} active={i === selected} onSelect={onSelect} />
+      ))}
+      {primed && (
+        <span className="main-bar-primed" aria-hidden="true">
+          {BAR_ITEMS.map((item) => item.icons && <Glyph key={item.label} icon={item.icons[1]} />)}
+        </span>
+      )}
     </nav>
   );
 }
