@@ -17,6 +17,7 @@ import {
   whenIdle,
   type NavStack,
 } from '../../navigation/app_navigator';
+import { TabShown } from '../../navigation/tab_shown';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { MainBar } from './main_bar';
 import { startMainScreen } from './main_start';
@@ -150,7 +151,7 @@ const TabPanel = memo(function TabPanel({
       role="tabpanel"
       aria-hidden={!shown}
     >
-      {navigator}
+      <TabShown shown={shown}>{navigator}</TabShown>
     </div>
   );
 });

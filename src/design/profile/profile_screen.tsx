@@ -16,6 +16,7 @@ import { useIonAlert } from '../../dialog/alert';
 import { useBloc, useBlocListener } from '../../lib/bloc';
 import { signOut } from '../../navigation/app_session';
 import { pushPage } from '../../navigation/tools_app';
+import { useOnFirstShown } from '../../navigation/tab_shown';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { tapFeedback } from '../../platform/tap_feedback';
 import { MENU_ROWS, MENU_TARGETS, SOON_TEXT, showsCycleRow, type MenuRow, type MenuTargetKey } from './profile_menu';
@@ -70,8 +71,9 @@ export function ProfileScreen() {
   });
   useLayoutEffect(() => {
     void userCubit.profile({ context: profileCubit });
-    void userCubit.profileSetting();
   }, [userCubit, profileCubit]);
+  // The settings' reload shows on the home tab's wallet card: not while this tab is built in the background.
+  useOnFirstShown(() => void userCubit.profileSetting());
 
   const refresh = () => refreshProfile(userCubit, profileCubit);
 
