@@ -1,38 +1,86 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The monotonic clock: a device clock set forward or back moves no countdown. */
 const monotonic = () => performance.now();
+
+/** Milliseconds since the calling view first showed, read whenever it is asked. */
+export function useSinceShown(): () => number {
+  const start = useRef<number | null>(null);
+  start.current ??= monotonic();
+  return () => monotonic() - (start.current ?? monotonic());
+}
 
 /**
  * Milliseconds since the calling view first showed, re-rendering that view alone once a second while `running`.
  * Each caller owns its one timer.
  */
 export function useElapsed(running = true): number {
-  const start = useRef<number | null>(null);
-  start.current ??= monotonic();
+  const since = useSinceShown();
   const [, setTick] = useState(0);
   useEffect(() => {
     if (!running) return;
     const timer = setInterval(() => setTick((n) => n + 1), 1000);
     return () => clearInterval(timer);
   }, [running]);
-  return monotonic() - start.current;
+  return since();
 }
 
 /**
- * Whether the element is on screen (true until the first answer, and where there is no observer): a countdown
- * off screen needs no tick, and picks up its place from the clock when it is back.
+ * The countdowns of a list: one timer and one intersection observer for all of them, so their ticks share a
+ * frame, and a countdown off screen is not called (it picks up its place from the clock when it is back).
  */
-export function useOnScreen(ref: RefObject<Element | null>): boolean {
-  const [shown, setShown] = useState(true);
+const watched = new Map<Element, { shown: boolean; tick: () => void }>();
+let watch: IntersectionObserver | null = null;
+let timer: ReturnType<typeof setInterval> | null = null;
+
+function runTimer() {
+  const wanted = [...watched.values()].some((w) => w.shown);
+  if (wanted && timer === null) {
+    timer = setInterval(() => {
+      for (const w of watched.values()) if (w.shown) w.tick();
+    }, 1000);
+  } else if (!wanted && timer !== null) {
+    clearInterval(timer);
+    timer = null;
+  }
+}
+
+function observer(): IntersectionObserver | null {
+  if (watch === null && typeof IntersectionObserver !== 'undefined') {
+    watch = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        const w = watched.get(e.target);
+        if (!w || w.shown === e.isIntersecting) continue;
+        w.shown = e.isIntersecting;
+        if (w.shown) w.tick();
+      }
+      runTimer();
+    });
+  }
+  return watch;
+}
+
+/**
+ * Calls `tick` once a second while `running` and the element is on screen (taken as on screen until the first
+ * answer, and where there is no observer), and at once when it comes back on screen.
+ */
+export function useSecondTicks(ref: RefObject<Element | null>, tick: () => void, running: boolean): void {
+  const latest = useRef(tick);
+  useLayoutEffect(() => {
+    latest.current = tick;
+  });
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const watch = new IntersectionObserver((entries) => setShown(entries.some((e) => e.isIntersecting)));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [ref]);
-  return shown;
+    if (!running || !el) return;
+    watched.set(el, { shown: true, tick: () => latest.current() });
+    observer()?.observe(el);
+    runTimer();
+    return () => {
+      watched.delete(el);
+      watch?.unobserve(el);
+      runTimer();
+    };
+  }, [ref, running]);
 }
 
 /**

@@ -25,7 +25,7 @@ const Row = memo(function Row({
 }: {
   entry: ModelLeaderboardEntry;
   place: number;
-  ownUid: string | null;
+  ownUid: string;
   onOpen: (entry: ModelLeaderboardEntry) => void;
 }) {
   const u = entry.uid;
@@ -87,7 +87,7 @@ function Rows({
 }: {
   entries: readonly ModelLeaderboardEntry[];
   scroller: HTMLElement | null;
-  ownUid: string | null;
+  ownUid: string;
 }) {
   const context = useViewContext();
   const virtualizer = useVirtualizer({
@@ -114,13 +114,14 @@ export function ChallengeLeaderboardWidget({ cubit, requestKey, scrollRef }: She
   // The sheet's list element, known once it is in the page; it stands in every state, so the sheet's drag has it.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => setScroller(scrollRef.current), [scrollRef]);
-  // Who is signed in, read once for every row's follow button (which hides itself on the user's own row).
-  const [ownUid, setOwnUid] = useState<string | null | undefined>(undefined);
+  // Who is signed in, read once for every row's follow button (which hides itself on the user's own row); ''
+  // for nobody, which the buttons take as known rather than read the profile again each.
+  const [ownUid, setOwnUid] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
     DBUser.getDataProfile().then(
-      (p) => live && setOwnUid(p.uid ?? null),
-      () => live && setOwnUid(null),
+      (p) => live && setOwnUid(p.uid ?? ''),
+      () => live && setOwnUid(''),
     );
     return () => void (live = false);
   }, []);
@@ -146,7 +147,7 @@ export function ChallengeLeaderboardWidget({ cubit, requestKey, scrollRef }: She
         ) : (
           <>
             <h3 className="leaderboard-heading">لیست شرکت‌کنندگان</h3>
-            <Rows entries={entries} scroller={scroller} ownUid={ownUid ?? null} />
+            <Rows entries={entries} scroller={scroller} ownUid={ownUid ?? ''} />
           </>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
@@ -13,8 +13,8 @@ import { ImageView } from '../../../component/image_view';
 import { mediaAddress } from '../../../api/config/media_address';
 import { IranianCurrency } from '../../../utils/extensions';
 import { cardDate, cardRemainingMs, challengeProgress, ticks } from '../challenge_rules';
-import { useElapsed, useOnScreen } from '../use_countdown';
-import { TimerBoxes } from './timer_boxes';
+import { useSecondTicks, useSinceShown } from '../use_countdown';
+import { showTimerBoxes, TimerBoxes } from './timer_boxes';
 
 const BADGES: Record<string, { text: string; look: string }> = {
   active: { text: 'فعال', look: 'active' },
@@ -25,15 +25,31 @@ const BADGES: Record<string, { text: string; look: string }> = {
 const ACTIVE_ACCENT = 'var(--app-primary)';
 const UPCOMING_ACCENT = '#2196F3';
 
-/** The live part of a card: the countdown and the progress line, ticking on their own once a second. */
+const SLIDE_MS = 300;
+
+/**
+ * The live part of a card: the countdown and the progress line. They are brought up to the clock once a second
+ * in place, not rendered again (a render only when the days box comes or goes).
+ */
 function CardLive({ challenge: c }: { challenge: ModelChallengeItem }) {
   const box = useRef<HTMLDivElement>(null);
-  const onScreen = useOnScreen(box);
-  const running = ticks(c.status) && onScreen;
-  const elapsed = useElapsed(running);
-  const remaining = cardRemainingMs(c, elapsed);
+  const boxes = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const since = useSinceShown();
+  const [, setLayout] = useState(0);
+  const remaining = cardRemainingMs(c, since());
   const finished = c.status === 'finished';
-  const bar = c.status === 'active' || c.status === 'upcoming' ? challengeProgress(c, Date.now(), remaining) : null;
+  const hasBar = c.status === 'active' || c.status === 'upcoming';
+  const progress = (ms: number) => challengeProgress(c, Date.now(), ms);
+  useSecondTicks(
+    box,
+    () => {
+      const ms = cardRemainingMs(c, since());
+      if (boxes.current && !showTimerBoxes(boxes.current, ms, SLIDE_MS)) setLayout((n) => n + 1);
+      if (bar.current) showProgress(bar.current, progress(ms));
+    },
+    ticks(c.status),
+  );
   return (
     <>
       <div className="challenge-card-timer" ref={box}>
@@ -46,17 +62,38 @@ function CardLive({ challenge: c }: { challenge: ModelChallengeItem }) {
           <TimerBoxes
             ms={remaining}
             look="card"
-            slideMs={300}
+            slideMs={SLIDE_MS}
             accent={c.status === 'active' ? ACTIVE_ACCENT : UPCOMING_ACCENT}
+            boxesRef={boxes}
           />
         )}
       </div>
-      {bar !== null && (
-        <div className={`challenge-progress challenge-progress-${c.status}`} data-progress={bar.toFixed(3)}>
-          <div className="challenge-progress-value" style={{ transform: `scaleX(${bar})` }} />
-        </div>
-      )}
+      {hasBar && <ProgressLine status={c.status ?? ''} value={progress(remaining)} barRef={bar} />}
     </>
+  );
+}
+
+/** The written share, to four places: a tick that moves the line by less than that writes nothing. */
+const share = (v: number) => v.toFixed(4);
+
+function showProgress(line: HTMLElement, value: number) {
+  const fill = line.firstElementChild as HTMLElement | null;
+  if (!fill || line.dataset.share === share(value)) return;
+  line.dataset.share = share(value);
+  line.dataset.progress = value.toFixed(3);
+  fill.style.transform = `scaleX(${share(value)})`;
+}
+
+function ProgressLine({ status, value, barRef }: { status: string; value: number; barRef: Ref<HTMLDivElement> }) {
+  return (
+    <div
+      ref={barRef}
+      className={`challenge-progress challenge-progress-${status}`}
+      data-progress={value.toFixed(3)}
+      data-share={share(value)}
+    >
+      <div className="challenge-progress-value" style={{ transform: `scaleX(${share(value)})` }} />
+    </div>
   );
 }
 
