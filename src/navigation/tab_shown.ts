@@ -8,12 +8,17 @@ export function TabShown({ shown, children }: { shown: boolean; children: ReactN
   return createElement(TabShownContext.Provider, { value: shown }, children);
 }
 
+/** Whether the page's tab is the one shown; true outside the main screen's tabs. */
+export function useTabShown(): boolean {
+  return useContext(TabShownContext);
+}
+
 /**
  * Runs `effect` once, the first time the page's tab is shown: for a refresh that other tabs show the progress
  * of, which should not run while the page is built unseen.
  */
 export function useOnFirstShown(effect: () => void): void {
-  const shown = useContext(TabShownContext);
+  const shown = useTabShown();
   const done = useRef(false);
   const latest = useRef(effect);
   latest.current = effect;

@@ -13,6 +13,7 @@ import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
+import { useTabShown } from '../../navigation/tab_shown';
 import {
   applySocialState,
   askMore,
@@ -75,6 +76,12 @@ function useViewTracking(
   onViewRef.current = onView;
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const shown = useTabShown();
+  const scheduleRef = useRef<() => void>(() => undefined);
+  // A feed built in a hidden tab keeps its size when shown, so no resize comes: what shows is measured then.
+  useEffect(() => {
+    if (shown) scheduleRef.current();
+  }, [shown]);
   useEffect(() => {
     if (!scroll || !list) return;
     const seen = new Map<string, number>();
@@ -94,6 +101,7 @@ function useViewTracking(
       for (const [id, f] of now) seen.set(id, f);
     };
     const schedule = () => void (frame ||= requestAnimationFrame(measure));
+    scheduleRef.current = schedule;
     const onScroll = () => {
       top = scroll.scrollTop;
       if (viewHeight > 0) kept = top;
@@ -114,6 +122,7 @@ function useViewTracking(
     scroll.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroll.removeEventListener('scroll', onScroll);
+      scheduleRef.current = () => undefined;
       resize.disconnect();
       built.disconnect();
       cancelAnimationFrame(frame);
