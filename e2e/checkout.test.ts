@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { atRest, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const PROTEIN = 'پودر پروتئین وی ۲ کیلوگرمی'; // 2,900,000 toman, 300,000 from the wallet, at most 3 a user
 const ZARINPAL = '66a0000000000000000000b2';
@@ -47,7 +47,11 @@ async function buy(app: AppHarness) {
   const { page } = app;
   if (!(await page.locator('[data-screen="shop-details"]').filter({ visible: true }).count())) {
     await page.getByRole('tab', { name: 'فروشگاه', exact: true }).click();
-    await page.locator('[data-screen="shop"] .product-card', { hasText: PROTEIN }).first().click();
+    const card = page.locator('[data-screen="shop"] .product-card', { hasText: PROTEIN }).first();
+    // The banner above the rows takes its height once its picture is in, moving the rows down.
+    await page.locator('[data-screen="shop"] .slider-carousel').first().waitFor();
+    await atRest(card);
+    await card.click();
   }
   await page.locator('[data-screen="shop-details"]').filter({ visible: true }).locator('.details-buy').click();
   await shownCheckout(page).waitFor();

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { projectRoot } from '../dev-server/env.ts';
 import { startDevServer, type DevServer, type FaultKind } from '../dev-server/server.ts';
 
@@ -136,6 +136,20 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Waits until `target` holds still for 150 ms: a tap on something still moving can land beside it. */
+export async function atRest(target: Locator, ms = 15_000): Promise<void> {
+  await until(
+    'the target at rest',
+    async () => {
+      const before = await target.boundingBox();
+      await new Promise((r) => setTimeout(r, 150));
+      const after = await target.boundingBox();
+      return !!before && isDeepStrictEqual(before, after);
+    },
+    ms,
+  );
 }
 
 /** Polls `read` until it deep-equals `expected`; on time-out fails with the last value read against it. */
