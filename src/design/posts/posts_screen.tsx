@@ -54,17 +54,12 @@ interface RowBox {
   size: number;
 }
 
-/** Whether `el` is in a tab that is not shown (its panel hidden, the view kept and maybe built in the background). */
-function inHiddenTab(el: Element | null): boolean {
-  return !!el?.closest('[role="tabpanel"][aria-hidden="true"]');
-}
-
 /**
  * Keeps the scroll position over a tab change (a hidden tab is not laid out, which can lose it) and reports
  * every row that comes above 60 % in view, again each time it comes back. The rows' boxes come from the virtual
  * list, and the view's size and place from the resize observer and the scroll events: reading them from the page
  * while it is being built would lay out the cards just built, and in a hidden tab the whole tab. A hidden tab
- * reports nothing; the observer, which sees nothing while the tab is hidden, reports its size once it is shown.
+ * reports nothing, and what shows is measured when it is shown (it keeps its size, so no resize comes).
  */
 function useViewTracking(
   scroll: HTMLElement | null,
@@ -77,8 +72,9 @@ function useViewTracking(
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const shown = useTabShown();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const scheduleRef = useRef<() => void>(() => undefined);
-  // A feed built in a hidden tab keeps its size when shown, so no resize comes: what shows is measured then.
   useEffect(() => {
     if (shown) scheduleRef.current();
   }, [shown]);
@@ -93,7 +89,7 @@ function useViewTracking(
     let frame = 0;
     const measure = () => {
       frame = 0;
-      if (viewHeight <= 0 || inHiddenTab(list)) return;
+      if (viewHeight <= 0 || !shownRef.current) return;
       const now = new Map<string, number>();
       for (const r of rowsRef.current()) now.set(r.id, visibleFraction(offset + r.start, r.size, top, viewHeight));
       for (const [id, f] of now) if (reportsView(seen.get(id) ?? 0, f)) onViewRef.current(id);
