@@ -4,7 +4,8 @@
 // observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
 // the tasks it records, so its figures are printed apart.
 // Run after `npm run build:test` (the ?demo=kit page is left out of a release build): npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
-// their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone).
+// their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone); BENCH_ONLY=challenge runs the
+// challenge cards and the leaderboard alone.
 import { longestObserved, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
@@ -272,46 +273,51 @@ async function main() {
     };
     const results: Result[] = [];
 
-    await row('نمایش تمام‌صفحه');
-    await present('.hero-photo-view .photo-view-core');
-    await until(page, (s) => !document.querySelector(s), '.hero-photo-view .photo-view-spinner');
-    await wait(1200);
-    await watchPicture(page);
-    results.push(
-      await traced(cdp, page, 'pinch and pan a 4000 x 3000 picture, 2 s', async () => {
-        await touches(cdp, pinchThenPan(206, 480));
-        await wait(600);
-      }),
-    );
-    const kept = await pictureKept(page);
-    await back();
+    // BENCH_ONLY=challenge runs the challenge cards and leaderboard alone.
+    let kept: boolean | undefined;
+    if (process.env.BENCH_ONLY !== 'challenge') {
+      await row('نمایش تمام‌صفحه');
+      await present('.hero-photo-view .photo-view-core');
+      await until(page, (s) => !document.querySelector(s), '.hero-photo-view .photo-view-spinner');
+      await wait(1200);
+      await watchPicture(page);
+      results.push(
+        await traced(cdp, page, 'pinch and pan a 4000 x 3000 picture, 2 s', async () => {
+          await touches(cdp, pinchThenPan(206, 480));
+          await wait(600);
+        }),
+      );
+      kept = await pictureKept(page);
+      await back();
 
-    await row('کیف پول');
-    await present('.wallet-header-scroll');
-    await wait(800);
-    results.push(await traced(cdp, page, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
-    await back();
+      await row('کیف پول');
+      await present('.wallet-header-scroll');
+      await wait(800);
+      results.push(await traced(cdp, page, 'wallet header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+      await back();
 
-    await row('سربرگ پروفایل');
-    await present('.profile-header-scroll');
-    await wait(800);
-    results.push(await traced(cdp, page, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
-    await back();
+      await row('سربرگ پروفایل');
+      await present('.profile-header-scroll');
+      await wait(800);
+      results.push(await traced(cdp, page, 'profile header, scrolled 1,000 px down and back', () => scrollHeader(cdp)));
+      await back();
 
-    await page.evaluate(() => {
-      const banners = document.querySelector('.slider-widget .slider-carousel');
-      const r = banners?.getBoundingClientRect();
-      if (r && (r.top < 0 || r.bottom > innerHeight)) banners?.scrollIntoView({ block: 'center', behavior: 'instant' });
-    });
-    await wait(600);
-    results.push(await traced(cdp, page, 'banners playing, 9 s (two moves)', () => wait(9000)));
+      await page.evaluate(() => {
+        const banners = document.querySelector('.slider-widget .slider-carousel');
+        const r = banners?.getBoundingClientRect();
+        if (r && (r.top < 0 || r.bottom > innerHeight))
+          banners?.scrollIntoView({ block: 'center', behavior: 'instant' });
+      });
+      await wait(600);
+      results.push(await traced(cdp, page, 'banners playing, 9 s (two moves)', () => wait(9000)));
 
-    // The order list's cards: every one blinks its dot off one shared 1 s ticker.
-    await page.goto(app.url + '?demo=order_cards', { waitUntil: 'load' });
-    await until(page, (n) => document.querySelectorAll('.order-card .order-dot').length >= Number(n), '100');
-    await page.evaluate(() => document.fonts.ready);
-    await wait(4000);
-    results.push(await traced(cdp, page, '100 order cards blinking, 5 s', () => wait(5000)));
+      // The order list's cards: every one blinks its dot off one shared 1 s ticker.
+      await page.goto(app.url + '?demo=order_cards', { waitUntil: 'load' });
+      await until(page, (n) => document.querySelectorAll('.order-card .order-dot').length >= Number(n), '100');
+      await page.evaluate(() => document.fonts.ready);
+      await wait(4000);
+      results.push(await traced(cdp, page, '100 order cards blinking, 5 s', () => wait(5000)));
+    }
     // The challenges: 30 cards ticking once a second, then a participants sheet of 2,000 rows scrolled to its end.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(app.url + '?demo=challenge', { waitUntil: 'load' });
@@ -353,7 +359,8 @@ async function main() {
         : 'not traced';
       console.log(`| ${r.run} | ${longestObserved(r.observed)} | ${r.observed.length} | ${trace} |`);
     }
-    console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
+    if (kept !== undefined)
+      console.log(`\npicture element kept through the gesture: ${kept ? 'yes' : 'NO, it was re-created'}`);
     console.log(
       `30 ticking challenge cards: ${perSecond.toFixed(1)} ms of main-thread work per second (under 16 wanted)`,
     );
