@@ -99,6 +99,26 @@ describe('follow sequences', () => {
     expect(looks()).toEqual([FOLLOWING_TEXT, FOLLOWING_TEXT, FOLLOW_TEXT]);
   });
 
+  it("a button handed another user starts from that user's relation and hears only that user's answers", async () => {
+    const button = (uid: string, following: boolean) => (
+      <BlocRegistryProvider registry={registry}>
+        <FollowButtonWidget isFollowing={following} targetUid={uid} style={FollowButtonStyle.compact} currentUid="me" />
+      </BlocRegistryProvider>
+    );
+    const view = render(button('u1', false));
+    await tap();
+    await settle();
+    view.rerender(button('u2', false));
+    expect(looks()).toEqual([FOLLOW_TEXT]);
+    const emit = (s: unknown) => act(() => (bloc as unknown as { emit(s: unknown): void }).emit(s));
+    emit(new SocialFollowState(TypeState.next, true, 'u1'));
+    expect(looks()).toEqual([FOLLOW_TEXT]);
+    emit(new SocialFollowState(TypeState.next, true, 'u2'));
+    expect(looks()).toEqual([FOLLOWING_TEXT]);
+    view.rerender(button('me', false));
+    expect(buttons()).toHaveLength(0);
+  });
+
   it('an answer with no relation shows "follow"', async () => {
     show(<FollowButtonWidget isFollowing targetUid="u1" style={FollowButtonStyle.normal} currentUid="me" />);
     act(() => (bloc as unknown as { emit(s: unknown): void }).emit(new SocialFollowState(TypeState.error, null, 'u1')));

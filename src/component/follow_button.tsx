@@ -20,7 +20,7 @@ export function followButtonStyleText(style: FollowButtonStyle): string {
 }
 
 export interface FollowButtonWidgetProps {
-  /** The relation to start with; afterwards the button keeps its own. */
+  /** The relation to start with (and again whenever `targetUid` changes); afterwards the button keeps its own. */
   isFollowing: boolean;
   targetUid: string;
   style: FollowButtonStyle;
@@ -54,6 +54,12 @@ export function FollowButtonWidget({
   const registry = useOptionalBlocRegistry();
   const holder = bloc ?? registry?.get(SocialBloc) ?? null;
   const [isFollowing, setIsFollowing] = useState(start);
+  // A button handed another user (a list that reuses its rows) starts over from what it is told about that one.
+  const [shownFor, setShownFor] = useState(targetUid);
+  if (shownFor !== targetUid) {
+    setShownFor(targetUid);
+    setIsFollowing(start);
+  }
   const [ownUid, setOwnUid] = useState<string | null | undefined>(currentUid);
   const alive = useRef(true);
 

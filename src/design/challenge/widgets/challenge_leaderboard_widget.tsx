@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChallengeLeaderboardState } from '../../../api/challenge/challenge_cubit';
 import type { ModelLeaderboardEntry, ModelUserRank } from '../../../api/challenge/model_challenge';
@@ -16,46 +16,50 @@ import { openUserPage, PersonPhoto, type SheetViewProps } from './person_photo';
 export const NO_PARTICIPANTS_TEXT = 'هنوز کسی در این چالش شرکت نکرده است';
 export const ROW_HEIGHT = 76;
 
-/** One participant; built again only when its entry or place changes, not on every scroll. */
+/**
+ * One participant, in a slot of the list (see `assignSlots`). Memoized: built again only when its slot is
+ * handed another participant, and then it writes just the texts and attributes that differ.
+ */
 const Row = memo(function Row({
   entry,
   place,
+  top,
   ownUid,
   onOpen,
 }: {
   entry: ModelLeaderboardEntry;
   place: number;
+  /** The row's offset in the list, px. */
+  top: number;
   ownUid: string;
   onOpen: (entry: ModelLeaderboardEntry) => void;
 }) {
   const u = entry.uid;
   const podium = isPodium(place) ? PODIUM[place] : null;
+  const style: CSSProperties & { '--podium'?: string } = { transform: `translateY(${top}px)` };
+  if (podium) style['--podium'] = podium.colour;
   return (
     <div
-      className="leaderboard-row"
+      className={podium ? 'leaderboard-row podium' : 'leaderboard-row'}
       data-place={place}
       role="button"
       tabIndex={0}
       onClick={() => onOpen(entry)}
-      style={podium ? { background: `color-mix(in srgb, ${podium.colour} 5%, transparent)` } : undefined}
+      style={style}
     >
-      <span
-        className={`leaderboard-place minavora${podium ? ' podium' : ''}`}
-        style={podium ? { background: `color-mix(in srgb, ${podium.colour} 90%, transparent)` } : undefined}
-      >
-        {place}
-      </span>
+      <span className={`leaderboard-place minavora${podium ? ' podium' : ''}`}>{place}</span>
       <PersonPhoto value={u?.profilePicture} size={45} />
       <div className="leaderboard-names">
         <span className="leaderboard-name">{personName(u)}</span>
         {u?.username ? (
           <span className="leaderboard-username minavora" dir="ltr">
-            @{u.username}
+            {`@${u.username}`}
           </span>
         ) : null}
       </div>
       <div className="leaderboard-end">
         <span className="leaderboard-steps">{IranianCurrency.toNumberFormat(entry.progress ?? 0)}</span>
+        {/* Handed the slot's next user, the button starts over from that user's relation. */}
         {u?.uid ? (
           <FollowButtonWidget
             isFollowing={false}
@@ -80,6 +84,24 @@ function OwnPlace({ rank }: { rank: ModelUserRank }) {
   );
 }
 
+/**
+ * Which row each slot shows (slot -> index, -1 for none), given what they showed before: a row still in view
+ * keeps its slot, a row coming into view takes a slot whose row left, and a new slot only when none is free.
+ * The slots stay in the page in the same order, so a row scrolling in is built from the elements of one that
+ * scrolled out (its texts and attributes written, nothing moved, styled or laid out from scratch). A slot
+ * left over keeps its row, out of view, until a row needs it; one past the end of the list is dropped.
+ */
+export function assignSlots(previous: readonly number[], inView: readonly number[], count: number): number[] {
+  const wanted = new Set(inView);
+  const next = previous.map((i) => (i < count ? i : -1));
+  const kept = new Set<number>();
+  const free: number[] = [];
+  next.forEach((i, slot) => (wanted.has(i) ? kept.add(i) : free.push(slot)));
+  let f = 0;
+  for (const i of inView) if (!kept.has(i)) next[f < free.length ? free[f++] : next.length] = i;
+  return next;
+}
+
 function Rows({
   entries,
   scroller,
@@ -98,13 +120,27 @@ function Rows({
     useFlushSync: false,
   });
   const open = useCallback((e: ModelLeaderboardEntry) => openUserPage(context, e.uid), [context]);
+  const inView = virtualizer.getVirtualItems().map((r) => r.index);
+  const slots = useRef<number[]>([]);
+  slots.current = assignSlots(slots.current, inView, entries.length);
+  const at = virtualizer.measurementsCache;
+  // The rows just written are laid out here, in the task that wrote them, rather than by the next scroll
+  // event's read of the offset, in the frame that paints them: the two halves of the work stay short each.
+  useLayoutEffect(() => void scroller?.scrollTop);
   return (
     <div className="leaderboard-list" data-count={entries.length} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((r) => (
-        <div key={r.key} className="leaderboard-slot" style={{ transform: `translateY(${r.start}px)` }}>
-          <Row entry={entries[r.index]} place={r.index + 1} ownUid={ownUid} onOpen={open} />
-        </div>
-      ))}
+      {slots.current.map((i, slot) =>
+        i < 0 ? null : (
+          <Row
+            key={slot}
+            entry={entries[i]}
+            place={i + 1}
+            top={at[i]?.start ?? i * ROW_HEIGHT}
+            ownUid={ownUid}
+            onOpen={open}
+          />
+        ),
+      )}
     </div>
   );
 }
