@@ -52,6 +52,15 @@ export function openTarget(context: ViewContext, key: MenuTargetKey): void {
   void pushPage(context, screen, props, { rootNavigator: root ?? false });
 }
 
+/**
+ * Runs `run` the first time the tab is shown. A component of its own: it alone follows whether the tab is shown,
+ * so showing or hiding the tab builds nothing of the profile again.
+ */
+function OnFirstShown({ run }: { run: () => void }) {
+  useOnFirstShown(run);
+  return null;
+}
+
 function Border() {
   return <div className="profile-row-border" />;
 }
@@ -72,9 +81,6 @@ export function ProfileScreen() {
   useLayoutEffect(() => {
     void userCubit.profile({ context: profileCubit });
   }, [userCubit, profileCubit]);
-  // The settings' reload shows on the home tab's wallet card: not while this tab is built in the background.
-  useOnFirstShown(() => void userCubit.profileSetting());
-
   const refresh = () => refreshProfile(userCubit, profileCubit);
 
   const confirmSignOut = () =>
@@ -162,6 +168,8 @@ export function ProfileScreen() {
         safeArea={false}
         child={
           <div className="profile-tab" data-screen="profile">
+            {/* The settings' reload shows on the home tab's wallet card: not while this tab is built in the background. */}
+            <OnFirstShown run={() => void userCubit.profileSetting()} />
             <HeaderInstructorWidget
               imageUrl={profile.profilePicture ?? ''}
               onRefresh={refresh}
