@@ -11,6 +11,7 @@ import { StateEmptyView, StateFailureView } from '../../component/state_ui_bloc_
 import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { whenIdle } from '../../navigation/app_navigator';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { useTabShown } from '../../navigation/tab_shown';
@@ -123,7 +124,7 @@ function useViewTracking(
 }
 
 /**
- * Follows whether the tab is shown into `shownRef`, and calls `onShown` each time it is. A component of its own:
+ * Follows whether the tab is shown into `shownRef`, and calls `onShown` after each time it is. A component of its own:
  * showing or hiding the tab builds only this, not the list.
  */
 function TabShownWatch({ shownRef, onShown }: { shownRef: RefObject<boolean>; onShown: RefObject<() => void> }) {
@@ -132,9 +133,8 @@ function TabShownWatch({ shownRef, onShown }: { shownRef: RefObject<boolean>; on
   useLayoutEffect(() => {
     shownRef.current = shown;
   }, [shownRef, shown]);
-  useEffect(() => {
-    if (shown) onShown.current();
-  }, [onShown, shown]);
+  // In the next idle period: measuring and reporting in the frame that shows the tab would hold that frame.
+  useEffect(() => (shown ? whenIdle(() => onShown.current()) : undefined), [onShown, shown]);
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { UserCubit, type ProfileRefresher } from '../../api/user/user_cubit';
@@ -14,6 +14,7 @@ import { TextView } from '../../component/text_view';
 import { toastInfo } from '../../component/toast';
 import { useIonAlert } from '../../dialog/alert';
 import { useBloc, useBlocListener } from '../../lib/bloc';
+import { whenIdle } from '../../navigation/app_navigator';
 import { signOut } from '../../navigation/app_session';
 import { pushPage } from '../../navigation/tools_app';
 import { useOnFirstShown } from '../../navigation/tab_shown';
@@ -53,11 +54,14 @@ export function openTarget(context: ViewContext, key: MenuTargetKey): void {
 }
 
 /**
- * Runs `run` the first time the tab is shown. A component of its own: it alone follows whether the tab is shown,
- * so showing or hiding the tab builds nothing of the profile again.
+ * Runs `run` in the first idle period after the tab is first shown, past the frame that shows it (its request
+ * would hold that frame). A component of its own: it alone follows whether the tab is shown, so showing or
+ * hiding the tab builds nothing of the profile again.
  */
 function OnFirstShown({ run }: { run: () => void }) {
-  useOnFirstShown(run);
+  const [pending] = useState(() => ({ cancel: () => undefined as void }));
+  useOnFirstShown(() => void (pending.cancel = whenIdle(run)));
+  useEffect(() => () => pending.cancel(), [pending]);
   return null;
 }
 
