@@ -11,6 +11,7 @@ import { StateEmptyView, StateFailureView } from '../../component/state_ui_bloc_
 import { toastError, toastInfo, toastSuccess } from '../../component/toast';
 import { DBUser } from '../../database/database_user';
 import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
+import { whenIdle } from '../../navigation/app_navigator';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
 import { useTabShown } from '../../navigation/tab_shown';
@@ -66,18 +67,14 @@ function useViewTracking(
   list: HTMLElement | null,
   rows: () => readonly RowBox[],
   onView: (postId: string) => void,
+  shownRef: RefObject<boolean>,
+  /** Set to what measures the view again; called when the tab is shown. */
+  scheduleRef: RefObject<() => void>,
 ) {
   const onViewRef = useRef(onView);
   onViewRef.current = onView;
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-  const shown = useTabShown();
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const scheduleRef = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    if (shown) scheduleRef.current();
-  }, [shown]);
   useEffect(() => {
     if (!scroll || !list) return;
     const seen = new Map<string, number>();
@@ -123,7 +120,22 @@ function useViewTracking(
       built.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scroll, list]);
+  }, [scroll, list, shownRef, scheduleRef]);
+}
+
+/**
+ * Follows whether the tab is shown into `shownRef`, and calls `onShown` after each time it is. A component of its own:
+ * showing or hiding the tab builds only this, not the list.
+ */
+function TabShownWatch({ shownRef, onShown }: { shownRef: RefObject<boolean>; onShown: RefObject<() => void> }) {
+  const shown = useTabShown();
+  // Before the list's effects (a child's come first), so the list never measures a hidden tab.
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shownRef, shown]);
+  // In the next idle period: measuring and reporting in the frame that shows the tab would hold that frame.
+  useEffect(() => (shown ? whenIdle(() => onShown.current()) : undefined), [onShown, shown]);
+  return null;
 }
 
 /** `feed` is read on every build: cards built again (scrolled back into view) show the copies kept since. */
@@ -143,7 +155,9 @@ function FeedList({
   const virtualizer = usePostVirtualizer(posts, scroll);
   const rowBoxes = () =>
     virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
-  useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)));
+  const shownRef = useRef(false);
+  const scheduleRef = useRef<() => void>(() => undefined);
+  useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)), shownRef, scheduleRef);
   const rows = virtualizer.getVirtualItems();
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const near = viewHeight > 0 && listEndInView(rows.at(-1), posts.length, virtualizer.scrollOffset ?? 0, viewHeight);
@@ -151,7 +165,12 @@ function FeedList({
   nearEndRef.current = onNearEnd;
   useEffect(() => nearEndRef.current(near), [near]);
   useEffect(() => () => nearEndRef.current(false), []);
-  return <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={currentUid} showFollow />;
+  return (
+    <>
+      <TabShownWatch shownRef={shownRef} onShown={scheduleRef} />
+      <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={currentUid} showFollow />
+    </>
+  );
 }
 
 /** The social tab: the feed, 15 posts a page, with pull-down, load-more and view reports. */

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { UserCubit, type ProfileRefresher } from '../../api/user/user_cubit';
@@ -14,6 +14,7 @@ import { TextView } from '../../component/text_view';
 import { toastInfo } from '../../component/toast';
 import { useIonAlert } from '../../dialog/alert';
 import { useBloc, useBlocListener } from '../../lib/bloc';
+import { whenIdle } from '../../navigation/app_navigator';
 import { signOut } from '../../navigation/app_session';
 import { pushPage } from '../../navigation/tools_app';
 import { useOnFirstShown } from '../../navigation/tab_shown';
@@ -52,6 +53,18 @@ export function openTarget(context: ViewContext, key: MenuTargetKey): void {
   void pushPage(context, screen, props, { rootNavigator: root ?? false });
 }
 
+/**
+ * Runs `run` in the first idle period after the tab is first shown, past the frame that shows it (its request
+ * would hold that frame). A component of its own: it alone follows whether the tab is shown, so showing or
+ * hiding the tab builds nothing of the profile again.
+ */
+function OnFirstShown({ run }: { run: () => void }) {
+  const [pending] = useState(() => ({ cancel: () => undefined as void }));
+  useOnFirstShown(() => void (pending.cancel = whenIdle(run)));
+  useEffect(() => () => pending.cancel(), [pending]);
+  return null;
+}
+
 function Border() {
   return <div className="profile-row-border" />;
 }
@@ -72,9 +85,6 @@ export function ProfileScreen() {
   useLayoutEffect(() => {
     void userCubit.profile({ context: profileCubit });
   }, [userCubit, profileCubit]);
-  // The settings' reload shows on the home tab's wallet card: not while this tab is built in the background.
-  useOnFirstShown(() => void userCubit.profileSetting());
-
   const refresh = () => refreshProfile(userCubit, profileCubit);
 
   const confirmSignOut = () =>
@@ -162,6 +172,8 @@ export function ProfileScreen() {
         safeArea={false}
         child={
           <div className="profile-tab" data-screen="profile">
+            {/* The settings' reload shows on the home tab's wallet card: not while this tab is built in the background. */}
+            <OnFirstShown run={() => void userCubit.profileSetting()} />
             <HeaderInstructorWidget
               imageUrl={profile.profilePicture ?? ''}
               onRefresh={refresh}
