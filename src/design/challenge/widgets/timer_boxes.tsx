@@ -48,6 +48,9 @@ function showFigure(el: HTMLElement, value: string, slideMs: number): void {
 const BEAT_EARLY_MS = 5;
 const BEAT_LATE_MS = 20;
 
+/** The slides that repeat. */
+const repeats = new WeakSet<Animation>();
+
 const repeatingSlide = (slideMs: number, beatMs: number): Keyframe[] => [
   { opacity: 0, transform: 'translateY(-55%)', easing: 'ease-out' },
   { opacity: 1, transform: 'none', offset: Math.min(1, slideMs / beatMs) },
@@ -60,14 +63,16 @@ function showFigureOnBeat(el: HTMLElement, value: string, slideMs: number, beatM
   // The slides' own clock, not the page's: the two are one on a phone, but a test's fake clock moves only the page's.
   const now = Number(document.timeline.currentTime);
   let a = slides.get(el);
-  const repeating = a?.playState === 'running' && a.effect?.getTiming().iterations === Infinity;
-  const into = repeating ? (now - Number(a?.startTime)) % beatMs : NaN;
+  const into = a && repeats.has(a) && a.playState === 'running' ? (now - Number(a.startTime)) % beatMs : NaN;
   if (!a || !(into <= BEAT_LATE_MS || into >= beatMs - BEAT_EARLY_MS)) {
     a = slide(el, repeatingSlide(slideMs, beatMs), { duration: beatMs, iterations: Infinity });
     a.startTime = now - BEAT_EARLY_MS;
+    repeats.add(a);
   }
-  if (last)
+  if (last) {
     a.effect?.updateTiming({ iterations: Math.floor((now + BEAT_EARLY_MS - Number(a.startTime)) / beatMs) + 1 });
+    repeats.delete(a);
+  }
 }
 
 /** Ends the slides of boxes that stop ticking (off screen): a repeat left running would slide a figure on. */
