@@ -25,11 +25,14 @@ export function useElapsed(running = true): number {
   return since();
 }
 
+/** The beat of the countdowns' shared timer. */
+export const TICK_MS = 1000;
+
 /**
  * The countdowns of a list: one timer and one intersection observer for all of them, so their ticks share a
  * frame, and a countdown off screen is not called (it picks up its place from the clock when it is back).
  */
-const watched = new Map<Element, { shown: boolean; tick: () => void }>();
+const watched = new Map<Element, { shown: boolean; tick: () => void; stop: () => void }>();
 let watch: IntersectionObserver | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 
@@ -38,7 +41,7 @@ function runTimer() {
   if (wanted && timer === null) {
     timer = setInterval(() => {
       for (const w of watched.values()) if (w.shown) w.tick();
-    }, 1000);
+    }, TICK_MS);
   } else if (!wanted && timer !== null) {
     clearInterval(timer);
     timer = null;
@@ -53,6 +56,7 @@ function observer(): IntersectionObserver | null {
         if (!w || w.shown === e.isIntersecting) continue;
         w.shown = e.isIntersecting;
         if (w.shown) w.tick();
+        else w.stop();
       }
       runTimer();
     });
@@ -62,17 +66,23 @@ function observer(): IntersectionObserver | null {
 
 /**
  * Calls `tick` once a second while `running` and the element is on screen (taken as on screen until the first
- * answer, and where there is no observer), and at once when it comes back on screen.
+ * answer, and where there is no observer), and at once when it comes back on screen; `stop` when it goes off
+ * screen.
  */
-export function useSecondTicks(ref: RefObject<Element | null>, tick: () => void, running: boolean): void {
-  const latest = useRef(tick);
+export function useSecondTicks(
+  ref: RefObject<Element | null>,
+  tick: () => void,
+  running: boolean,
+  stop: () => void = () => undefined,
+): void {
+  const latest = useRef({ tick, stop });
   useLayoutEffect(() => {
-    latest.current = tick;
+    latest.current = { tick, stop };
   });
   useEffect(() => {
     const el = ref.current;
     if (!running || !el) return;
-    watched.set(el, { shown: true, tick: () => latest.current() });
+    watched.set(el, { shown: true, tick: () => latest.current.tick(), stop: () => latest.current.stop() });
     observer()?.observe(el);
     runTimer();
     return () => {

@@ -13,8 +13,8 @@ import { ImageView } from '../../../component/image_view';
 import { mediaAddress } from '../../../api/config/media_address';
 import { IranianCurrency } from '../../../utils/extensions';
 import { cardDate, cardRemainingMs, challengeProgress, ticks } from '../challenge_rules';
-import { useSecondTicks, useSinceShown } from '../use_countdown';
-import { showTimerBoxes, TimerBoxes } from './timer_boxes';
+import { TICK_MS, useSecondTicks, useSinceShown } from '../use_countdown';
+import { showTimerBoxes, stopTimerBoxes, TimerBoxes } from './timer_boxes';
 
 const BADGES: Record<string, { text: string; look: string }> = {
   active: { text: 'فعال', look: 'active' },
@@ -45,10 +45,13 @@ function CardLive({ challenge: c }: { challenge: ModelChallengeItem }) {
     box,
     () => {
       const ms = cardRemainingMs(c, since());
-      if (boxes.current && !showTimerBoxes(boxes.current, ms, SLIDE_MS)) setLayout((n) => n + 1);
+      if (boxes.current && !showTimerBoxes(boxes.current, ms, SLIDE_MS, TICK_MS)) setLayout((n) => n + 1);
       if (bar.current) showProgress(bar.current, progress(ms));
     },
     ticks(c.status),
+    () => {
+      if (boxes.current) stopTimerBoxes(boxes.current);
+    },
   );
   return (
     <>

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { useSecondTicks } from '../use_countdown';
-import { showTimerBoxes, TimerBoxes } from './timer_boxes';
+import { showTimerBoxes, stopTimerBoxes, TimerBoxes } from './timer_boxes';
 
 const H = 3_600_000;
 const figures = (el: Element) => [...el.querySelectorAll('.timer-value')].map((f) => f.textContent);
@@ -25,9 +25,139 @@ describe('boxes brought up to the clock in place', () => {
   });
 });
 
+/** The page's animations as far as the boxes use them: each one's element, timing and state. */
+class FakeAnimation {
+  startTime: number | null = null;
+  playState: AnimationPlayState = 'running';
+  constructor(
+    readonly target: Element,
+    readonly timing: EffectTiming,
+  ) {}
+  readonly effect = {
+    getTiming: () => this.timing,
+    updateTiming: (t: OptionalEffectTiming) => void Object.assign(this.timing, t),
+  };
+  cancel() {
+    this.playState = 'idle';
+  }
+}
+
+describe('the seconds slide in off one slide that repeats with the ticker', () => {
+  let now = 0;
+  let made: FakeAnimation[] = [];
+  beforeEach(() => {
+    Object.defineProperty(document, 'timeline', { configurable: true, get: () => ({ currentTime: now }) });
+    HTMLElement.prototype.animate = function (this: HTMLElement, _k: unknown, timing?: number | EffectTiming) {
+      const a = new FakeAnimation(this, { ...(timing as EffectTiming) });
+      made.push(a);
+      return a as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (document as { timeline?: unknown }).timeline;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    made = [];
+  });
+
+  /** The slides of one box since the boxes were drawn: [iterations, start, still running]. */
+  const slidesOf = (unit: string) =>
+    made
+      .filter((a) => a.target.closest(`[data-unit="${unit}"]`))
+      .map((a) => [a.timing.iterations ?? 1, a.startTime, a.playState === 'running']);
+
+  it.each([
+    [
+      'beats on time keep one slide',
+      [
+        [1000, 10_500],
+        [2002, 9_498],
+        [3001, 8_499],
+      ],
+      'seconds',
+      [[Infinity, 995, true]],
+    ],
+    [
+      'a late beat starts it again',
+      [
+        [1000, 10_500],
+        [2000, 9_500],
+        [3100, 8_400],
+      ],
+      'seconds',
+      [
+        [Infinity, 995, false],
+        [Infinity, 3095, true],
+      ],
+    ],
+    [
+      'a beat a little early keeps it',
+      [
+        [1000, 10_500],
+        [1997, 9_503],
+      ],
+      'seconds',
+      [[Infinity, 995, true]],
+    ],
+    [
+      'the last new figure ends it after its slide',
+      [
+        [1000, 2_500],
+        [2000, 1_500],
+        [3000, 500],
+      ],
+      'seconds',
+      [[3, 995, true]],
+    ],
+    [
+      'a figure left as it is starts nothing',
+      [
+        [1000, 10_900],
+        [1500, 10_400],
+      ],
+      'seconds',
+      [[Infinity, 995, true]],
+    ],
+    [
+      'a figure that changes seldom slides on its own each time',
+      [
+        [1000, 60_500],
+        [2000, 59_500],
+      ],
+      'minutes',
+      [
+        [1, null, false],
+        [1, null, true],
+      ],
+    ],
+  ] as [string, [number, number][], string, unknown[]][])('%s', (_, beats, unit, expected) => {
+    const { container } = render(<TimerBoxes ms={20 * H} look="card" slideMs={300} />);
+    const boxes = container.querySelector<HTMLElement>('.timer-boxes')!;
+    made = [];
+    for (const [at, ms] of beats) {
+      now = at;
+      showTimerBoxes(boxes, ms, 300, 1000);
+    }
+    expect(slidesOf(unit)).toEqual(expected);
+  });
+
+  it('stops when its boxes stop ticking', () => {
+    const { container } = render(<TimerBoxes ms={10_500} look="card" slideMs={300} />);
+    const boxes = container.querySelector<HTMLElement>('.timer-boxes')!;
+    now = 1000;
+    showTimerBoxes(boxes, 9_500, 300, 1000);
+    stopTimerBoxes(boxes);
+    expect(made.filter((a) => a.playState === 'running')).toEqual([]);
+  });
+});
+
 function Ticking({ id, calls, running = true }: { id: string; calls: string[]; running?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useSecondTicks(ref, () => calls.push(id), running);
+  useSecondTicks(
+    ref,
+    () => calls.push(id),
+    running,
+    () => calls.push(`${id} stopped`),
+  );
   return <div ref={ref} data-id={id} />;
 }
 
@@ -70,7 +200,7 @@ describe('one timer for the countdowns on screen', () => {
     expect(calls.splice(0)).toEqual(['a', 'b']);
     answer(b, false);
     act(() => void vi.advanceTimersByTime(2000));
-    expect(calls.splice(0)).toEqual(['a', 'a']);
+    expect(calls.splice(0)).toEqual(['b stopped', 'a', 'a']);
     answer(b, true);
     expect(calls.splice(0)).toEqual(['b']);
     rerender(
