@@ -237,6 +237,11 @@ describe('the challenges tab and details (light theme)', () => {
     await page().locator('.app-toast-overlay', { hasText: 'اتصال اینترنت خود را بررسی کنید' }).waitFor();
     await until('the challenge reloaded', () => asked(app, 'details').length > detailsBefore);
     assert.equal(await alertBox(page()).count(), 0);
+    // The toast's own time runs on the page's clock: let it go before the next screenshots.
+    await page().clock.fastForward(6_000);
+    await page()
+      .locator('.app-toast-overlay', { hasText: 'اتصال اینترنت خود را بررسی کنید' })
+      .waitFor({ state: 'hidden' });
     await back(page());
   });
 

@@ -53,18 +53,6 @@ export function openTarget(context: ViewContext, key: MenuTargetKey): void {
   void pushPage(context, screen, props, { rootNavigator: root ?? false });
 }
 
-/**
- * Runs `run` in the first idle period after the tab is first shown, past the frame that shows it (its request
- * would hold that frame). A component of its own: it alone follows whether the tab is shown, so showing or
- * hiding the tab builds nothing of the profile again.
- */
-function OnFirstShown({ run }: { run: () => void }) {
-  const [pending] = useState(() => ({ cancel: () => undefined as void }));
-  useOnFirstShown(() => void (pending.cancel = whenIdle(run)));
-  useEffect(() => () => pending.cancel(), [pending]);
-  return null;
-}
-
 function Border() {
   return <div className="profile-row-border" />;
 }
@@ -85,6 +73,11 @@ export function ProfileScreen() {
   useLayoutEffect(() => {
     void userCubit.profile({ context: profileCubit });
   }, [userCubit, profileCubit]);
+  // The settings' reload shows on the home tab's wallet card: not while this tab is built in the background, and
+  // past the frame that first shows it (its request would hold that frame).
+  const [reload] = useState(() => ({ cancel: () => undefined as void }));
+  useOnFirstShown(() => void (reload.cancel = whenIdle(() => void userCubit.profileSetting())));
+  useEffect(() => () => reload.cancel(), [reload]);
   const refresh = () => refreshProfile(userCubit, profileCubit);
 
   const confirmSignOut = () =>
@@ -172,8 +165,6 @@ export function ProfileScreen() {
         safeArea={false}
         child={
           <div className="profile-tab" data-screen="profile">
-            {/* The settings' reload shows on the home tab's wallet card: not while this tab is built in the background. */}
-            <OnFirstShown run={() => void userCubit.profileSetting()} />
             <HeaderInstructorWidget
               imageUrl={profile.profilePicture ?? ''}
               onRefresh={refresh}
