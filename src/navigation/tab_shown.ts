@@ -55,6 +55,14 @@ export function useTabShown(): boolean {
 }
 
 /**
+ * Whether the page's tab is the one shown, read when called: for an observer's callback, without rendering the
+ * page on a switch.
+ */
+export function useTabShownGetter(): () => boolean {
+  return useContext(TabShownContext).get;
+}
+
+/**
  * Runs `effect` once, the first time the page's tab is shown: for a refresh that other tabs show the progress
  * of, which should not run while the page is built unseen. The page is not rendered again for it.
  */

@@ -8,6 +8,8 @@ import { ColorFullWidget, defaultRainbow, layerKeyframes, rainbowAt } from './co
 import { inkWellScale } from './pro_ink_well';
 import { Menu, PopupMenuCloser, ProPopupMenuItem } from './pro_popup_menu_item';
 import { ProTextButton } from './pro_text_button';
+import { TurningBorder } from './turning_border';
+import { TabShown } from '../../navigation/tab_shown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -162,5 +164,70 @@ describe('rainbow', () => {
     expect(layers.map((l) => l.textContent)).toEqual(['#ff0000', '#00ff00', '#ff0000']);
     expect(layers.map((l) => l.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true']);
     expect(v.getAllByText('#ff0000', { ignore: '[aria-hidden] *' })).toHaveLength(1);
+  });
+});
+
+describe('animations of a tab hidden and shown again', () => {
+  // The observers the widgets make, and the animations they start; a hidden tab reports everything off screen.
+  let report: (visible: boolean) => void;
+  let started: { cancel: ReturnType<typeof vi.fn> }[];
+  beforeEach(() => {
+    const callbacks: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          callbacks.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    report = (visible) =>
+      act(() => {
+        for (const cb of callbacks)
+          cb([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+    started = [];
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 0 }, configurable: true });
+    HTMLElement.prototype.animate = function () {
+      const a = { cancel: vi.fn(), startTime: 0 };
+      started.push(a);
+      return a as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    delete (document as Partial<Document>).timeline;
+  });
+
+  const page = (shown: boolean) => (
+    <TabShown shown={shown}>
+      <ColorFullWidget colors={[0xffff0000, 0xff00ff00]} builder={(c) => <b>{c}</b>} />
+      <TurningBorder colors={['red', 'red', 'red', 'red']} periodMs={1000} turning radius={8} width={2}>
+        <i />
+      </TurningBorder>
+    </TabShown>
+  );
+
+  it.each([
+    { what: 'scrolled off screen in the tab shown', hideTab: false, kept: false },
+    { what: 'in a tab hidden', hideTab: true, kept: true },
+  ])('reported off screen $what: kept running is $kept', ({ hideTab, kept }) => {
+    const v = render(page(true));
+    const border = v.container.querySelector('.turning-border')!;
+    report(true);
+    const first = [...started];
+    expect(first).toHaveLength(2);
+    if (hideTab) v.rerender(page(false));
+    report(false);
+    expect(first.map((a) => a.cancel.mock.calls.length > 0)).toEqual([!kept, !kept]);
+    expect(border.hasAttribute('data-offscreen')).toBe(!kept);
+    if (hideTab) v.rerender(page(true));
+    report(true);
+    // Back in view: the cycle runs again, on new animations only where the old ones were dropped.
+    expect(started).toHaveLength(kept ? 2 : 4);
+    expect(border.hasAttribute('data-offscreen')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorToCss, lerpColor, type Color } from '../../theme';
+import { useTabShownGetter } from '../../navigation/tab_shown';
 import './color_full_widget.css';
 
 export const RAINBOW_PERIOD_MS = 5000;
@@ -50,6 +51,7 @@ export function ColorFullWidget({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const tabShown = useTabShownGetter();
   const n = colors.length;
   useLayoutEffect(() => {
     const layers = Array.from(ref.current?.children ?? []) as HTMLElement[];
@@ -73,8 +75,11 @@ export function ColorFullWidget({
     const observer =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(([entry]) => {
-            if (!entry.isIntersecting) stop();
-            else if (!running.length) start();
+            // A tab hidden reports it off screen: its animations are kept, so that showing the tab again
+            // starts none (a hidden tab is not drawn).
+            if (!entry.isIntersecting) {
+              if (tabShown()) stop();
+            } else if (!running.length) start();
           })
         : undefined;
     observer?.observe(ref.current!);
@@ -82,7 +87,7 @@ export function ColorFullWidget({
       observer?.disconnect();
       stop();
     };
-  }, [n]);
+  }, [n, tabShown]);
   return (
     <span ref={ref} className={className ? `color-cycle ${className}` : 'color-cycle'} style={style}>
       {colors.map((c, i) => (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTabShownGetter } from '../../navigation/tab_shown';
 import './turning_border.css';
 
 /**
@@ -29,15 +30,19 @@ export function TurningBorder({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const tabShown = useTabShownGetter();
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(([entry]) => {
+      // A tab hidden reports it off screen: it is left as it is, so that showing the tab again changes nothing
+      // (a hidden tab is not drawn, nor is its turn).
+      if (!entry.isIntersecting && !tabShown()) return;
       el.toggleAttribute('data-offscreen', !entry.isIntersecting);
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [tabShown]);
   const spin: CSSProperties = {
     background: `conic-gradient(${colors[0]}, ${colors[1]}, ${colors[2]}, ${colors[3]}, ${colors[0]})`,
     animationDuration: `${periodMs}ms`,
