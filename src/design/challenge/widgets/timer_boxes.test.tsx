@@ -3,7 +3,9 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { useSecondTicks } from '../use_countdown';
+import { ModelChallengeItem } from '../../../api/challenge/model_challenge';
 import { timerBoxes } from '../challenge_rules';
+import { ItemChallengeWidget } from './item_challenge_widget';
 import {
   rollingKeyframes,
   rollingMinutes,
@@ -282,5 +284,53 @@ describe('one timer for the countdowns on screen', () => {
     expect(calls.splice(0)).toEqual(['b']);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a card's countdown", () => {
+  beforeEach(
+    () =>
+      void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] }),
+  );
+  afterEach(() => void vi.useRealTimers());
+
+  const card = (timeRemaining: number) =>
+    ModelChallengeItem.fromJson({
+      _id: 'c1',
+      status: 'active',
+      startTime: '2026-12-20T10:00:00Z',
+      endTime: '2026-12-30T10:00:00Z',
+      timeRemaining,
+    });
+
+  // The seconds turn on the second, not on the ticker's beat: a minute turning between two beats turns with them.
+  it.each([
+    [
+      'turns between two beats',
+      60_400,
+      [
+        [400, '01:00'],
+        [1, '00:59'],
+        [1600, '00:58'],
+      ],
+    ],
+    [
+      'turns just after a beat',
+      61_000,
+      [
+        [1000, '01:00'],
+        [1, '00:59'],
+      ],
+    ],
+  ] as [string, number, [number, string][]][])('a minute that %s turns with the seconds', async (_, ms, steps) => {
+    const { container } = await act(async () =>
+      render(<ItemChallengeWidget challenge={card(ms)} onOpen={() => undefined} />),
+    );
+    const shown = () => figures(container).slice(-2).join(':');
+    const seen = steps.map(([run]) => {
+      act(() => void vi.advanceTimersByTime(run));
+      return shown();
+    });
+    expect(seen).toEqual(steps.map(([, s]) => s));
   });
 });
