@@ -1,4 +1,4 @@
-import { useRef, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
@@ -27,32 +27,43 @@ const UPCOMING_ACCENT = '#2196F3';
 
 const SLIDE_MS = 300;
 
+const MINUTE_MS = 60_000;
+
 /**
  * The live part of a card: the countdown and the progress line. They are brought up to the clock once a second
- * in place, not rendered again (a render only when the days box comes or goes).
+ * in place, not rendered again (a render only when the days box comes or goes). The seconds roll on their own,
+ * on the second; a minute that turns before the next tick is written when it turns, to turn with them.
  */
 function CardLive({ challenge: c }: { challenge: ModelChallengeItem }) {
   const box = useRef<HTMLDivElement>(null);
   const boxes = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
+  const turn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const since = useSinceShown();
   const [, setLayout] = useState(0);
   const remaining = cardRemainingMs(c, since());
   const finished = c.status === 'finished';
   const hasBar = c.status === 'active' || c.status === 'upcoming';
+  const running = ticks(c.status);
   const progress = (ms: number) => challengeProgress(c, Date.now(), ms);
-  useSecondTicks(
-    box,
-    () => {
-      const ms = cardRemainingMs(c, since());
-      if (boxes.current && !showTimerBoxes(boxes.current, ms, SLIDE_MS, TICK_MS)) setLayout((n) => n + 1);
-      if (bar.current) showProgress(bar.current, progress(ms));
-    },
-    ticks(c.status),
-    () => {
-      if (boxes.current) stopTimerBoxes(boxes.current);
-    },
-  );
+  const tick = () => {
+    clearTimeout(turn.current);
+    const ms = cardRemainingMs(c, since());
+    if (boxes.current && !showTimerBoxes(boxes.current, ms, SLIDE_MS, true)) setLayout((n) => n + 1);
+    if (bar.current) showProgress(bar.current, progress(ms));
+    const toTurn = (ms % MINUTE_MS) + 1;
+    if (ms > 0 && toTurn <= TICK_MS) turn.current = setTimeout(tick, toTurn);
+  };
+  const stop = () => {
+    clearTimeout(turn.current);
+    if (boxes.current) stopTimerBoxes(boxes.current);
+  };
+  useSecondTicks(box, tick, running, stop);
+  useLayoutEffect(() => {
+    if (running) tick();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the boxes first show: the ticks keep them
+  }, []);
+  useEffect(() => () => clearTimeout(turn.current), []);
   return (
     <>
       <div className="challenge-card-timer" ref={box}>

@@ -12,6 +12,9 @@ const SLIDE_IN: Keyframe[] = [
 /** Each figure's slide, the last one started: a new one takes its place. */
 const slides = new WeakMap<HTMLElement, Animation>();
 
+/** The seconds figures that roll, with their animation and its length in minutes. */
+const rolls = new WeakMap<HTMLElement, { animation: Animation; minutes: number }>();
+
 /** Writes a figure into its element, keeping its node; false when it was there already. */
 function writeFigure(el: HTMLElement, value: string): boolean {
   if (el.textContent === value) return false;
@@ -35,49 +38,116 @@ function slide(el: HTMLElement, keyframes: Keyframe[], timing: KeyframeAnimation
  * opacity, no fill left behind when it ends).
  */
 function showFigure(el: HTMLElement, value: string, slideMs: number): void {
+  if (rolls.has(el)) return;
   if (writeFigure(el, value) && animates(el)) slide(el, SLIDE_IN, { duration: slideMs, easing: 'ease-out' });
 }
 
+const MINUTE_MS = 60_000;
+/** Lines from one figure of the seconds' column to the next: only one shows through the figure's clip. */
+const LINES_APART = 3;
+const COLUMN_LINES = 60 * LINES_APART;
+
+/** The seconds' column, "59" at the top to "00": one text node, a figure every `LINES_APART` lines. */
+const SECONDS_COLUMN = Array.from(
+  { length: 60 },
+  (_, i) => String(59 - i).padStart(2, '0') + '\n'.repeat(LINES_APART),
+).join('');
+
+/** The column moved up by `lines` of its lines (a percentage of its own height, laid out in whole lines). */
+const columnAt = (lines: number) => `${(-100 * lines) / COLUMN_LINES}%`;
+
+/** How far above its place a figure starts its slide: 55 % of the figure's line of 1.3em. */
+const SLIDE_FROM = '0.715em';
+
 /**
- * A figure that changes on every beat of the ticker (the seconds) slides in off one animation that repeats with
- * the beats, not off a new one each time: a slide that starts and ends makes and drops a composited layer, and
- * each of those repaints and re-layers the page, where a slide that repeats costs the page nothing. The ticker
- * keeps its beat, so a figure written on it falls at a repeat's start; one written this far off it (a late
- * timer, a countdown back on screen) starts the repeat again from there.
+ * A minute of the seconds as one animation: each second a jump to its figure, above its place and unseen, then
+ * the slide in to its place, then a hold. Two keyframes at one offset make the jump.
  */
-const BEAT_EARLY_MS = 5;
-const BEAT_LATE_MS = 20;
-
-/** The slides that repeat. */
-const repeats = new WeakSet<Animation>();
-
-const repeatingSlide = (slideMs: number, beatMs: number): Keyframe[] => [
-  { opacity: 0, transform: 'translateY(-55%)', easing: 'ease-out' },
-  { opacity: 1, transform: 'none', offset: Math.min(1, slideMs / beatMs) },
-  { opacity: 1, transform: 'none' },
-];
-
-/** `last`: the next beat leaves the figure as it is, so the repeat ends after this slide. */
-function showFigureOnBeat(el: HTMLElement, value: string, slideMs: number, beatMs: number, last: boolean): void {
-  if (!writeFigure(el, value) || !animates(el)) return;
-  // The slides' own clock, not the page's: the two are one on a phone, but a test's fake clock moves only the page's.
-  const now = Number(document.timeline.currentTime);
-  let a = slides.get(el);
-  const into = a && repeats.has(a) && a.playState === 'running' ? (now - Number(a.startTime)) % beatMs : NaN;
-  if (!a || !(into <= BEAT_LATE_MS || into >= beatMs - BEAT_EARLY_MS)) {
-    a = slide(el, repeatingSlide(slideMs, beatMs), { duration: beatMs, iterations: Infinity });
-    a.startTime = now - BEAT_EARLY_MS;
-    repeats.add(a);
+export function rollingKeyframes(slideMs: number): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i < 60; i++) {
+    const rest = `translateY(${columnAt(i * LINES_APART)})`;
+    frames.push(
+      {
+        offset: i / 60,
+        opacity: 0,
+        transform: `translateY(calc(${columnAt(i * LINES_APART)} - ${SLIDE_FROM}))`,
+        easing: 'ease-out',
+      },
+      { offset: (i + Math.min(1, slideMs / 1000)) / 60, opacity: 1, transform: rest },
+      { offset: (i + 1) / 60, opacity: 1, transform: rest },
+    );
   }
-  if (last) {
-    a.effect?.updateTiming({ iterations: Math.floor((now + BEAT_EARLY_MS - Number(a.startTime)) / beatMs) + 1 });
-    repeats.delete(a);
-  }
+  return frames;
 }
 
-/** Ends the slides of boxes that stop ticking (off screen): a repeat left running would slide a figure on. */
+/** Minutes of the rolling animation for a countdown `ms` long: it ends on "00" at zero. */
+export const rollingMinutes = (ms: number) => Math.floor(Math.max(0, ms) / MINUTE_MS) + 1;
+
+/**
+ * The rolling animation's time `ms` (whole milliseconds) before the end of its `minutes`. A figure shows while
+ * `ms` is within its second (5000 to 5999 shows "05"); the half millisecond keeps the time off the seconds' edges.
+ */
+export const rollingTime = (ms: number, minutes: number) => minutes * MINUTE_MS - Math.max(0, ms) - 0.5;
+
+/**
+ * How far the rolling animation may stray from the countdown before it is set again: more than the page's
+ * animation clock runs ahead of its script's (up to a frame), far less than a second.
+ */
+const ROLL_DRIFT_MS = 50;
+
+/**
+ * Shows the seconds of `ms` by rolling: a column of the sixty figures moved by one animation on the compositor,
+ * so the page does nothing when a second turns. Each call only checks it is in step (a clock moved, a stalled
+ * page, a countdown back on screen) and sets it again if not. At zero the column gives way to a plain "00".
+ */
+function rollSeconds(el: HTMLElement, ms: number, slideMs: number): void {
+  const value = timerBoxes(ms).seconds;
+  let roll = rolls.get(el);
+  if (ms <= 0 || !animates(el)) {
+    if (roll) {
+      roll.animation.cancel();
+      rolls.delete(el);
+      el.classList.remove('timer-rolling');
+      el.removeAttribute('role');
+      el.removeAttribute('aria-label');
+      el.textContent = value;
+    } else showFigure(el, value, slideMs);
+    return;
+  }
+  if (!roll) {
+    const column = document.createElement('span');
+    column.className = 'timer-column';
+    column.setAttribute('aria-hidden', 'true');
+    column.textContent = SECONDS_COLUMN;
+    el.replaceChildren(column);
+    el.classList.add('timer-rolling');
+    el.setAttribute('role', 'timer');
+    const minutes = rollingMinutes(ms);
+    const animation = column.animate(rollingKeyframes(slideMs), {
+      duration: MINUTE_MS,
+      iterations: minutes,
+      fill: 'forwards',
+    });
+    roll = { animation, minutes };
+    rolls.set(el, roll);
+    animation.currentTime = rollingTime(ms, minutes);
+    // Midway through its own slide the column needs no other; at rest it slides in with the other figures.
+    if (rollingTime(ms, minutes) % 1000 < slideMs) slides.get(el)?.cancel();
+  } else {
+    const { animation, minutes } = roll;
+    const time = rollingTime(ms, minutes);
+    if (animation.playState !== 'running' || Math.abs(Number(animation.currentTime) - time) > ROLL_DRIFT_MS) {
+      animation.currentTime = time;
+      animation.play();
+    }
+  }
+  if (el.getAttribute('aria-label') !== value) el.setAttribute('aria-label', value);
+}
+
+/** Holds the rolling seconds of boxes that stop ticking (off screen), till they tick again. */
 export function stopTimerBoxes(boxes: HTMLElement): void {
-  for (const el of boxes.querySelectorAll<HTMLElement>('.timer-value')) slides.get(el)?.cancel();
+  for (const el of boxes.querySelectorAll<HTMLElement>('.timer-value')) rolls.get(el)?.animation.pause();
 }
 
 function unitsOf(ms: number): [Unit, string][] {
@@ -95,18 +165,18 @@ const wholeSeconds = (ms: number) => String(Math.max(0, Math.floor(ms / 1000)));
 /**
  * Brings boxes already on the page to `ms` without a render: the figures that changed slide in. False when the
  * boxes shown are not the ones `ms` needs (the days box comes or goes), for the caller to render them again.
- * `beatMs`: called once a beat of the ticker, that long apart, so the seconds slide in off one repeating slide.
+ * `rolling`: the seconds roll on their own (see `rollSeconds`); the caller still calls this once a second.
  */
-export function showTimerBoxes(boxes: HTMLElement, ms: number, slideMs: number, beatMs?: number): boolean {
+export function showTimerBoxes(boxes: HTMLElement, ms: number, slideMs: number, rolling = false): boolean {
   const units = unitsOf(ms);
   const figures = boxes.querySelectorAll<HTMLElement>('.timer-value');
   if (figures.length !== units.length) return false;
-  boxes.dataset.remaining = wholeSeconds(ms);
+  const remaining = wholeSeconds(ms);
+  if (boxes.dataset.remaining !== remaining) boxes.dataset.remaining = remaining;
   const seconds = units.length - 1;
   units.forEach(([, value], i) => {
-    if (i < seconds || beatMs === undefined) return showFigure(figures[i], value, slideMs);
-    const next = timerBoxes(ms - beatMs).seconds;
-    showFigureOnBeat(figures[i], value, slideMs, beatMs, next === value);
+    if (i === seconds && rolling) rollSeconds(figures[i], ms, slideMs);
+    else showFigure(figures[i], value, slideMs);
   });
   return true;
 }
