@@ -199,7 +199,7 @@ describe('animations of a tab hidden and shown again', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-    delete (document as Partial<Document>).timeline;
+    Reflect.deleteProperty(document, 'timeline');
   });
 
   const page = (shown: boolean) => (
