@@ -70,6 +70,31 @@ describe('a picture the cache already holds', () => {
     await settle();
     expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/new.jpg');
   });
+
+  it("a view handed one address after another shows each its own look, never the last one's", async () => {
+    await cache.resolve('http://h/kept.jpg');
+    cache.failing.add('http://h/missing.jpg');
+    const v = render(<ImageView url="http://h/kept.jpg" />);
+    const look = () => {
+      const c = v.container;
+      if (c.querySelector('.image-view-error')) return 'failed';
+      if (c.querySelector('[role="progressbar"]')) return 'loading';
+      return c.querySelector('img')?.getAttribute('src');
+    };
+    // Each address, what shows in the render it is handed in, and once it has settled.
+    for (const [url, atOnce, settled] of [
+      ['http://h/missing.jpg', 'loading', 'failed'],
+      ['http://h/kept.jpg', 'cached:http://h/kept.jpg', 'cached:http://h/kept.jpg'],
+      ['http://h/other.jpg', 'loading', 'cached:http://h/other.jpg'],
+      ['http://h/missing.jpg', 'loading', 'failed'],
+      ['http://h/other.jpg', 'cached:http://h/other.jpg', 'cached:http://h/other.jpg'],
+    ]) {
+      v.rerender(<ImageView url={url} />);
+      expect([url, look()]).toEqual([url, atOnce]);
+      await settle();
+      expect([url, look()]).toEqual([url, settled]);
+    }
+  });
 });
 
 describe('BlurHashImageView', () => {

@@ -14,14 +14,14 @@ function firstLook(url: string): Shown {
 /** The picture at `url` through the device cache; an empty address is a failure like any other. */
 export function useCachedImage(url: string): { phase: ImagePhase; src: string | null; onDecodeError: () => void } {
   const [state, setState] = useState<Shown>(() => firstLook(url));
-  const current = state.url === url ? state : firstLook(url);
+  // A picture in memory is shown from there, whatever the state last held: a view handed another address
+  // draws it in the same pass, with no second one to bring its state along.
+  const kept = firstLook(url);
+  const current = kept.phase === 'loaded' || state.url !== url ? kept : state;
 
   useEffect(() => {
+    if (firstLook(url).phase === 'loaded') return;
     let live = true;
-    const look = firstLook(url);
-    // The same look keeps the same state: no drawing again.
-    setState((s) => (s.url === look.url && s.phase === look.phase && s.src === look.src ? s : look));
-    if (look.phase === 'loaded') return;
     imageCache()
       .resolve(url)
       .then(

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import type { ChallengeCubit } from '../../../api/challenge/challenge_cubit';
 import { person } from 'ionicons/icons';
 import { AppLogo } from '../../../component/app_logo';
@@ -30,6 +30,11 @@ function Picture({ url, size }: { url: string; size: number }) {
   );
 }
 
+/** The same for every participant: a row handed another one leaves it as it is. */
+const PersonIcon = memo(function PersonIcon() {
+  return <Glyph icon={person} className="challenge-person-icon" />;
+});
+
 /** A participant's round picture, or a person icon on a faint circle when there is none. */
 export function PersonPhoto({ value, size, ring }: { value: string | null | undefined; size: number; ring?: string }) {
   const url = personPicture(value);
@@ -40,7 +45,7 @@ export function PersonPhoto({ value, size, ring }: { value: string | null | unde
       data-photo={url ?? ''}
     >
       {/* Always in the page, hidden by the CSS when there is a picture: a reused row only unhides it. */}
-      <Glyph icon={person} className="challenge-person-icon" />
+      <PersonIcon />
       {url && <Picture url={url} size={size} />}
     </span>
   );
