@@ -95,6 +95,23 @@ describe('a picture the cache already holds', () => {
       expect([url, look()]).toEqual([url, settled]);
     }
   });
+
+  it('a picture released while the view showed others is read again, not shown from what the view last held', async () => {
+    const v = render(<ImageView url="http://h/a.jpg" />);
+    await settle();
+    await cache.resolve('http://h/b.jpg');
+    v.rerender(<ImageView url="http://h/b.jpg" />);
+    await settle();
+    // Out of memory in the meantime: its old address no longer draws.
+    await cache.evict('http://h/a.jpg');
+    cache.hold = true;
+    v.rerender(<ImageView url="http://h/a.jpg" />);
+    expect(v.container.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(v.container.querySelector('img')).toBeNull();
+    cache.release();
+    await settle();
+    expect(v.container.querySelector('img')!.getAttribute('src')).toBe('cached:http://h/a.jpg');
+  });
 });
 
 describe('BlurHashImageView', () => {

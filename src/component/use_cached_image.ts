@@ -15,9 +15,11 @@ function firstLook(url: string): Shown {
 export function useCachedImage(url: string): { phase: ImagePhase; src: string | null; onDecodeError: () => void } {
   const [state, setState] = useState<Shown>(() => firstLook(url));
   // A picture in memory is shown from there, whatever the state last held: a view handed another address
-  // draws it in the same pass, with no second one to bring its state along.
+  // draws it in the same pass, with no second one to bring its state along. A state that says loaded is not
+  // taken without the memory: the view may have shown other addresses since, and that picture's address been
+  // released.
   const kept = firstLook(url);
-  const current = kept.phase === 'loaded' || state.url !== url ? kept : state;
+  const current = kept.phase !== 'loaded' && state.url === url && state.phase !== 'loaded' ? state : kept;
 
   useEffect(() => {
     if (firstLook(url).phase === 'loaded') return;
