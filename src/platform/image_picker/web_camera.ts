@@ -103,26 +103,32 @@ export async function cameraView(options: TakePhotoOptions): Promise<Uint8Array 
   const turn = iconButton('تعویض دوربین', ICONS.switch);
   bar.append(cancel, shutter, turn);
   view.append(video, bar);
-  document.body.appendChild(view);
   const show = async () => {
     video.srcObject = stream;
     view.dataset.facing = facing;
     await video.play().catch(() => undefined);
   };
-  await show();
   const stop = () => stream.getTracks().forEach((t) => t.stop());
   return new Promise((resolve, reject) => {
+    let ended = false;
     const end = (result: Uint8Array | null | Error) => {
+      if (ended) return;
+      ended = true;
       stop();
       view.remove();
       if (result instanceof Error) reject(result);
       else resolve(result);
     };
+    // The buttons answer from the moment the view is up: the preview can take a while to start, and a cancel
+    // tapped before it did would be lost. The shutter and the switch wait for a picture.
+    shutter.disabled = true;
+    turn.disabled = true;
     cancel.onclick = () => end(null);
     turn.onclick = async () => {
       const next: Facing = facing === 'user' ? 'environment' : 'user';
       try {
         const other = await open(next);
+        if (ended) return void other.getTracks().forEach((t) => t.stop());
         stop();
         stream = other;
         facing = next;
@@ -139,6 +145,11 @@ export async function cameraView(options: TakePhotoOptions): Promise<Uint8Array 
         end(e instanceof Error ? e : new Error(String(e)));
       }
     };
+    document.body.appendChild(view);
+    void show().then(() => {
+      shutter.disabled = false;
+      turn.disabled = false;
+    });
   });
 }
 
