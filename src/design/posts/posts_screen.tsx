@@ -14,7 +14,7 @@ import { useBloc, useBlocBuilder, useBlocListener } from '../../lib/bloc';
 import { whenIdle } from '../../navigation/app_navigator';
 import { pushPage } from '../../navigation/tools_app';
 import { useViewContext, type ViewContext } from '../../navigation/view_context';
-import { useTabShown } from '../../navigation/tab_shown';
+import { useTabShown, useTabShownGetter } from '../../navigation/tab_shown';
 import {
   applySocialState,
   askMore,
@@ -67,7 +67,7 @@ function useViewTracking(
   list: HTMLElement | null,
   rows: () => readonly RowBox[],
   onView: (postId: string) => void,
-  shownRef: RefObject<boolean>,
+  tabShown: () => boolean,
   /** Set to what measures the view again; called when the tab is shown. */
   scheduleRef: RefObject<() => void>,
 ) {
@@ -86,7 +86,7 @@ function useViewTracking(
     let frame = 0;
     const measure = () => {
       frame = 0;
-      if (viewHeight <= 0 || !shownRef.current) return;
+      if (viewHeight <= 0 || !tabShown()) return;
       const now = new Map<string, number>();
       for (const r of rowsRef.current()) now.set(r.id, visibleFraction(offset + r.start, r.size, top, viewHeight));
       for (const [id, f] of now) if (reportsView(seen.get(id) ?? 0, f)) onViewRef.current(id);
@@ -120,19 +120,15 @@ function useViewTracking(
       built.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scroll, list, shownRef, scheduleRef]);
+  }, [scroll, list, tabShown, scheduleRef]);
 }
 
 /**
- * Follows whether the tab is shown into `shownRef`, and calls `onShown` after each time it is. A component of its own:
- * showing or hiding the tab builds only this, not the list.
+ * Calls `onShown` after each time the tab is shown. A component of its own: showing or hiding the tab builds only
+ * this, not the list.
  */
-function TabShownWatch({ shownRef, onShown }: { shownRef: RefObject<boolean>; onShown: RefObject<() => void> }) {
+function TabShownWatch({ onShown }: { onShown: RefObject<() => void> }) {
   const shown = useTabShown();
-  // Before the list's effects (a child's come first), so the list never measures a hidden tab.
-  useLayoutEffect(() => {
-    shownRef.current = shown;
-  }, [shownRef, shown]);
   // In the next idle period: measuring and reporting in the frame that shows the tab would hold that frame.
   useEffect(() => (shown ? whenIdle(() => onShown.current()) : undefined), [onShown, shown]);
   return null;
@@ -155,9 +151,9 @@ function FeedList({
   const virtualizer = usePostVirtualizer(posts, scroll);
   const rowBoxes = () =>
     virtualizer.getVirtualItems().map((r) => ({ id: posts[r.index]?.id ?? '', start: r.start, size: r.size }));
-  const shownRef = useRef(false);
+  const tabShown = useTabShownGetter();
   const scheduleRef = useRef<() => void>(() => undefined);
-  useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)), shownRef, scheduleRef);
+  useViewTracking(scroll, list, rowBoxes, (id) => social.add(new SyncPostView(id)), tabShown, scheduleRef);
   const rows = virtualizer.getVirtualItems();
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const near = viewHeight > 0 && listEndInView(rows.at(-1), posts.length, virtualizer.scrollOffset ?? 0, viewHeight);
@@ -167,7 +163,7 @@ function FeedList({
   useEffect(() => () => nearEndRef.current(false), []);
   return (
     <>
-      <TabShownWatch shownRef={shownRef} onShown={scheduleRef} />
+      <TabShownWatch onShown={scheduleRef} />
       <PostRows virtualizer={virtualizer} posts={posts} listRef={setList} currentUid={currentUid} showFollow />
     </>
   );

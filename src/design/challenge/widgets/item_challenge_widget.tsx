@@ -14,7 +14,7 @@ import { mediaAddress } from '../../../api/config/media_address';
 import { IranianCurrency } from '../../../utils/extensions';
 import { cardDate, cardRemainingMs, challengeProgress, ticks } from '../challenge_rules';
 import { TICK_MS, useSecondTicks, useSinceShown } from '../use_countdown';
-import { showTimerBoxes, stopTimerBoxes, TimerBoxes } from './timer_boxes';
+import { MINUTE_MS, showTimerBoxes, stopTimerBoxes, TimerBoxes } from './timer_boxes';
 
 const BADGES: Record<string, { text: string; look: string }> = {
   active: { text: 'فعال', look: 'active' },
@@ -26,8 +26,6 @@ const ACTIVE_ACCENT = 'var(--app-primary)';
 const UPCOMING_ACCENT = '#2196F3';
 
 const SLIDE_MS = 300;
-
-const MINUTE_MS = 60_000;
 
 /**
  * The live part of a card: the countdown and the progress line. They are brought up to the clock once a second

@@ -42,7 +42,7 @@ function showFigure(el: HTMLElement, value: string, slideMs: number): void {
   if (writeFigure(el, value) && animates(el)) slide(el, SLIDE_IN, { duration: slideMs, easing: 'ease-out' });
 }
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 /** Lines from one figure of the seconds' column to the next: only one shows through the figure's clip. */
 const LINES_APART = 3;
 const COLUMN_LINES = 60 * LINES_APART;
