@@ -104,8 +104,19 @@ for (const theme of ['light', 'dark'] as const) {
       await page().waitForTimeout(400);
       await app.shot(`training-${theme}-grid`);
 
-      await pullUp();
-      await shownScreen('TutorialVideoListScreen').locator('.training-video-grid[data-page="2"]').waitFor();
+      // One scroll to the end asks for the next page. On a loaded machine the grid may still grow after that
+      // scroll (its cells' pictures), leaving it short of the end, as a finger would be: it scrolls there again.
+      for (let pull = 1; ; pull++) {
+        await pullUp();
+        try {
+          await shownScreen('TutorialVideoListScreen')
+            .locator('.training-video-grid[data-page="2"]')
+            .waitFor({ timeout: 5000 });
+          break;
+        } catch (e) {
+          if (pull === 3) throw e;
+        }
+      }
       assert.equal(await cells().count(), 15);
       // Shown from its top: left at the end, the list would go on to ask for page 3.
       await until('page 2 from its top', () =>
