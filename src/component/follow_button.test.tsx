@@ -110,6 +110,10 @@ describe('follow sequences', () => {
     await settle();
     view.rerender(button('u2', false));
     expect(looks()).toEqual([FOLLOW_TEXT]);
+    // Handed back the first user, it starts over from what it is told, not from what it showed for them before.
+    view.rerender(button('u1', false));
+    expect(looks()).toEqual([FOLLOW_TEXT]);
+    view.rerender(button('u2', false));
     const emit = (s: unknown) => act(() => (bloc as unknown as { emit(s: unknown): void }).emit(s));
     emit(new SocialFollowState(TypeState.next, true, 'u1'));
     expect(looks()).toEqual([FOLLOW_TEXT]);

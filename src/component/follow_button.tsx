@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { DataPost } from '../api/post/data_post';
 import { FollowUser, SocialBloc, SocialFollowState, UnfollowUser } from '../api/post/social_bloc';
 import { TextView } from './text_view';
@@ -53,13 +53,16 @@ export function FollowButtonWidget({
 }: FollowButtonWidgetProps) {
   const registry = useOptionalBlocRegistry();
   const holder = bloc ?? registry?.get(SocialBloc) ?? null;
-  const [isFollowing, setIsFollowing] = useState(start);
-  // A button handed another user (a list that reuses its rows) starts over from what it is told about that one.
-  const [shownFor, setShownFor] = useState(targetUid);
-  if (shownFor !== targetUid) {
-    setShownFor(targetUid);
-    setIsFollowing(start);
-  }
+  // The relation shown, and for whom: a button handed another user (a list that reuses its rows) starts over
+  // from what it is told about that one, in the same render rather than in a second one.
+  const relation = useRef({ uid: targetUid, following: start });
+  if (relation.current.uid !== targetUid) relation.current = { uid: targetUid, following: start };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isFollowing = relation.current.following;
+  const setIsFollowing = (following: boolean) => {
+    relation.current = { uid: targetUid, following };
+    redraw();
+  };
   const [ownUid, setOwnUid] = useState<string | null | undefined>(currentUid);
   const alive = useRef(true);
 
