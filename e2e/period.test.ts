@@ -35,8 +35,16 @@ async function openTracker(app: AppHarness, view = '.period-content') {
     .locator(view)
     .waitFor({ timeout: 20_000 })
     .catch(async (e) => {
-      const shown = await tracker(app).locator('[data-view]').first().getAttribute('data-view', { timeout: 500 });
-      throw new Error(`${view} not shown, the tracker shows ${shown ?? 'content'}: ${e}`);
+      // What is there instead, read without waiting (a wait here would replace the error with its own).
+      const open = (await tracker(app).count()) > 0;
+      const views = await tracker(app)
+        .locator('[data-view]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-view')));
+      const screens = await app.page
+        .locator('[data-screen]')
+        .evaluateAll((els) => els.filter((el) => el.checkVisibility()).map((el) => el.getAttribute('data-screen')));
+      const shows = open ? views.join(', ') || 'content' : 'nothing: it is not open';
+      throw new Error(`${view} not shown; the tracker shows ${shows}; screens visible: ${screens.join(', ')}: ${e}`);
     });
 }
 
