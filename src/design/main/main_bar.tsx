@@ -8,7 +8,7 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
 import { AppLogo } from '../../component/app_logo';
 import { TextView } from '../../component/text_view';
 import { themeRole, withAlpha } from '../../component/theme_roles';
@@ -33,6 +33,9 @@ export const BAR_ITEMS: readonly BarItem[] = [
 ];
 
 const LOGO_SIZE = 32;
+/** A touch that ends within this distance of where it began, and this soon, is a tap. */
+const TAP_SLOP_PX = 10;
+const TAP_MAX_MS = 500;
 /** The selected icons are prepared in the first idle period after the bar is shown, or this long after it. */
 const PRIME_TIMEOUT_MS = 3000;
 
@@ -86,6 +89,24 @@ const BarButton = memo(function BarButton({
   onSelect: (index: number) => void;
 }) {
   const item = BAR_ITEMS[index];
+  // A tap selects on its touch's end, which is then cancelled: the mouse events and the click the browser
+  // would make of it, each hit-tested and dispatched through the page before the switch, are not made. A
+  // touch that moved or lasted is left to the browser; mouse, keyboard and screen readers click.
+  const touch = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    touch.current =
+      e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    const t = start && Array.from(e.changedTouches).find((c) => c.identifier === start.id);
+    if (!t || e.touches.length > 0 || e.timeStamp - start.at > TAP_MAX_MS) return;
+    if (Math.hypot(t.clientX - start.x, t.clientY - start.y) > TAP_SLOP_PX) return;
+    e.preventDefault();
+    onSelect(index);
+  };
   return (
     <button
       type="button"
@@ -94,6 +115,9 @@ const BarButton = memo(function BarButton({
       aria-label={item.label}
       className={`main-bar-item${active ? ' main-bar-item-active' : ''}`}
       onClick={() => onSelect(index)}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => (touch.current = null)}
     >
       <span className="main-bar-icon">
         <ItemIcon index={index} active={active} />
