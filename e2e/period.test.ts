@@ -5,7 +5,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { PHONE_CONTEXT, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 type Theme = 'light' | 'dark';
@@ -234,7 +234,13 @@ for (const theme of ['light', 'dark'] as const) {
       const now = new Date();
       const first = new Date(now.getTime() - 25 * 86_400_000);
       const jalali = (d: Date) =>
-        new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' })
+        // The phone's day, in its zone: between 20:30 and midnight UTC Tehran is already on the next.
+        new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+          year: 'numeric',
+          month: 'numeric',
+          day: 'numeric',
+          timeZone: PHONE_CONTEXT.timezoneId,
+        })
           .formatToParts(d)
           .reduce((o, p) => ({ ...o, [p.type]: Number(p.value) }), {} as Record<string, number>);
       const [a, b] = [jalali(first), jalali(now)];
