@@ -331,21 +331,33 @@ async function main() {
     await tap(page, cdp, '.demo-challenge-open');
     await present('.leaderboard-row');
     await wait(1200);
+    // The main thread's work per frame of the scroll beside the count over 50 ms: a steadier figure to compare
+    // builds by, as most of the scroll's long tasks lie just over the line.
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    let [frames, perFrame] = [0, 0];
     results.push(
       await traced(cdp, page, 'leaderboard of 2,000 rows, scrolled to its end at 400 px a frame', async () => {
+        const before = await taskTime();
         // Frame by frame from the page's own script, as the feed benchmark flings.
-        await page.evaluate(async () => {
+        frames = await page.evaluate(async () => {
           const s = document.querySelector('.leaderboard-scroller') as HTMLElement;
+          let n = 0;
           for (;;) {
-            const before = s.scrollTop;
-            s.scrollTop = before + 400;
+            const at = s.scrollTop;
+            s.scrollTop = at + 400;
+            n++;
             await new Promise((r) => requestAnimationFrame(() => r(null)));
-            if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1 || s.scrollTop === before) break;
+            if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1 || s.scrollTop === at) break;
           }
+          return n;
         });
+        perFrame = (((await taskTime()) - before) * 1000) / Math.max(1, frames);
         await wait(400);
       }),
     );
+    await cdp.send('Performance.disable');
     const reachedEnd = await page.evaluate(() => !!document.querySelector('.leaderboard-row[data-place="2000"]'));
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
@@ -365,6 +377,10 @@ async function main() {
       `30 ticking challenge cards: ${perSecond.toFixed(1)} ms of main-thread work per second (under 16 wanted)`,
     );
     console.log(`leaderboard scrolled to its 2,000th row: ${reachedEnd ? 'yes' : 'NO'}`);
+    console.log(
+      `leaderboard: ${frames} frames, ${perFrame.toFixed(1)} ms of main-thread work a frame` +
+        (process.env.BENCH_TRACE === '0' ? '' : ' (under the trace, which slows it)'),
+    );
     const slow = results.filter((r) => r.observed.length > 0);
     console.log(slow.length === 0 ? 'no task over 50 ms' : `tasks over 50 ms in: ${slow.map((r) => r.run).join('; ')}`);
   } finally {
