@@ -331,8 +331,8 @@ async function main() {
     await tap(page, cdp, '.demo-challenge-open');
     await present('.leaderboard-row');
     await wait(1200);
-    // The main thread's work per frame of the scroll beside the count over 50 ms: a steadier figure to compare
-    // builds by, as most of the scroll's long tasks lie just over the line.
+    // The main thread's work per frame of the scroll beside the count over 50 ms: most of the scroll's long tasks
+    // lie just over the line, so the count jumps with small changes of the machine's load.
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
