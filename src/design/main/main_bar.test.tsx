@@ -4,7 +4,7 @@ import { MainBar } from './main_bar';
 type Touch = { identifier: number; clientX: number; clientY: number };
 const finger = (x: number, y: number, identifier = 0): Touch => ({ identifier, clientX: x, clientY: y });
 
-/** Ends a touch on the item and says whether the bar selected it and whether the browser's click was cancelled. */
+/** Starts and ends a touch on the item; says whether the touch's end was cancelled (no click to follow). */
 function touchOn(item: HTMLElement, start: Touch[], end: { at: Touch; stillDown?: Touch[]; afterMs?: number }) {
   fireEvent(item, createEvent.touchStart(item, { touches: start, changedTouches: [start[start.length - 1]] }));
   const up = createEvent.touchEnd(item, { touches: end.stillDown ?? [], changedTouches: [end.at] });
