@@ -1,13 +1,13 @@
 // What a signed-in user reads when requests fail: the shop tab whose rows all fail (no connection, then a 500),
 // the feed and the activity history under a 503 and under a dropped connection, and the addresses under a 500.
-// A server fault says the server text, a dropped connection the no-network text; both offer a retry.
+// A server fault shows the error view's text, a dropped connection the no-network text; both offer a retry.
 import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { settle, startApp, storeSignedInUser, type AppHarness } from './harness.ts';
 
 const OFFLINE = 'اتصال به اینترنت قطع است.';
-const SERVER = 'خطا در ارتباط با سرور. دوباره تلاش کنید.';
+const ERROR_VIEW = 'خطایی در دریافت اطلاعات رخ داده.';
 
 /** Requests to an API path fail as a dropped connection does, until `restore` is called. */
 async function dropped(page: Page, path: string) {
@@ -55,16 +55,16 @@ for (const theme of ['light', 'dark'] as const) {
       await restore();
       await app.fault('products', '500', 3);
       await shop.getByRole('button', { name: 'تلاش مجدد' }).click();
-      await shop.getByText(SERVER, { exact: true }).waitFor();
+      await shop.getByText(ERROR_VIEW, { exact: true }).waitFor();
       await settle(app);
       await app.shot(`failures-${theme}-shop-server`);
 
       await shop.getByRole('button', { name: 'تلاش مجدد' }).click();
       await shop.locator('.shop-row[data-row="viewsCount"] .product-card').first().waitFor();
-      await shop.getByText(SERVER, { exact: true }).waitFor({ state: 'detached' });
+      await shop.getByText(ERROR_VIEW, { exact: true }).waitFor({ state: 'detached' });
     });
 
-    test('the feed: a 503 says the server text, a dropped connection the no-network text', async () => {
+    test("the feed: a 503 shows the error view's text, a dropped connection the no-network text", async () => {
       const { page } = app;
       const feed = page.locator('[data-screen="posts"]');
       // The feed loads as its tab is built in the background after the start: a fresh start meets the fault.
@@ -72,7 +72,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.reload({ waitUntil: 'load' });
       await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
       await tab(page, 'اجتماعی').click();
-      await feed.getByText(SERVER, { exact: true }).waitFor();
+      await feed.getByText(ERROR_VIEW, { exact: true }).waitFor();
       await settle(app);
       await app.shot(`failures-${theme}-feed-server`);
 
@@ -95,7 +95,7 @@ for (const theme of ['light', 'dark'] as const) {
       const history = page.locator('[data-screen="history"]');
       const yesterday = history.locator('[data-chart="yesterday"]');
       const month = history.locator('[data-chart="month"]');
-      await yesterday.getByText(SERVER, { exact: true }).waitFor();
+      await yesterday.getByText(ERROR_VIEW, { exact: true }).waitFor();
       await month.getByText(OFFLINE, { exact: true }).waitFor();
       await settle(app);
       await app.shot(`failures-${theme}-history`);
@@ -115,7 +115,7 @@ for (const theme of ['light', 'dark'] as const) {
       await tab(page, 'پروفایل').click();
       await page.getByRole('button', { name: 'آدرس‌ها' }).click();
       const screen = page.locator('[data-screen="address"]');
-      await screen.getByText(SERVER, { exact: true }).waitFor();
+      await screen.getByText(ERROR_VIEW, { exact: true }).waitFor();
       await settle(app);
       await app.shot(`failures-${theme}-address`);
       await screen.getByRole('button', { name: 'تلاش مجدد' }).click();

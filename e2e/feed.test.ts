@@ -300,7 +300,7 @@ describe('the feed of a signed-in user (light theme)', () => {
       return asked(app, 'posts').length > asks;
     });
     assert.ok(Number(asked(app, 'posts').at(-1)!.body.page) > 1);
-    await feed(app).getByText('خطا در ارتباط با سرور. دوباره تلاش کنید.', { exact: true }).waitFor();
+    await feed(app).getByText('خطایی در دریافت اطلاعات رخ داده.', { exact: true }).waitFor();
     // The thank-you toast of the report before is gone by then.
     await settle(app, 1800);
     await app.shot('feed-error-light');
@@ -340,7 +340,7 @@ describe('the feed in the dark theme', () => {
     await app.shot('feed-heart-dark');
     await app.fault('posts', '503');
     await pullDown(app);
-    await feed(app).getByText('خطا در ارتباط با سرور. دوباره تلاش کنید.', { exact: true }).waitFor();
+    await feed(app).getByText('خطایی در دریافت اطلاعات رخ داده.', { exact: true }).waitFor();
     await settle(app, 400);
     await app.shot('feed-error-dark');
   });

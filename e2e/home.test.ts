@@ -155,7 +155,7 @@ describe('home tab of a woman (light theme)', () => {
     const history = page.locator('[data-screen="history"]');
     await history.waitFor();
     const yesterday = history.locator('[data-chart="yesterday"]');
-    await yesterday.getByText('خطا در ارتباط با سرور. دوباره تلاش کنید.').waitFor();
+    await yesterday.getByText('خطایی در دریافت اطلاعات رخ داده.').waitFor();
     const month = history.locator('[data-chart="month"]');
     await month.locator('.bar-chart').waitFor();
     assert.equal(await history.locator('[data-chart="today"] .bar-chart-rod').count(), 24);

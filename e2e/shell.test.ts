@@ -287,7 +287,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.locator('.retry-button').click();
       await page.locator('.demo-loading').waitFor();
       await page.getByRole('tab', { name: 'خطا' }).click();
-      await page.getByText('خطا در ارتباط با سرور. دوباره تلاش کنید.').waitFor();
+      await page.getByText('خطایی در دریافت اطلاعات رخ داده.').waitFor();
       await page.getByLabel('درباره من').fill('عاشق پیاده‌روی');
       await page.getByLabel('برگرداندن کارت').click();
       await page.getByLabel('زیاد کردن').click();

@@ -75,7 +75,7 @@ describe('StateUiBlocWidget', () => {
     [TypeState.empty, 'موردی برای نمایش وجود ندارد.'],
     [TypeState.empty, 'می\u200cتوانید صفحه را رفرش کنید یا بعداً دوباره امتحان کنید.'],
     [TypeState.networkError, 'اتصال به اینترنت قطع است.'],
-    [TypeState.error, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
+    [TypeState.error, 'خطایی در دریافت اطلاعات رخ داده.'],
     [TypeState.next, 'data:shoe'],
   ])('kind %s shows "%s"', (kind, text) => {
     const { cubit } = setup();
@@ -85,8 +85,8 @@ describe('StateUiBlocWidget', () => {
 
   it.each([
     [TypeState.networkError, 'اتصال به اینترنت قطع است.'],
-    [TypeState.error, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
-    [TypeState.empty, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
+    [TypeState.error, 'خطایی در دریافت اطلاعات رخ داده.'],
+    [TypeState.empty, 'خطایی در دریافت اطلاعات رخ داده.'],
   ])('the failure view of a screen with its own state, for kind %s, says "%s" and retries', (kind, text) => {
     const onRetry = vi.fn();
     render(<StateFailureView kind={kind} onRetry={onRetry} />);

@@ -6,12 +6,14 @@ import { LoadingWidget } from './loading_widget';
 import { WifiAlertIcon } from './state_icons';
 import { TextView } from './text_view';
 import { themeRole } from './theme_roles';
-import { SERVER_FAULT_TEXT } from '../api/config/api_call';
 import { TypeState } from '../api/config/type_state';
 import { useHeldState } from './use_held_state';
 import './state_ui_bloc_widget.css';
 
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
+
+/** The error view's text: it names no cause, as the view stands for any failure the connection does not explain. */
+export const ERROR_VIEW_TEXT = 'خطایی در دریافت اطلاعات رخ داده.';
 
 /** What a rendered state exposes: its kind, for holders serving several views a key, and a failure's text. */
 export interface KindedState {
@@ -205,7 +207,7 @@ export function StateErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="state-view state-error" dir="rtl">
       <IonIcon icon={warningOutline} aria-hidden="true" className="state-view-error-icon" />
-      <TextView data={SERVER_FAULT_TEXT} textAlign="center" className="text-view-normal state-view-error-text" />
+      <TextView data={ERROR_VIEW_TEXT} textAlign="center" className="text-view-normal state-view-error-text" />
       <RetryButton onRetry={onRetry} />
     </div>
   );

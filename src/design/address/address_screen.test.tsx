@@ -101,7 +101,7 @@ describe('the address list', () => {
 
   it.each<[string, TypeState, string]>([
     ['a refusal', empty, 'No data available.'],
-    ['a failure', error, 'خطا در ارتباط با سرور. دوباره تلاش کنید.'],
+    ['a failure', error, 'خطایی در دریافت اطلاعات رخ داده.'],
   ])('shows the standard view for %s', async (_, kind, text) => {
     mount(<AddressScreen />);
     await flush();

@@ -103,7 +103,7 @@ describe('shop tab', () => {
 
   const { next, empty, loading, error, networkError } = TypeState;
   const OFFLINE = 'اتصال به اینترنت قطع است.';
-  const SERVER = 'خطا در ارتباط با سرور. دوباره تلاش کنید.';
+  const SERVER = 'خطایی در دریافت اطلاعات رخ داده.';
   it.each<[string, [TypeState, TypeState, TypeState], string | null]>([
     ['every row without a connection', [networkError, networkError, networkError], OFFLINE],
     ['every row failed, one by the server', [networkError, error, networkError], SERVER],
