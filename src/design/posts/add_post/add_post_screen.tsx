@@ -185,6 +185,9 @@ export function AddPostScreen() {
 
   const onMain = () => (showDescription ? saveImage() : setShowDescription(true));
 
+  // The band's second tab: the brand text's faces.
+  const _buildListWatermark = () => <FontList selected={selectedFont} onSelect={setSelectedFont} />;
+
   let key: string;
   let body: ReactNode;
   if (!cameraGranted) {
@@ -277,7 +280,7 @@ export function AddPostScreen() {
                 onAdd={() => void onSelectPicture()}
               />
             ) : (
-              <FontList selected={selectedFont} onSelect={setSelectedFont} />
+              _buildListWatermark()
             )}
           </div>
           <div className="add-post-description" data-shown={showDescription} aria-hidden={!showDescription}>
