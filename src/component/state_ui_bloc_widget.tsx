@@ -13,7 +13,7 @@ import './state_ui_bloc_widget.css';
 export const DEFAULT_REQUEST_KEY = 'mxdkyk_dto';
 
 /** The error view's text: it names no cause, as the view stands for any failure the connection does not explain. */
-export const ERROR_VIEW_TEXT = 'خطایی در دریافت اطلاعات رخ داده.';
+const ERROR_VIEW_TEXT = 'خطایی در دریافت اطلاعات رخ داده.';
 
 /** What a rendered state exposes: its kind, for holders serving several views a key, and a failure's text. */
 export interface KindedState {

@@ -103,11 +103,11 @@ describe('shop tab', () => {
 
   const { next, empty, loading, error, networkError } = TypeState;
   const OFFLINE = 'اتصال به اینترنت قطع است.';
-  const SERVER = 'خطایی در دریافت اطلاعات رخ داده.';
+  const ERROR_VIEW = 'خطایی در دریافت اطلاعات رخ داده.';
   it.each<[string, [TypeState, TypeState, TypeState], string | null]>([
     ['every row without a connection', [networkError, networkError, networkError], OFFLINE],
-    ['every row failed, one by the server', [networkError, error, networkError], SERVER],
-    ['every row failed by the server', [error, error, error], SERVER],
+    ['every row failed, one by the server', [networkError, error, networkError], ERROR_VIEW],
+    ['every row failed by the server', [error, error, error], ERROR_VIEW],
     ['one row came empty', [error, empty, error], null],
     ['one row still loads', [networkError, networkError, loading], null],
     ['one row loaded', [error, error, next], null],
@@ -116,7 +116,7 @@ describe('shop tab', () => {
     const rows = [ShopProductHome, ShopProductNew, ShopProductPopular];
     rows.forEach((Row, i) => shop.say(new Row(kinds[i], kinds[i] === next ? [product(i)] : null)));
     await flush();
-    const shown = [OFFLINE, SERVER].filter((t) => screen.queryByText(t) !== null);
+    const shown = [OFFLINE, ERROR_VIEW].filter((t) => screen.queryByText(t) !== null);
     expect(shown).toEqual(text === null ? [] : [text]);
     if (text === null) return;
     shop.asked = [];
