@@ -244,7 +244,10 @@ describe('a toast over the home tab', () => {
         assert.ok(box.y + box.height <= bar.y, `toast ${box.y}-${box.y + box.height}, bar from ${bar.y}`);
         await app.shot(`toast-home-${theme}`);
         // The cycle tracker opens over the whole main screen, hiding the bar.
-        await until('the profile', () => home(app).locator('[data-banner="cycle"] [data-active="true"]').count());
+        await until(
+          'the profile',
+          async () => (await home(app).locator('[data-banner="cycle"] [data-active="true"]').count()) > 0,
+        );
         await home(app).locator('[data-banner="cycle"]').click();
         const period = page.locator('[data-screen="period"]');
         await period.waitFor();

@@ -29,7 +29,8 @@ async function signedIn(theme: Theme) {
 /** Opens the tracker from the home tab's banner and waits for its first view past loading. */
 async function openTracker(app: AppHarness, view = '.period-content') {
   const banner = app.page.locator('[data-banner="cycle"]');
-  await until('the cycle banner on', () => banner.locator('[data-active="true"]').count());
+  // A count of 0 is a value `until` would take: the banner is on once one is there.
+  await until('the cycle banner on', async () => (await banner.locator('[data-active="true"]').count()) > 0);
   await banner.click();
   await tracker(app)
     .locator(view)
