@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
 import { postId } from '../dev-server/fixtures/social_seed.ts';
-import { settle, startApp, storeSignedInUser, until, untilEqual, type AppHarness } from './harness.ts';
+import { holdRequests, settle, startApp, storeSignedInUser, until, untilEqual, type AppHarness } from './harness.ts';
 
 type Req = { method: string; path: string; body: Record<string, any> };
 type Theme = 'light' | 'dark';
@@ -83,14 +83,19 @@ async function openFeed(theme: Theme, beforeTab?: (app: AppHarness) => Promise<v
 
 describe('the feed of a signed-in user (light theme)', () => {
   let app: AppHarness;
+  let firstPage: { release: () => void };
   before(async () => {
-    // The first page is held back long enough to see the skeleton.
-    app = await openFeed('light', (a) => a.control('/__dev/fault', { path: 'posts', kind: 'delay', ms: 1500 }));
+    // The first page is held back until the skeleton has been seen.
+    app = await openFeed(
+      'light',
+      async (a) => void (firstPage = await holdRequests(a.page, (url) => url.pathname === '/api/v1/posts')),
+    );
   });
   after(async () => app?.close());
 
   test('skeleton, page 1 of 15, load-more to page 3, pull-down back to page 1; the tab keeps its place', async () => {
     await feed(app).locator('[data-skeleton]').waitFor();
+    firstPage.release();
     await feed(app).locator('.item-post').first().waitFor({ timeout: 10_000 });
     const first = asked(app, 'posts')[0].body;
     assert.deepEqual([String(first.page), String(first.perPage), 'userPost' in first], ['1', '15', false]);

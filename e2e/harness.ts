@@ -186,6 +186,32 @@ export async function animationsDone(page: Page, selector = 'body', ms = 10_000)
   );
 }
 
+/**
+ * Holds the first `count` requests to `pattern` until `release()` (or 30 s, so a failed test cannot hang): a
+ * loading state stays on screen until the test has seen it, however late a loaded machine shows the page (a tab
+ * built in the background asks before it is shown, and a fixed delay can end before the tap).
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: string | ((url: URL) => boolean),
+  count = 1,
+): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const cap = setTimeout(release, 30_000);
+  let held = 0;
+  await page.route(pattern, async (route) => {
+    if (held++ < count) await released;
+    await route.continue();
+  });
+  return {
+    release: () => {
+      clearTimeout(cap);
+      release();
+    },
+  };
+}
+
 /** Fonts loaded and animations ended, before a screenshot or a measurement. */
 export async function settle(app: AppHarness, ms = 700): Promise<void> {
   await app.page.evaluate(() => document.fonts.ready);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { holdRequests, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
 
 const SARA = SEEDED.sara;
 const WATCHES = '665000000000000000000002';
@@ -71,17 +71,14 @@ describe('the shop, light theme', () => {
 
   test('shop tab: shimmer, then banners and rows; a failing row is left out', async () => {
     const { page } = app;
-    // The rows' answers come late, so their placeholders are seen; the first one to arrive fails.
-    let held = 0;
-    await page.route('**/api/v1/products', async (route) => {
-      if (held++ < 3) await new Promise((r) => setTimeout(r, 4000));
-      await route.continue();
-    });
+    // The rows' answers are held until their placeholders are seen; the first one to arrive fails.
+    const rowsAsked = await holdRequests(page, '**/api/v1/products', 3);
     await app.fault('products', '500', 1);
     await openShop(app);
     await page.locator('[data-screen="shop"] .loading-data-shop').first().waitFor();
     await settle(app, 300);
     await app.shot('shop-01-tab-loading-light');
+    rowsAsked.release();
 
     await page.locator('.shop-row').first().waitFor({ timeout: 10_000 });
     await settle(app, 900);
