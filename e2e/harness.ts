@@ -198,7 +198,8 @@ export async function holdRequests(
 ): Promise<{ release: () => void }> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  const cap = setTimeout(release, 30_000);
+  // Unref'd: a test that fails before its release does not keep the run alive.
+  const cap = setTimeout(release, 30_000).unref();
   let held = 0;
   await page.route(pattern, async (route) => {
     if (held++ < count) await released;
