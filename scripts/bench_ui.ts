@@ -1,11 +1,12 @@
 // UI benchmark: the built app and dev-server in Debian's chromium, the CPU slowed 4x. It pinches and pans a
 // 4000 x 3000 picture in the full-screen viewer for 2 s, scrolls the wallet and profile headers 1,000 px each
-// way, lets the banners play, shows 100 blinking order cards (?demo=order_cards), ticks 30 challenge cards and scrolls a 2,000-row leaderboard to its end; for each it prints the longest main-thread task as the page's "longtask"
+// way, lets the banners play, shows 100 blinking order cards (?demo=order_cards), ticks 30 challenge cards and scrolls a 2,000-row leaderboard to its end, then the same rows in a page of their own (its floor); for each it prints the longest main-thread task as the page's "longtask"
 // observer reports it, and from a performance trace of the same run what that task mostly was. A trace slows
 // the tasks it records, so its figures are printed apart.
 // Run after `npm run build:test` (the ?demo=kit page is left out of a release build): npm run bench:ui. BENCH_DETAIL=1 prints what the longest tasks of each run spent
 // their time on. BENCH_TRACE=0 runs without the trace (the observer's figures alone); BENCH_ONLY=challenge runs the
-// challenge cards and the leaderboard alone.
+// challenge cards, the leaderboard and its floor alone.
+import { bareRowsPage, type BareRows } from '../bench/bare_rows.ts';
 import { longestObserved, takeLongTasks, watchLongTasks } from './long_tasks.ts';
 import { traceMainThread, type TraceEvent } from './trace.ts';
 import type { CDPSession, Page } from 'playwright-core';
@@ -248,6 +249,40 @@ async function tickCost(cdp: CDPSession, seconds: number): Promise<number> {
   return (spent * 1000) / seconds;
 }
 
+/**
+ * Opens the leaderboard's floor: its rows, taken from the open sheet, recycled by plain script in a page of their
+ * own (`bench/bare_rows.ts`), ready to be scrolled as the sheet was.
+ */
+async function openBareRows(cdp: CDPSession, page: Page): Promise<void> {
+  const rows: BareRows = await page.evaluate(() => {
+    const scroller = document.querySelector('.leaderboard-scroller') as HTMLElement;
+    const list = scroller.querySelector('.leaderboard-list') as HTMLElement;
+    const all = Array.from(list.querySelectorAll<HTMLElement>('.leaderboard-row:not(.podium)'));
+    const plain = all.find((r) => r.querySelector('.challenge-person-photo')?.getAttribute('data-photo') === '');
+    if (!plain) throw new Error('no row without a picture in the sheet');
+    const row = plain.cloneNode(true) as HTMLElement;
+    row.style.removeProperty('transform');
+    const box = scroller.getBoundingClientRect();
+    return {
+      sheets: Array.from(document.styleSheets, (s) => s.href).filter((h): h is string => !!h),
+      row: row.outerHTML,
+      rowHeight: plain.getBoundingClientRect().height,
+      count: Number(list.dataset.count),
+      top: box.top,
+      height: box.height,
+      overscan: 3,
+    };
+  });
+  const address = new URL('/__bare_rows.html', page.url()).href;
+  await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: bareRowsPage(rows) }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(address, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready);
+  await wait(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await wait(1000);
+}
+
 async function main() {
   const app: AppHarness = await startApp({ gpu: process.env.BENCH_GPU !== '0' });
   try {
@@ -336,29 +371,39 @@ async function main() {
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    let [frames, perFrame] = [0, 0];
-    results.push(
-      await traced(cdp, page, 'leaderboard of 2,000 rows, scrolled to its end at 400 px a frame', async () => {
-        const before = await taskTime();
-        // Frame by frame from the page's own script, as the feed benchmark flings.
-        frames = await page.evaluate(async () => {
-          const s = document.querySelector('.leaderboard-scroller') as HTMLElement;
-          let n = 0;
-          for (;;) {
-            const at = s.scrollTop;
-            s.scrollTop = at + 400;
-            n++;
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-            if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1 || s.scrollTop === at) break;
-          }
-          return n;
-        });
-        perFrame = (((await taskTime()) - before) * 1000) / Math.max(1, frames);
-        await wait(400);
-      }),
-    );
-    await cdp.send('Performance.disable');
+    const FLOOR = 'the same rows without pictures, recycled by plain script in a page of their own (a floor)';
+    // Frame by frame from the page's own script, as the feed benchmark flings.
+    const scrollToEnd = () =>
+      page.evaluate(async () => {
+        const s = document.querySelector('.leaderboard-scroller') as HTMLElement;
+        let n = 0;
+        for (;;) {
+          const at = s.scrollTop;
+          s.scrollTop = at + 400;
+          n++;
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+          if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1 || s.scrollTop === at) break;
+        }
+        return n;
+      });
+    /** Scrolls to the end under `run`'s trace: its frames and main-thread work a frame. */
+    const scrolled = async (run: string) => {
+      const figures = { frames: 0, perFrame: 0 };
+      results.push(
+        await traced(cdp, page, run, async () => {
+          const before = await taskTime();
+          figures.frames = await scrollToEnd();
+          figures.perFrame = (((await taskTime()) - before) * 1000) / Math.max(1, figures.frames);
+          await wait(400);
+        }),
+      );
+      return figures;
+    };
+    const sheet = await scrolled('leaderboard of 2,000 rows, scrolled to its end at 400 px a frame');
     const reachedEnd = await page.evaluate(() => !!document.querySelector('.leaderboard-row[data-place="2000"]'));
+    await openBareRows(cdp, page);
+    const floor = await scrolled(FLOOR);
+    await cdp.send('Performance.disable');
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
     console.log(
@@ -377,9 +422,12 @@ async function main() {
       `30 ticking challenge cards: ${perSecond.toFixed(1)} ms of main-thread work per second (under 16 wanted)`,
     );
     console.log(`leaderboard scrolled to its 2,000th row: ${reachedEnd ? 'yes' : 'NO'}`);
+    const under = process.env.BENCH_TRACE === '0' ? '' : ' (under the trace, which slows it)';
     console.log(
-      `leaderboard: ${frames} frames, ${perFrame.toFixed(1)} ms of main-thread work a frame` +
-        (process.env.BENCH_TRACE === '0' ? '' : ' (under the trace, which slows it)'),
+      `leaderboard: ${sheet.frames} frames, ${sheet.perFrame.toFixed(1)} ms of main-thread work a frame${under}`,
+    );
+    console.log(
+      `its floor: ${floor.frames} frames, ${floor.perFrame.toFixed(1)} ms of main-thread work a frame${under}`,
     );
     const slow = results.filter((r) => r.observed.length > 0);
     console.log(slow.length === 0 ? 'no task over 50 ms' : `tasks over 50 ms in: ${slow.map((r) => r.run).join('; ')}`);
