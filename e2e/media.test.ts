@@ -163,31 +163,55 @@ for (const theme of ['light', 'dark'] as const) {
       const { page } = app;
       await slider(page, 'home_header').locator('.slider-carousel').waitFor({ timeout: 15_000 });
       await slider(page, 'home_footer').locator('.slider-carousel').waitFor();
+      // Recorded in the page from here, frame by frame: on a loaded machine the first move (4 s after the
+      // carousel starts) can come before the settle and the screenshot are over.
+      await page.evaluate(() => {
+        const w = window as unknown as { __sliderLog?: { index: number; height: number; dot: number }[] };
+        const frames: typeof w.__sliderLog = (w.__sliderLog = []);
+        const el = document.querySelector<HTMLElement>('.slider-widget[data-slider="home_header"]');
+        const record = () => {
+          const carousel = el?.querySelector<HTMLElement>('.slider-carousel');
+          frames.push({
+            index: Number(carousel?.dataset.index ?? -1),
+            height: el?.querySelector('.slider-size')?.getBoundingClientRect().height ?? 0,
+            dot: Array.from(el?.querySelectorAll('.slider-dot') ?? []).findIndex(
+              (d) => d.getAttribute('aria-selected') === 'true',
+            ),
+          });
+          // Until the test takes the log.
+          if (w.__sliderLog === frames) requestAnimationFrame(record);
+        };
+        record();
+      });
+      const log = (take = false) =>
+        page.evaluate((take) => {
+          const w = window as unknown as { __sliderLog?: { index: number; height: number; dot: number }[] };
+          const frames = w.__sliderLog ?? [];
+          if (take) delete w.__sliderLog;
+          return frames;
+        }, take);
       await settle(app, 1200);
       await app.shot(`media-${theme}-home-banners`);
-      const first = await sliderNow(page);
-      assert.deepEqual([first.index, first.selectedDot], [0, 0]);
       // One banner in the footer: no dots.
       assert.equal(await slider(page, 'home_footer').locator('.slider-dot').count(), 0);
       assert.equal(await slider(page, 'home_header').locator('.slider-dot').count(), 3);
 
-      // The next move comes by itself within 4 s; sample the height while it changes.
-      const heights: number[] = [];
-      const moved = await until(
+      // The next move comes by itself within 4 s; its height change is over in 300 ms.
+      await until(
         'the first auto-play move',
-        async () => {
-          const now = await sliderNow(page);
-          heights.push(now.height);
-          return now.index === 1 ? now : undefined;
-        },
-        6000,
+        async () => ((await log()).some((f) => f.index === 1) ? true : undefined),
+        8000,
       );
-      for (let i = 0; i < 12; i++) {
-        heights.push((await sliderNow(page)).height);
-        await page.waitForTimeout(30);
-      }
-      const after = (await sliderNow(page)).height;
-      assert.equal(moved.selectedDot, 1);
+      await page.waitForTimeout(600);
+      const frames = await log(true);
+      const turn = frames.findIndex((f) => f.index === 1);
+      const first = frames[turn - 1];
+      const moved = frames.at(-1)!;
+      assert.ok(first, `the first frame recorded already showed the second banner: ${JSON.stringify(frames[0])}`);
+      assert.deepEqual([frames[0].index, frames[0].dot, first.index, first.dot], [0, 0, 0, 0]);
+      assert.deepEqual([moved.index, moved.dot], [1, 1]);
+      const heights = frames.slice(turn).map((f) => f.height);
+      const after = moved.height;
       // 1200 x 500 then 1200 x 300 in 402 px: the carousel drops from 167.5 to 100.5 px (+ 16 px of dots).
       assert.ok(first.height - after > 60, `height ${first.height} -> ${after}`);
       assert.ok(
