@@ -38,12 +38,14 @@ async function signIn(app: AppHarness, who: Account, theme: Theme) {
   await app.page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
 }
 
-async function openApp(theme: Theme, who: Account = SEEDED.sara) {
+/** `prepare` runs before the sign-in: the main screen builds the challenges tab in the background soon after. */
+async function openApp(theme: Theme, who: Account = SEEDED.sara, prepare?: (app: AppHarness) => Promise<void>) {
   const app = await startApp({ theme });
   await app.context.grantPermissions(['notifications', 'accelerometer', 'gyroscope'], { origin: app.server.url });
   await app.page.clock.install();
   await app.page.goto(app.url, { waitUntil: 'load' });
   await app.control('/__dev/setting', { social: 'none' });
+  await prepare?.(app);
   await signIn(app, who, theme);
   return app;
 }
@@ -95,12 +97,12 @@ describe('the challenges tab and details (light theme)', () => {
   let app: AppHarness;
   const page = () => app.page;
   before(async () => {
-    app = await openApp('light');
+    // The list's first answer fails, whether the tab asks in the background or at its tap.
+    app = await openApp('light', SEEDED.sara, (app) => app.fault('walking-challenge/list', '500'));
   });
   after(async () => app?.close());
 
   test('a failed list offers a retry; the list then shows each challenge with its badge', async () => {
-    await app.fault('walking-challenge/list', '500');
     await openTab(page());
     await tab(page()).locator('.state-view-error-text').waitFor();
     await tab(page()).getByText('تلاش مجدد').click();

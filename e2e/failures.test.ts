@@ -17,7 +17,8 @@ async function dropped(page: Page, path: string) {
   return () => page.unroute(pattern, abort);
 }
 
-async function signedIn(theme: 'light' | 'dark') {
+/** `prepare` runs before the signed-in start: the main screen builds the other tabs in the background soon after. */
+async function signedIn(theme: 'light' | 'dark', prepare?: (page: Page) => Promise<void>) {
   const app = await startApp({ theme });
   await app.context.grantPermissions(['notifications', 'geolocation', 'accelerometer', 'gyroscope'], {
     origin: app.server.url,
@@ -27,6 +28,7 @@ async function signedIn(theme: 'light' | 'dark') {
   await app.page.locator('[data-screen="splash"]').waitFor();
   await storeSignedInUser(app.page, { uid: SEEDED.sara.uid, username: SEEDED.sara.username }, theme);
   await app.control('/__dev/setting', { social: 'none' });
+  await prepare?.(app.page);
   await app.page.reload({ waitUntil: 'load' });
   await app.page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
   return app;
@@ -37,22 +39,23 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 for (const theme of ['light', 'dark'] as const) {
   describe(`failure views (${theme} theme)`, () => {
     let app: AppHarness;
+    // The shop's rows fail from the start, whether its tab asks in the background or at its tap.
+    let restoreProducts: () => Promise<void>;
     before(async () => {
-      app = await signedIn(theme);
+      app = await signedIn(theme, async (page) => void (restoreProducts = await dropped(page, 'products')));
     });
     after(async () => app?.close());
 
     test('the shop tab whose rows all fail shows the failure view; its retry brings the rows', async () => {
       const { page } = app;
       const shop = page.locator('[data-screen="shop"]');
-      const restore = await dropped(page, 'products');
       await tab(page, 'فروشگاه').click();
       await shop.getByText(OFFLINE, { exact: true }).waitFor();
       await settle(app);
       await app.shot(`failures-${theme}-shop-offline`);
 
       // The connection is back, the server is not: every row answers 500.
-      await restore();
+      await restoreProducts();
       await app.fault('products', '500', 3);
       await shop.getByRole('button', { name: 'تلاش مجدد' }).click();
       await shop.getByText(ERROR_VIEW, { exact: true }).waitFor();
