@@ -267,9 +267,9 @@ describe('main screen', () => {
     await app.page.locator('[data-screen="profile"]').waitFor();
     await app.fault('setting', '503');
     await app.page.getByRole('button', { name: 'درباره ما' }).filter({ visible: true }).click();
-    const error = app.page.locator('[data-screen="about"] .about-centre');
-    await error.waitFor();
-    assert.equal(await error.textContent(), 'خطا در ارتباط با سرور. دوباره تلاش کنید.');
+    // The loading view stands in the same place until the failure comes.
+    const centre = app.page.locator('[data-screen="about"] .about-centre');
+    await untilEqual('the failure told', () => centre.textContent(), 'خطا در ارتباط با سرور. دوباره تلاش کنید.');
     await settle(app);
     await app.shot('main-about-error');
   });
