@@ -1,5 +1,8 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PHONE, startApp, type AppHarness } from './harness.ts';
 import { LOGIN_TITLE, chooseDark } from './entry_kit.ts';
 
@@ -168,13 +171,19 @@ describe('from the first frame to the login', () => {
       const app = await startApp({ theme });
       try {
         if (theme === 'dark') await chooseDark(app);
-        const lum = await filmStart(app);
+        const { lum, frames } = await filmStart(app);
         // Where the light splash gives way to the black login, it only darkens.
         const from = theme === 'light' ? lum.findIndex((l) => l > 200) : 0;
         const dark = lum.findIndex((l, i) => i >= from && l < 80);
         assert.ok(dark >= 0, `never dark: ${lum}`);
         const light = lum.slice(dark).findIndex((l) => l > 120);
-        assert.equal(light, -1, `a light frame after a dark one: ${lum}`);
+        if (light !== -1) {
+          // Kept for a look: a flash this rare is seldom caught twice.
+          const dir = mkdtempSync(join(tmpdir(), `gamino-flash-${theme}-`));
+          for (let i = Math.max(0, dark - 2); i <= Math.min(frames.length - 1, dark + light + 2); i++)
+            writeFileSync(join(dir, `${i}-${lum[i]}.png`), Buffer.from(frames[i], 'base64'));
+          assert.fail(`a light frame after a dark one (frames in ${dir}): ${lum}`);
+        }
       } finally {
         await app.close();
       }
@@ -183,7 +192,7 @@ describe('from the first frame to the login', () => {
 });
 
 /** Mean luminance (0-255) of every frame drawn from a black page, through the splash, to the login. */
-async function filmStart(app: AppHarness): Promise<number[]> {
+async function filmStart(app: AppHarness): Promise<{ lum: number[]; frames: string[] }> {
   const { page, context } = app;
   await page.setContent('<body style="margin:0;background:#000"></body>');
   const cdp = await context.newCDPSession(page);
@@ -199,7 +208,7 @@ async function filmStart(app: AppHarness): Promise<number[]> {
   await cdp.send('Page.stopScreencast');
   const scratch = await context.newPage();
   try {
-    return await scratch.evaluate(async (list) => {
+    const lum = await scratch.evaluate(async (list) => {
       const out: number[] = [];
       for (const data of list) {
         const img = new Image();
@@ -217,6 +226,7 @@ async function filmStart(app: AppHarness): Promise<number[]> {
       }
       return out;
     }, frames);
+    return { lum, frames };
   } finally {
     await scratch.close();
   }
