@@ -15,6 +15,8 @@ class ScriptedTutorial extends TutorialCubit {
   readonly asked: { category: string; page: number; limit: number }[] = [];
   pages = new Map<number, ModelTraining[] | string>();
   categories: ModelTrainingCategory[] = [];
+  /** While set, answers wait for it. */
+  hold: Promise<void> | null = null;
   private _n = 0;
 
   override async getCategories(): Promise<void> {
@@ -30,7 +32,7 @@ class ScriptedTutorial extends TutorialCubit {
     const run = (async () => {
       await Promise.resolve();
       this.emit(new TrainingState(TypeState.loading, requestKey));
-      await Promise.resolve();
+      await (this.hold ?? Promise.resolve());
       this.emit(
         typeof reply === 'string'
           ? new TrainingState(TypeState.error, requestKey, { message: reply })
@@ -95,6 +97,26 @@ describe('TutorialVideoListScreen', () => {
       [2, 15],
       [1, 15],
     ]);
+  });
+
+  it('while a further page loads no footer is left under the loading view to ask again', async () => {
+    // An ask from there would be delivered after its short delay, and could come after the page had landed:
+    // one pull-up would then skip a page.
+    const list = openList([
+      [1, videos(15)],
+      [2, videos(15, 15)],
+    ]);
+    await waitFor(() => expect(list.titles()).toHaveLength(15));
+    let release = () => undefined as void;
+    list.holder.hold = new Promise((r) => (release = r));
+    await list.pullUp();
+    expect(list.titles()).toHaveLength(0);
+    expect(list.infinite()).toBeNull();
+    list.holder.hold = null;
+    await act(async () => release());
+    await waitFor(() => expect(list.titles()[0]).toContain('ویدیو 15'));
+    expect(list.infinite()).not.toBeNull();
+    expect(list.holder.asked.map((a) => a.page)).toEqual([1, 2]);
   });
 
   it('a failed further page shows its text, and the next pull-up asks that page again', async () => {

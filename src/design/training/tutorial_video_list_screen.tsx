@@ -111,7 +111,10 @@ export function TutorialVideoListScreen({ title, categoryId }: TutorialVideoList
                 if (starting) void list.refresh();
               }}
               onLoading={() => void list.loadMore()}
-              enableLoading={fields.hasMore}
+              // Not while a page loads: the grid is then the loading indicator, and a footer left in view under
+              // it would ask again, its ask delivered after a short delay that a slow device can let the page
+              // outrun: one pull-up would skip a page.
+              enableLoading={fields.nextPage !== null}
               child={content}
             />
           </div>
