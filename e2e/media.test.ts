@@ -57,19 +57,26 @@ async function start(app: AppHarness) {
 const tab = (page: Page, label: string) => page.locator('.main-bar').getByRole('tab', { name: label, exact: true });
 const slider = (page: Page, key: string) => page.locator(`.slider-widget[data-slider="${key}"]`);
 
-/** The home header slider's shown index and its animated height. */
-const sliderNow = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('.slider-widget[data-slider="home_header"]');
-    const carousel = el?.querySelector<HTMLElement>('.slider-carousel');
-    return {
-      index: Number(carousel?.dataset.index ?? -1),
-      height: el?.querySelector('.slider-size')?.getBoundingClientRect().height ?? 0,
-      selectedDot: Array.from(el?.querySelectorAll('.slider-dot') ?? []).findIndex(
-        (d) => d.getAttribute('aria-selected') === 'true',
-      ),
-    };
-  });
+interface SliderFrame {
+  index: number;
+  height: number;
+  selectedDot: number;
+}
+
+/** Runs in the page: the home header slider's shown index, its animated height and its selected dot. */
+function readSlider(): SliderFrame {
+  const el = document.querySelector<HTMLElement>('.slider-widget[data-slider="home_header"]');
+  const carousel = el?.querySelector<HTMLElement>('.slider-carousel');
+  return {
+    index: Number(carousel?.dataset.index ?? -1),
+    height: el?.querySelector('.slider-size')?.getBoundingClientRect().height ?? 0,
+    selectedDot: Array.from(el?.querySelectorAll('.slider-dot') ?? []).findIndex(
+      (d) => d.getAttribute('aria-selected') === 'true',
+    ),
+  };
+}
+
+const sliderNow = (page: Page) => page.evaluate(readSlider);
 
 class Fingers {
   private readonly cdp: CDPSession;
@@ -165,19 +172,12 @@ for (const theme of ['light', 'dark'] as const) {
       await slider(page, 'home_footer').locator('.slider-carousel').waitFor();
       // Recorded in the page from here, frame by frame: on a loaded machine the first move (4 s after the
       // carousel starts) can come before the settle and the screenshot are over.
+      await page.evaluate(`window.__readSlider = ${readSlider}`);
       await page.evaluate(() => {
-        const w = window as unknown as { __sliderLog?: { index: number; height: number; dot: number }[] };
-        const frames: typeof w.__sliderLog = (w.__sliderLog = []);
-        const el = document.querySelector<HTMLElement>('.slider-widget[data-slider="home_header"]');
+        const w = window as unknown as { __sliderLog?: SliderFrame[]; __readSlider: () => SliderFrame };
+        const frames: SliderFrame[] = (w.__sliderLog = []);
         const record = () => {
-          const carousel = el?.querySelector<HTMLElement>('.slider-carousel');
-          frames.push({
-            index: Number(carousel?.dataset.index ?? -1),
-            height: el?.querySelector('.slider-size')?.getBoundingClientRect().height ?? 0,
-            dot: Array.from(el?.querySelectorAll('.slider-dot') ?? []).findIndex(
-              (d) => d.getAttribute('aria-selected') === 'true',
-            ),
-          });
+          frames.push(w.__readSlider());
           // Until the test takes the log.
           if (w.__sliderLog === frames) requestAnimationFrame(record);
         };
@@ -185,7 +185,7 @@ for (const theme of ['light', 'dark'] as const) {
       });
       const log = (take = false) =>
         page.evaluate((take) => {
-          const w = window as unknown as { __sliderLog?: { index: number; height: number; dot: number }[] };
+          const w = window as unknown as { __sliderLog?: SliderFrame[] };
           const frames = w.__sliderLog ?? [];
           if (take) delete w.__sliderLog;
           return frames;
@@ -208,8 +208,8 @@ for (const theme of ['light', 'dark'] as const) {
       const first = frames[turn - 1];
       const moved = frames.at(-1)!;
       assert.ok(first, `the first frame recorded already showed the second banner: ${JSON.stringify(frames[0])}`);
-      assert.deepEqual([frames[0].index, frames[0].dot, first.index, first.dot], [0, 0, 0, 0]);
-      assert.deepEqual([moved.index, moved.dot], [1, 1]);
+      assert.deepEqual([frames[0].index, frames[0].selectedDot, first.index, first.selectedDot], [0, 0, 0, 0]);
+      assert.deepEqual([moved.index, moved.selectedDot], [1, 1]);
       const heights = frames.slice(turn).map((f) => f.height);
       const after = moved.height;
       // 1200 x 500 then 1200 x 300 in 402 px: the carousel drops from 167.5 to 100.5 px (+ 16 px of dots).

@@ -371,7 +371,6 @@ async function main() {
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const FLOOR = 'the same rows without pictures, recycled by plain script in a page of their own (a floor)';
     // Frame by frame from the page's own script, as the feed benchmark flings.
     const scrollToEnd = () =>
       page.evaluate(async () => {
@@ -402,7 +401,9 @@ async function main() {
     const sheet = await scrolled('leaderboard of 2,000 rows, scrolled to its end at 400 px a frame');
     const reachedEnd = await page.evaluate(() => !!document.querySelector('.leaderboard-row[data-place="2000"]'));
     await openBareRows(cdp, page);
-    const floor = await scrolled(FLOOR);
+    const floor = await scrolled(
+      'the same rows without pictures, recycled by plain script in a page of their own (a floor)',
+    );
     await cdp.send('Performance.disable');
 
     console.log(`UI benchmark: chromium ${app.browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915\n`);
