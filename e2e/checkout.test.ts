@@ -153,6 +153,8 @@ describe('buying as a user with no address (light theme)', () => {
     await retry.click();
 
     await onPage(app, 1);
+    // The button row stands under the loading view too: the methods come with the retry's answer.
+    await pageOf(page, 1).locator('.pay-row-name').first().waitFor();
     const names = await pageOf(page, 1).locator('.pay-row-name').allTextContents();
     assert.deepEqual(names, ['پیک موتوری', 'تیپاکس', 'پست پیشتاز', 'تحویل حضوری از انبار']);
     assert.match(await pageOf(page, 1).locator('.pay-row').nth(3).innerText(), /رایگان/);
@@ -348,7 +350,9 @@ describe('buying as a user with no address (light theme)', () => {
     await previous(page).click();
     await previous(page).click();
     await onPage(app, 2);
-    assert.deepEqual(await pageOf(page, 2).locator('.pay-row-name').allTextContents(), ['درگاه پرداخت سامان']);
+    // The list is asked again as the page comes back; the earlier one may stand until the answer.
+    const gateways = () => pageOf(page, 2).locator('.pay-row-name').allTextContents();
+    await until('the open gateways', async () => (await gateways()).join() === 'درگاه پرداخت سامان');
     assert.equal(await pageOf(page, 2).locator('.pay-row[data-selected]').count(), 0);
     assert.equal(await next(page).getAttribute('aria-disabled'), 'true');
   });
