@@ -1,9 +1,6 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PHONE, startApp, type AppHarness } from './harness.ts';
+import { keepFrames, PHONE, startApp, type AppHarness } from './harness.ts';
 import { LOGIN_TITLE, chooseDark } from './entry_kit.ts';
 
 let app: AppHarness;
@@ -178,10 +175,10 @@ describe('from the first frame to the login', () => {
         assert.ok(dark >= 0, `never dark: ${lum}`);
         const light = lum.slice(dark).findIndex((l) => l > 120);
         if (light !== -1) {
-          // Kept for a look: a flash this rare is seldom caught twice.
-          const dir = mkdtempSync(join(tmpdir(), `gamino-flash-${theme}-`));
+          const kept: Record<string, string> = {};
           for (let i = Math.max(0, dark - 2); i <= Math.min(frames.length - 1, dark + light + 2); i++)
-            writeFileSync(join(dir, `${i}-${lum[i]}.png`), Buffer.from(frames[i], 'base64'));
+            kept[`${i}-${lum[i]}`] = frames[i];
+          const dir = keepFrames(`flash-${theme}`, kept);
           assert.fail(`a light frame after a dark one (frames in ${dir}): ${lum}`);
         }
       } finally {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { shotsDir, startApp, until, type AppHarness } from './harness.ts';
+import { keepFrames, shotsDir, startApp, until, type AppHarness } from './harness.ts';
 import { chooseDark } from './entry_kit.ts';
 
 /** A pixel differs when a channel is this far off: text edges drawn a subpixel apart stay under it. */
@@ -142,7 +142,14 @@ for (const theme of ['light', 'dark'] as const) {
       const first = filmed.findIndex((d) => d.share <= PIXEL_SHARE);
       assert.ok(first >= 0, `no filmed frame matched the static splash (${frames.length} frames)`);
       const jumps = filmed.slice(first).filter((d) => d.share > PIXEL_SHARE);
-      assert.deepEqual(jumps, [], 'a frame of the handover differs from the splash');
+      if (jumps.length > 0) {
+        const kept: Record<string, string> = { static: staticShot.toString('base64') };
+        filmed.forEach((d, i) => {
+          if (i >= first - 1) kept[`${i}-${(d.share * 100).toFixed(3)}`] = frames[beforeLoad + i];
+        });
+        const dir = keepFrames(`handover-${theme}`, kept);
+        assert.deepEqual(jumps, [], `a frame of the handover differs from the splash (frames in ${dir})`);
+      }
     });
   });
 }

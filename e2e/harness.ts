@@ -1,7 +1,8 @@
 // Browser-test harness: the built app and dev-server on a free 127.0.0.1 port, driven in Debian's chromium.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -124,6 +125,17 @@ export async function startApp(
 }
 
 /** Polls `read` every 100 ms until it gives a value (anything but undefined or false). */
+/**
+ * Keeps filmed frames (base64 PNGs by file name) in a new temporary folder and names it: a failure this rare is
+ * seldom caught twice.
+ */
+export function keepFrames(what: string, frames: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), `gamino-${what}-`));
+  for (const [name, data] of Object.entries(frames))
+    writeFileSync(join(dir, `${name}.png`), Buffer.from(data, 'base64'));
+  return dir;
+}
+
 export async function until<T>(
   what: string,
   read: () => T | undefined | false | Promise<T | undefined | false>,
