@@ -14,6 +14,8 @@ type Account = (typeof SEEDED)['sara' | 'ali'];
 
 const asked = (app: AppHarness, path: string) =>
   (app.server.db.__requests as Req[]).filter((r) => r.path === `walking-challenge/${path}`);
+const settingsAsked = (app: AppHarness) =>
+  (app.server.db.__requests as Req[]).filter((r) => r.path === 'user_setting').length;
 const wallet = (app: AppHarness, uid: string) => app.server.db.users[uid].setting.walletAmount as number;
 
 const tab = (page: Page) => page.locator('[data-screen="challenges"]');
@@ -208,9 +210,10 @@ describe('the challenges tab and details (light theme)', () => {
     await app.control('/__dev/wallet', { mobile: SEEDED.sara.mobile, amount: 200_000 });
     await openDetails(page(), CHALLENGE.dearActive);
     // The sheet shows the stored balance, and refreshes it for the next opening.
+    const settingsBefore = settingsAsked(app);
     await actionButton(page()).click();
     await sheet(page(), 'join').locator('.join-warning').waitFor();
-    await until('the refreshed balance stored', async () => asked(app, 'details').length > 0);
+    await until('the refreshed balance stored', () => settingsAsked(app) > settingsBefore);
     await closeSheet(page());
     await app.control('/__dev/wallet', { mobile: SEEDED.sara.mobile, amount: 0 });
     await settle(app, 300);
@@ -229,11 +232,10 @@ describe('the challenges tab and details (light theme)', () => {
     await settle(app, 300);
     await app.fault('walking-challenge/join', 'timeout');
     const detailsBefore = asked(app, 'details').length;
+    const joinsBefore = asked(app, 'join').length;
     await join(page());
-    await until(
-      'the join sent',
-      () => asked(app, 'join').length > 0 && actionButton(page()).getAttribute('data-loading'),
-    );
+    // The server has it, so the time-out is armed: the clock may run on.
+    await until('the join sent', () => asked(app, 'join').length > joinsBefore);
     assert.equal(await actionButton(page()).getAttribute('data-loading'), 'true');
     await page().clock.fastForward(36_000);
     await page().locator('.app-toast-overlay', { hasText: 'اتصال اینترنت خود را بررسی کنید' }).waitFor();
