@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEEDED } from '../dev-server/fixtures/users.ts';
-import { atRest, settle, startApp, storeSignedInUser, until, type AppHarness } from './harness.ts';
+import { atRest, settle, startApp, storeSignedInUser, until, untilEqual, type AppHarness } from './harness.ts';
 
 const PROTEIN = 'پودر پروتئین وی ۲ کیلوگرمی'; // 2,900,000 toman, 300,000 from the wallet, at most 3 a user
 const ZARINPAL = '66a0000000000000000000b2';
@@ -352,7 +352,7 @@ describe('buying as a user with no address (light theme)', () => {
     await onPage(app, 2);
     // The list is asked again as the page comes back; the earlier one may stand until the answer.
     const gateways = () => pageOf(page, 2).locator('.pay-row-name').allTextContents();
-    await until('the open gateways', async () => (await gateways()).join() === 'درگاه پرداخت سامان');
+    await untilEqual('the open gateways', gateways, ['درگاه پرداخت سامان']);
     assert.equal(await pageOf(page, 2).locator('.pay-row[data-selected]').count(), 0);
     assert.equal(await next(page).getAttribute('aria-disabled'), 'true');
   });

@@ -124,7 +124,6 @@ export async function startApp(
   };
 }
 
-/** Polls `read` every 100 ms until it gives a value (anything but undefined or false). */
 /**
  * Keeps filmed frames (base64 PNGs by file name) in a new temporary folder and names it: a failure this rare is
  * seldom caught twice.
@@ -136,6 +135,7 @@ export function keepFrames(what: string, frames: Record<string, string>): string
   return dir;
 }
 
+/** Polls `read` every 100 ms until it gives a value (anything but undefined or false). */
 export async function until<T>(
   what: string,
   read: () => T | undefined | false | Promise<T | undefined | false>,
